@@ -1,0 +1,15 @@
+import { showToast, showSuccessToast, showFailToast, closeToast } from 'vant'
+import 'vant/es/toast/style'
+import type { ToastOptions } from './toast'
+
+export function showWebToast(o: ToastOptions): void {
+  const common = { message: o.title, duration: o.duration, forbidClick: false }
+  if (o.icon === 'success') showSuccessToast(common)
+  else if (o.icon === 'error') showFailToast(common)
+  else if (o.icon === 'warning') showToast({ ...common, icon: 'warning-o' })
+  else showToast(common)
+}
+
+export function hideWebToast(): void {
+  closeToast()
+}

@@ -1,0 +1,295 @@
+// The one function through which every server operation goes: address, time-out and
+// headers (interceptor), retries of failed reads, the end of an expired session and
+// the error toasts. Replies are handed over as they come; each caller judges them.
+import { serverBaseUrl } from '@/config'
+import {
+  addInterceptor,
+  encodeQuery,
+  httpRequest,
+  type HttpFailure,
+  type HttpReply,
+  type HttpRequestOptions,
+  type HttpUploadOptions,
+  type RequestTask,
+} from '@/platform/http'
+import { getStorageSync, removeStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/toast'
+import { getCurrentPages, reLaunch } from '@/platform/navigation'
+import type { ApiResponse } from './api-response'
+
+export type { ApiResponse } from './api-response'
+
+export const defaultRequestTimeout = 30000
+export const longRequestTimeout = 120000
+export const quotationSaveTimeout = 60000
+export const loginPageRoute = 'pages/login/login'
+export const retryBackoffBase = 800
+export const relaunchDelay = 100
+
+export const networkErrorText = '网络异常，请检查网络后重试'
+export const requestErrorText = '请求错误'
+export const sessionExpiredText = '请重新登录'
+
+export interface RequestOptions extends HttpRequestOptions {
+  query?: Record<string, unknown>
+  retry?: number
+  hideErrorToast?: boolean
+  onRequestTask?: (task: RequestTask) => void
+}
+
+// ---- interceptor ----
+
+function isUpload(options: Record<string, unknown>): boolean {
+  return typeof options.filePath === 'string' || Array.isArray(options.files)
+}
+
+function sessionToken(): string {
+  const record = getStorageSync<{ token?: unknown }>('userInfo')
+  const token = record && typeof record === 'object' ? record.token : undefined
+  return typeof token === 'string' ? token : ''
+}
+
+export function interceptRequest(options: HttpRequestOptions | HttpUploadOptions): void {
+  const o = options as RequestOptions
+  if (o.query && typeof o.query === 'object') {
+    const q = encodeQuery(o.query)
+    if (q) o.url += (o.url.includes('?') ? '&' : '?') + q
+    delete o.query
+  }
+  if (!o.url.startsWith('http')) o.url = serverBaseUrl + o.url
+  if (o.timeout === undefined || o.timeout === null) {
+    o.timeout = isUpload(o) || /upload|export|download/i.test(o.url) ? longRequestTimeout : defaultRequestTimeout
+  }
+  const header: Record<string, string> = { platform: 'app', ...(o.header ?? {}) }
+  const token = sessionToken()
+  if (token) {
+    for (const k of Object.keys(header)) {
+      if (k.toLowerCase() === 'authorization' || k.toLowerCase() === 'token') delete header[k]
+    }
+    header.Authorization = token
+    header.token = token
+  }
+  o.header = header
+}
+
+export const requestInterceptor = { invoke: interceptRequest }
+
+export const requestInterceptorPlugin = {
+  install(): void {
+    addInterceptor('request', requestInterceptor)
+    addInterceptor('uploadFile', requestInterceptor)
+  },
+}
+
+// ---- session end ----
+
+export interface SessionEndHandlers {
+  /** The user store's `clearUserInfo` (and whatever else a session end must forget). */
+  clearUserSession?: () => void
+  /** The push module's device unbinding; not awaited. */
+  unbindPush?: () => unknown
+}
+
+const sessionEndHandlers: SessionEndHandlers = {}
+
+export function registerSessionEndHandlers(handlers: SessionEndHandlers): void {
+  Object.assign(sessionEndHandlers, handlers)
+}
+
+let sessionExpiredLatch = false
+
+export function isSessionExpiredLatched(): boolean {
+  return sessionExpiredLatch
+}
+
+function onSignInPage(): boolean {
+  const pages = getCurrentPages()
+  const top = pages[pages.length - 1]
+  if (!top) return false
+  return top.route === loginPageRoute || top.route.startsWith('pages/login/')
+}
+
+function clearSession(): void {
+  try {
+    sessionEndHandlers.clearUserSession?.()
+  } catch (err) {
+    console.warn('[request] clearing the user session failed', err)
+  }
+  removeStorageSync('userInfo')
+  removeStorageSync('isLogin')
+  try {
+    void Promise.resolve(sessionEndHandlers.unbindPush?.()).catch(() => {})
+  } catch {
+    /* unbinding is best effort */
+  }
+}
+
+export function handleSessionExpired(): void {
+  if (sessionExpiredLatch) return
+  if (onSignInPage()) {
+    clearSession()
+    return
+  }
+  sessionExpiredLatch = true
+  clearSession()
+  showToast({ title: sessionExpiredText, icon: 'none' })
+  setTimeout(() => {
+    reLaunch({ url: '/' + loginPageRoute }).then(
+      () => {
+        sessionExpiredLatch = false
+      },
+      () => {
+        sessionExpiredLatch = false
+        reLaunch({ url: '/' + loginPageRoute }).catch(() => {})
+      },
+    )
+  }, relaunchDelay)
+}
+
+/** Tests only. */
+export function resetRequestState(): void {
+  sessionExpiredLatch = false
+}
+
+// ---- failure classes ----
+
+function failureText(f: unknown): string {
+  if (!f || typeof f !== 'object') return ''
+  const r = f as { errMsg?: unknown; message?: unknown }
+  const text = r.errMsg ?? r.message
+  return typeof text === 'string' ? text.toLowerCase() : ''
+}
+
+export function isAbortFailure(f: unknown): boolean {
+  return failureText(f).includes('abort')
+}
+
+export function isRetryableNetworkFailure(f: unknown): boolean {
+  if (f && typeof f === 'object' && typeof (f as { statusCode?: unknown }).statusCode === 'number') return false
+  const text = failureText(f)
+  if (text.includes('abort')) return false
+  return text === '' || text.includes('timeout') || text.includes('fail') || text.includes('network')
+}
+
+function bodyCodeIs401(body: unknown): boolean {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return false
+  const code = (body as { code?: unknown }).code
+  return code !== undefined && code !== null && code !== '' && Number(code) === 401
+}
+
+function bodyMessage(body: unknown): string {
+  if (body && typeof body === 'object' && !Array.isArray(body)) {
+    const m = (body as { message?: unknown }).message
+    if (typeof m === 'string' && m) return m
+  }
+  return ''
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
+
+type Outcome = { ok: true; body: unknown } | { ok: false; reason: unknown; fatal: boolean }
+
+async function attempt(options: RequestOptions): Promise<Outcome> {
+  const { retry: _r, hideErrorToast, onRequestTask, ...platformOptions } = options
+  const call = httpRequest(platformOptions)
+  onRequestTask?.(call.task)
+  let reply: HttpReply
+  try {
+    reply = await call.promise
+  } catch (failure) {
+    return { ok: false, reason: failure as HttpFailure, fatal: false }
+  }
+  const status = reply.statusCode
+  if (status === 401 || (status >= 200 && status < 300 && bodyCodeIs401(reply.data))) {
+    handleSessionExpired()
+    return { ok: false, reason: reply, fatal: true }
+  }
+  if (status >= 200 && status < 300) return { ok: true, body: reply.data }
+  if (!hideErrorToast) showToast({ title: bodyMessage(reply.data) || requestErrorText, icon: 'none' })
+  return { ok: false, reason: reply, fatal: true }
+}
+
+function retriesFor(options: RequestOptions): number {
+  if (typeof options.retry === 'number' && !Number.isNaN(options.retry)) return Math.max(0, Math.floor(options.retry))
+  const method = String(options.method ?? 'GET').toUpperCase()
+  return method === 'GET' || method === 'HEAD' ? 1 : 0
+}
+
+export async function request<T = any>(options: RequestOptions): Promise<ApiResponse<T>> {
+  const retries = retriesFor(options)
+  let last: unknown
+  for (let n = 0; n <= retries; n++) {
+    const outcome = await attempt(options)
+    if (outcome.ok) return outcome.body as ApiResponse<T>
+    last = outcome.reason
+    if (outcome.fatal) throw last
+    if (n < retries && isRetryableNetworkFailure(last)) {
+      await sleep(retryBackoffBase * 2 ** n)
+      continue
+    }
+    break
+  }
+  if (!isAbortFailure(last) && isRetryableNetworkFailure(last) && !options.hideErrorToast) {
+    showToast({ title: networkErrorText, icon: 'none' })
+  }
+  throw last
+}
+
+type Extra = Partial<RequestOptions>
+
+request.get = function get<T = any>(url: string, data?: Record<string, unknown>, options?: Extra): Promise<ApiResponse<T>> {
+  return request<T>({ ...(options ?? {}), url, method: 'GET', data })
+}
+
+request.post = function post<T = any>(
+  url: string,
+  data?: unknown,
+  _third?: unknown,
+  headers?: Record<string, string>,
+  method?: string,
+  options?: Extra,
+): Promise<ApiResponse<T>> {
+  return request<T>({ ...(options ?? {}), url, method: method ?? 'POST', data, header: { ...(headers ?? {}) } })
+}
+
+request.put = function put<T = any>(url: string, data?: unknown, _third?: unknown, headers?: Record<string, string>): Promise<ApiResponse<T>> {
+  return request<T>({ url, method: 'PUT', data, header: { ...(headers ?? {}) } })
+}
+
+request.delete = function del<T = any>(url: string, data?: unknown): Promise<ApiResponse<T>> {
+  return request<T>({ url, method: 'DELETE', ...(data === undefined ? {} : { data }) })
+}
+
+const formHeader = { 'Content-Type': 'application/x-www-form-urlencoded' }
+
+/** A flat record of form fields (nested records flattened by the caller). */
+request.postFormData = function postFormData<T = any>(url: string, fields: Record<string, unknown>): Promise<ApiResponse<T>> {
+  return request<T>({ url, method: 'POST', data: fields, header: { ...formHeader } })
+}
+
+/** A record posted as form fields; nested values travel as JSON texts. */
+request.postFormData2 = function postFormData2<T = any>(url: string, record: Record<string, unknown>): Promise<ApiResponse<T>> {
+  const fields: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(record ?? {})) {
+    if (v === undefined) continue
+    fields[k] = v !== null && typeof v === 'object' ? JSON.stringify(v) : v
+  }
+  return request<T>({ url, method: 'POST', data: fields, header: { ...formHeader } })
+}
+
+// ---- requests that bypass `request` ----
+
+/** A binary read (poster images): interceptor headers, no retry, toast or session end. */
+export async function getBinary(path: string): Promise<ArrayBuffer> {
+  const call = httpRequest({
+    url: serverBaseUrl + path,
+    method: 'GET',
+    responseType: 'arraybuffer',
+    header: { Authorization: sessionToken() },
+  })
+  const reply = await call.promise
+  if (reply.statusCode >= 200 && reply.statusCode < 300) return reply.data as ArrayBuffer
+  throw reply
+}
+
+export default request
