@@ -1,0 +1,2 @@
+// The local captcha page; built out with the sign-in road.
+export {}
