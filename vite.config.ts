@@ -38,5 +38,7 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     css: false,
     restoreMocks: true,
+    // A fixed key for unit tests only; real builds take theirs from the environment.
+    env: { VITE_SIGNATURE_SECRET: 'dW5pdC10ZXN0LXNpZ25pbmcta2V5LTAwMDAwMDAwMDA=' },
   },
 })
