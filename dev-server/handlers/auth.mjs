@@ -1,0 +1,330 @@
+// Sign-in, codes, registration, invitations, statistics, guides and push devices.
+import { timingSafeEqual } from 'node:crypto'
+import {
+  ok,
+  fail,
+  statusY,
+  statusN,
+  newId,
+  nowText,
+  clone,
+  signText,
+  findAccount,
+  createSession,
+  userSessionRecord,
+} from '../lib.mjs'
+
+/** Every verification code of the dev-server (sign-up, reset, binding) unless the store names another. */
+export const DEV_SMS_CODE = '123456'
+const SIGNATURE_WINDOW_MS = 5 * 60 * 1000
+
+const list = (db, key) => (db[key] ??= [])
+const map = (db, key) => (db[key] ??= {})
+const codeFor = (db, account) => map(db, 'smsCodes')[account] ?? db.devSmsCode ?? DEV_SMS_CODE
+
+function issueCode(db, account) {
+  map(db, 'smsCodes')[account] = db.devSmsCode ?? DEV_SMS_CODE
+}
+
+/** Answers a sign-in for a user: a new session, with the account's own override when the store has one. */
+function signInReply(db, user) {
+  const token = createSession(db, user)
+  const session = userSessionRecord(db, user, token)
+  const override = user.loginReply
+  if (typeof override === 'function') return override({ db, user, token, session })
+  if (override && typeof override === 'object') return ok({ ...session, ...clone(override) })
+  return ok(session)
+}
+
+function sameText(a, b) {
+  const x = Buffer.from(String(a))
+  const y = Buffer.from(String(b))
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+/** Checks the SMS-code signature over the trimmed phone; a message when it fails. */
+export async function checkSignature(ctx, body, now = Date.now()) {
+  const ts = ctx.headers['x-timestamp']
+  const nonce = ctx.headers['x-nonce']
+  const signature = ctx.headers['x-signature']
+  if (!ts || !nonce || !signature) return '签名校验失败'
+  if (!/^\d+$/.test(ts) || Math.abs(now - Number(ts)) > SIGNATURE_WINDOW_MS) return '签名已过期'
+  if (!ctx.signatureSecret) return '签名校验失败'
+  const expected = await signText(ctx.signatureSecret, nonce, body, ts)
+  return sameText(expected, signature) ? null : '签名校验失败'
+}
+
+function register(ctx, byEmail) {
+  const { db } = ctx
+  const b = ctx.body ?? {}
+  const phone = String(b.phone ?? '').trim()
+  const email = String(b.email ?? '').trim()
+  const account = byEmail ? email : phone
+  if (!account) return fail(byEmail ? '请输入邮箱' : '请输入手机号')
+  if (findAccount(db, account)) return fail(byEmail ? '该邮箱已注册' : '该手机号已注册', 202)
+  if (String(b.verificationCode ?? '').trim() !== codeFor(db, account)) return fail('验证码错误')
+  if (!b.password || b.password !== b.confirmPassword) return fail('两次输入的密码不一致')
+  if (!String(b.companyName ?? '').trim()) return fail('请输入公司名称')
+  const company = { id: newId(), companyName: String(b.companyName).trim(), name: String(b.companyName).trim(), industryId: b.industryId ?? '' }
+  list(db, 'companies').push(company)
+  const user = {
+    id: newId(),
+    phone: byEmail ? '' : phone,
+    email: byEmail ? email : '',
+    password: String(b.password),
+    userName: String(b.userName ?? '').trim() || account,
+    name: String(b.userName ?? '').trim() || account,
+    sex: '1',
+    userImage: '',
+    companyId: company.id,
+    userCompanyRelationStatus: { code: 'NORMAL', describe: '', nextStatus: null },
+    companyInvitations: [],
+  }
+  list(db, 'users').push(user)
+  list(db, 'memberships').push({ id: newId(), userId: user.id, companyId: company.id, status: 'normal', name: user.name, phone: user.phone, email: user.email, roleNames: ['管理员'] })
+  delete map(db, 'smsCodes')[account]
+  return signInReply(db, user)
+}
+
+function invitationOf(db, body) {
+  return list(db, 'invitations').find((i) => String(i.id) === String(body?.id ?? '')) ?? null
+}
+
+function settleInvitation(ctx, accepted) {
+  const { db, user } = ctx
+  const inv = invitationOf(db, ctx.body)
+  if (!inv) return fail('邀请不存在或已失效')
+  if (inv.state && inv.state !== 'pending') return fail('该邀请已处理')
+  inv.state = accepted ? 'accepted' : 'refused'
+  list(db, 'invitationHistory').push({
+    id: newId(),
+    companyInvitationId: inv.id,
+    companyId: inv.companyId,
+    phoneOrEmail: user.phone || user.email,
+    result: inv.state,
+    createTime: nowText(),
+  })
+  if (accepted && !db.memberships.some((m) => m.userId === user.id && m.companyId === inv.companyId)) {
+    db.memberships.push({ id: newId(), userId: user.id, companyId: inv.companyId, status: 'normal', name: user.name, phone: user.phone, email: user.email, roleNames: [] })
+  }
+  return ok(null, { message: accepted ? '已加入' : '已拒绝' })
+}
+
+export default [
+  {
+    method: 'POST',
+    path: '/api/v1/auth/login-passwd',
+    auth: false,
+    handle({ db, body }) {
+      const user = findAccount(db, body?.userName || body?.phone)
+      if (!user || String(body?.password ?? '') !== String(user.password)) return fail('账号或密码错误')
+      return signInReply(db, user)
+    },
+  },
+  {
+    method: 'POST',
+    path: '/public/wechat/login',
+    auth: false,
+    handle({ db, body }) {
+      const userId = map(db, 'wechatLogins')[String(body?.code ?? '')]
+      const user = userId && db.users.find((u) => u.id === userId)
+      if (!user) return fail('该微信未绑定账号')
+      return signInReply(db, user)
+    },
+  },
+  {
+    method: 'POST',
+    path: '/public/wechat/binding',
+    auth: false,
+    handle({ db, body }) {
+      const phone = String(body?.phone ?? '').trim()
+      if (String(body?.verificationCode ?? '').trim() !== codeFor(db, phone)) return fail('验证码错误')
+      list(db, 'wechatBoundPhones').push(phone)
+      return ok(null, { message: '绑定成功' })
+    },
+  },
+  {
+    method: 'GET',
+    path: '/appVersion/:platform',
+    auth: false,
+    handle({ db, params }) {
+      return { code: 200, pass: true, message: 'success', versionNo: db.appVersions?.[params.platform] ?? '3.5.5' }
+    },
+  },
+  {
+    method: 'GET',
+    path: '/sysman/privacyPolicy/searchPrivacyPolicy',
+    auth: false,
+    handle: ({ db }) => ok(db.privacyPolicy ?? { content: '' }),
+  },
+  {
+    method: 'POST',
+    path: '/public/forgetPwd/:phone',
+    auth: false,
+    handle({ db, params }) {
+      const phone = params.phone.trim()
+      if (!findAccount(db, phone)) return statusN('该手机号未注册')
+      issueCode(db, phone)
+      return statusY('验证码已发送')
+    },
+  },
+  {
+    method: 'POST',
+    path: '/public/forgetPwd',
+    auth: false,
+    handle({ db, body }) {
+      const phone = String(body?.phone ?? '').trim()
+      if (!findAccount(db, phone) || String(body?.code ?? '').trim() !== codeFor(db, phone)) return statusN('验证码错误')
+      map(db, 'passwordResets')[phone] = true
+      return statusY('验证成功')
+    },
+  },
+  {
+    method: 'POST',
+    path: '/user/forgetuserpwd',
+    auth: false,
+    handle({ db, body }) {
+      const phone = String(body?.phone ?? '').trim()
+      const user = findAccount(db, phone)
+      // Only after the code check of the same phone, so the reset cannot skip it.
+      if (!user || !map(db, 'passwordResets')[phone]) return statusN('请先验证手机号')
+      if (!body?.newpwd) return statusN('请输入新密码')
+      user.password = String(body.newpwd)
+      delete db.passwordResets[phone]
+      delete map(db, 'smsCodes')[phone]
+      return statusY('密码修改成功')
+    },
+  },
+  {
+    method: 'GET',
+    path: '/systeminform/findAllByPhoneOrEmail',
+    handle({ db, query }) {
+      const who = String(query.req ?? '')
+      return ok(list(db, 'systemMessages').filter((m) => !m.phoneOrEmail || m.phoneOrEmail === who).map(clone))
+    },
+  },
+  {
+    method: 'POST',
+    path: '/company/getInvitationHistoryByPhoneOrEmail',
+    handle({ db, body }) {
+      const who = typeof body === 'string' ? body.trim() : String(body?.phoneOrEmail ?? '')
+      return ok(list(db, 'invitationHistory').filter((h) => h.phoneOrEmail === who).map(clone))
+    },
+  },
+  { method: 'POST', path: '/user/employeeAcceptInvitationV1', handle: (ctx) => settleInvitation(ctx, true) },
+  { method: 'POST', path: '/user/employeeRefuseInvitation', handle: (ctx) => settleInvitation(ctx, false) },
+  {
+    method: 'GET',
+    path: '/company/findCompanyById',
+    handle({ db, query }) {
+      const company = list(db, 'companies').find((c) => c.id === query.id)
+      return company ? ok(clone(company)) : fail('公司不存在')
+    },
+  },
+  {
+    method: 'POST',
+    path: '/startup/info',
+    auth: false,
+    handle({ db, body }) {
+      list(db, 'startupStats').push(clone(body))
+      return ok(null)
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/v1/user/searchUserInfoByPhone/:phone',
+    auth: false,
+    handle({ db, params }) {
+      const user = findAccount(db, params.phone)
+      return ok(user ? { id: user.id, phone: user.phone, userName: user.userName } : null)
+    },
+  },
+  {
+    method: 'GET',
+    path: '/public/wechat/verifyPhone/:phone',
+    auth: false,
+    handle({ db, params }) {
+      const phone = params.phone.trim()
+      if (list(db, 'wechatBoundPhones').includes(phone)) return { code: 202, pass: false, message: 'already_bound_phone', data: null }
+      return ok(null)
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/v1/public/phoneVerficationV1/:phone',
+    auth: false,
+    async handle(ctx) {
+      const phone = ctx.params.phone.trim()
+      const problem = await checkSignature(ctx, phone)
+      if (problem) return fail(problem, 403)
+      if (!/^1\d{10}$/.test(phone)) return fail('手机号格式不正确')
+      issueCode(ctx.db, phone)
+      list(ctx.db, 'smsRequests').push({ phone, captchaVerifyParam: ctx.query.captchaVerifyParam ?? null, at: nowText() })
+      return ok(null, { message: '验证码已发送' })
+    },
+  },
+  {
+    method: 'POST',
+    path: '/public/emailVerfication',
+    auth: false,
+    handle({ db, body }) {
+      const email = String(body?.email ?? '').trim()
+      if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) return fail('邮箱格式不正确')
+      issueCode(db, email)
+      return ok({ info: `验证码已发送至 ${email}` })
+    },
+  },
+  {
+    method: 'POST',
+    path: '/industry/searchAvailableIndustry',
+    auth: false,
+    handle: ({ db }) => ok(clone(db.industries ?? [])),
+  },
+  { method: 'POST', path: '/api/v1/public/register-with-company', auth: false, handle: (ctx) => register(ctx, false) },
+  { method: 'POST', path: '/api/v1/public/emailRegisterCompany', auth: false, handle: (ctx) => register(ctx, true) },
+  {
+    method: 'POST',
+    path: '/api/v1/auth/login-qrcode',
+    handle({ db, user, body }) {
+      if (!String(body?.code ?? '').trim()) return fail('二维码无效')
+      list(db, 'qrcodeLogins').push({ code: String(body.code), userId: user.id, at: nowText() })
+      return ok(null, { message: '登录成功' })
+    },
+  },
+  {
+    method: 'GET',
+    path: '/operationGuide',
+    handle({ db, user, query }) {
+      const key = String(query.guideKey ?? '')
+      const seen = map(db, 'operationGuides')[`${user.id}:${key}`]
+      return ok({ status: seen ? 1 : 0, guideKey: key })
+    },
+  },
+  {
+    method: 'POST',
+    path: '/operationGuide',
+    handle({ db, user, body }) {
+      map(db, 'operationGuides')[`${user.id}:${String(body?.guideKey ?? '')}`] = true
+      return ok(null)
+    },
+  },
+  {
+    method: 'POST',
+    path: '/push/device/register',
+    handle({ db, user, body }) {
+      if (!body?.clientId) return fail('clientId 不能为空')
+      map(db, 'pushDevices')[body.clientId] = { clientId: body.clientId, platform: body.platform ?? '', userId: user.id, at: nowText() }
+      return ok(null)
+    },
+  },
+  {
+    // The app unbinds after clearing its session, so this call carries no token.
+    method: 'POST',
+    path: '/push/device/unregister',
+    auth: false,
+    handle({ db, body }) {
+      if (body?.clientId) delete map(db, 'pushDevices')[body.clientId]
+      return ok(null)
+    },
+  },
+]

@@ -1,0 +1,102 @@
+// Reply builders and small helpers shared by every handler module.
+import { randomBytes, createHmac } from 'node:crypto'
+
+/** Success reply: the app's callers test either code 200 or pass, so both are set. */
+export function ok(data = null, extra = {}) {
+  return { code: 200, pass: true, message: 'success', data, entity: data, ...extra }
+}
+
+/** Failure reply, still sent with HTTP 200 (the app reads code / pass / message). */
+export function fail(message, code = 500) {
+  return { code, pass: false, message, data: null }
+}
+
+/** Replies of the older account endpoints. */
+export function statusY(message = '操作成功') {
+  return { status: 'y', message }
+}
+export function statusN(message = '操作失败') {
+  return { status: 'n', message }
+}
+
+/** A 24-character hexadecimal id, the form the service's ids take. */
+export function newId() {
+  return randomBytes(12).toString('hex')
+}
+
+const pad = (n) => String(n).padStart(2, '0')
+
+/** Local date-time text "YYYY-MM-DD HH:mm:ss". */
+export function nowText(date = new Date()) {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  )
+}
+
+/** One page of a list in the service's page form (pageNo from 1). */
+export function paginate(list, pageNo = 1, pageSize = 10) {
+  const size = Math.max(1, Number(pageSize) || 10)
+  const total = list.length
+  const pages = Math.max(1, Math.ceil(total / size))
+  const no = Math.max(1, Number(pageNo) || 1)
+  const records = list.slice((no - 1) * size, no * size)
+  return { records, list: records, rows: records, total, size, pageSize: size, current: no, pageNo: no, pages }
+}
+
+/** A reply with an explicit HTTP status (handlers may also return a plain body for 200). */
+export function reply(status, body, headers) {
+  return headers ? { status, body, headers } : { status, body }
+}
+
+/** Deep copy for handing seed records out without sharing them. */
+export function clone(value) {
+  return value === undefined ? undefined : structuredClone(value)
+}
+
+/** Base64 HMAC-SHA256 of nonce + body + timestamp, keyed with the key text. */
+export function signText(secret, nonce, body, timestamp) {
+  return createHmac('sha256', Buffer.from(String(secret), 'utf8'))
+    .update(Buffer.from(`${nonce}${body}${timestamp}`, 'utf8'))
+    .digest('base64')
+}
+
+// ---------------------------------------------------------------- accounts and sessions
+
+/** The account whose phone or e-mail is `name` (trimmed; e-mail case-insensitive). */
+export function findAccount(db, name) {
+  const n = String(name ?? '').trim()
+  if (!n) return null
+  const lower = n.toLowerCase()
+  return (db.users ?? []).find((u) => u.phone === n || (u.email && u.email.toLowerCase() === lower)) ?? null
+}
+
+/** Opens a session for a user; the login company is kept per token. */
+export function createSession(db, user, companyId = user.companyId) {
+  const token = randomBytes(16).toString('hex')
+  db.sessions ??= {}
+  db.sessions[token] = { userId: user.id, companyId: companyId ?? null, createdAt: nowText() }
+  return token
+}
+
+/** The sign-in answer (UserSession) for a user and token. */
+export function userSessionRecord(db, user, token) {
+  const company = (db.companies ?? []).find((c) => c.id === user.companyId)
+  return {
+    token,
+    userId: user.id,
+    userName: user.userName ?? user.name ?? '',
+    companyId: company?.id ?? '',
+    companyName: company?.companyName ?? '',
+    phone: user.phone ?? '',
+    email: user.email ?? '',
+    userCompanyRelationStatus: clone(user.userCompanyRelationStatus ?? { code: 'NORMAL', describe: '', nextStatus: null }),
+    companyInvitations: clone(user.companyInvitations ?? []),
+  }
+}
+
+/** Permission ids of a user: the user's own list when it has one, else the company-wide demo list. */
+export function permissionIdsOf(db, user) {
+  if (!user) return []
+  return [...(Array.isArray(user.permissionIds) ? user.permissionIds : db.permissionIds ?? [])]
+}
