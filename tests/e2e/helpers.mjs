@@ -1,0 +1,64 @@
+// Helpers for browser test files (tests/e2e/*.e2e.mjs).
+
+/**
+ * Sets localStorage entries (as the app stores them: JSON text) before the app's first
+ * script runs. Applied once per tab, so a later reload sees what the app wrote.
+ */
+export async function seedStorage(page, record) {
+  const marker = `__e2e_seeded_${Math.random().toString(36).slice(2)}`
+  await page.addInitScript(
+    ({ entries, marker }) => {
+      try {
+        if (sessionStorage.getItem(marker)) return
+        sessionStorage.setItem(marker, '1')
+      } catch {
+        // opaque origins (about:blank) have no storage
+        return
+      }
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+    },
+    { entries: record, marker },
+  )
+}
+
+/** Signs in over the API and answers the UserSession (throws when the sign-in is refused). */
+export async function signInViaApi(baseUrl, phone, password) {
+  const res = await fetch(`${baseUrl}/server/api/v1/auth/login-passwd`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', platform: 'app' },
+    body: JSON.stringify({ phone, userName: phone, password, loginType: 'APP', source: '2' }),
+  })
+  const body = await res.json()
+  if (!body?.pass) throw new Error(`sign-in of ${phone} refused: ${body?.message}`)
+  return body.data
+}
+
+/** Storage entries of a signed-in app ("isLogin" and "userInfo"). */
+export function signedInStorage(session) {
+  return { isLogin: true, userInfo: session, loginInfo: { userName: session.phone || session.email } }
+}
+
+/** Opens the app signed in as the given account; answers the session. */
+export async function openSignedIn(page, baseUrl, phone, password) {
+  const session = await signInViaApi(baseUrl, phone, password)
+  await seedStorage(page, signedInStorage(session))
+  await page.goto(`${baseUrl}/`)
+  return session
+}
+
+/** The route the address shows ("#/pages/login/login?x=1" → "pages/login/login"). */
+export function routeOfUrl(url) {
+  const hash = new URL(url).hash.replace(/^#\/?/, '')
+  return hash.split('?')[0]
+}
+
+/** Waits until the address shows the route as the top page. */
+export async function waitForRoute(page, route, { timeout = 15000 } = {}) {
+  const want = route.replace(/^\//, '')
+  await page.waitForFunction((r) => location.hash.replace(/^#\/?/, '').split('?')[0] === r, want, { timeout })
+}
+
+/** Waits for a visible element holding the text (e.g. a toast). */
+export async function waitForText(page, text, { timeout = 10000 } = {}) {
+  await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout })
+}

@@ -1,0 +1,192 @@
+// Browser tests: every tests/e2e/*.e2e.mjs against the built app and a fresh dev-server
+// per file, in Debian's chromium through playwright-core.
+//   node tests/e2e/run.mjs [name-filter ...]      (npm test builds first)
+import { readdirSync, existsSync, mkdirSync, accessSync, constants } from 'node:fs'
+import path from 'node:path'
+import assert from 'node:assert/strict'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { chromium } from 'playwright-core'
+import { createServer, resolveSignatureSecret, loadErrors, repoRoot } from '../../dev-server/server.mjs'
+import * as helpers from './helpers.mjs'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+const dist = path.join(repoRoot, 'dist')
+const shots = path.join(here, 'screenshots')
+const CASE_TIMEOUT = Number(process.env.E2E_CASE_TIMEOUT_MS ?? 60000)
+const CONCURRENCY = Math.max(1, Number(process.env.E2E_CONCURRENCY ?? 4))
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const file = path.join(dir, name)
+      try {
+        accessSync(file, constants.X_OK)
+        return file
+      } catch {}
+    }
+  }
+  return null
+}
+
+/** Cases of a test file: a default function, a list of { name, run }, or a record name → function. */
+function casesOf(mod, file) {
+  const d = mod.default
+  const base = path.basename(file, '.e2e.mjs')
+  if (typeof d === 'function') return [{ name: base, run: d }]
+  if (Array.isArray(d)) return d.map((c, i) => ({ name: c.name ?? `${base} #${i + 1}`, run: c.run ?? c.fn ?? c.test }))
+  if (d && typeof d === 'object') return Object.entries(d).map(([name, run]) => ({ name, run }))
+  throw new Error(`${file}: export a default function, a list of { name, run } or a record of cases`)
+}
+
+const safeName = (s) => s.replace(/[^\p{L}\p{N}._-]+/gu, '-').replace(/^-+|-+$/g, '')
+
+function withTimeout(promise, ms, onTimeout) {
+  let timer
+  return Promise.race([
+    promise.finally(() => clearTimeout(timer)),
+    new Promise((_, reject) => {
+      timer = setTimeout(() => {
+        onTimeout()
+        reject(new Error(`timed out after ${ms} ms`))
+      }, ms)
+    }),
+  ])
+}
+
+async function runFile(browser, file, secret) {
+  const rel = path.relative(repoRoot, file)
+  const results = []
+  let mod
+  try {
+    mod = await import(pathToFileURL(file).href)
+  } catch (err) {
+    return [{ file: rel, name: '(load)', ok: false, error: err, ms: 0, log: [] }]
+  }
+  let cases
+  try {
+    cases = casesOf(mod, rel)
+  } catch (err) {
+    return [{ file: rel, name: '(load)', ok: false, error: err, ms: 0, log: [] }]
+  }
+  const server = createServer({ dist, signatureSecret: secret, seed: mod.seed })
+  await new Promise((r) => server.listen(0, '127.0.0.1', r))
+  const baseUrl = `http://127.0.0.1:${server.address().port}`
+  try {
+    for (const c of cases) {
+      const contexts = []
+      const log = []
+      const fileBase = safeName(path.basename(file, '.e2e.mjs'))
+      const newPage = async (options = {}) => {
+        const context = await browser.newContext({
+          viewport: { width: 390, height: 844 },
+          deviceScaleFactor: 2,
+          isMobile: true,
+          hasTouch: true,
+          locale: 'zh-CN',
+          timezoneId: 'Asia/Shanghai',
+          serviceWorkers: 'block',
+          ...options,
+        })
+        contexts.push(context)
+        context.setDefaultTimeout(15000)
+        const page = await context.newPage()
+        page.on('pageerror', (err) => log.push(`pageerror: ${err.message}`))
+        page.on('console', (m) => m.type() === 'error' && log.push(`console: ${m.text()}`))
+        return page
+      }
+      const screenshot = async (page, name) => {
+        const out = path.join(shots, `${fileBase}--${safeName(name)}.png`)
+        await page.screenshot({ path: out })
+        return out
+      }
+      const step = async (name, fn) => {
+        log.push(`step: ${name}`)
+        return fn()
+      }
+      const started = Date.now()
+      const t = { ...helpers, newPage, baseUrl, screenshot, assert, step, api: server.api, db: server.api.db }
+      try {
+        await withTimeout(Promise.resolve().then(() => c.run(t)), CASE_TIMEOUT, () => contexts.forEach((x) => x.close().catch(() => {})))
+        results.push({ file: rel, name: c.name, ok: true, ms: Date.now() - started, log })
+      } catch (error) {
+        // Keep what the failing pages showed.
+        for (const [i, ctx] of contexts.entries())
+          for (const [j, p] of ctx.pages().entries())
+            await p.screenshot({ path: path.join(shots, `FAILED--${fileBase}--${safeName(c.name)}-${i}-${j}.png`), timeout: 5000 }).catch(() => {})
+        results.push({ file: rel, name: c.name, ok: false, error, ms: Date.now() - started, log })
+      } finally {
+        await Promise.all(contexts.map((x) => x.close().catch(() => {})))
+      }
+      report(results.at(-1))
+    }
+  } finally {
+    await new Promise((r) => server.close(r))
+    server.closeAllConnections?.()
+  }
+  return results
+}
+
+function report(r) {
+  const mark = r.ok ? 'ok  ' : 'FAIL'
+  console.log(`${mark} ${r.file} › ${r.name} (${r.ms} ms)`)
+  if (!r.ok) {
+    console.log(`     ${String(r.error?.stack ?? r.error).split('\n').slice(0, 8).join('\n     ')}`)
+    for (const line of r.log.slice(-15)) console.log(`     | ${line}`)
+  }
+}
+
+async function main() {
+  const filters = process.argv.slice(2)
+  const files = readdirSync(here)
+    .filter((f) => f.endsWith('.e2e.mjs'))
+    .filter((f) => !filters.length || filters.some((x) => f.includes(x)))
+    .sort()
+    .map((f) => path.join(here, f))
+  if (!existsSync(path.join(dist, 'index.html'))) {
+    console.error('dist/index.html is missing: run "npm run build" first')
+    console.log('0 passed, 1 failed')
+    process.exit(1)
+  }
+  const executablePath = findChromium()
+  if (!executablePath) {
+    console.error('chromium not found on PATH (or CHROMIUM_PATH): run "node scripts/ensure-browser.mjs"')
+    console.log('0 passed, 1 failed')
+    process.exit(1)
+  }
+  for (const { file, error } of loadErrors) console.error(`[dev-server] could not load ${file}: ${error?.message ?? error}`)
+  mkdirSync(shots, { recursive: true })
+  const { secret } = resolveSignatureSecret()
+  const started = Date.now()
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  })
+  const all = []
+  try {
+    const queue = [...files]
+    const workers = Array.from({ length: Math.min(CONCURRENCY, queue.length) }, async () => {
+      while (queue.length) all.push(...(await runFile(browser, queue.shift(), secret)))
+    })
+    await Promise.all(workers)
+  } finally {
+    await browser.close().catch(() => {})
+  }
+  const passed = all.filter((r) => r.ok).length
+  const failed = all.length - passed + (loadErrors.length ? 1 : 0)
+  if (!files.length) console.log('no tests/e2e/*.e2e.mjs files matched')
+  if (all.some((r) => !r.ok)) {
+    console.log('\nFailed:')
+    for (const r of all.filter((x) => !x.ok)) console.log(`  ${r.file} › ${r.name}: ${String(r.error?.message ?? r.error).split('\n')[0]}`)
+  }
+  if (loadErrors.length) console.log('Failed: a dev-server module did not load (see above)')
+  console.log(`(${((Date.now() - started) / 1000).toFixed(1)} s, screenshots in ${path.relative(repoRoot, shots)}/)`)
+  console.log(`${passed} passed, ${failed} failed`)
+  process.exit(failed ? 1 : 0)
+}
+
+main().catch((err) => {
+  console.error(err)
+  console.log('0 passed, 1 failed')
+  process.exit(1)
+})

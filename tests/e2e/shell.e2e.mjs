@@ -1,0 +1,44 @@
+// The app shell: where a signed-out and a signed-in start land, the tab bar and its middle button.
+
+export default [
+  {
+    name: 'signed out: the sign-in page is the only page',
+    async run({ newPage, baseUrl, screenshot, assert, step, waitForRoute }) {
+      const page = await newPage()
+      await page.goto(`${baseUrl}/`)
+      await step('lands on the sign-in page', () => waitForRoute(page, 'pages/login/login'))
+      await page.waitForLoadState('networkidle')
+      await screenshot(page, 'sign-in')
+      const tabs = await page.getByText('工作台', { exact: true }).count()
+      assert.equal(tabs, 0, 'no tab bar while signed out')
+    },
+  },
+  {
+    name: 'signed in: four tabs and the middle button',
+    async run({ newPage, baseUrl, screenshot, assert, step, openSignedIn, waitForRoute }) {
+      const page = await newPage()
+      await openSignedIn(page, baseUrl, '13800138000', 'vantoro123')
+      await step('opens the workbench tab', () => waitForRoute(page, 'pages/index/index'))
+      for (const label of ['工作台', '项目', '产品库', '我的']) {
+        await step(`tab ${label}`, () => page.getByText(label, { exact: true }).last().waitFor({ state: 'visible' }))
+      }
+      const mid = page.getByTestId('tab-mid-button')
+      await mid.waitFor({ state: 'visible' })
+      assert.ok(await mid.isVisible())
+      await page.waitForLoadState('networkidle')
+      await screenshot(page, 'workbench')
+    },
+  },
+  {
+    name: 'middle button without the quotation permission',
+    async run({ newPage, baseUrl, screenshot, step, openSignedIn, waitForRoute, waitForText, assert }) {
+      const page = await newPage()
+      await openSignedIn(page, baseUrl, '13900139000', 'vantoro123')
+      await waitForRoute(page, 'pages/index/index')
+      await step('tap the middle button', () => page.getByTestId('tab-mid-button').tap())
+      await step('toast', () => waitForText(page, '没有报价权限'))
+      await screenshot(page, 'no-quotation-permission')
+      assert.equal(new URL(page.url()).hash.replace(/^#\/?/, '').split('?')[0], 'pages/index/index', 'the editor did not open')
+    },
+  },
+]
