@@ -10,7 +10,7 @@ import { createServer, resolveSignatureSecret, loadErrors, repoRoot } from '../.
 import * as helpers from './helpers.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
-const dist = path.join(repoRoot, 'dist')
+const dist = path.resolve(process.env.DIST_DIR || path.join(repoRoot, 'dist'))
 const shots = path.join(here, 'screenshots')
 const CASE_TIMEOUT = Number(process.env.E2E_CASE_TIMEOUT_MS ?? 60000)
 const CONCURRENCY = Math.max(1, Number(process.env.E2E_CONCURRENCY ?? 4))
@@ -41,15 +41,12 @@ function casesOf(mod, file) {
 
 const safeName = (s) => s.replace(/[^\p{L}\p{N}._-]+/gu, '-').replace(/^-+|-+$/g, '')
 
-function withTimeout(promise, ms, onTimeout) {
+function withTimeout(promise, ms) {
   let timer
   return Promise.race([
     promise.finally(() => clearTimeout(timer)),
     new Promise((_, reject) => {
-      timer = setTimeout(() => {
-        onTimeout()
-        reject(new Error(`timed out after ${ms} ms`))
-      }, ms)
+      timer = setTimeout(() => reject(new Error(`timed out after ${ms} ms`)), ms)
     }),
   ])
 }
@@ -107,7 +104,8 @@ async function runFile(browser, file, secret) {
       const started = Date.now()
       const t = { ...helpers, newPage, baseUrl, screenshot, assert, step, api: server.api, db: server.api.db }
       try {
-        await withTimeout(Promise.resolve().then(() => c.run(t)), CASE_TIMEOUT, () => contexts.forEach((x) => x.close().catch(() => {})))
+        // On a time-out the case's pages are shot, then closed, which ends the case's own awaits.
+        await withTimeout(Promise.resolve().then(() => c.run(t)), CASE_TIMEOUT)
         results.push({ file: rel, name: c.name, ok: true, ms: Date.now() - started, log })
       } catch (error) {
         // Keep what the failing pages showed.
