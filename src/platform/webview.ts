@@ -1,0 +1,230 @@
+// Child web views laid over the current page, and the plain-text key-value storage the
+// app shares with them. In the browser a child web view is a full-screen iframe; a
+// navigation inside it reaches the app as a posted message {type: 'webview-navigate',
+// url}, accepted only from that iframe's window and the app's own origin.
+
+export interface WebViewStyles {
+  background?: 'transparent' | string
+  top?: string
+  left?: string
+  width?: string
+  height?: string
+  /** 'none' turns the swipe-back gesture off. */
+  popGesture?: 'none' | 'close'
+}
+
+export interface WebViewCreateOptions {
+  id: string
+  /** An app-local address such as "/hybrid/html/aliyun-captcha.html?x=1". */
+  url: string
+  styles?: WebViewStyles
+  /** Whether the app's page runtime is injected into the child; off for plain pages. */
+  injectRuntime?: boolean
+}
+
+export interface ChildWebView {
+  readonly id: string
+  /** Every further navigation of the view is refused and reported here. */
+  onNavigate(listener: (url: string) => void): void
+  /** The view went away (closed by the app or by the system). */
+  onClose(listener: () => void): void
+  /** Attaches the view over the current page. */
+  attach(): void
+  show(fadeInMs?: number): void
+  close(): void
+}
+
+export interface WebViewApi {
+  create(options: WebViewCreateOptions): ChildWebView
+  getById(id: string): ChildWebView | null
+}
+
+/** Plain texts shared between the app and its web views. */
+export interface SharedStorage {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+}
+
+export const navigateMessageType = 'webview-navigate'
+
+// ---- browser ----
+
+/** The folder of the app's own document (where "hybrid/" sits beside index.html). */
+let appRootUrl = ''
+
+export function setAppRootUrl(url: string): void {
+  appRootUrl = url
+}
+
+function appRoot(): string {
+  if (appRootUrl) return appRootUrl
+  const href = String(globalThis.location?.href ?? 'http://localhost/').replace(/[?#].*$/, '')
+  return href.replace(/[^/]*$/, '')
+}
+
+/** Resolves an app-local address ("/hybrid/...") against the app's folder, not the server root. */
+export function appLocalUrl(url: string): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(url)) return url
+  return new URL(url.replace(/^\/+/, ''), appRoot()).href
+}
+
+function createBrowserWebViews(): WebViewApi {
+  const views = new Map<string, ChildWebView>()
+  return {
+    getById: (id) => views.get(id) ?? null,
+    create(options) {
+      const doc = globalThis.document
+      if (!doc) throw new Error('没有可用的页面')
+      const frame = doc.createElement('iframe')
+      frame.id = options.id
+      frame.className = 'child-webview'
+      frame.setAttribute('allowtransparency', 'true')
+      const s = options.styles ?? {}
+      frame.style.cssText =
+        `position:fixed;border:0;z-index:3000000;opacity:0;transition:opacity 0ms;` +
+        `top:${s.top ?? '0px'};left:${s.left ?? '0px'};width:${s.width ?? '100%'};height:${s.height ?? '100%'};` +
+        `background:${s.background ?? '#fff'};`
+      frame.src = appLocalUrl(options.url)
+      const navigateListeners: Array<(url: string) => void> = []
+      const closeListeners: Array<() => void> = []
+      const ownOrigin = globalThis.location?.origin
+      const onMessage = (e: MessageEvent) => {
+        // Only the iframe we opened, served from the app's own origin, may speak for the view.
+        if (e.source !== frame.contentWindow || e.origin !== ownOrigin) return
+        const data = e.data as { type?: unknown; url?: unknown } | null
+        if (!data || data.type !== navigateMessageType || typeof data.url !== 'string') return
+        for (const l of navigateListeners.slice()) l(data.url)
+      }
+      let closed = false
+      const view: ChildWebView = {
+        id: options.id,
+        onNavigate: (l) => void navigateListeners.push(l),
+        onClose: (l) => void closeListeners.push(l),
+        attach() {
+          globalThis.addEventListener?.('message', onMessage)
+          doc.body.append(frame)
+        },
+        show(fadeInMs = 0) {
+          frame.style.transition = `opacity ${fadeInMs}ms`
+          requestAnimationFrame(() => (frame.style.opacity = '1'))
+        },
+        close() {
+          if (closed) return
+          closed = true
+          globalThis.removeEventListener?.('message', onMessage)
+          frame.remove()
+          if (views.get(options.id) === view) views.delete(options.id)
+          for (const l of closeListeners.slice()) l()
+        },
+      }
+      views.set(options.id, view)
+      return view
+    },
+  }
+}
+
+let impl: WebViewApi | null = null
+
+export function useWebViewImpl(next: WebViewApi): WebViewApi {
+  impl = next
+  return next
+}
+
+export function webViews(): WebViewApi {
+  if (!impl) impl = createBrowserWebViews()
+  return impl
+}
+
+const browserSharedStorage: SharedStorage = {
+  getItem: (k) => globalThis.localStorage?.getItem(k) ?? null,
+  setItem: (k, v) => globalThis.localStorage?.setItem(k, v),
+  removeItem: (k) => globalThis.localStorage?.removeItem(k),
+}
+
+let shared: SharedStorage = browserSharedStorage
+
+export function useSharedStorage(next: SharedStorage): SharedStorage {
+  shared = next
+  return next
+}
+
+export function sharedStorage(): SharedStorage {
+  return shared
+}
+
+// ---- fake ----
+
+export interface FakeWebView extends ChildWebView {
+  options: WebViewCreateOptions
+  attached: boolean
+  shown: boolean
+  closed: boolean
+  /** The page inside navigates (the app sees it as a refused navigation). */
+  navigate(url: string): void
+  /** The system closes the view. */
+  systemClose(): void
+}
+
+export interface FakeWebViews extends WebViewApi {
+  created: FakeWebView[]
+  /** Makes the next create throw this error. */
+  failCreate: Error | null
+  /** Runs when a view is shown (e.g. to play the page's answer). */
+  onShown: ((view: FakeWebView) => void) | null
+}
+
+export function createFakeWebViews(): FakeWebViews {
+  const live = new Map<string, FakeWebView>()
+  const api: FakeWebViews = {
+    created: [],
+    failCreate: null,
+    onShown: null,
+    getById: (id) => live.get(id) ?? null,
+    create(options) {
+      if (api.failCreate) {
+        const err = api.failCreate
+        api.failCreate = null
+        throw err
+      }
+      const nav: Array<(u: string) => void> = []
+      const closing: Array<() => void> = []
+      const view: FakeWebView = {
+        id: options.id,
+        options,
+        attached: false,
+        shown: false,
+        closed: false,
+        onNavigate: (l) => void nav.push(l),
+        onClose: (l) => void closing.push(l),
+        attach: () => void (view.attached = true),
+        show() {
+          view.shown = true
+          api.onShown?.(view)
+        },
+        close() {
+          if (view.closed) return
+          view.closed = true
+          if (live.get(options.id) === view) live.delete(options.id)
+          closing.slice().forEach((l) => l())
+        },
+        navigate: (url) => nav.slice().forEach((l) => l(url)),
+        systemClose: () => view.close(),
+      }
+      live.set(options.id, view)
+      api.created.push(view)
+      return view
+    },
+  }
+  return api
+}
+
+export function createMemorySharedStorage(): SharedStorage & { map: Map<string, string> } {
+  const map = new Map<string, string>()
+  return {
+    map,
+    getItem: (k) => (map.has(k) ? map.get(k)! : null),
+    setItem: (k, v) => void map.set(k, String(v)),
+    removeItem: (k) => void map.delete(k),
+  }
+}
