@@ -1,15 +1,58 @@
-// TEMPORARY stub: replaced by the page runtime.
-export interface PageInstance { route: string; options: Record<string, string> }
-const pages: PageInstance[] = []
-export function getCurrentPages(): PageInstance[] { return pages.slice() }
-export function reLaunch(o: { url: string }): Promise<void> {
-  pages.length = 0
-  const [path, q = ''] = o.url.replace(/^\//, '').split('?')
-  pages.push({ route: path, options: Object.fromEntries(new URLSearchParams(q)) })
-  return Promise.resolve()
-}
-export function navigateTo(o: { url: string }): Promise<unknown> {
-  const [path, q = ''] = o.url.replace(/^\//, '').split('?')
-  pages.push({ route: path, options: Object.fromEntries(new URLSearchParams(q)) })
-  return Promise.resolve({})
-}
+// The phone runtime's page model: stack, page hooks, event channels, global events, tab bar.
+export {
+  NavigationError,
+  addPageHook,
+  alivePages,
+  configureRoutes,
+  findRoute,
+  getCurrentPages,
+  getTabBarState,
+  hideTabBar,
+  navigateBack,
+  navigateTo,
+  onTabBarMidButtonTap,
+  pageMounted,
+  pressBack,
+  reLaunch,
+  redirectTo,
+  resetNavigationForTests,
+  setAppVisible,
+  setQuitHandler,
+  showTabBar,
+  subscribeNavigation,
+  switchTab,
+  tapTabBarMidButton,
+  topPage,
+  useRendererMounting,
+} from './stack'
+export type {
+  BackPressEvent,
+  NavigateBackOptions,
+  NavigateToOptions,
+  NavigationTestOptions,
+  PageHookMap,
+  PageHookName,
+  PageInstance,
+  PageScrollEvent,
+  RouteMeta,
+  TabBarState,
+  UrlOptions,
+} from './stack'
+export { createEventChannelPair, type EventChannel, type ChannelListener } from './event-channel'
+export { $emit, $off, $on, $once, emit, off, on, once, type BusHandler } from './event-bus'
+export {
+  getOpenerEventChannel,
+  onBackPress,
+  onHide,
+  onLoad,
+  onPageScroll,
+  onReachBottom,
+  onReady,
+  onShow,
+  onUnload,
+  pageContextKey,
+  useCurrentPage,
+  useEventChannel,
+} from './page-hooks'
+export { parseQuery, parseUrl } from './url'
+export { bindBrowserHistory } from './browser'

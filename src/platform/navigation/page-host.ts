@@ -1,0 +1,142 @@
+// Draws the page stack: every open page stays mounted, only the top one is shown.
+import {
+  defineComponent,
+  h,
+  markRaw,
+  nextTick,
+  onUnmounted,
+  provide,
+  shallowRef,
+  watch,
+  type Component,
+  type PropType,
+} from 'vue'
+import { pageContextKey } from './page-hooks'
+import {
+  alivePages,
+  firePageScroll,
+  fireReachBottom,
+  getTabBarState,
+  pageMounted,
+  subscribeNavigation,
+  topPage,
+  useRendererMounting,
+  type PageInstance,
+} from './stack'
+
+/** A reached-the-bottom event fires within this many px of the end. */
+export const reachBottomDistance = 50
+/** Height the tab bar takes from a tab page, px. */
+export const tabBarHeight = 50
+
+export type PageWrapperResolver = (page: PageInstance) => Component | null
+
+function unwrapModule(mod: unknown): Component {
+  const m = mod as { default?: Component }
+  return (m && typeof m === 'object' && 'default' in m ? m.default : mod) as Component
+}
+
+export const PageView = defineComponent({
+  name: 'PageView',
+  props: {
+    page: { type: Object as PropType<PageInstance>, required: true },
+    active: { type: Boolean, default: false },
+    tabBarSpace: { type: Boolean, default: false },
+    wrapper: { type: [Object, Function] as PropType<Component | null>, default: null },
+  },
+  setup(props) {
+    const page = props.page
+    provide(pageContextKey, page)
+    const component = shallowRef<Component | null>(null)
+    const root = shallowRef<HTMLElement | null>(null)
+    const load = page.meta.component
+    if (load) {
+      load().then(
+        (mod) => {
+          component.value = markRaw(unwrapModule(mod))
+        },
+        (err) => console.error(`[navigation] page ${page.route} failed to load`, err),
+      )
+    } else {
+      console.error(`[navigation] page ${page.route} has no component`)
+    }
+
+    let inBottomZone = false
+    let savedScrollTop = 0
+    const onScroll = () => {
+      const el = root.value
+      if (!el) return
+      firePageScroll(page, { scrollTop: el.scrollTop })
+      const near = el.scrollTop + el.clientHeight >= el.scrollHeight - reachBottomDistance
+      if (near && !inBottomZone) fireReachBottom(page)
+      inBottomZone = near
+    }
+    // A hidden element forgets its scroll position; bring it back when the page shows again.
+    watch(
+      () => props.active,
+      (active) => {
+        if (!active) {
+          savedScrollTop = root.value?.scrollTop ?? 0
+          return
+        }
+        void nextTick(() => {
+          if (root.value && savedScrollTop) root.value.scrollTop = savedScrollTop
+        })
+      },
+    )
+
+    return () => {
+      const content = component.value
+        ? h(component.value, {
+            onVnodeMounted: (vnode: { component?: { proxy?: unknown } | null }) => pageMounted(page, vnode.component?.proxy),
+          })
+        : null
+      const wrapped = content && props.wrapper ? h(props.wrapper, null, { default: () => content }) : content
+      return h(
+        'div',
+        {
+          ref: root,
+          class: ['page-root', { 'page-root--tab': props.tabBarSpace }],
+          'data-route': page.route,
+          'data-testid': 'page',
+          style: props.active ? undefined : { display: 'none' },
+          onScroll,
+        },
+        wrapped ? [wrapped] : [],
+      )
+    }
+  },
+})
+
+export const PageHost = defineComponent({
+  name: 'PageHost',
+  props: {
+    wrapperFor: { type: Function as PropType<PageWrapperResolver>, default: null },
+  },
+  setup(props) {
+    useRendererMounting()
+    const version = shallowRef(0)
+    const off = subscribeNavigation(() => {
+      version.value++
+    })
+    onUnmounted(off)
+    return () => {
+      void version.value
+      const current = topPage()
+      const tabBar = getTabBarState()
+      return h(
+        'div',
+        { class: 'page-host' },
+        alivePages().map((page) =>
+          h(PageView, {
+            key: page.id,
+            page,
+            active: page === current,
+            tabBarSpace: page === current && tabBar.visible,
+            wrapper: props.wrapperFor ? props.wrapperFor(page) : null,
+          }),
+        ),
+      )
+    }
+  },
+})
