@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createCaptchaPage, readQuery, widgetScale, type CaptchaPageEnv, type WidgetSettings } from './captcha-page'
+
+let stored: Record<string, string>
+let navigations: string[]
+let init: ((s: WidgetSettings) => void) | undefined
+let settings: WidgetSettings | null
+
+function page(query = { prefix: 'p', sceneId: 's', region: 'cn' }) {
+  const env: CaptchaPageEnv = {
+    query,
+    windowWidth: () => 320,
+    initFunction: () => init,
+    store: (k, v) => void (stored[k] = v),
+    navigate: (u) => void navigations.push(u),
+  }
+  return createCaptchaPage(env)
+}
+
+const result = () => JSON.parse(stored.ALIYUN_CAPTCHA_RESULT)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  stored = {}
+  navigations = []
+  settings = null
+  init = (s) => void (settings = s)
+})
+afterEach(() => vi.useRealTimers())
+
+describe('captcha page', () => {
+  it('reads its query with the region default and scales the widget on narrow screens', () => {
+    expect(readQuery('?prefix=a%20b&sceneId=s')).toEqual({ prefix: 'a b', sceneId: 's', region: 'cn' })
+    expect([widgetScale(320), widgetScale(360), widgetScale(414)]).toEqual([0.88, 1, 1])
+  })
+
+  it('initialises the popup widget, shows it 80 ms after the instance, and reports success once', async () => {
+    const p = page()
+    p.start()
+    p.start()
+    expect(settings).toMatchObject({ SceneId: 's', mode: 'popup', element: '#captcha-element', button: '#captcha-button', rem: 0.88 })
+    const show = vi.fn()
+    settings!.getInstance({ show })
+    await vi.advanceTimersByTimeAsync(79)
+    expect(show).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(show).toHaveBeenCalledTimes(1)
+    settings!.success('TOKEN')
+    settings!.onClose('userDismiss')
+    expect(navigations).toEqual(['aliyuncaptcha://success'])
+    expect(result()).toMatchObject({ type: 'success', param: 'TOKEN' })
+  })
+
+  it.each([
+    ['closed by the user', (s: WidgetSettings) => s.onClose('userDismiss'), 'dismiss', ''],
+    ['closed for another reason', (s: WidgetSettings) => s.onClose('timeout'), 'dismiss', ''],
+    ['widget error with msg', (s: WidgetSettings) => s.onError({ msg: '网络错误' }), 'error', '网络错误'],
+    ['widget error without text', (s: WidgetSettings) => s.onError(null), 'error', '验证码加载失败'],
+  ])('%s', (_n, act, type, param) => {
+    page().start()
+    act(settings!)
+    expect(navigations).toEqual(['aliyuncaptcha://' + type])
+    expect(result()).toMatchObject({ type, param })
+  })
+
+  it('a failing show reports its message or the default', async () => {
+    page().start()
+    settings!.getInstance({ show: () => { throw new Error('') } })
+    await vi.advanceTimersByTimeAsync(80)
+    expect(result()).toMatchObject({ type: 'error', param: '验证码弹出失败' })
+  })
+
+  it('missing settings end with "验证码配置缺失"', () => {
+    page({ prefix: '', sceneId: 's', region: 'cn' }).start()
+    expect(result()).toMatchObject({ type: 'error', param: '验证码配置缺失' })
+  })
+
+  it('waits 50 retries of 100 ms for the script, then times out', async () => {
+    init = undefined
+    page().start()
+    await vi.advanceTimersByTimeAsync(4900)
+    expect(navigations).toEqual([])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(result()).toMatchObject({ type: 'error', param: '验证码 SDK 加载超时' })
+  })
+
+  it('a script arriving during the wait is used', async () => {
+    const later = init
+    init = undefined
+    page().start()
+    await vi.advanceTimersByTimeAsync(300)
+    init = later
+    await vi.advanceTimersByTimeAsync(100)
+    expect(settings).not.toBeNull()
+  })
+})

@@ -1,0 +1,129 @@
+// The local captcha page: runs the vendor widget in popup mode and finishes exactly once,
+// storing the CaptchaResult under "ALIYUN_CAPTCHA_RESULT" and then navigating to
+// "aliyuncaptcha://<type>", so long values travel only through storage.
+
+export type CaptchaResultType = 'success' | 'error' | 'dismiss'
+
+export interface CaptchaResult {
+  type: CaptchaResultType
+  param: string
+  t: number
+}
+
+export const resultKey = 'ALIYUN_CAPTCHA_RESULT'
+export const scheme = 'aliyuncaptcha://'
+export const sdkRetries = 50
+export const sdkRetryDelay = 100
+export const startFallbackDelay = 500
+export const showDelay = 80
+
+export interface CaptchaQuery {
+  prefix: string
+  sceneId: string
+  region: string
+}
+
+export interface WidgetInstance {
+  show(): void
+}
+
+export interface WidgetSettings {
+  SceneId: string
+  mode: 'popup'
+  element: string
+  button: string
+  success(param: string): void
+  fail(err?: unknown): void
+  getInstance(instance: WidgetInstance): void
+  onClose(reason?: unknown): void
+  onError(err?: { msg?: string; message?: string } | null): void
+  slideStyle: { width: number; height: number }
+  language: 'cn'
+  rem: number
+}
+
+/** What the page needs from its window; the tests give a fake. */
+export interface CaptchaPageEnv {
+  query: CaptchaQuery
+  windowWidth(): number
+  initFunction(): ((settings: WidgetSettings) => void) | undefined
+  store(key: string, value: string): void
+  navigate(url: string): void
+}
+
+export function readQuery(search: string): CaptchaQuery {
+  const p = new URLSearchParams(search)
+  return { prefix: p.get('prefix') ?? '', sceneId: p.get('sceneId') ?? '', region: p.get('region') || 'cn' }
+}
+
+export function widgetScale(width: number): number {
+  return width < 360 ? Math.floor((width / 360) * 100) / 100 : 1
+}
+
+export function createCaptchaPage(env: CaptchaPageEnv) {
+  let finished = false
+  let started = false
+  let instance: WidgetInstance | null = null
+
+  function postToApp(type: CaptchaResultType, text?: string): void {
+    if (finished) return
+    finished = true
+    const result: CaptchaResult = { type, param: text ? String(text) : '', t: Date.now() }
+    try {
+      env.store(resultKey, JSON.stringify(result))
+    } catch {
+      /* the app then finds no result and treats the answer as a failure */
+    }
+    try {
+      env.navigate(scheme + type)
+    } catch (err) {
+      console.error('[captcha] cannot report to the app', err)
+    }
+  }
+
+  function initialise(): void {
+    const init = env.initFunction()
+    if (!init) return postToApp('error', '验证码 SDK 不可用')
+    const { sceneId, prefix } = env.query
+    if (!sceneId || !prefix) return postToApp('error', '验证码配置缺失')
+    init({
+      SceneId: sceneId,
+      mode: 'popup',
+      element: '#captcha-element',
+      button: '#captcha-button',
+      success: (param) => postToApp('success', param),
+      fail: (err) => console.error('[captcha] verification failed', err),
+      getInstance(inst) {
+        instance = inst
+        setTimeout(() => {
+          try {
+            instance?.show()
+          } catch (err) {
+            postToApp('error', (err as Error)?.message || '验证码弹出失败')
+          }
+        }, showDelay)
+      },
+      // A widget closed for any reason ends the captcha, so the overlay never stays over the app.
+      onClose: () => postToApp('dismiss', ''),
+      onError: (err) => postToApp('error', err?.msg || err?.message || '验证码加载失败'),
+      slideStyle: { width: 360, height: 40 },
+      language: 'cn',
+      rem: widgetScale(env.windowWidth()),
+    })
+  }
+
+  function waitSdkAndInit(retries: number): void {
+    if (finished) return
+    if (env.initFunction()) return initialise()
+    if (retries <= 0) return postToApp('error', '验证码 SDK 加载超时')
+    setTimeout(() => waitSdkAndInit(retries - 1), sdkRetryDelay)
+  }
+
+  function start(): void {
+    if (started) return
+    started = true
+    waitSdkAndInit(sdkRetries)
+  }
+
+  return { start, postToApp, isFinished: () => finished }
+}
