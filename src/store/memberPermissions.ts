@@ -1,5 +1,54 @@
-// TEMPORARY stub: replaced by the permission-list store.
+// The permissions the signed-in user holds in the login company, persisted under
+// "memberPermissions" so a restarted app shows the last known list before the reload.
 import { defineStore } from 'pinia'
+import { userService } from '@/service/userService'
+import type { PermissionEntry } from '@/service/types/user'
+
+export interface MemberPermissionsState {
+  /** The list exactly as the server sent it. */
+  permissions: PermissionEntry[]
+  /** permissionId of every entry whose type is the number 0, in server order. */
+  permissionsList: string[]
+}
+
+export function typeZeroPermissionIds(entries: unknown): string[] {
+  if (!Array.isArray(entries)) return []
+  const ids: string[] = []
+  for (const entry of entries) {
+    if (entry && typeof entry === 'object' && (entry as PermissionEntry).type === 0) {
+      ids.push(String((entry as PermissionEntry).permissionId))
+    }
+  }
+  return ids
+}
+
 export const useMemberPermissionsStore = defineStore('memberPermissions', {
-  state: () => ({ permissionsList: [] as string[] }),
+  state: (): MemberPermissionsState => ({
+    permissions: [],
+    permissionsList: [],
+  }),
+  actions: {
+    /** Empties both lists, then fills them from the server; never rejects. */
+    async AcGetCompanyEmployeePermissions(): Promise<void> {
+      this.permissions = []
+      this.permissionsList = []
+      try {
+        const reply = await userService.getCompanyEmployeePermissions()
+        if (reply && Number(reply.code) === 200) {
+          const data = Array.isArray(reply.data) ? reply.data : []
+          this.permissions = data
+          this.permissionsList = typeZeroPermissionIds(data)
+        }
+      } catch (err) {
+        console.warn('[permissions] load failed', err)
+      }
+    },
+    clearPermissions(): void {
+      this.permissions = []
+      this.permissionsList = []
+    },
+  },
+  persist: true,
 })
+
+export type MemberPermissionsStore = ReturnType<typeof useMemberPermissionsStore>

@@ -1,0 +1,33 @@
+// The two ways callers judge a server reply: a plain yes/no, or the data with every
+// refusal turned into one thrown error.
+import type { ApiResponse } from './api-response'
+
+export const replyFailedText = '请求失败'
+
+/** True for code 200 (number or its text) or pass true; false otherwise, a missing reply included. */
+export function isAcceptedReply(reply: ApiResponse | null | undefined): boolean {
+  if (!reply || typeof reply !== 'object') return false
+  return isCode200(reply.code) || reply.pass === true
+}
+
+function isCode200(code: unknown): boolean {
+  return (typeof code === 'number' || typeof code === 'string') && Number(code) === 200
+}
+
+export class ReplyError extends Error {
+  readonly reply: ApiResponse | null | undefined
+  constructor(message: string, reply: ApiResponse | null | undefined) {
+    super(message)
+    this.name = 'ReplyError'
+    this.reply = reply
+  }
+}
+
+/** The reply's data when its code reads as 200; otherwise throws a ReplyError carrying the reply. */
+export function unwrapReplyData<T = any>(reply: ApiResponse<T> | null | undefined): T {
+  if (!reply || typeof reply !== 'object' || !isCode200(reply.code)) {
+    const message = reply && typeof reply === 'object' && reply.message ? String(reply.message) : replyFailedText
+    throw new ReplyError(message, reply)
+  }
+  return reply.data as T
+}

@@ -1,0 +1,36 @@
+// The login company, persisted under "company". Pages read that entry directly and take
+// `company.id` from its JSON, so the stored form {company, industryArray} is fixed.
+import { defineStore } from 'pinia'
+import { blankCompanyRecord } from '@/constants/blank-records'
+import type { CompanyRecord } from '@/service/types/company'
+
+export interface CompanyState {
+  company: CompanyRecord
+  industryArray: unknown[]
+}
+
+export const useCompanyStore = defineStore('company', {
+  state: (): CompanyState => ({
+    company: { ...blankCompanyRecord },
+    industryArray: [],
+  }),
+  getters: {
+    /** The blank record; the add-company page deep-copies it as the base of its request. */
+    initStatecompany: (): CompanyRecord => blankCompanyRecord,
+  },
+  actions: {
+    /** Keeps the very record given, not a copy. */
+    setCompany(record: CompanyRecord): void {
+      this.company = record
+    },
+    clearCompany(): void {
+      this.company = { ...blankCompanyRecord }
+    },
+    setIndustryArray(list: unknown[]): void {
+      this.industryArray = list
+    },
+  },
+  persist: true,
+})
+
+export type CompanyStore = ReturnType<typeof useCompanyStore>
