@@ -1,0 +1,85 @@
+// The two Android native plugins the sign-in road uses: "Ke-IdCode" (device identifiers)
+// and "soma-dysdk-transform" (phone-state permission). Absent in the browser.
+
+export interface DeviceIds {
+  AndroidID: string
+  OAID: string
+  IMEI: string
+}
+
+export interface IdCodePlugin {
+  register(): void
+  getIdCodes(callback: (data: Partial<DeviceIds>) => void): void
+}
+
+export interface PhoneStatePlugin {
+  /** "1" when the phone-state permission is granted. */
+  checkPhonePermission(): string
+  init(): void
+  requestPhonePermission(): void
+}
+
+export interface DevicePluginsApi {
+  requireNativePlugin(name: 'Ke-IdCode'): IdCodePlugin | null
+  requireNativePlugin(name: 'soma-dysdk-transform'): PhoneStatePlugin | null
+  requireNativePlugin(name: string): unknown
+}
+
+const browserPlugins: DevicePluginsApi = {
+  requireNativePlugin: (() => null) as DevicePluginsApi['requireNativePlugin'],
+}
+
+let impl: DevicePluginsApi = browserPlugins
+
+export function useDevicePlugins(next: DevicePluginsApi): DevicePluginsApi {
+  impl = next
+  return next
+}
+
+/** The plugin, or null when it is not there (or loading it fails). */
+export function requireNativePlugin(name: 'Ke-IdCode'): IdCodePlugin | null
+export function requireNativePlugin(name: 'soma-dysdk-transform'): PhoneStatePlugin | null
+export function requireNativePlugin(name: string): unknown {
+  try {
+    return (impl.requireNativePlugin as (n: string) => unknown)(name) ?? null
+  } catch {
+    return null
+  }
+}
+
+export interface FakePhoneStatePlugin extends PhoneStatePlugin {
+  granted: boolean
+  calls: string[]
+}
+
+export interface FakeDevicePlugins extends DevicePluginsApi {
+  phoneState: FakePhoneStatePlugin | null
+  idCode: (IdCodePlugin & { ids: DeviceIds; calls: string[] }) | null
+}
+
+export function createFakeDevicePlugins(o: { phoneGranted?: boolean; ids?: DeviceIds; absent?: boolean } = {}): FakeDevicePlugins {
+  const phoneState: FakePhoneStatePlugin = {
+    granted: o.phoneGranted ?? false,
+    calls: [],
+    checkPhonePermission: () => (phoneState.calls.push('checkPhonePermission'), phoneState.granted ? '1' : '0'),
+    init: () => void phoneState.calls.push('init'),
+    requestPhonePermission: () => void phoneState.calls.push('requestPhonePermission'),
+  }
+  const ids = o.ids ?? { AndroidID: 'aid', OAID: 'oaid', IMEI: 'imei' }
+  const idCode = {
+    ids,
+    calls: [] as string[],
+    register: () => void idCode.calls.push('register'),
+    getIdCodes: (cb: (d: Partial<DeviceIds>) => void) => {
+      idCode.calls.push('getIdCodes')
+      cb({ ...ids })
+    },
+  }
+  const fake: FakeDevicePlugins = {
+    phoneState: o.absent ? null : phoneState,
+    idCode: o.absent ? null : idCode,
+    requireNativePlugin: ((name: string) =>
+      name === 'soma-dysdk-transform' ? fake.phoneState : name === 'Ke-IdCode' ? fake.idCode : null) as DevicePluginsApi['requireNativePlugin'],
+  }
+  return fake
+}
