@@ -1,0 +1,59 @@
+// The QR-code scanner. The phone's scanner opens the camera; the browser stand-in reads a
+// QR code from a picture the user takes or picks. A cancelled or unreadable scan rejects.
+
+export interface ScanCodeOptions {
+  /** Only the camera, no picking from the album (the browser's capture hint). */
+  onlyFromCamera?: boolean
+}
+
+export interface ScanCodeResult {
+  /** The decoded text. */
+  result: string
+  scanType: 'QR_CODE'
+}
+
+export interface ScanFailure {
+  errMsg: string
+}
+
+export interface QrScannerApi {
+  scanCode(options?: ScanCodeOptions): Promise<ScanCodeResult>
+}
+
+const webScanner: QrScannerApi = {
+  scanCode: (options) => import('./qr-scanner.web').then((m) => m.scanCodeFromPicture(options)),
+}
+
+let impl: QrScannerApi = webScanner
+
+export function useQrScannerImpl(next: QrScannerApi): QrScannerApi {
+  impl = next
+  return next
+}
+
+export function scanCode(options: ScanCodeOptions = {}): Promise<ScanCodeResult> {
+  return impl.scanCode(options)
+}
+
+export interface FakeQrScanner extends QrScannerApi {
+  /** Every scan asked for, with its options. */
+  scans: ScanCodeOptions[]
+  /** Queue the next results: a text is read, null is a cancelled scan. */
+  script(...results: Array<string | null>): void
+}
+
+/** Unit-test scanner: answers the scripted texts in order; without one the scan is cancelled. */
+export function createFakeQrScanner(): FakeQrScanner {
+  const queue: Array<string | null> = []
+  const scans: ScanCodeOptions[] = []
+  return {
+    scans,
+    script: (...results) => void queue.push(...results),
+    scanCode(options = {}) {
+      scans.push({ ...options })
+      const next = queue.length ? queue.shift()! : null
+      if (next === null) return Promise.reject<ScanCodeResult>({ errMsg: 'scanCode:fail cancel' } satisfies ScanFailure)
+      return Promise.resolve({ result: next, scanType: 'QR_CODE' })
+    },
+  }
+}
