@@ -1,0 +1,108 @@
+// What the app does at launch (once per process) and at each foreground show.
+// Push and Android-permission work is registered by their modules through
+// registerForegroundTasks; until registered those steps are skipped.
+import { onAppLaunch, onAppShow } from '@/platform/app-lifecycle'
+import { onTabBarMidButtonTap, reLaunch } from '@/platform/navigation'
+import { getStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/toast'
+import { authService } from '@/service/authService'
+import { useMemberPermissionsStore } from '@/store/memberPermissions'
+import { startNewQuotation } from '@/utils/start-new-quotation'
+import { PERM_QUOTATION_EDIT } from '@/constants/permissions'
+
+export const statisticsInterval = 60000
+export const notifyPermission = 'android.permission.POST_NOTIFICATIONS'
+export const noQuotationPermissionText = '没有报价权限'
+const loginUrl = '/pages/login/login'
+
+export interface ForegroundTasks {
+  /** Registers the push-message callback (once) and starts a binding. */
+  initPush?: () => unknown
+  /** Asks Android for a runtime permission; answers the outcome. */
+  requestNotifyPermission?: (permission: string) => unknown
+  /** Binds the push client to the signed-in user. */
+  syncPushClientBind?: () => unknown
+  /** Carries out a push navigation remembered while signed out. */
+  consumePendingPushNav?: () => unknown
+}
+
+const tasks: ForegroundTasks = {}
+let lastStatisticsAt: number | null = null
+
+export function registerForegroundTasks(next: ForegroundTasks): void {
+  Object.assign(tasks, next)
+}
+
+const signedIn = () => !!getStorageSync('isLogin')
+
+function sessionUserId(): string | number | undefined {
+  const record = getStorageSync<{ userId?: string | number }>('userInfo')
+  return record && typeof record === 'object' ? record.userId : undefined
+}
+
+/** Runs a task without waiting; a rejection only reaches the console. */
+function fireAndForget(label: string, fn: (() => unknown) | undefined): void {
+  if (!fn) return
+  try {
+    void Promise.resolve(fn()).catch((err) => console.warn(`[app] ${label} failed`, err))
+  } catch (err) {
+    console.warn(`[app] ${label} failed`, err)
+  }
+}
+
+function askNotifyPermission(): void {
+  const ask = tasks.requestNotifyPermission
+  if (!ask) return
+  try {
+    Promise.resolve(ask(notifyPermission)).then(
+      (result) => console.log('[push] notify permission result', result),
+      (err) => console.log('[push] notify permission fail', err),
+    )
+  } catch (err) {
+    console.log('[push] requestNotifyPermission error', err)
+  }
+}
+
+export function onMidButtonTap(): void {
+  const list = useMemberPermissionsStore().permissionsList
+  if (Array.isArray(list) && list.includes(PERM_QUOTATION_EDIT)) {
+    void Promise.resolve(startNewQuotation()).catch((err) => console.error('[app] new quotation failed', err))
+    return
+  }
+  showToast({ title: noQuotationPermissionText, icon: 'error' })
+}
+
+export function appLaunch(): void {
+  const loggedIn = signedIn()
+  fireAndForget('initPush', tasks.initPush)
+  askNotifyPermission()
+  if (!loggedIn) reLaunch({ url: loginUrl }).catch((err) => console.error('[app] relaunch to sign-in failed', err))
+  onTabBarMidButtonTap(onMidButtonTap)
+}
+
+export function appShow(now: number = Date.now()): void {
+  if (!signedIn()) return
+  fireAndForget('syncPushClientBind', tasks.syncPushClientBind)
+  fireAndForget('consumePendingPushNav', tasks.consumePendingPushNav)
+  if (lastStatisticsAt !== null && now - lastStatisticsAt < statisticsInterval) return
+  lastStatisticsAt = now
+  // The reply is not read; a failure shows only the request layer's toasts.
+  void authService.statistics(sessionUserId()).catch(() => {})
+}
+
+let installed = false
+
+/** Hooks launch and foreground show into the app lifecycle (once). */
+export function installAppStart(): void {
+  if (installed) return
+  installed = true
+  onAppLaunch(appLaunch)
+  onAppShow(() => appShow())
+}
+
+/** Tests only. */
+export function resetAppStartForTests(): void {
+  for (const key of Object.keys(tasks) as (keyof ForegroundTasks)[]) delete tasks[key]
+  lastStatisticsAt = null
+  installed = false
+}

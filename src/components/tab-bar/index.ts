@@ -1,0 +1,2 @@
+export { default as TabBar } from './tab-bar.vue'
+export * from './tab-bar-items'
