@@ -1,0 +1,2 @@
+// The Android runtime-permission store lives with its rules in utils/permission.
+export { usePermissionStore, type PermissionStore, type PermissionState } from '@/utils/permission'
