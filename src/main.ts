@@ -1,0 +1,49 @@
+// App entry: stores, request interceptor, route table, page host; then the entry page
+// and the launch hooks (which may send a signed-out user to the sign-in page).
+import { createApp } from 'vue'
+import App from './App.vue'
+import './styles/base.css'
+import { createAppPinia } from './store'
+import { requestInterceptorPlugin } from './service/request'
+import {
+  bindBrowserHistory,
+  configureRoutes,
+  reLaunch,
+  setAppVisible,
+  subscribeNavigation,
+  topPage,
+} from './platform/navigation'
+import { bindBrowserVisibility, launchApp, onAppHide, onAppShow } from './platform/app-lifecycle'
+import { entryRoute, preloadSubPackagesFor, routes } from './routes'
+import { installAppStart, registerForegroundTasks } from './app-start'
+import { consumePendingPushNav, initPush, syncPushClientBind } from './utils/push'
+
+configureRoutes(routes)
+
+const app = createApp(App)
+app.use(createAppPinia())
+requestInterceptorPlugin.install()
+
+registerForegroundTasks({ initPush, syncPushClientBind, consumePendingPushNav })
+installAppStart()
+onAppShow(() => setAppVisible(true))
+onAppHide(() => setAppVisible(false))
+
+app.mount('#app')
+
+const idle = (fn: () => void) =>
+  'requestIdleCallback' in window ? window.requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1000)
+subscribeNavigation(() => {
+  const route = topPage()?.route
+  if (route) idle(() => void preloadSubPackagesFor(route))
+})
+
+bindBrowserHistory()
+bindBrowserVisibility()
+
+// Launch runs as soon as the entry page is on the stack, before it draws, so that a
+// signed-out start never loads the workbench.
+reLaunch({ url: '/' + entryRoute }).then(
+  () => launchApp(),
+  (err) => console.error('[app] entry page failed to open', err),
+)
