@@ -1,0 +1,495 @@
+// The workbench's rules and sequences: tiles by permission, the unread badge poll and
+// per-user throttles, invitations, push handlers, scan-to-sign-in and guarded navigation.
+// The page binds this to its controls and page hooks.
+import { computed, ref, shallowRef } from 'vue'
+import { $off, $on, navigateTo, showTabBar } from '@/platform/navigation'
+import { getStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/toast'
+import { showLoading, hideLoading } from '@/platform/loading'
+import { showModal } from '@/platform/dialog'
+import { scanCode } from '@/platform/qr-scanner'
+import { authService, type UserSession } from '@/service/authService'
+import { userService } from '@/service/userService'
+import { useUserStore } from '@/store/user'
+import { useMemberPermissionsStore } from '@/store/memberPermissions'
+import { useCompanyStore } from '@/store/company'
+import { useEquipmentStore } from '@/store/equipment'
+import { requstPermission } from '@/utils/permission'
+import { checkProductShareAllowed } from '@/utils/tobacco'
+import { startNewQuotation } from '@/utils/start-new-quotation'
+import { deepClone } from '@/utils/deep-clone'
+import { countMessageCenterUnread } from '@/utils/message-center'
+import type { PushMessage } from '@/utils/push'
+import {
+  PERM_MEMBER_INVITE,
+  PERM_ORDER_MANAGE,
+  PERM_PRODUCT_ADD,
+  PERM_PRODUCT_BATCH_SHARE,
+  PERM_QUOTATION_EDIT,
+  PERM_QUOTATION_SHARE_LIST,
+  PERM_TEMPLATE_CHOOSE,
+} from '@/constants/permissions'
+
+export const UNREAD_POLL_MS = 120000
+export const REFRESH_THROTTLE_MS = 60000
+export const NAV_FAIL_TOAST_DELAY_MS = 80
+export const NAV_FAIL_TOAST_MS = 2500
+
+export const routes = {
+  messageCenter: '/pages-sub/my/message-center/index',
+  orders: '/pages-sub/order/index',
+  addProject: '/pages/project/add-project',
+  addEquipment: '/pages/equipment/equipment-add/equipment-add',
+  shareProjects: '/pages/project/share-project-list',
+  shareEquipment: '/pages/equipment/equipment-list-share/equipment-list-share',
+  templateLibrary: '/pages-sub/my/template-library/index',
+  inviteMember: "/pages-sub/my/my-company/member/index?source='true'",
+  activity: '/pages-sub/my/activity/index',
+} as const
+
+export type TileKey =
+  | 'newQuotation'
+  | 'newProject'
+  | 'addProduct'
+  | 'shareQuotation'
+  | 'shareProduct'
+  | 'orders'
+  | 'messages'
+  | 'templates'
+  | 'inviteMember'
+  | 'scan'
+
+export interface TileDef {
+  key: TileKey
+  label: string
+  /** Shown only when the permission list holds it; always shown without one. */
+  permission?: string
+}
+
+export const tileDefs: readonly TileDef[] = [
+  { key: 'newQuotation', label: '新建报价', permission: PERM_QUOTATION_EDIT },
+  { key: 'newProject', label: '新建项目', permission: PERM_QUOTATION_EDIT },
+  { key: 'addProduct', label: '添加产品', permission: PERM_PRODUCT_ADD },
+  { key: 'shareQuotation', label: '分享报价单', permission: PERM_QUOTATION_SHARE_LIST },
+  { key: 'shareProduct', label: '分享产品', permission: PERM_PRODUCT_BATCH_SHARE },
+  { key: 'orders', label: '订单管理', permission: PERM_ORDER_MANAGE },
+  { key: 'messages', label: '消息' },
+  { key: 'templates', label: '选择模版', permission: PERM_TEMPLATE_CHOOSE },
+  { key: 'inviteMember', label: '邀请成员', permission: PERM_MEMBER_INVITE },
+  { key: 'scan', label: '扫一扫' },
+]
+
+export function visibleTiles(permissions: readonly string[]): TileDef[] {
+  return tileDefs.filter((t) => !t.permission || permissions.includes(t.permission))
+}
+
+export type ThrottleKey = 'employee' | 'message'
+
+/** Per-user start times of the two throttled loads; a new user starts afresh. */
+export function createRefreshThrottle(windowMs = REFRESH_THROTTLE_MS) {
+  const last: Record<ThrottleKey, number> = { employee: 0, message: 0 }
+  let userId = ''
+  return {
+    setUser(id: string) {
+      if (id !== userId) {
+        userId = id
+        last.employee = 0
+        last.message = 0
+      }
+    },
+    /** Marks and answers true when a load of this key may start now. */
+    tryStart(key: ThrottleKey, now = Date.now()) {
+      if (now - last[key] < windowMs) return false
+      last[key] = now
+      return true
+    },
+    mark(key: ThrottleKey, now = Date.now()) {
+      last[key] = now
+    },
+    get userId() {
+      return userId
+    },
+  }
+}
+
+export interface CompanyInvitationItem {
+  companyId: string
+  entity: { department: null; name: null; phone: string; email: string; role: null; sex: null }
+  id: string
+  message: string
+}
+
+export interface InvitationPopupOptions {
+  showTip: boolean
+  companyInvitations: CompanyInvitationItem[]
+}
+
+type AnyRecord = Record<string, any>
+const isRecord = (v: unknown): v is AnyRecord => v !== null && typeof v === 'object' && !Array.isArray(v)
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+function readSession(): Partial<UserSession> {
+  const s = getStorageSync('userInfo')
+  return isRecord(s) ? (s as Partial<UserSession>) : {}
+}
+
+/** The session's phone, else its e-mail. */
+export function invitationKeyOf(session: Partial<UserSession>): string {
+  return text(session.phone) || text(session.email)
+}
+
+/**
+ * Pending invitations from the system notices: company notices whose invitation is not in
+ * the history. Throws on a notice that is not JSON or lacks its members.
+ */
+export function invitationsFromNotices(rows: unknown, history: unknown, session: Partial<UserSession>): CompanyInvitationItem[] {
+  const answered = new Set((Array.isArray(history) ? history : []).map((h) => (isRecord(h) ? text(h.companyInvitationId) : '')))
+  const items: CompanyInvitationItem[] = []
+  for (const row of Array.isArray(rows) ? rows : []) {
+    const raw = isRecord(row) ? row.msg : undefined
+    const parsed = typeof raw === 'string' ? JSON.parse(raw) : raw
+    const msg = isRecord(parsed) ? parsed.msg : undefined
+    if (!isRecord(msg)) throw new Error('notice without msg')
+    if (msg.type !== 'company') continue
+    if (!isRecord(msg.data)) throw new Error('company notice without data')
+    const invitationId = text(msg.data.invitationId)
+    if (!invitationId || answered.has(invitationId)) continue
+    items.push({
+      companyId: text(msg.data.companyId),
+      entity: { department: null, name: null, phone: text(session.phone), email: text(session.email), role: null, sex: null },
+      id: invitationId,
+      message: text(msg.text),
+    })
+  }
+  return items
+}
+
+const NOT_REGISTERED = /not found|不存在|未找到/i
+
+export function errorText(err: unknown): string {
+  if (typeof err === 'string') return err
+  if (isRecord(err)) return text(err.errMsg) || text(err.message)
+  if (err instanceof Error) return err.message
+  return ''
+}
+
+/** The toast for a failed opening: a missing page, the platform's text, else the fallback. */
+export function navigationFailureText(err: unknown, missingText: string, fallback: string): string {
+  const t = errorText(err)
+  if (t && NOT_REGISTERED.test(t)) return missingText
+  return t || fallback
+}
+
+export interface ScanResult {
+  show: boolean
+  success: boolean
+  text: string
+}
+
+export function useWorkbench() {
+  const userStore = useUserStore()
+  const permissionStore = useMemberPermissionsStore()
+  const companyStore = useCompanyStore()
+  const equipmentStore = useEquipmentStore()
+
+  const session = shallowRef<Partial<UserSession>>({})
+  const signedIn = ref(false)
+  const shownPermissions = ref<string[]>([])
+  const unreadTotal = ref(0)
+  const invitationOptions = ref<InvitationPopupOptions>({ showTip: false, companyInvitations: [] })
+  const scanResult = ref<ScanResult>({ show: false, success: false, text: '' })
+  let pollTimer: ReturnType<typeof setInterval> | null = null
+  let orderNavigating = false
+  let badgeRun = 0
+  const throttle = createRefreshThrottle()
+
+  const tiles = computed(() => visibleTiles(shownPermissions.value))
+
+  function stopPoll() {
+    if (pollTimer !== null) clearInterval(pollTimer)
+    pollTimer = null
+  }
+
+  function startPoll() {
+    stopPoll()
+    pollTimer = setInterval(() => {
+      throttle.mark('message')
+      void refreshUnreadBadge()
+    }, UNREAD_POLL_MS)
+  }
+
+  function removePushHandlers() {
+    $off('approval-push', onWorkbenchApprovalPush)
+    $off('message-push', onWorkbenchMessagePush)
+  }
+
+  async function refreshUnreadBadge(): Promise<void> {
+    // Only the latest count lands: a slow earlier answer must not overwrite a newer one.
+    const run = ++badgeRun
+    let total = 0
+    try {
+      const counts = await countMessageCenterUnread()
+      const n = Number(counts?.totalUnread)
+      total = Number.isFinite(n) ? n : 0
+    } catch {
+      total = 0
+    }
+    if (run === badgeRun) unreadTotal.value = total
+  }
+
+  async function loadUserEmployee(): Promise<void> {
+    try {
+      const reply = await userService.getUserEmployee(text(session.value.userId))
+      if (reply?.pass === true) userStore.userEmployee = reply.data as any
+      else if (reply?.message) showToast({ title: reply.message, icon: 'none' })
+    } catch {
+      /* the request layer has shown its own message */
+    }
+  }
+
+  async function loadCompanyInvitations(): Promise<void> {
+    const current = session.value
+    const key = invitationKeyOf(current)
+    let history: unknown[] = []
+    try {
+      const reply = await authService.getCompanyInvitationHistory(key)
+      if (reply?.pass !== true) {
+        if (reply?.message) showToast({ title: reply.message, icon: 'none' })
+        return
+      }
+      history = Array.isArray(reply.data) ? reply.data : []
+    } catch {
+      return
+    }
+    try {
+      const reply = await authService.getSystemMessage(key)
+      if (reply?.pass !== true) {
+        if (reply?.message) showToast({ title: reply.message, icon: 'none' })
+        return
+      }
+      const items = invitationsFromNotices(reply.data ?? [], history, current)
+      invitationOptions.value = items.length ? { showTip: true, companyInvitations: items } : { showTip: false, companyInvitations: [] }
+    } catch {
+      showToast({ title: '获取消息失败', icon: 'none' })
+    }
+  }
+
+  /** The workbench keeps no approval count of its own: the badge already counts pending approvals. */
+  function onWorkbenchApprovalPush(_message?: PushMessage): void {
+    if (!signedIn.value) return
+    throttle.mark('message')
+    void refreshUnreadBadge()
+  }
+
+  function onWorkbenchMessagePush(message?: Partial<PushMessage> | null): void {
+    const type = message?.type
+    if (type === 'APPROVAL') onWorkbenchApprovalPush(message as PushMessage)
+    else if (type === 'INVITATION' && invitationKeyOf(session.value)) void loadCompanyInvitations()
+  }
+
+  function show(): void {
+    signedIn.value = getStorageSync('isLogin') === true || getStorageSync('isLogin') === 'true'
+    session.value = readSession()
+    if (!signedIn.value) {
+      stopPoll()
+      return
+    }
+    removePushHandlers()
+    $on('approval-push', onWorkbenchApprovalPush)
+    $on('message-push', onWorkbenchMessagePush)
+    startPoll()
+    throttle.setUser(text(session.value.userId))
+    shownPermissions.value = [...(permissionStore.permissionsList ?? [])]
+    void showTabBar()
+    if (invitationKeyOf(session.value) && !userStore.ignoreInvitation) {
+      userStore.ignoreInvitation = true
+      void loadCompanyInvitations()
+    }
+    if (throttle.tryStart('message')) void refreshUnreadBadge()
+    if (throttle.tryStart('employee')) void loadUserEmployee()
+  }
+
+  function hide(): void {
+    removePushHandlers()
+    stopPoll()
+  }
+
+  function closeInvitationPopup(): void {
+    invitationOptions.value = { showTip: false, companyInvitations: [] }
+    userStore.ignoreInvitation = true
+    shownPermissions.value = [...(permissionStore.permissionsList ?? [])]
+  }
+
+  /** Opens a page under the loading mask; the mask goes when the navigation settles. */
+  async function openMasked(url: string): Promise<void> {
+    showLoading({ title: '加载中...', mask: true })
+    try {
+      await navigateTo({ url })
+    } catch {
+      /* the page is a placeholder until its area lands */
+    } finally {
+      hideLoading()
+    }
+  }
+
+  function toastLater(title: string) {
+    setTimeout(() => showToast({ title, icon: 'none', duration: NAV_FAIL_TOAST_MS }), NAV_FAIL_TOAST_DELAY_MS)
+  }
+
+  async function openOrderManagement(): Promise<void> {
+    if (orderNavigating) return
+    orderNavigating = true
+    showLoading({ title: '加载中...', mask: true })
+    try {
+      await navigateTo({ url: routes.orders })
+      hideLoading()
+    } catch (err) {
+      hideLoading()
+      toastLater(navigationFailureText(err, '订单页面未注册，请重新编译到真机', '打开订单管理失败'))
+    } finally {
+      orderNavigating = false
+    }
+  }
+
+  async function openMessageCenter(): Promise<void> {
+    try {
+      await navigateTo({ url: routes.messageCenter })
+    } catch (err) {
+      toastLater(navigationFailureText(err, '消息页面未注册，请重新编译到真机', '打开消息中心失败'))
+    }
+  }
+
+  async function openAddProduct(): Promise<void> {
+    showLoading({ title: '加载中...', mask: true })
+    try {
+      const { eventChannel } = await navigateTo({ url: routes.addEquipment })
+      eventChannel.emit('acceptDataFromEquipmentList', { data: { equipment: deepClone(equipmentStore.equipment) } })
+    } catch {
+      /* nothing opened */
+    } finally {
+      hideLoading()
+    }
+  }
+
+  async function openShareProducts(): Promise<void> {
+    showLoading({ title: '加载中...', mask: true })
+    let allowed = true
+    try {
+      allowed = await checkProductShareAllowed()
+    } catch {
+      allowed = true
+    } finally {
+      hideLoading()
+    }
+    if (!allowed) return
+    try {
+      await navigateTo({ url: routes.shareEquipment })
+    } catch {
+      /* nothing opened */
+    }
+  }
+
+  async function openNewQuotation(): Promise<void> {
+    showLoading({ title: '加载中...', mask: true })
+    try {
+      await startNewQuotation()
+    } catch {
+      /* nothing opened */
+    } finally {
+      hideLoading()
+    }
+  }
+
+  async function scanToSignIn(): Promise<void> {
+    try {
+      if (!(await requstPermission('CAMERA'))) return
+      if (!(await requstPermission('WRITE_EXTERNAL_STORAGE'))) return
+    } catch {
+      return
+    }
+    let code = ''
+    try {
+      const scanned = await scanCode()
+      code = text(scanned?.result).trim()
+    } catch {
+      return
+    }
+    if (!code) return
+    // A scanned code could come from anyone: ask before signing a device in.
+    const answer = await showModal({ title: '确认登录', content: '确认在其他设备上登录当前账号？', confirmText: '确认登录', cancelText: '取消' })
+    if (!answer?.confirm) return
+    try {
+      const reply = await authService.loginQrcode({ code, userId: text(session.value.userId) })
+      scanResult.value =
+        reply?.pass === true
+          ? { show: true, success: true, text: '登录成功' }
+          : { show: true, success: false, text: text(reply?.message) || '登录失败' }
+    } catch (err) {
+      scanResult.value = { show: true, success: false, text: errorText(err) || '登录失败' }
+    }
+  }
+
+  function closeScanResult() {
+    scanResult.value = { ...scanResult.value, show: false }
+  }
+
+  function tapTile(key: TileKey): Promise<void> {
+    switch (key) {
+      case 'newQuotation':
+        return openNewQuotation()
+      case 'newProject':
+        return openMasked(routes.addProject)
+      case 'addProduct':
+        return openAddProduct()
+      case 'shareQuotation':
+        return openMasked(routes.shareProjects)
+      case 'shareProduct':
+        return openShareProducts()
+      case 'orders':
+        return openOrderManagement()
+      case 'messages':
+        return openMessageCenter()
+      case 'templates':
+        return openMasked(routes.templateLibrary + '?industryId=' + encodeURIComponent(text(companyStore.company?.industry)))
+      case 'inviteMember':
+        return openMasked(routes.inviteMember)
+      case 'scan':
+        return scanToSignIn()
+    }
+  }
+
+  function openActivity(): Promise<void> {
+    return navigateTo({ url: routes.activity }).then(
+      () => undefined,
+      () => undefined,
+    )
+  }
+
+  return {
+    session,
+    signedIn,
+    shownPermissions,
+    unreadTotal,
+    invitationOptions,
+    scanResult,
+    tiles,
+    show,
+    hide,
+    unload: hide,
+    tapTile,
+    openActivity,
+    openOrderManagement,
+    openMessageCenter,
+    scanToSignIn,
+    closeScanResult,
+    closeInvitationPopup,
+    loadCompanyInvitations,
+    refreshUnreadBadge,
+    onWorkbenchApprovalPush,
+    onWorkbenchMessagePush,
+    /** For tests: whether the poll runs. */
+    isPolling: () => pollTimer !== null,
+  }
+}
+
+export type Workbench = ReturnType<typeof useWorkbench>
