@@ -1,0 +1,1 @@
+export { default as BindPhoneModal } from './bind-phone-modal.vue'
