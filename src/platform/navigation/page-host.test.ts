@@ -47,7 +47,8 @@ const visible = () =>
 beforeEach(() => {
   log.length = 0
   resetNavigationForTests({ routes })
-  wrapper = mount(PageHost, { attachTo: document.body })
+  const Frame = defineComponent((_, { slots }) => () => h('section', { class: 'frame' }, slots.default?.()))
+  wrapper = mount(PageHost, { attachTo: document.body, props: { wrapperFor: () => Frame } })
 })
 afterEach(() => wrapper.unmount())
 
@@ -61,6 +62,7 @@ describe('PageHost', () => {
     await flushPromises()
     expect(visible()).toEqual(['pages/detail'])
     expect(wrapper.findAll('[data-testid="page"]')).toHaveLength(2)
+    expect(wrapper.findAll('[data-testid="page"] > .frame > .count')).toHaveLength(2)
 
     await switchTab('/pages/tab/b')
     await flushPromises()
