@@ -173,7 +173,7 @@ function lowerKeys(headers = {}) {
 }
 
 function isReply(value) {
-  return value !== null && typeof value === 'object' && typeof value.status === 'number' && 'body' in value
+  return value !== null && typeof value === 'object' && typeof value.status === 'number' && ('body' in value || typeof value.stream === 'function')
 }
 
 // ---------------------------------------------------------------- the API
@@ -374,6 +374,28 @@ function send(res, status, body, headers = {}) {
   res.end(payload)
 }
 
+/** A long-lived reply (e.g. an event stream): the handler writes until the client leaves. */
+function openStream(req, res, out) {
+  res.writeHead(out.status, { 'cache-control': 'no-store', ...CORS, ...(out.headers ?? {}) })
+  res.flushHeaders()
+  const closers = []
+  let closed = false
+  const close = () => {
+    if (closed) return
+    closed = true
+    for (const fn of closers) fn()
+  }
+  res.on('close', close)
+  out.stream({
+    write: (chunk) => !closed && res.write(chunk),
+    end: () => {
+      res.end()
+      close()
+    },
+    onClose: (fn) => closers.push(fn),
+  })
+}
+
 /** The request handler: API under "/server", static files elsewhere. */
 export function createApp({ dist = path.join(repoRoot, 'dist'), api, log = () => {} } = {}) {
   return async function handle(req, res) {
@@ -391,6 +413,7 @@ export function createApp({ dist = path.join(repoRoot, 'dist'), api, log = () =>
           body: raw.length ? raw : undefined,
         })
         log(`${req.method} ${pathname} → ${out.status}`)
+        if (typeof out.stream === 'function') return openStream(req, res, out)
         return send(res, out.status, out.body, out.headers)
       }
       if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'method not allowed')

@@ -119,8 +119,9 @@ async function runFile(browser, file, secret) {
       report(results.at(-1))
     }
   } finally {
-    await new Promise((r) => server.close(r))
-    server.closeAllConnections?.()
+    const closed = new Promise((r) => server.close(r))
+    server.closeAllConnections()
+    await closed
   }
   return results
 }
