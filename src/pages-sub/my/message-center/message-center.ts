@@ -1,0 +1,246 @@
+// The message-center page's rules: tabs by permission, badges, list loading with a guard
+// against stale answers, opening items, answering invitations one at a time, read-all.
+import { computed, ref } from 'vue'
+import { navigateTo } from '@/platform/navigation'
+import { showToast } from '@/platform/toast'
+import { showModal } from '@/platform/dialog'
+import { authService } from '@/service/authService'
+import { useMemberPermissionsStore } from '@/store/memberPermissions'
+import { PERM_APPROVER, PERM_ORDER_MANAGE } from '@/constants/permissions'
+import {
+  buildInvitationReply,
+  countMessageCenterUnread,
+  markAllOrderMessagesRead,
+  markMessagesRead,
+  queryMessageCenter,
+  type MessageCenterItem,
+  type MessageCounts,
+  type MessageScope,
+  type MessageTypeFilter,
+} from '@/utils/message-center'
+
+export const PAGE_SIZE = 20
+export const projectDetailsRoute = '/pages/project/project-details/project-details'
+export const orderListRoute = '/pages-sub/order/index'
+
+export interface TabDef {
+  label: string
+  value: MessageTypeFilter
+  permission?: string
+}
+
+const tabDefs: readonly TabDef[] = [
+  { label: '全部', value: 'all' },
+  { label: '审批', value: 'APPROVAL', permission: PERM_APPROVER },
+  { label: '订单', value: 'ORDER', permission: PERM_ORDER_MANAGE },
+  { label: '邀请', value: 'INVITATION' },
+]
+
+export const chips: ReadonlyArray<{ label: string; value: MessageScope }> = [
+  { label: '全部', value: 'all' },
+  { label: '未读', value: 'unread' },
+  { label: '待处理', value: 'pending' },
+]
+
+/** An empty permission list allows every tab here (the list may not have loaded yet). */
+export function visibleTabs(permissions: readonly string[]): TabDef[] {
+  return tabDefs.filter((t) => !t.permission || permissions.length === 0 || permissions.includes(t.permission))
+}
+
+export function badgeText(n: unknown): string {
+  const v = Number(n)
+  if (!Number.isFinite(v) || v <= 0) return ''
+  return v > 99 ? '99+' : String(Math.floor(v))
+}
+
+export const typeLabel = (type: string) => ({ APPROVAL: '审批', ORDER: '订单', INVITATION: '邀请' })[type] ?? '消息'
+
+export const emptyCounts = (): MessageCounts => ({
+  totalUnread: 0,
+  unreadByType: { APPROVAL: 0, ORDER: 0, INVITATION: 0 },
+  pendingCount: 0,
+  countedAt: '',
+})
+
+const toast = (title: string) => showToast({ title, icon: 'none' })
+
+export function useMessageCenter() {
+  const permissionStore = useMemberPermissionsStore()
+  const tab = ref<MessageTypeFilter>('all')
+  const filter = ref<MessageScope>('all')
+  const items = ref<MessageCenterItem[]>([])
+  const loading = ref(false)
+  const hasMore = ref(false)
+  const cursor = ref<string | null>(null)
+  const answering = ref('')
+  const counts = ref<MessageCounts>(emptyCounts())
+  // Each load and count takes a number; only the latest one may write its answer.
+  let loadSeq = 0
+  let countSeq = 0
+
+  const tabs = computed(() => visibleTabs(permissionStore.permissionsList ?? []))
+
+  function tabBadge(value: MessageTypeFilter): string {
+    const c = counts.value
+    return badgeText(value === 'all' ? c.totalUnread : c.unreadByType[value])
+  }
+
+  async function refreshCounts(): Promise<void> {
+    const seq = ++countSeq
+    try {
+      const next = await countMessageCenterUnread()
+      if (seq === countSeq) counts.value = next
+    } catch {
+      /* keep the old counts */
+    }
+  }
+
+  function takeCounts(next: MessageCounts) {
+    countSeq++
+    counts.value = next
+  }
+
+  async function load(reset: boolean): Promise<void> {
+    // A next page waits for nothing: it is dropped while any load runs. A first page
+    // replaces the running load, whose answer is then ignored.
+    if (loading.value && !reset) return
+    const seq = ++loadSeq
+    loading.value = true
+    try {
+      const result = await queryMessageCenter({
+        type: tab.value,
+        filter: filter.value,
+        cursor: reset ? null : cursor.value,
+        limit: PAGE_SIZE,
+      })
+      if (seq !== loadSeq) return
+      items.value = reset ? result.items : [...items.value, ...result.items]
+      cursor.value = result.nextCursor
+      hasMore.value = result.hasMore
+    } catch {
+      if (seq !== loadSeq) return
+      if (reset) items.value = []
+      toast('加载消息失败')
+    } finally {
+      if (seq === loadSeq) loading.value = false
+    }
+  }
+
+  function show(): Promise<void> {
+    return Promise.all([refreshCounts(), load(true)]).then(() => undefined)
+  }
+
+  function selectTab(value: MessageTypeFilter): Promise<void> {
+    if (value === tab.value) return Promise.resolve()
+    tab.value = value
+    return load(true)
+  }
+
+  function selectFilter(value: MessageScope): Promise<void> {
+    if (value === filter.value) return Promise.resolve()
+    filter.value = value
+    return load(true)
+  }
+
+  function reachBottom(): Promise<void> {
+    if (!hasMore.value || loading.value) return Promise.resolve()
+    return load(false)
+  }
+
+  async function openItem(item: MessageCenterItem): Promise<void> {
+    if (item.type === 'INVITATION') return
+    if (item.type === 'APPROVAL') {
+      const projectId = item.target?.projectId || item.entityId
+      if (!projectId) {
+        toast('项目信息缺失')
+        return
+      }
+      try {
+        const { eventChannel } = await navigateTo({ url: projectDetailsRoute })
+        eventChannel.emit('acceptDataFromProjectList', { data: { projectId, projectListType: 3 } })
+      } catch {
+        return
+      }
+    } else if (item.type === 'ORDER') {
+      const orderId = item.target?.orderId || item.entityId
+      try {
+        await navigateTo({ url: orderListRoute + (orderId ? '?orderId=' + encodeURIComponent(orderId) : '') })
+      } catch {
+        return
+      }
+    } else {
+      return
+    }
+    if (item.readAt) return
+    item.readAt = new Date().toISOString()
+    try {
+      takeCounts((await markMessagesRead([item.messageId])).counts)
+    } catch {
+      /* ignored */
+    }
+  }
+
+  async function answerInvitation(item: MessageCenterItem, accept: boolean): Promise<void> {
+    if (answering.value) return
+    answering.value = item.messageId
+    const failText = accept ? '接受失败' : '拒绝失败'
+    try {
+      const body = buildInvitationReply(item)
+      const reply = accept ? await authService.acceptInvitation(body) : await authService.employeeRefuseInvitation(body)
+      if (reply?.pass !== true) {
+        toast(reply?.message || failText)
+        return
+      }
+      toast(accept ? '已接受邀请' : '已拒绝邀请')
+      await load(true)
+      await refreshCounts()
+    } catch {
+      toast(failText)
+    } finally {
+      answering.value = ''
+    }
+  }
+
+  async function readAll(): Promise<void> {
+    const answer = await showModal({ title: '提示', content: '将当前范围内的订单消息标为已读？' })
+    if (!answer?.confirm) return
+    try {
+      const result = await markAllOrderMessagesRead({ type: tab.value })
+      takeCounts(result.counts)
+      if (!result.accepted) {
+        toast('操作失败')
+        return
+      }
+      const now = new Date().toISOString()
+      for (const item of items.value) if (item.type === 'ORDER' && !item.readAt) item.readAt = now
+      toast('已全部标为已读')
+    } catch {
+      toast('操作失败')
+    }
+  }
+
+  return {
+    tab,
+    filter,
+    items,
+    loading,
+    hasMore,
+    cursor,
+    answering,
+    counts,
+    tabs,
+    chips,
+    tabBadge,
+    refreshCounts,
+    load,
+    show,
+    selectTab,
+    selectFilter,
+    reachBottom,
+    openItem,
+    answerInvitation,
+    readAll,
+  }
+}
+
+export type MessageCenterPage = ReturnType<typeof useMessageCenter>
