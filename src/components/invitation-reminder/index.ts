@@ -1,0 +1,2 @@
+export { default as InvitationReminder } from './invitation-reminder.vue'
+export type { CompanyInvitationItem, InvitationReminderOptions } from './invitation-reminder'

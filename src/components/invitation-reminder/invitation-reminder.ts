@@ -1,0 +1,110 @@
+// Pending company invitations: refuse, accept, and enter the accepted company. On the
+// sign-in page entering a company also completes the sign-in.
+import { reactive, toRaw, watch } from 'vue'
+import { authService, type InvitationRecord } from '@/service/authService'
+import { userService } from '@/service/userService'
+import { organizationService } from '@/service/organizationService'
+import { useUserStore } from '@/store/user'
+import { useCompanyStore } from '@/store/company'
+import { useMemberPermissionsStore } from '@/store/memberPermissions'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/toast'
+import { switchTab } from '@/platform/navigation'
+import { deepClone } from '@/utils/deep-clone'
+
+export interface CompanyInvitationItem {
+  companyId: string
+  entity: { department: unknown; name: unknown; phone: string; email: string; role: unknown; sex: unknown }
+  id: string
+  message: string
+  [extra: string]: unknown
+}
+
+export interface InvitationReminderOptions {
+  showTip: boolean
+  companyInvitations: CompanyInvitationItem[] | unknown[]
+}
+
+export const workbenchTab = '/pages/index/index'
+
+const toast = (title: string) => showToast({ title, icon: 'none' })
+const sameId = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
+
+export function createInvitationReminder(options: () => InvitationReminderOptions | undefined, clickModal: () => void) {
+  const state = reactive({
+    rows: [] as CompanyInvitationItem[],
+    visible: false,
+    accepted: [] as CompanyInvitationItem[],
+  })
+  // Read once: on the sign-in page the user is not signed in yet.
+  const wasSignedIn = !!getStorageSync('isLogin')
+
+  watch(
+    () => options()?.companyInvitations,
+    (list) => {
+      state.rows = Array.isArray(list) ? (deepClone(toRaw(list)) as CompanyInvitationItem[]) : []
+    },
+    { deep: true, immediate: true },
+  )
+  watch(
+    () => !!options()?.showTip,
+    (show) => {
+      state.visible = show
+      if (!show) state.accepted = []
+    },
+    { immediate: true },
+  )
+
+  const isAccepted = (item: CompanyInvitationItem) => state.accepted.some((a) => sameId(a.id, item.id))
+
+  async function refuse(item: CompanyInvitationItem): Promise<void> {
+    let reply
+    try {
+      reply = await authService.employeeRefuseInvitation(item as InvitationRecord)
+    } catch {
+      return
+    }
+    if (reply && reply.pass === true) {
+      toast('操作成功')
+      state.rows = state.rows.filter((r) => !sameId(r.id, item.id))
+      if (!state.rows.length) clickModal()
+    } else toast(String(reply?.message ?? '') || '操作失败')
+  }
+
+  async function accept(item: CompanyInvitationItem): Promise<void> {
+    let reply
+    try {
+      reply = await authService.acceptInvitation(item as InvitationRecord)
+    } catch {
+      return
+    }
+    if (reply && reply.pass === true) {
+      toast('操作成功')
+      if (!isAccepted(item)) state.accepted.push(item)
+    } else toast(String(reply?.message ?? '') || '操作失败')
+  }
+
+  async function enterInvitedCompany(item: CompanyInvitationItem): Promise<void> {
+    try {
+      const switched = await userService.updateLoginCompany(item.companyId)
+      if (Number(switched?.code) !== 200) return
+      const company = await organizationService.getCompany()
+      if (Number(company?.code) !== 200) return
+      if (!wasSignedIn) {
+        setStorageSync('isLogin', true)
+        // The session stored by the sign-in that led here, not the one seen when the popup was made.
+        const session = getStorageSync<{ userId?: string }>('userInfo')
+        authService.statistics(session && typeof session === 'object' ? session.userId : undefined).catch(() => {})
+      }
+      void useMemberPermissionsStore().AcGetCompanyEmployeePermissions()
+      useUserStore().getUserInfomation()
+      switchTab({ url: workbenchTab }).catch((err: unknown) => console.warn('[invitation] cannot open the workbench', err))
+      if (company.data) useCompanyStore().setCompany(company.data)
+      clickModal()
+    } catch {
+      /* the request layer has shown its toast; the popup stays for another try */
+    }
+  }
+
+  return { state, isAccepted, refuse, accept, enterInvitedCompany, tapOutside: clickModal }
+}

@@ -1,0 +1,1 @@
+export { default as ProjectNotice } from './project-notice.vue'
