@@ -1,0 +1,124 @@
+// Bundle sizes against the budgets (gzip), then the micro-benchmarks (*.bench.ts).
+//   npm run bench        (builds when dist/ is older than the sources)
+import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { spawnSync } from 'node:child_process'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const dist = path.join(root, 'dist')
+const manifestFile = path.join(dist, '.vite', 'manifest.json')
+const KB = 1024
+const budgets = { signInJs: 150 * KB, signInCss: 40 * KB, route: 60 * KB, viewer: 250 * KB }
+
+function newest(p) {
+  if (!existsSync(p)) return 0
+  const st = statSync(p)
+  if (!st.isDirectory()) return st.mtimeMs
+  let t = st.mtimeMs
+  for (const e of readdirSync(p)) if (e !== 'node_modules') t = Math.max(t, newest(path.join(p, e)))
+  return t
+}
+
+function run(cmd, args) {
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' })
+  if (r.status !== 0) {
+    console.error(`${cmd} ${args.join(' ')} failed`)
+    process.exit(r.status ?? 1)
+  }
+}
+
+const sources = ['src', 'index.html', 'hybrid', 'static', 'vite.config.ts', 'package-lock.json', '.env.local']
+const fresh = existsSync(manifestFile) && statSync(manifestFile).mtimeMs >= Math.max(...sources.map((s) => newest(path.join(root, s))))
+if (fresh) console.log('dist/ is newer than the sources: measuring it as it is')
+else {
+  run('node', ['scripts/ensure-env.mjs'])
+  run('npx', ['vite', 'build', '--manifest'])
+}
+
+const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
+const sizeCache = new Map()
+function gz(file) {
+  if (!sizeCache.has(file)) sizeCache.set(file, gzipSync(readFileSync(path.join(dist, file))).length)
+  return sizeCache.get(file)
+}
+
+/** JS and CSS files loaded with these manifest keys: the chunks and their static imports. */
+function closure(keys) {
+  const seen = new Set()
+  const js = new Set()
+  const css = new Set()
+  const walk = (key) => {
+    if (seen.has(key) || !manifest[key]) return
+    seen.add(key)
+    const c = manifest[key]
+    if (c.file.endsWith('.js')) js.add(c.file)
+    for (const f of c.css ?? []) css.add(f)
+    for (const k of c.imports ?? []) walk(k)
+  }
+  keys.forEach(walk)
+  return { js, css }
+}
+const sum = (files) => [...files].reduce((n, f) => n + gz(f), 0)
+const entryKey = (html) => Object.keys(manifest).find((k) => k === html && manifest[k].isEntry)
+
+const rows = []
+const row = (what, bytes, budget) => rows.push({ what, bytes, budget, over: budget !== undefined && bytes > budget })
+
+const appEntry = entryKey('index.html')
+const loginKey = Object.keys(manifest).find((k) => /^src\/pages\/login\/login\.vue$/.test(k))
+if (appEntry) {
+  const first = closure(loginKey ? [appEntry, loginKey] : [appEntry])
+  const note = loginKey ? ' (entry + static imports + login route)' : ' (entry + static imports; no login route chunk yet)'
+  row(`sign-in first load JS${note}`, sum(first.js), budgets.signInJs)
+  row('sign-in first load CSS', sum(first.css), budgets.signInCss)
+} else row('sign-in first load: no index.html entry in the build', 0)
+
+const viewerEntry = entryKey('hybrid/html/index.html')
+if (viewerEntry) {
+  const v = closure([viewerEntry])
+  row('viewer JS + CSS (without lazy chunks)', sum(v.js) + sum(v.css), budgets.viewer)
+}
+const captchaEntry = entryKey('hybrid/html/aliyun-captcha.html')
+if (captchaEntry) {
+  const c = closure([captchaEntry])
+  row('captcha page JS + CSS', sum(c.js) + sum(c.css))
+}
+
+const routeKeys = Object.keys(manifest)
+  .filter((k) => manifest[k].isDynamicEntry && /^src\/(pages|pages-sub|components)\/.*\.vue$/.test(k))
+  .sort((a, b) => gz(manifest[b].file) - gz(manifest[a].file))
+for (const k of routeKeys) row(`route ${k.replace(/^src\//, '').replace(/\.vue$/, '')}`, gz(manifest[k].file), budgets.route)
+
+const otherLazy = Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry && !routeKeys.includes(k))
+for (const k of otherLazy) row(`lazy ${k}`, gz(manifest[k].file))
+
+const kb = (n) => `${(n / KB).toFixed(1)} KB`
+const width = Math.max(...rows.map((r) => r.what.length), 10)
+console.log(`\n${'What (gzip)'.padEnd(width)}  ${'Size'.padStart(10)}  ${'Budget'.padStart(10)}  Result`)
+for (const r of rows) {
+  const result = r.budget === undefined ? '' : r.over ? 'OVER' : 'pass'
+  console.log(`${r.what.padEnd(width)}  ${kb(r.bytes).padStart(10)}  ${(r.budget ? kb(r.budget) : '-').padStart(10)}  ${result}`)
+}
+const over = rows.filter((r) => r.over)
+console.log(over.length ? `\nOVER budget: ${over.length} (${over.map((r) => r.what).join('; ')})` : '\nAll measured sizes within budget.')
+
+// Micro-benchmarks (quotation totals, product rows, ...), when any exist.
+function benchFiles(dir) {
+  const out = []
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    if (e.name === 'node_modules' || e.name.startsWith('.') || e.name === 'dist') continue
+    const p = path.join(dir, e.name)
+    if (e.isDirectory()) out.push(...benchFiles(p))
+    else if (/\.bench\.[cm]?[jt]s$/.test(e.name)) out.push(path.relative(root, p))
+  }
+  return out
+}
+const benches = benchFiles(root)
+if (!benches.length) console.log('\nNo *.bench.ts files yet.')
+else {
+  console.log(`\nBenchmarks: ${benches.join(', ')}`)
+  const r = spawnSync('npx', ['vitest', 'bench', '--run'], { cwd: root, stdio: 'inherit' })
+  if (r.status !== 0) console.log(`vitest bench exited with ${r.status}`)
+}
