@@ -3,7 +3,7 @@ import http from 'node:http'
 import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { createDevApi, createServer, resolveInside, parseBody, loadErrors, resolveSignatureSecret } from './server.mjs'
+import { createDevApi, createServer, createApp, resolveInside, parseBody, loadErrors, resolveSignatureSecret } from './server.mjs'
 import { ok, signText } from './lib.mjs'
 
 const echo = (ctx) => ({ params: ctx.params, query: ctx.query, body: ctx.body, rawBody: ctx.rawBody, user: ctx.user?.id ?? null })
@@ -249,6 +249,27 @@ describe('static files', () => {
     if (type) expect(r.type).toBe(type)
     if (text) expect(r.text).toBe(text)
     expect(r.text).not.toContain('secret')
+  })
+
+  it('keeps a streamed reply open until the client leaves', async () => {
+    const closed = new Promise((resolve) => {
+      const api = createDevApi({
+        seeds: [],
+        routes: [{ method: 'GET', path: '/events', auth: false, handle: () => ({ status: 200, headers: { 'content-type': 'text/event-stream' }, stream: ({ write, onClose }) => { write('data: 1\n\n'); onClose(resolve) } }) }],
+      })
+      const s = http.createServer(createApp({ api }))
+      s.listen(0, '127.0.0.1', () => {
+        const req = http.get({ host: '127.0.0.1', port: s.address().port, path: '/server/events' }, (res) => {
+          expect(res.headers['content-type']).toBe('text/event-stream')
+          res.once('data', (chunk) => {
+            expect(String(chunk)).toBe('data: 1\n\n')
+            req.destroy()
+          })
+        })
+        closed.then(() => s.close())
+      })
+    })
+    await closed
   })
 
   it('answers the API over HTTP', async () => {

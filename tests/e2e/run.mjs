@@ -39,6 +39,9 @@ function casesOf(mod, file) {
   throw new Error(`${file}: export a default function, a list of { name, run } or a record of cases`)
 }
 
+/** API calls that no handler answered, over the whole run (a hint for missing handlers). */
+const unanswered = new Set()
+
 const safeName = (s) => s.replace(/[^\p{L}\p{N}._-]+/gu, '-').replace(/^-+|-+$/g, '')
 
 function withTimeout(promise, ms) {
@@ -66,13 +69,23 @@ async function runFile(browser, file, secret) {
   } catch (err) {
     return [{ file: rel, name: '(load)', ok: false, error: err, ms: 0, log: [] }]
   }
-  const server = createServer({ dist, signatureSecret: secret, seed: mod.seed })
+  let caseLog = []
+  const server = createServer({
+    dist,
+    signatureSecret: secret,
+    seed: mod.seed,
+    log: (line) => {
+      const unknown = / → 404$/.test(line) && line.split(' → ')[0]
+      if (unknown) unanswered.add(unknown)
+      if (unknown || line.startsWith('[dev-server]')) caseLog.push(line)
+    },
+  })
   await new Promise((r) => server.listen(0, '127.0.0.1', r))
   const baseUrl = `http://127.0.0.1:${server.address().port}`
   try {
     for (const c of cases) {
       const contexts = []
-      const log = []
+      const log = (caseLog = [])
       const fileBase = safeName(path.basename(file, '.e2e.mjs'))
       const newPage = async (options = {}) => {
         const context = await browser.newContext({
@@ -179,6 +192,7 @@ async function main() {
     for (const r of all.filter((x) => !x.ok)) console.log(`  ${r.file} › ${r.name}: ${String(r.error?.message ?? r.error).split('\n')[0]}`)
   }
   if (loadErrors.length) console.log('Failed: a dev-server module did not load (see above)')
+  if (unanswered.size) console.log(`\nAPI calls no dev-server handler answers (404): ${[...unanswered].sort().join(', ')}`)
   console.log(`(${((Date.now() - started) / 1000).toFixed(1)} s, screenshots in ${path.relative(repoRoot, shots)}/)`)
   console.log(`${passed} passed, ${failed} failed`)
   process.exit(failed ? 1 : 0)
