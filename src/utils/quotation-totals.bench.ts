@@ -1,0 +1,61 @@
+// Editor totals over a quotation of 2,000 lines in 20 classes (budget: 5 ms median).
+import { bench, describe } from 'vitest'
+import { classAmount, classCostAmount, computeSummaryAmount, costTotalAmount, productsAmount } from './quotation-totals'
+import { classProductLines, normalizeTwoLevelClasses } from './resource-tree'
+
+function flatClasses(): any[] {
+  const classes = []
+  let n = 0
+  for (let c = 0; c < 20; c++) {
+    const resources = []
+    for (let i = 0; i < 100; i++, n++) {
+      resources.push({
+        id: `p${n}`,
+        simpleName: `产品${n}`,
+        classification: `${c}-${i % 4}`,
+        classificationName: `子类${i % 4}`,
+        parentClassification: `${c}`,
+        parentClassificationName: `大类${c}`,
+        discountUnitPrice: ((n * 37) % 10000) / 100,
+        costPrice: String(((n * 17) % 5000) / 100),
+        numberOfDays: i % 3 === 0 ? '2' : 1,
+        quantity: String((n % 9) + 1),
+      })
+    }
+    classes.push({ name: `大类${c}`, resourceLibraryId: `${c}`, resources, resourceViews: [] })
+  }
+  return classes
+}
+
+function editorTotals(quotation: any): void {
+  const hall = quotation.conferenceHall
+  const views = hall.resourceViews
+  for (const node of views) {
+    classProductLines(node, hall)
+    classAmount(node, hall)
+    classCostAmount(node, hall)
+  }
+  productsAmount(views, hall)
+  costTotalAmount(views, hall)
+  for (const code of ['0-0', 1, 2, 5, 6, 8, 12] as const) computeSummaryAmount(code, quotation)
+}
+
+const base = { serviceCharge: '6', taxRate: '13', managementFee: '', freight: '20', projectCost: '' }
+const oneLevel = { ...base, conferenceHall: { resourceViews: flatClasses() } }
+const twoLevelViews = normalizeTwoLevelClasses(flatClasses())
+const twoLevel = { ...base, conferenceHall: { resourceViews: twoLevelViews } }
+
+// A first draw: every iteration takes a tree that no total has seen yet.
+const coldRuns = { iterations: 50, warmupIterations: 5, time: 0, warmupTime: 0 }
+const coldPool = (make: () => any[]) => Array.from({ length: 60 }, () => ({ ...base, conferenceHall: { resourceViews: make() } }))
+const coldOne = coldPool(flatClasses)
+const coldTwo = coldPool(() => normalizeTwoLevelClasses(flatClasses()))
+let nextOne = 0
+let nextTwo = 0
+
+describe('quotation totals, 2,000 lines in 20 classes', () => {
+  bench('one-level tree, redrawn', () => editorTotals(oneLevel))
+  bench('two-level tree, redrawn', () => editorTotals(twoLevel))
+  bench('one-level tree, first draw', () => editorTotals(coldOne[nextOne++ % coldOne.length]), coldRuns)
+  bench('two-level tree, first draw', () => editorTotals(coldTwo[nextTwo++ % coldTwo.length]), coldRuns)
+})
