@@ -158,7 +158,7 @@ export interface ScriptedPermissionAnswer {
   deniedAlways?: boolean
   /** The answer lists nothing at all (the outcome is read from the grant state). */
   empty?: boolean
-  /** The request itself fails. */
+  /** The request itself fails (after `grant`, if both are given). */
   fail?: boolean
 }
 
@@ -225,9 +225,9 @@ export function createFakeAndroidPermission(
       for (const l of fake.listeners) l.onRequest?.()
       const next = queue.length ? queue.shift()! : {}
       try {
+        if (next.grant) for (const p of permissions) state.granted.add(p)
         if (next.fail) throw new Error('requestPermissions:fail')
         const answer: PermissionRequestAnswer = { granted: [], deniedPresent: [], deniedAlways: [] }
-        if (next.grant) for (const p of permissions) state.granted.add(p)
         if (!next.empty) {
           if (next.grant) answer.granted.push(...permissions)
           else if (next.deniedAlways) answer.deniedAlways.push(...permissions)

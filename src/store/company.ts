@@ -23,8 +23,11 @@ export const useCompanyStore = defineStore('company', {
     setCompany(record: CompanyRecord): void {
       this.company = record
     },
+    /** Written at once (a function patch, which replaces rather than merges). */
     clearCompany(): void {
-      this.company = { ...blankCompanyRecord }
+      this.$patch((state) => {
+        state.company = { ...blankCompanyRecord }
+      })
     },
     setIndustryArray(list: unknown[]): void {
       this.industryArray = list

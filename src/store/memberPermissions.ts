@@ -43,9 +43,12 @@ export const useMemberPermissionsStore = defineStore('memberPermissions', {
         console.warn('[permissions] load failed', err)
       }
     },
+    /** Written at once (a function patch), even right after another patch in the same tick. */
     clearPermissions(): void {
-      this.permissions = []
-      this.permissionsList = []
+      this.$patch((state) => {
+        state.permissions = []
+        state.permissionsList = []
+      })
     },
   },
   persist: true,

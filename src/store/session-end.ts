@@ -9,7 +9,9 @@ import { useMemberPermissionsStore } from './memberPermissions'
 export function clearSessionStores(): void {
   const user = useUserStore()
   user.clearUserInfo()
-  user.userEmployee = null
+  user.$patch((state) => {
+    state.userEmployee = null
+  })
   useCompanyStore().clearCompany()
   useMemberPermissionsStore().clearPermissions()
 }

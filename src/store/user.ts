@@ -64,8 +64,11 @@ export const useUserStore = defineStore('user', {
     },
     /** The session fields only; the profile and the employee record stay. */
     clearUserInfo(): void {
-      this.userInfo = { ...defaultUserInfo }
-      this.ignoreInvitation = false
+      // A function patch is written at once, even right after another patch in the same tick.
+      this.$patch((state) => {
+        state.userInfo = { ...defaultUserInfo }
+        state.ignoreInvitation = false
+      })
     },
     setUserInfo(record: SessionFields | UserSession | UserProfile): void {
       this.userInfo = record
