@@ -17,7 +17,7 @@ export default function seed(db) {
   db.demoAccounts ??= []
   db.demoAccounts.push(
     { account: '13800138000', password: 'vantoro123', note: '演示用户 of 演示公司, every permission' },
-    { account: '13900139000', password: 'vantoro123', note: '受限用户 of 演示公司, no permission (no quotation)' },
+    { account: '13900139000', password: 'vantoro123', note: '受限用户 of 演示公司, no quotation permission' },
   )
 
   db.companies.push({
@@ -52,7 +52,7 @@ export default function seed(db) {
       companyInvitations: [],
     },
     {
-      // Holds no permission at all: the quotation button answers "没有报价权限".
+      // Lacks the quotation permission (its list is set in seed/shell.mjs): the middle button answers "没有报价权限".
       id: LIMITED_USER_ID,
       phone: '13900139000',
       email: '',
