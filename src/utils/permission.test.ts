@@ -169,11 +169,15 @@ describe('requestNotifyPermission', () => {
     ['already granted', { granted: new Set([notifyPermission]) }, undefined, true, 0],
     ['allowed', {}, { grant: true }, true, 1],
     ['refused', {}, {}, false, 1],
-    ['the request fails', {}, { fail: true }, false, 1],
-  ])('%s → %s, never throws', async (_n, overrides, answer, expected, requests) => {
+  ])('%s → %s', async (_n, overrides, answer, expected, requests) => {
     useAndroid(overrides)
     if (answer) android.answer(answer)
-    await expect(requestNotifyPermission()).resolves.toBe(expected)
-    expect(android.requests).toHaveLength(requests)
+    await expect(requestNotifyPermission(notifyPermission)).resolves.toBe(expected)
+    expect(android.requests).toEqual(requests ? [[notifyPermission]] : [])
+  })
+
+  it('rejects when the system request fails, for the launch hook to log', async () => {
+    android.answer({ fail: true })
+    await expect(requestNotifyPermission()).rejects.toBeInstanceOf(Error)
   })
 })

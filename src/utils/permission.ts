@@ -217,23 +217,15 @@ export function requstPermission(name: string): Promise<boolean> {
   return usePermissionStore().requstPermission(name)
 }
 
-/** The notification permission asked at launch; the outcome is only logged, never thrown. */
-export async function requestNotifyPermission(): Promise<boolean> {
-  try {
-    const api = androidPermission()
-    if (api.platform() !== 'android') return true
-    // Below Android 13 notifications need no runtime permission.
-    if (getAndroidSdkVersion() < 33 || api.isGranted(notifyPermission)) return true
-    try {
-      const answer = await api.requestPermissions([notifyPermission])
-      console.log('[push] notify permission result', answer)
-      return api.isGranted(notifyPermission) || (answer.granted ?? []).includes(notifyPermission)
-    } catch (err) {
-      console.log('[push] notify permission fail', err)
-      return false
-    }
-  } catch (err) {
-    console.log('[push] requestNotifyPermission error', err)
-    return false
-  }
+/**
+ * The notification permission asked at launch: true when notifications may show. Rejects
+ * only when the system request fails; the launch hook logs the outcome.
+ */
+export async function requestNotifyPermission(permission: string = notifyPermission): Promise<boolean> {
+  const api = androidPermission()
+  if (api.platform() !== 'android') return true
+  // Below Android 13 notifications need no runtime permission.
+  if (getAndroidSdkVersion() < 33 || api.isGranted(permission)) return true
+  const answer = await api.requestPermissions([permission])
+  return api.isGranted(permission) || (answer.granted ?? []).includes(permission)
 }
