@@ -20,6 +20,7 @@ import { startNewQuotation } from '@/utils/start-new-quotation'
 import { deepClone } from '@/utils/deep-clone'
 import { countMessageCenterUnread } from '@/utils/message-center'
 import type { PushMessage } from '@/utils/push'
+import type { CompanyInvitationItem } from '@/components/invitation-reminder/invitation-reminder'
 import {
   PERM_MEMBER_INVITE,
   PERM_ORDER_MANAGE,
@@ -110,13 +111,6 @@ export function createRefreshThrottle(windowMs = REFRESH_THROTTLE_MS) {
       return userId
     },
   }
-}
-
-export interface CompanyInvitationItem {
-  companyId: string
-  entity: { department: null; name: null; phone: string; email: string; role: null; sex: null }
-  id: string
-  message: string
 }
 
 export interface InvitationPopupOptions {
@@ -493,3 +487,4 @@ export function useWorkbench() {
 }
 
 export type Workbench = ReturnType<typeof useWorkbench>
+export type { CompanyInvitationItem }
