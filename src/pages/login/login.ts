@@ -232,6 +232,11 @@ export function createLoginPage() {
     open(url)
   }
 
+  /** The legal texts open with or without consent. */
+  function openLegalPage(url: string): void {
+    open(url)
+  }
+
   function loadLoginCompany(): void {
     organizationService.getCompany().then(
       (reply) => {
@@ -439,6 +444,7 @@ export function createLoginPage() {
     openConsent,
     onConsentChanged,
     openWithConsent,
+    openLegalPage,
     submitPasswordLogin,
     signInWithWechat,
     completeSignIn,
