@@ -5,6 +5,8 @@ import { createMemoryStorage, getStorageSync, setStorageSync, storageBackend, us
 import { createFakeToast, useToastImpl, type FakeToast } from '@/platform/toast'
 import { requestInterceptorPlugin, resetRequestState } from '@/service/request'
 import { organizationService } from '@/service/organizationService'
+import { userService } from '@/service/userService'
+import { companyInfoService } from '@/service/companyInfoService'
 import { createDevApi } from '../../dev-server/server.mjs'
 import { createAppPinia } from './index'
 import { useUserStore } from './user'
@@ -110,6 +112,18 @@ describe('persisted stores', () => {
     expect(user2.ignoreInvitation).toBe(true)
     expect(useCompanyStore().company.id).toBe(session.companyId)
     expect(useMemberPermissionsStore().permissionsList).toEqual(perms.permissionsList)
+  })
+
+  it('the dev-server answers the employee record, the company list and the member record of the login company', async () => {
+    const session = await signIn(serveDevApi(), '13900139000')
+    const employee = await userService.getUserEmployee(session.userId)
+    expect(employee).toMatchObject({ pass: true, data: { userId: session.userId, name: '受限用户', areaCode: '+86' } })
+    const companies = await userService.getCompanyList()
+    expect(companies.data!.map((c) => c.id)).toEqual([session.companyId])
+    const member = await companyInfoService.userMemberShip()
+    expect(member.data).toMatchObject({ isTobacco: 0 })
+    const switched = await userService.updateLoginCompany('64a0000000000000000000ff')
+    expect(switched.code).not.toBe(200)
   })
 
   it('company: setCompany keeps the very record; clearCompany persists a blank company', async () => {
