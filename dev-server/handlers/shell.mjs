@@ -4,7 +4,7 @@
 import { ok, fail, permissionIdsOf } from '../lib.mjs'
 
 const membershipOf = (db, userId, companyId) =>
-  (db.memberships ?? []).find((m) => m.userId === userId && m.companyId === companyId && m.status !== 'resigned') ?? null
+  (db.memberships ?? []).find((m) => m.userId === userId && m.companyId === companyId && (m.status ?? 'normal') === 'normal') ?? null
 
 const companyIdOf = (ctx) => ctx.session?.companyId ?? ctx.user?.companyId ?? ''
 
@@ -81,7 +81,7 @@ export default [
     method: 'GET',
     path: '/api/v1/user/searchUserCompany',
     handle({ db, user }) {
-      const ids = new Set((db.memberships ?? []).filter((m) => m.userId === user.id && m.status !== 'resigned').map((m) => m.companyId))
+      const ids = new Set((db.memberships ?? []).filter((m) => m.userId === user.id && (m.status ?? 'normal') === 'normal').map((m) => m.companyId))
       const list = (db.companies ?? []).filter((c) => ids.has(c.id)).map((c) => ({ ...companyRecord(c), companyName: c.companyName ?? c.name }))
       return ok(list)
     },
