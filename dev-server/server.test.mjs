@@ -180,6 +180,36 @@ describe('sign-in and code operations', () => {
     expect(login.body.pass).toBe(true)
   })
 
+  const registration = { companyName: '新公司', password: 'pw-123456', confirmPassword: 'pw-123456', userName: '新用户', verificationCode: '123456', industryId: '', clientType: 'APP', source: '2' }
+  it.each([
+    ['a new phone', '/api/v1/public/register-with-company', { phone: '13612345678' }, 200],
+    ['a new e-mail', '/api/v1/public/emailRegisterCompany', { email: 'new@x.example' }, 200],
+    ['a registered phone', '/api/v1/public/register-with-company', { phone: '13800138000' }, 202],
+    ['a wrong code', '/api/v1/public/register-with-company', { phone: '13612345678', verificationCode: '000000' }, 500],
+    ['different passwords', '/api/v1/public/register-with-company', { phone: '13612345678', confirmPassword: 'x' }, 500],
+  ])('registers with %s', async (_, url, over, code) => {
+    const a = createDevApi()
+    const r = await a.dispatch({ method: 'POST', path: url, body: { ...registration, ...over } })
+    expect(r.body.code).toBe(code)
+    if (code !== 200) return expect(r.body.pass).toBe(false)
+    expect(r.body.data).toMatchObject({ companyName: '新公司', userName: '新用户' })
+    const account = over.phone ?? over.email
+    const login = await a.dispatch({ method: 'POST', path: '/api/v1/auth/login-passwd', body: { userName: account, password: 'pw-123456' } })
+    expect(login.body.pass).toBe(true)
+  })
+
+  it('accepts an invitation once and records it in the history', async () => {
+    const a = createDevApi({ seed: (db) => db.invitations.push({ id: 'inv1', companyId: 'c9', state: 'pending' }) })
+    const login = await a.dispatch({ method: 'POST', path: '/api/v1/auth/login-passwd', body: { userName: '13900139000', password: 'vantoro123' } })
+    const headers = { token: login.body.data.token }
+    const accept = () => a.dispatch({ method: 'POST', path: '/user/employeeAcceptInvitationV1', headers, body: { id: 'inv1', companyId: 'c9' } })
+    expect((await accept()).body.pass).toBe(true)
+    expect((await accept()).body.pass).toBe(false)
+    expect(a.db.memberships.filter((m) => m.companyId === 'c9')).toHaveLength(1)
+    const history = await a.dispatch({ method: 'POST', path: '/company/getInvitationHistoryByPhoneOrEmail', headers: { ...headers, 'content-type': 'text/plain' }, body: '13900139000' })
+    expect(history.body.data.map((h) => h.companyInvitationId)).toEqual(['inv1'])
+  })
+
   it('records statistics and push devices', async () => {
     const a = createDevApi()
     const login = await a.dispatch({ method: 'POST', path: '/api/v1/auth/login-passwd', body: { userName: '13800138000', password: 'vantoro123' } })
