@@ -17,14 +17,17 @@ import { bindBrowserVisibility, launchApp, onAppHide, onAppShow } from './platfo
 import { entryRoute, preloadSubPackagesFor, routes } from './routes'
 import { installAppStart, registerForegroundTasks } from './app-start'
 import { consumePendingPushNav, initPush, syncPushClientBind } from './utils/push'
+import { requestNotifyPermission } from './utils/permission'
+import { installSessionEndHandlers } from './store/session-end'
 
 configureRoutes(routes)
 
 const app = createApp(App)
 app.use(createAppPinia())
 requestInterceptorPlugin.install()
+installSessionEndHandlers()
 
-registerForegroundTasks({ initPush, syncPushClientBind, consumePendingPushNav })
+registerForegroundTasks({ initPush, syncPushClientBind, consumePendingPushNav, requestNotifyPermission })
 installAppStart()
 onAppShow(() => setAppVisible(true))
 onAppHide(() => setAppVisible(false))
