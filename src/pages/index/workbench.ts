@@ -403,12 +403,11 @@ export function useWorkbench() {
     }
     let code = ''
     try {
-      const scanned = await scanCode()
-      code = text(scanned?.result).trim()
+      code = text((await scanCode())?.result)
     } catch {
       return
     }
-    if (!code) return
+    if (!code.trim()) return
     // A scanned code could come from anyone: ask before signing a device in.
     const answer = await showModal({ title: '确认登录', content: '确认在其他设备上登录当前账号？', confirmText: '确认登录', cancelText: '取消' })
     if (!answer?.confirm) return
