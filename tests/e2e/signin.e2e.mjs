@@ -175,6 +175,33 @@ export default [
     },
   },
   {
+    name: 'push: the signed-in client is registered; a pushed approval shows a banner that opens the project',
+    async run({ newPage, baseUrl, screenshot, waitForRoute, assert, step, db, api }) {
+      const page = await newPage()
+      await openSignIn(page, baseUrl)
+      await agree(page)
+      await signIn(page, '13800138000', 'vantoro123')
+      await waitForRoute(page, 'pages/index/index')
+      const session = await storageOf(page, 'userInfo')
+      await step('client registered', () => page.waitForFunction(() => !!localStorage.getItem('pushClientIdBound')))
+      const marker = await storageOf(page, 'pushClientIdBound')
+      assert.equal(marker.userId, session.userId)
+      assert.equal(db.pushDevices[marker.cid]?.userId, session.userId)
+      const sent = await api.dispatch({
+        method: 'POST',
+        path: '/server/dev/push/send',
+        body: { userId: session.userId, title: '新的审批', content: '项目待您审批', payload: { type: 'APPROVAL', projectId: 'p 1', userId: session.userId } },
+      })
+      assert.equal(sent.body.code, 200)
+      const banner = page.locator('.push-banner')
+      await step('banner', () => banner.waitFor({ state: 'visible' }))
+      await screenshot(page, 'push-banner')
+      await banner.tap()
+      await step('project details', () => waitForRoute(page, 'pages/project/project-details/project-details'))
+      assert.match(page.url(), /projectId=p%201&projectListType=3/)
+    },
+  },
+  {
     name: 'captcha page with the fake widget stores its result and reports the type',
     async run({ newPage, baseUrl, assert, step }) {
       const page = await newPage()
