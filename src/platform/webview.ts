@@ -91,7 +91,8 @@ function createBrowserWebViews(): WebViewApi {
       const ownOrigin = globalThis.location?.origin
       const onMessage = (e: MessageEvent) => {
         // Only the iframe we opened, served from the app's own origin, may speak for the view.
-        if (e.source !== frame.contentWindow || e.origin !== ownOrigin) return
+        const own = frame.contentWindow
+        if (!own || e.source !== own || e.origin !== ownOrigin) return
         const data = e.data as { type?: unknown; url?: unknown } | null
         if (!data || data.type !== navigateMessageType || typeof data.url !== 'string') return
         for (const l of navigateListeners.slice()) l(data.url)

@@ -37,6 +37,7 @@ export default [
       await step('overlay again, nothing sent', () => overlay.waitFor({ state: 'visible' }))
       assert.equal(await storageOf(page, 'isLogin'), null)
       await agree(page)
+      assert.equal(await page.getByTestId('login-wechat-block').count(), 0, 'no WeChat in the browser')
       assert.ok(await page.getByTestId('login-consent').locator('.van-checkbox__icon--checked').isVisible(), 'consent ticked')
     },
   },

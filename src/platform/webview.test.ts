@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { appLocalUrl, setAppRootUrl, useWebViewImpl, webViews, type WebViewApi } from './webview'
+
+// The browser implementation: the module's own default, taken before any test swaps it.
+const browser: WebViewApi = webViews()
+
+afterEach(() => {
+  setAppRootUrl('')
+  document.body.innerHTML = ''
+})
+
+function post(source: unknown, origin: string, data: unknown) {
+  window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }))
+}
+
+describe('browser web views', () => {
+  it('resolves app-local addresses against the app folder, not the server root', () => {
+    setAppRootUrl('http://h/app/')
+    expect(appLocalUrl('/hybrid/html/aliyun-captcha.html?a=1')).toBe('http://h/app/hybrid/html/aliyun-captcha.html?a=1')
+    expect(appLocalUrl('aliyuncaptcha://success')).toBe('aliyuncaptcha://success')
+  })
+
+  it('takes navigations only from its own iframe and the app origin; close removes it once', () => {
+    useWebViewImpl(browser)
+    const view = browser.create({ id: 'wv', url: 'about:blank' })
+    const urls: string[] = []
+    let closes = 0
+    view.onNavigate((u) => urls.push(u))
+    view.onClose(() => closes++)
+    view.attach()
+    const frame = document.getElementById('wv') as HTMLIFrameElement
+    const msg = { type: 'webview-navigate', url: 'aliyuncaptcha://success' }
+    post(window, location.origin, msg)
+    post(null, location.origin, msg)
+    post(frame.contentWindow, 'https://evil.example', msg)
+    post(frame.contentWindow, location.origin, { type: 'other', url: 'x' })
+    post(frame.contentWindow, location.origin, msg)
+    expect(urls).toEqual(['aliyuncaptcha://success'])
+    expect(browser.getById('wv')).toBe(view)
+    view.close()
+    view.close()
+    expect(closes).toBe(1)
+    expect(document.getElementById('wv')).toBeNull()
+    expect(browser.getById('wv')).toBeNull()
+    post(frame.contentWindow, location.origin, msg)
+    expect(urls).toHaveLength(1)
+  })
+})
