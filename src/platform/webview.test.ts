@@ -29,12 +29,15 @@ describe('browser web views', () => {
     view.onClose(() => closes++)
     view.attach()
     const frame = document.getElementById('wv') as HTMLIFrameElement
+    // The test DOM loads no iframe documents: give the frame a window of its own.
+    const frameWindow = {}
+    Object.defineProperty(frame, 'contentWindow', { get: () => (frame.isConnected ? frameWindow : null) })
     const msg = { type: 'webview-navigate', url: 'aliyuncaptcha://success' }
     post(window, location.origin, msg)
     post(null, location.origin, msg)
-    post(frame.contentWindow, 'https://evil.example', msg)
-    post(frame.contentWindow, location.origin, { type: 'other', url: 'x' })
-    post(frame.contentWindow, location.origin, msg)
+    post(frameWindow, 'https://evil.example', msg)
+    post(frameWindow, location.origin, { type: 'other', url: 'x' })
+    post(frameWindow, location.origin, msg)
     expect(urls).toEqual(['aliyuncaptcha://success'])
     expect(browser.getById('wv')).toBe(view)
     view.close()
@@ -42,7 +45,7 @@ describe('browser web views', () => {
     expect(closes).toBe(1)
     expect(document.getElementById('wv')).toBeNull()
     expect(browser.getById('wv')).toBeNull()
-    post(frame.contentWindow, location.origin, msg)
+    post(frameWindow, location.origin, msg)
     expect(urls).toHaveLength(1)
   })
 })
