@@ -145,6 +145,7 @@ export default [
       await signIn(page, '13611110002', 'vantoro123')
       const dialog = page.locator('.view-tips')
       await step('status dialog', () => dialog.getByText('您已被公司移出，请创建您自己的公司').waitFor())
+      await page.waitForFunction(() => document.querySelector('.view-tips')?.getAnimations().length === 0)
       await screenshot(page, 'removed-by-company')
       await dialog.getByText('取消', { exact: true }).tap()
       await dialog.waitFor({ state: 'hidden' })
