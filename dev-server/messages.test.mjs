@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createDevApi } from './server.mjs'
-import { DEMO_ORDER_MESSAGES, DEMO_PENDING_APPROVALS, DEMO_UNREAD_ORDER_MESSAGES, PENDING_INVITATION_IDS } from './seed/messages.mjs'
+import { DEMO_ORDER_MESSAGES, DEMO_PENDING_APPROVALS, DEMO_UNREAD_ORDER_MESSAGES, seedInvitationsFor } from './seed/messages.mjs'
 import { DEMO_COMPANY_ID } from './seed/core.mjs'
 
 let api
@@ -16,8 +16,9 @@ async function signIn(phone) {
 }
 const call = (method, path, body, headers = {}) => api.dispatch({ method, path: '/server' + path, headers: { token, ...headers }, body })
 
+let invitationIds
 beforeEach(async () => {
-  api = createDevApi()
+  api = createDevApi({ seed: (db) => (invitationIds = seedInvitationsFor(db, '13800138000', 5)) })
   token = await signIn('13800138000')
 })
 
@@ -27,8 +28,8 @@ describe('message center', () => {
     expect(r.body.data).toEqual({
       orderCount: DEMO_UNREAD_ORDER_MESSAGES,
       approvalCount: DEMO_PENDING_APPROVALS,
-      invitationCount: PENDING_INVITATION_IDS.length,
-      total: DEMO_UNREAD_ORDER_MESSAGES + DEMO_PENDING_APPROVALS + PENDING_INVITATION_IDS.length,
+      invitationCount: invitationIds.length,
+      total: DEMO_UNREAD_ORDER_MESSAGES + DEMO_PENDING_APPROVALS + invitationIds.length,
     })
   })
 
@@ -63,17 +64,18 @@ describe('message center', () => {
   it('an accepted invitation leaves the pending ones and enters the history', async () => {
     const notices = (await call('GET', '/systeminform/findAllByPhoneOrEmail?req=13800138000')).body.data
     expect(notices.map((n) => JSON.parse(n.msg).msg.type)).toEqual(['company', 'company', 'company'])
-    const r = await call('POST', '/user/employeeAcceptInvitationV1', { id: PENDING_INVITATION_IDS[0], companyId: 'x', entity: {}, message: '' })
+    const r = await call('POST', '/user/employeeAcceptInvitationV1', { id: invitationIds[0], companyId: 'x', entity: {}, message: '' })
     expect(r.body.pass).toBe(true)
     const history = (await call('POST', '/company/getInvitationHistoryByPhoneOrEmail', '13800138000', { 'Content-Type': 'text/plain' })).body.data
-    expect(history.map((h) => h.companyInvitationId)).toContain(PENDING_INVITATION_IDS[0])
-    expect((await call('GET', '/message-center/unread-count')).body.data.invitationCount).toBe(PENDING_INVITATION_IDS.length - 1)
+    expect(history.map((h) => h.companyInvitationId)).toContain(invitationIds[0])
+    expect((await call('GET', '/message-center/unread-count')).body.data.invitationCount).toBe(invitationIds.length - 1)
   })
 
-  it('answers the agent check per user', async () => {
+  it('answers the agent check per user; the no-permission account has its own invitations', async () => {
     expect((await call('GET', '/agents/verify')).body.data).toEqual({ agentEligible: 1, agentStatus: null })
     token = await signIn('13700137000')
     expect((await call('GET', '/agents/verify')).body.data).toEqual({ agentEligible: 0, agentStatus: null })
     expect((await call('GET', '/companyEmployeeRole/getPermissions')).body.data).toEqual([])
+    expect((await call('GET', '/message-center/unread-count')).body.data).toMatchObject({ orderCount: 0, approvalCount: 0, invitationCount: 2 })
   })
 })

@@ -1,13 +1,13 @@
 // What the message center and the workbench show: order messages (a read state each),
 // projects awaiting the demo user's approval, company invitations as system notices,
+// (for the no-permission account; `seedInvitationsFor` gives them to another in a test store)
 // and the referral-program state per user. Also an account without any permission.
 import { nowText } from '../lib.mjs'
 import { DEMO_COMPANY_ID, DEMO_USER_ID, LIMITED_USER_ID, normalRelation } from './core.mjs'
 
 export const NO_PERMISSION_USER_ID = '64b000000000000000000003'
 export const INVITING_COMPANY_IDS = ['64a000000000000000000011', '64a000000000000000000012', '64a000000000000000000013']
-export const PENDING_INVITATION_IDS = ['64e000000000000000000001', '64e000000000000000000002']
-export const ANSWERED_INVITATION_ID = '64e000000000000000000003'
+const INVITING_COMPANY_NAMES = ['星河会展服务有限公司', '远航舞台设备租赁', '城光文化传媒']
 /** Order messages of the demo user, and how many of them are unread. */
 export const DEMO_ORDER_MESSAGES = 24
 export const DEMO_UNREAD_ORDER_MESSAGES = 3
@@ -28,6 +28,29 @@ function companyNotice(invitationId, companyId, companyName, inviterName, create
   return { id: invitationId, phoneOrEmail, createTime, invitationId, msg: JSON.stringify(msg) }
 }
 
+/**
+ * Two pending invitations for the phone, and one already refused (in the history).
+ * `series` keeps the ids of several calls apart. Answers the ids of the pending ones.
+ */
+export function seedInvitationsFor(db, phone, series) {
+  db.invitations ??= []
+  db.invitationHistory ??= []
+  db.systemMessages ??= []
+  const id = (n) => hex('64e', series * 10 + n)
+  const invites = [
+    [id(1), 0, '李经理', ago(30 * MIN), 'pending'],
+    [id(2), 1, '王总', ago(26 * 60 * MIN), 'pending'],
+    [id(3), 2, '赵主管', ago(3 * 24 * 60 * MIN), 'refused'],
+  ]
+  for (const [invitationId, c, inviter, createTime, state] of invites) {
+    const companyId = INVITING_COMPANY_IDS[c]
+    db.invitations.push({ id: invitationId, companyId, phone, email: '', state, createTime })
+    db.systemMessages.push(companyNotice(invitationId, companyId, INVITING_COMPANY_NAMES[c], inviter, createTime, phone))
+  }
+  db.invitationHistory.push({ id: hex('64f', series), companyInvitationId: id(3), companyId: INVITING_COMPANY_IDS[2], phoneOrEmail: phone, result: 'refused', createTime: ago(2 * 24 * 60 * MIN) })
+  return [id(1), id(2)]
+}
+
 export default function seed(db) {
   db.users ??= []
   db.companies ??= []
@@ -40,23 +63,12 @@ export default function seed(db) {
   db.orderMessages ??= []
   db.agents ??= {}
 
-  const names = ['星河会展服务有限公司', '远航舞台设备租赁', '城光文化传媒']
   INVITING_COMPANY_IDS.forEach((id, i) =>
-    db.companies.push({ id, companyName: names[i], name: names[i], englishName: '', industryId: '594776037b87edbd4a9504f4', region: '', address: '', phone: '', fax: '', website: '', email: '', logo: '', seal: '' }),
+    db.companies.push({ id, companyName: INVITING_COMPANY_NAMES[i], name: INVITING_COMPANY_NAMES[i], englishName: '', industryId: '594776037b87edbd4a9504f4', region: '', address: '', phone: '', fax: '', website: '', email: '', logo: '', seal: '' }),
   )
-
-  // Two pending invitations of the demo user, and one already answered (in the history).
-  const phone = '13800138000'
-  const invites = [
-    [PENDING_INVITATION_IDS[0], INVITING_COMPANY_IDS[0], names[0], '李经理', ago(30 * MIN)],
-    [PENDING_INVITATION_IDS[1], INVITING_COMPANY_IDS[1], names[1], '王总', ago(26 * 60 * MIN)],
-    [ANSWERED_INVITATION_ID, INVITING_COMPANY_IDS[2], names[2], '赵主管', ago(3 * 24 * 60 * MIN)],
-  ]
-  for (const [id, companyId, companyName, inviter, createTime] of invites) {
-    db.invitations.push({ id, companyId, phone, email: '', state: id === ANSWERED_INVITATION_ID ? 'refused' : 'pending', createTime })
-    db.systemMessages.push(companyNotice(id, companyId, companyName, inviter, createTime, phone))
-  }
-  db.invitationHistory.push({ id: hex('64f', 1), companyInvitationId: ANSWERED_INVITATION_ID, companyId: INVITING_COMPANY_IDS[2], phoneOrEmail: phone, result: 'refused', createTime: ago(2 * 24 * 60 * MIN) })
+  // The invitation popup covers the workbench after every sign-in, so the demo accounts
+  // that other roads use get none; the no-permission account shows them.
+  seedInvitationsFor(db, '13700137000', 1)
 
   // Projects awaiting the demo user's approval in the demo company.
   db.projects.push(
@@ -103,5 +115,5 @@ export default function seed(db) {
     permissionIds: [],
   })
   db.memberships.push({ id: hex('64c', 3), userId: NO_PERMISSION_USER_ID, companyId: DEMO_COMPANY_ID, status: 'normal', name: '访客用户', sex: '1', phone: '13700137000', email: '', areaCode: '86', departmentName: '', roleNames: [] })
-  db.demoAccounts.push({ account: '13700137000', password: 'vantoro123', note: '访客用户 of 演示公司, no permission at all' })
+  db.demoAccounts.push({ account: '13700137000', password: 'vantoro123', note: '访客用户 of 演示公司, no permission at all, two pending company invitations' })
 }

@@ -1,9 +1,10 @@
 // The signed-in home: workbench tiles by permission, the unread badge, the invitation popup,
 // the message center with an invitation accepted in place, and the mine tab's cells.
 import { seedStorage, signInViaApi, signedInStorage } from './helpers.mjs'
+import { seedInvitationsFor } from '../../dev-server/seed/messages.mjs'
 
 const ALL_TILES = ['新建报价', '新建项目', '添加产品', '分享报价单', '分享产品', '订单管理', '消息', '选择模版', '邀请成员', '扫一扫']
-// Seeded for the demo user: 3 unread order messages, 2 projects to approve, 2 pending invitations.
+// For the demo user: 3 unread order messages and 2 projects to approve (seed), 2 pending invitations (below).
 const DEMO_UNREAD = 7
 
 /** Opens the app as sign-in leaves it: the session, the flag and the permission list. */
@@ -120,3 +121,8 @@ export default [
     },
   },
 ]
+
+/** The demo user gets pending invitations in this file's store only: their popup would cover other roads. */
+export function seed(db) {
+  seedInvitationsFor(db, '13800138000', 2)
+}
