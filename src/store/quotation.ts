@@ -1,0 +1,459 @@
+// The quotation being edited, the editor's cost switches, the class tree the selection
+// pages work on, and caches of the current template (workbook JSON, product-field
+// list), the company's subtitles and image size and the employee's cost-price
+// visibility. Not persisted: it starts empty at each launch.
+import { defineStore } from 'pinia'
+import { computed, ref, shallowRef } from 'vue'
+import { quotationService } from '@/service/quotationService'
+import type { ApiResponse } from '@/service/api-response'
+import { deepClone } from '@/utils/deep-clone'
+import {
+  buildResourceViewsMap,
+  flattenClassesForEditing,
+  isTwoLevelClassIdentifier,
+  normalizeConferenceHallClasses,
+  normalizeTwoLevelClasses,
+} from '@/utils/resource-tree'
+import type {
+  ConferenceHall,
+  EmployeeProductSettings,
+  QuotationCustomer,
+  QuotationRecord,
+  QuotationSettings,
+  ResourceView,
+  TemplateJson,
+} from '@/types/quotation'
+
+export const productHeaderCacheMs = 60000
+
+// ---- defaults ----
+
+export function createDefaultCustomer(): QuotationCustomer {
+  return {
+    id: '',
+    name: '',
+    areaCode: '',
+    contactInformation: '',
+    personInCharge: '',
+    type: '',
+    email: '',
+    linkmanEmail: '',
+    website: '',
+    address: '',
+    companyAddress: '',
+    whatsApp: '',
+    tm: '',
+    skype: '',
+    facebook: '',
+    weChart: '',
+  }
+}
+
+export function createConferenceHall(now: number = Date.now()): ConferenceHall {
+  return {
+    address: '',
+    approachDate: now,
+    approachTime: null,
+    fieldWithdrawalDate: now,
+    fieldWithdrawalTime: null,
+    resourceViews: [],
+    startDate: now,
+    startTime: null,
+  }
+}
+
+export function createDefaultQuotation(now: number = Date.now()): QuotationRecord {
+  return {
+    title: '',
+    remark: '',
+    exportName: '',
+    projectNumber: '',
+    projectName: '',
+    projectRequirements: '',
+    name: '',
+    id: '',
+    projectId: '',
+    state: 'NEWLY_BUILD',
+    createTime: new Date(now),
+    updateTime: null,
+    customer: createDefaultCustomer(),
+    conferenceHall: createConferenceHall(now),
+    preferentialWay: 'CONCESSIONAL_RATE',
+    taxRate: '',
+    serviceCharge: '',
+    managementFee: '',
+    freight: '',
+    projectCost: '',
+    taxRateDescription: '',
+    concessionalRate: '',
+    serviceChargeDescription: '',
+    discount: '',
+    excelJson: '',
+    templateId: '',
+    templateType: 'PLATFORM',
+    update: false,
+    settlement: '',
+    distribution: '',
+    companyName: '',
+    companyAddress: '',
+    companyEmail: '',
+    companyPhone: '',
+    companyWebsite: '',
+    companyFax: '',
+    belongs: '',
+    phone: '',
+    belongsEmail: '',
+    belongsTm: '',
+    belongsSkype: '',
+    belongsWechatName: '',
+    belongsWhatsApp: '',
+    belongsFacebook: '',
+    subheadingOne: '',
+    subheadingTwo: '',
+    designer: '',
+    deposit: '',
+    depositDescription: '',
+    quotationNum: '',
+    willPay: '',
+    haveExport: '',
+    logo: '',
+    seal: '',
+    resources: [],
+    priceStatus: '',
+    priceFieldKey: '',
+    sumAmount: '',
+    priceAdjustment: '',
+    combinedField: '',
+    imageColumn: '',
+    noImgTemplate: true,
+    quotationExcel: '',
+    quotationPdf: '',
+    quotationImage: '',
+    type: '',
+  }
+}
+
+export function createDefaultSettings(): QuotationSettings {
+  return {
+    addResourceType: true,
+    classType: 1,
+    concessionalPrices: false,
+    freight: false,
+    serviceCharge: false,
+    taxRate: false,
+    managementFee: false,
+    projectCost: false,
+    deposit: false,
+  }
+}
+
+// ---- subtitles ----
+
+export type SubtitlePair = [string, string]
+
+export function readSubtitles(record: Record<string, any> | null | undefined): { one: string; two: string } {
+  if (!record || typeof record !== 'object') return { one: '', two: '' }
+  return {
+    one: record.subheadingOne || record.subHeadingOne || '',
+    two: record.subheadingTwo || record.subHeadingTwo || '',
+  }
+}
+
+export interface SubtitleSources {
+  formOne?: string
+  formTwo?: string
+  isNew: boolean
+  companyOne?: string
+  companyTwo?: string
+  savedOne?: string
+  savedTwo?: string
+}
+
+export function resolveSubtitles(s: SubtitleSources): { subheadingOne: string; subheadingTwo: string } {
+  return {
+    subheadingOne: s.formOne || (s.isNew ? s.companyOne : s.savedOne) || '',
+    subheadingTwo: s.formTwo || (s.isNew ? s.companyTwo : s.savedTwo) || '',
+  }
+}
+
+/** The company's two subtitles; any failure gives two empty texts. */
+export async function fetchSubtitleRule(): Promise<SubtitlePair> {
+  const pair: SubtitlePair = ['', '']
+  try {
+    const reply = await quotationService.qTitleAll()
+    if (!reply || Number(reply.code) !== 200 || !Array.isArray(reply.data)) return pair
+    for (const entry of reply.data) {
+      if (!entry || typeof entry !== 'object') continue
+      const n = String(entry.number)
+      if (n === '1') pair[0] = entry.content ? String(entry.content) : ''
+      else if (n === '2') pair[1] = entry.content ? String(entry.content) : ''
+    }
+    return pair
+  } catch {
+    return ['', '']
+  }
+}
+
+// ---- the store ----
+
+function isCode200(reply: ApiResponse | null | undefined): boolean {
+  return !!reply && typeof reply === 'object' && Number(reply.code) === 200
+}
+
+function filledId(id: unknown): boolean {
+  return id !== null && id !== undefined && id !== ''
+}
+
+export const useQuotationStore = defineStore('quotation', () => {
+  const quotation = ref<QuotationRecord>(createDefaultQuotation())
+  const settings = ref<QuotationSettings>(createDefaultSettings())
+  const classTypeList = ref<Array<Record<string, any>>>([])
+  const checkResourcesList = ref<ResourceView[]>([])
+  const templateId = ref<string | number>('')
+  // Large, read-only records: kept without deep reactivity.
+  const templateField = shallowRef<any>(null)
+  const templateJson = shallowRef<TemplateJson | '' | undefined>(undefined)
+  const showShare = ref(false)
+  const quotationSubTitle = ref<SubtitlePair>(['', ''])
+  const companyPrductImgSize = ref<{ width?: string; height?: string } | undefined>(undefined)
+  const employeeCostPriceVisible = ref(false)
+
+  const GetterQuotationSubTitle = computed(() => quotationSubTitle.value)
+
+  // Hidden state.
+  let templateJsonId = ''
+  let templateFieldId = ''
+  const templateJsonInFlight = new Map<string, Promise<TemplateJson | '' | null>>()
+  const templateFieldInFlight = new Map<string, Promise<any>>()
+  let cacheGeneration = 0
+  let productHeader: EmployeeProductSettings | null = null
+  let productHeaderFetchedAt = 0
+
+  function currentIdentifier(): unknown {
+    const json = templateJson.value
+    return json && typeof json === 'object' ? json.cloudSheet?.templateClassIdentifier : undefined
+  }
+
+  function setQuotation(record: QuotationRecord): void {
+    quotation.value = record
+  }
+
+  function upQuotationByPath(key: string, value: unknown): void {
+    // Keys come from callers and templates: never a prototype key.
+    if (key === '__proto__' || key === 'constructor' || key === 'prototype') return
+    quotation.value = { ...quotation.value, [key]: value } as QuotationRecord
+  }
+
+  function setResourcesList(list: ResourceView[]): void {
+    checkResourcesList.value = flattenClassesForEditing(list, currentIdentifier(), quotation.value.conferenceHall)
+  }
+
+  function setResourceViews(list: ResourceView[]): void {
+    const hall = quotation.value.conferenceHall
+    if (!hall) return
+    if (isTwoLevelClassIdentifier(currentIdentifier()) && Array.isArray(list) && list.length > 0) {
+      const nodes = normalizeTwoLevelClasses(deepClone(list))
+      hall.resourceViews = nodes
+      hall.resourceViewsMap = buildResourceViewsMap(nodes)
+    } else {
+      hall.resourceViews = list
+    }
+  }
+
+  function initQuotation(): void {
+    employeeCostPriceVisible.value = false
+    quotationSubTitle.value = ['', '']
+    quotation.value = createDefaultQuotation()
+    setResourcesList([])
+    setResourceViews([])
+  }
+
+  function resetConferenceHall(): void {
+    quotation.value.conferenceHall = createConferenceHall()
+  }
+
+  function setSettings(record: QuotationSettings): void {
+    settings.value = record
+  }
+
+  function setClassTypeList(list: Array<Record<string, any>>): void {
+    classTypeList.value = list
+  }
+
+  function setTemplateId(id: string | number): void {
+    templateId.value = id
+  }
+
+  function setTemplateJson(json: TemplateJson | '' | undefined, id?: string | number | null): void {
+    templateJson.value = json
+    if (filledId(id)) templateJsonId = String(id)
+    const identifier = json && typeof json === 'object' ? json.cloudSheet?.templateClassIdentifier : undefined
+    if (!isTwoLevelClassIdentifier(identifier)) return
+    if (Array.isArray(checkResourcesList.value) && checkResourcesList.value.length > 0) {
+      checkResourcesList.value = flattenClassesForEditing(checkResourcesList.value, identifier, quotation.value.conferenceHall)
+    }
+    const hall = quotation.value.conferenceHall
+    if (hall && Array.isArray(hall.resourceViews) && hall.resourceViews.length > 0) {
+      normalizeConferenceHallClasses(hall, identifier)
+    }
+  }
+
+  function setTemplateField(list: any, id?: string | number | null): void {
+    templateField.value = list
+    if (filledId(id)) templateFieldId = String(id)
+  }
+
+  function hasTemplateJsonFor(id: unknown): boolean {
+    return filledId(id) && String(id) === templateJsonId && !!templateJson.value
+  }
+
+  function loadTemplateJson(id: string | number | null | undefined): Promise<TemplateJson | '' | null> {
+    if (!filledId(id)) return Promise.resolve(null)
+    const key = String(id)
+    if (hasTemplateJsonFor(key)) return Promise.resolve(templateJson.value as TemplateJson)
+    const pending = templateJsonInFlight.get(key)
+    if (pending) return pending
+    const startedFor = String(templateId.value ?? '')
+    const generation = cacheGeneration
+    const run = (async (): Promise<TemplateJson | '' | null> => {
+      const reply = await quotationService.getTemplateInfo(key)
+      if (!isCode200(reply)) return null
+      const data = reply.data
+      const json: TemplateJson | '' = data ? JSON.parse(data.excelJson as string) : ''
+      // An answer for a template the editor has left meanwhile (or after the cache was
+      // cleared) is dropped, so the cached JSON always belongs to the current template.
+      const current = String(templateId.value ?? '')
+      if (generation !== cacheGeneration || (current !== startedFor && current !== key)) return null
+      setTemplateJson(json, key)
+      return json
+    })()
+    const tracked = run.finally(() => {
+      if (templateJsonInFlight.get(key) === tracked) templateJsonInFlight.delete(key)
+    })
+    templateJsonInFlight.set(key, tracked)
+    return tracked
+  }
+
+  function loadTemplateField(id: string | number | null | undefined): Promise<any> {
+    if (!filledId(id)) return Promise.resolve(null)
+    const key = String(id)
+    if (templateFieldId === key && templateField.value !== null && templateField.value !== undefined) {
+      return Promise.resolve(templateField.value)
+    }
+    const pending = templateFieldInFlight.get(key)
+    if (pending) return pending
+    const generation = cacheGeneration
+    const run = (async (): Promise<any> => {
+      const reply = await quotationService.getTemplateField(key)
+      if (!isCode200(reply)) return null
+      if (generation !== cacheGeneration) return null
+      setTemplateField(reply.data, key)
+      return reply.data
+    })()
+    const tracked = run.finally(() => {
+      if (templateFieldInFlight.get(key) === tracked) templateFieldInFlight.delete(key)
+    })
+    templateFieldInFlight.set(key, tracked)
+    return tracked
+  }
+
+  function clearTemplateCache(): void {
+    templateJson.value = undefined
+    templateJsonId = ''
+    templateField.value = null
+    templateFieldId = ''
+    templateJsonInFlight.clear()
+    templateFieldInFlight.clear()
+    cacheGeneration++
+  }
+
+  async function ActQuotationSubTitleRule(): Promise<SubtitlePair> {
+    const pair = await fetchSubtitleRule()
+    quotationSubTitle.value = pair
+    return pair
+  }
+
+  async function ActCompanyPrductImgSize(): Promise<void> {
+    try {
+      const reply = await quotationService.getCompanyPrductImgSize()
+      companyPrductImgSize.value = isCode200(reply) ? (reply.data ?? {}) : {}
+    } catch {
+      companyPrductImgSize.value = {}
+    }
+  }
+
+  function setEmployeeCostPriceVisibleFromResponse(record: EmployeeProductSettings | null | undefined): void {
+    if (!record || typeof record !== 'object') {
+      employeeCostPriceVisible.value = false
+      return
+    }
+    const visible = record.visible ?? record.entity?.visible
+    employeeCostPriceVisible.value = Number(visible) === 1
+  }
+
+  async function fetchProductHeaderCached(force = false): Promise<EmployeeProductSettings | null> {
+    const now = Date.now()
+    if (!force && productHeader && now - productHeaderFetchedAt < productHeaderCacheMs) {
+      setEmployeeCostPriceVisibleFromResponse(productHeader)
+      return productHeader
+    }
+    try {
+      const reply = await quotationService.getProductHeader()
+      if (isCode200(reply) && reply.data) {
+        productHeader = reply.data
+        productHeaderFetchedAt = now
+        setEmployeeCostPriceVisibleFromResponse(reply.data)
+        return reply.data
+      }
+    } catch {
+      // falls back to the cached header below
+    }
+    if (productHeader) {
+      setEmployeeCostPriceVisibleFromResponse(productHeader)
+      return productHeader
+    }
+    employeeCostPriceVisible.value = false
+    return null
+  }
+
+  function fetchEmployeeCostPriceVisible(): Promise<EmployeeProductSettings | null> {
+    return fetchProductHeaderCached(false)
+  }
+
+  return {
+    quotation,
+    settings,
+    classTypeList,
+    checkResourcesList,
+    templateId,
+    templateField,
+    templateJson,
+    showShare,
+    quotationSubTitle,
+    GetterQuotationSubTitle,
+    companyPrductImgSize,
+    employeeCostPriceVisible,
+    setQuotation,
+    upQuotationByPath,
+    initQuotation,
+    resetConferenceHall,
+    setSettings,
+    setClassTypeList,
+    setTemplateId,
+    setResourcesList,
+    setResourceViews,
+    setTemplateJson,
+    setTemplateField,
+    hasTemplateJsonFor,
+    loadTemplateJson,
+    loadTemplateField,
+    clearTemplateCache,
+    ActQuotationSubTitleRule,
+    ActCompanyPrductImgSize,
+    fetchProductHeaderCached,
+    fetchEmployeeCostPriceVisible,
+    setEmployeeCostPriceVisibleFromResponse,
+  }
+})
+
+export type QuotationStore = ReturnType<typeof useQuotationStore>

@@ -1,0 +1,36 @@
+import { beforeEach, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+
+const opened = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/navigation', () => ({
+  navigateTo: ({ url }: { url: string }) => {
+    opened.push(url)
+    return Promise.resolve({ eventChannel: {} })
+  },
+}))
+
+import { useQuotationStore } from '@/store/quotation'
+import { startNewQuotation } from './start-new-quotation'
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  opened.length = 0
+})
+
+it('starts a blank quotation and opens the editor', async () => {
+  const store = useQuotationStore()
+  store.quotation.name = 'old'
+  store.quotation.conferenceHall.address = 'Hall'
+  store.quotation.conferenceHall.resourceViewsMap = {}
+  store.employeeCostPriceVisible = true
+  store.checkResourcesList = [{ name: 'c', resources: [{ id: 1, quantity: 1 }] }]
+  const old = store.quotation
+  await startNewQuotation()
+  expect(store.quotation).not.toBe(old)
+  expect(store.quotation.name).toBe('')
+  expect(store.quotation.conferenceHall).toMatchObject({ address: '', resourceViews: [] })
+  expect(store.quotation.conferenceHall).not.toHaveProperty('resourceViewsMap')
+  expect(store.checkResourcesList).toEqual([])
+  expect(store.employeeCostPriceVisible).toBe(false)
+  expect(opened).toEqual(['/pages/quotation/index'])
+})
