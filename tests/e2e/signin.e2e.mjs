@@ -1,6 +1,9 @@
 // The sign-in road: consent, account check, refused and accepted password sign-in,
 // the bind-phone road behind the captcha, a company-relation branch, the captcha page.
 
+/** Waits until no transition or animation runs, so a screenshot shows the settled page. */
+const settled = (page) => page.waitForFunction(() => document.getAnimations().length === 0)
+
 const storageOf = (page, key) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 
 async function openSignIn(page, baseUrl, { captchaMode } = {}) {
@@ -30,6 +33,7 @@ export default [
       const overlay = page.getByTestId('consent-overlay')
       await step('overlay at open', () => overlay.waitFor({ state: 'visible' }))
       await page.getByText('Vantoro用户协议与隐私政策').waitFor()
+      await settled(page)
       await screenshot(page, 'consent-overlay')
       await page.getByTestId('consent-refuse').tap()
       await overlay.waitFor({ state: 'detached' })
@@ -49,6 +53,7 @@ export default [
       await agree(page)
       await signIn(page, '12345', 'abcd')
       await step('format toast', () => waitForText(page, '账号格式不正确'))
+      await settled(page)
       await screenshot(page, 'bad-account')
       await signIn(page, '13800138000', 'wrong-password')
       await step('server message', () => waitForText(page, '账号或密码错误'))
@@ -74,6 +79,7 @@ export default [
       assert.equal(session.phone, '13800138000')
       assert.deepEqual(await storageOf(page, 'loginInfo'), { userName: '13800138000' })
       await page.getByTestId('workbench').waitFor({ state: 'visible' })
+      await settled(page)
       await screenshot(page, 'signed-in-workbench')
     },
   },
@@ -88,12 +94,14 @@ export default [
       await step('bind-phone modal', () => modal.waitFor({ state: 'visible' }))
       await page.getByText('绑定手机号', { exact: true }).waitFor()
       assert.equal(await storageOf(page, 'isLogin'), null, 'not signed in under the modal')
+      await settled(page)
       await screenshot(page, 'bind-phone')
 
       await page.getByTestId('bind-phone-phone').locator('input').fill('13711112222')
       await page.getByTestId('bind-phone-send').tap()
       const frame = page.frameLocator('#aliyun-captcha-wv')
       await step('captcha over the page', () => frame.locator('.dev-captcha__ok').waitFor({ state: 'visible' }))
+      await settled(page)
       await screenshot(page, 'captcha')
       await frame.locator('.dev-captcha__ok').tap()
       await step('code sent', () => waitForText(page, '发送成功'))
@@ -145,7 +153,7 @@ export default [
       await signIn(page, '13611110002', 'vantoro123')
       const dialog = page.locator('.view-tips')
       await step('status dialog', () => dialog.getByText('您已被公司移出，请创建您自己的公司').waitFor())
-      await page.waitForFunction(() => document.querySelector('.view-tips')?.getAnimations().length === 0)
+      await settled(page)
       await screenshot(page, 'removed-by-company')
       await dialog.getByText('取消', { exact: true }).tap()
       await dialog.waitFor({ state: 'hidden' })
@@ -167,6 +175,7 @@ export default [
       const popup = page.getByTestId('invitation-reminder')
       await step('invitation popup', () => popup.waitFor({ state: 'visible' }))
       assert.equal(await popup.getByTestId('invitation-row').count(), 2)
+      await settled(page)
       await screenshot(page, 'invitations')
       const first = popup.getByTestId('invitation-row').first()
       await first.getByText('接受', { exact: true }).tap()
@@ -197,6 +206,7 @@ export default [
       assert.equal(sent.body.code, 200)
       const banner = page.locator('.push-banner')
       await step('banner', () => banner.waitFor({ state: 'visible' }))
+      await settled(page)
       await screenshot(page, 'push-banner')
       await banner.tap()
       await step('project details', () => waitForRoute(page, 'pages/project/project-details/project-details'))
