@@ -302,10 +302,10 @@ describe('queryMessageCenter', () => {
   const notices = [{ msg: notice({ invitationId: 'i1', createTime: '2026-12-31 11:00:00' }) }]
   const orders = [order(1, { createTime: '2026-12-31 12:00:00' }), order(2, { isRead: 1, payload: { orderStatus: 2 } })]
 
-  it('all, first page: sorted approvals and invitations, then order items in server order', async () => {
+  it('all, first page: approvals, invitations and the first order page merged newest first', async () => {
     serve({ approvals, notices, orders, page: { total: 30, pages: 2 } })
     const result = await queryMessageCenter()
-    expect(result.items.map((i) => i.messageId)).toEqual(['invite-i1', 'approval-p1', 'order-1', 'order-2'])
+    expect(result.items.map((i) => i.messageId)).toEqual(['order-1', 'invite-i1', 'approval-p1', 'order-2'])
     expect(result).toMatchObject({ nextCursor: '2', hasMore: true, totalInScope: 4 })
     expect(svc.getMessageCenterPage).toHaveBeenCalledWith({ type: 'ORDER', pageNum: 1, pageSize: 20 })
   })
@@ -322,8 +322,8 @@ describe('queryMessageCenter', () => {
   it.each([
     ['ORDER', 'unread', { type: 'ORDER', pageNum: 1, pageSize: 20, isRead: 0 }, ['order-1', 'order-2']],
     ['ORDER', 'pending', { type: 'ORDER', pageNum: 1, pageSize: 20 }, ['order-1']],
-    ['all', 'pending', { type: 'ORDER', pageNum: 1, pageSize: 20 }, ['invite-i1', 'approval-p1', 'order-1']],
-    ['all', 'unread', { type: 'ORDER', pageNum: 1, pageSize: 20, isRead: 0 }, ['invite-i1', 'approval-p1', 'order-1']],
+    ['all', 'pending', { type: 'ORDER', pageNum: 1, pageSize: 20 }, ['order-1', 'invite-i1', 'approval-p1']],
+    ['all', 'unread', { type: 'ORDER', pageNum: 1, pageSize: 20, isRead: 0 }, ['order-1', 'invite-i1', 'approval-p1']],
   ])('type %s, filter %s', async (type, filter, body, ids) => {
     serve({ approvals, notices, orders })
     const result = await queryMessageCenter({ type, filter })

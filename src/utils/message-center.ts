@@ -394,10 +394,11 @@ export async function queryMessageCenter(query: MessageQuery = {}): Promise<Mess
         fetchInvitationMessages(),
         fetchOrderMessagePage({ isRead, pageNum: 1, pageSize: limit }),
       ])
-      let merged = [
-        ...sortMessages([...filterMessagesByScope(approvals, filter), ...filterMessagesByScope(invitations, filter)]),
+      let merged = sortMessages([
+        ...filterMessagesByScope(approvals, filter),
+        ...filterMessagesByScope(invitations, filter),
         ...keepPending(page.items),
-      ]
+      ])
       if (filter === 'unread') merged = merged.filter((i) => !i.readAt)
       return { items: merged, nextCursor: page.nextCursor, hasMore: page.hasMore, totalInScope: merged.length }
     }
