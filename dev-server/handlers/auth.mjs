@@ -136,10 +136,12 @@ export default [
     method: 'POST',
     path: '/public/wechat/binding',
     auth: false,
-    handle({ db, body }) {
+    handle({ db, body, user }) {
       const phone = String(body?.phone ?? '').trim()
       if (String(body?.verificationCode ?? '').trim() !== codeFor(db, phone)) return fail('验证码错误')
       list(db, 'wechatBoundPhones').push(phone)
+      // The WeChat account that is signed in now carries the phone.
+      if (user && !user.phone) user.phone = phone
       return ok(null, { message: '绑定成功' })
     },
   },
@@ -246,6 +248,7 @@ export default [
     handle({ db, params }) {
       const phone = params.phone.trim()
       if (list(db, 'wechatBoundPhones').includes(phone)) return { code: 202, pass: false, message: 'already_bound_phone', data: null }
+      if (list(db, 'wechatOtherBoundPhones').includes(phone)) return { code: 202, pass: false, message: 'already_bound_wechat', data: null }
       return ok(null)
     },
   },

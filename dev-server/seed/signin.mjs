@@ -87,6 +87,9 @@ export default function seed(db) {
   Object.assign(db.wechatLogins, WECHAT_CODES)
   // A number that belongs to an existing account: binding it asks for confirmation first.
   if (!db.wechatBoundPhones.includes('13800138000')) db.wechatBoundPhones.push('13800138000')
+  // A number already bound to another WeChat account.
+  db.wechatOtherBoundPhones ??= []
+  if (!db.wechatOtherBoundPhones.includes('13611119999')) db.wechatOtherBoundPhones.push('13611119999')
 
   db.resetProjectNotices.push({ userId: '64b000000000000000000103', text: '项目“星辰年会”的审批已被重置，请重新提交审批' })
 

@@ -5,8 +5,6 @@ import type { ScanCodeOptions, ScanCodeResult, ScanFailure } from './qr-scanner'
 
 type Decode = (pixels: Uint8ClampedArray, width: number, height: number) => { data: string } | null
 
-// Present only once the decoder package is installed; the build stays valid without it.
-const decoderModules = import.meta.glob<{ default?: Decode }>('/node_modules/jsqr/dist/jsQR.js')
 
 const fail = (errMsg: string): ScanFailure => ({ errMsg })
 
@@ -64,11 +62,8 @@ async function decodeWithDetector(source: ImageBitmap | HTMLImageElement): Promi
 }
 
 async function decodeWithJsQr(source: ImageBitmap | HTMLImageElement): Promise<string | null> {
-  const load = Object.values(decoderModules)[0]
-  if (!load) return null
-  const mod = await load()
-  // Served raw (the dev server), the UMD file registers itself on the global object instead.
-  const decode: Decode | undefined = typeof mod?.default === 'function' ? mod.default : (globalThis as any).jsQR
+  const mod: { default?: unknown } = await import('jsqr')
+  const decode = mod.default as Decode | undefined
   if (typeof decode !== 'function') return null
   const w = source.width
   const h = source.height
