@@ -237,26 +237,28 @@ function formulaFor(code: unknown): ((x: Inputs) => Decimal) | undefined {
 
 type SummaryQuotation = Pick<QuotationRecord, 'conferenceHall'> & Record<string, any>
 
+/** The summary amount of a code as a two-decimal text, or the number 0, without keeping it. */
+export function summaryAmount(code: SummaryCode | string | number, quotation: SummaryQuotation): string | 0 {
+  const formula = formulaFor(code)
+  if (!formula || !quotation) return 0
+  const hall = quotation.conferenceHall
+  const views = hall?.resourceViews
+  // Without classes there is no products amount, and so no summary (freight alone is none).
+  const P = Array.isArray(views) && views.length ? productsAmountDecimal(views, hall) : NAN
+  const result = formula({
+    P,
+    s: percent(quotation.serviceCharge),
+    t: percent(quotation.taxRate),
+    m: percent(quotation.managementFee),
+    f: leadingAmount(quotation.freight),
+    c: leadingAmount(quotation.projectCost),
+  })
+  return result.isNaN() || result.isZero() ? 0 : result.toFixed(2, Decimal.ROUND_HALF_UP)
+}
+
 /** The summary amount of a code as a two-decimal text, or the number 0; kept in `sumAmount`. */
 export function computeSummaryAmount(code: SummaryCode | string | number, quotation: SummaryQuotation): string | 0 {
-  const formula = formulaFor(code)
-  let answer: string | 0 = 0
-  if (formula && quotation) {
-    const hall = quotation.conferenceHall
-    const views = hall?.resourceViews
-    // Without classes there is no products amount, and so no summary (freight alone is none).
-    const P = Array.isArray(views) && views.length ? productsAmountDecimal(views, hall) : NAN
-    const inputs: Inputs = {
-      P,
-      s: percent(quotation.serviceCharge),
-      t: percent(quotation.taxRate),
-      m: percent(quotation.managementFee),
-      f: leadingAmount(quotation.freight),
-      c: leadingAmount(quotation.projectCost),
-    }
-    const result = formula(inputs)
-    if (!result.isNaN() && !result.isZero()) answer = result.toFixed(2, Decimal.ROUND_HALF_UP)
-  }
+  const answer = summaryAmount(code, quotation)
   if (quotation) quotation.sumAmount = answer
   return answer
 }
@@ -278,7 +280,7 @@ export function summaryCodeForSettings(settings: Partial<QuotationSettings> | nu
 
 /** The total before discount under the switches, as a number (0 when none). */
 export function totalBeforeConcession(record: SummaryQuotation, settings: Partial<QuotationSettings> | null | undefined): number {
-  const n = Number(computeSummaryAmount(summaryCodeForSettings(settings), record))
+  const n = Number(summaryAmount(summaryCodeForSettings(settings), record))
   return Number.isFinite(n) ? n : 0
 }
 
