@@ -224,7 +224,7 @@ describe('template extras', () => {
     [{ sheets: [{ cells: [{ bindPath: 'subheadingTwo' }] }] }, ['subheadingTwo']],
     [{ bottom: { bindPath: { quotation: { subheadingOne: {}, x: { bindPath: 'subheadingTwo' } } } } }, ['subheadingOne', 'subheadingTwo']],
     [{ top: { bindPath: { quotation: { title: 'title' } } } }, []],
-  ])('finds the subtitles a template uses: %j', (cloudSheet, keys) => {
+  ] as Array<[Record<string, unknown>, string[]]>)('finds the subtitles a template uses: %j', (cloudSheet, keys) => {
     const { quotation, api } = extras({ subHeadingTwo: '旧副标题' })
     api.extractTemplateSubtitles(sheet(cloudSheet))
     expect(api.templateSubtitles.value.map((s) => s.key)).toEqual(keys)
