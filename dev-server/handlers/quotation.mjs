@@ -1,0 +1,263 @@
+// The reads of the quotation editor: templates and their fields, tracking forms,
+// subtitles, image size, the employee's product-list settings, product classes and
+// product pages, custom resource types, stored field settings (price fields, class
+// mode memory), default templates and the employee's draft.
+import { ok, fail, clone } from '../lib.mjs'
+
+const companyIdOf = (ctx) => ctx.session?.companyId ?? ctx.user?.companyId ?? ''
+const userIdOf = (ctx) => ctx.session?.userId ?? ctx.user?.id ?? ''
+const templatesOf = (ctx) => (ctx.db.quotationTemplates ?? []).filter((t) => !t.companyId || t.companyId === companyIdOf(ctx))
+const findTemplate = (ctx, id) => templatesOf(ctx).find((t) => String(t.id) === String(id) || String(t.pid) === String(id))
+
+const text = (v) => (v === null || v === undefined ? '' : String(v).trim())
+
+function defaultHeader() {
+  return { display: [], searchFieldList: [], shareFieldList: [], quotationSearchFieldList: [], appProductDisplayStyle: 1, visible: 0 }
+}
+
+function headerOf(ctx) {
+  ctx.db.productHeaders ??= {}
+  const id = userIdOf(ctx)
+  return (ctx.db.productHeaders[id] ??= defaultHeader())
+}
+
+function productMatches(p, q, fields) {
+  if (!q) return true
+  const needle = q.toLowerCase()
+  return fields.some((f) => text(p[f]).toLowerCase().includes(needle))
+}
+
+const customTypesOf = (ctx) => (ctx.db.customResourceTypes ?? []).filter((t) => t.companyId === companyIdOf(ctx))
+
+export default [
+  // ---- templates ----
+  {
+    method: 'GET',
+    path: '/pQuotationTemplet/searchById',
+    handle(ctx) {
+      const t = findTemplate(ctx, ctx.query.id)
+      return t ? ok(clone(t)) : fail('模板不存在', 404)
+    },
+  },
+  {
+    method: 'GET',
+    path: '/quotation/getQuotationTemplsteFields',
+    handle(ctx) {
+      const fields = ctx.db.templateFields?.[text(ctx.query.templateId)]
+      return ok(clone(fields ?? { fieldModels: [] }))
+    },
+  },
+  {
+    method: 'GET',
+    path: '/appFormQuotationTracking/:templateId',
+    handle(ctx) {
+      return ok({ formFields: clone(ctx.db.trackingForms?.[ctx.params.templateId] ?? []) })
+    },
+  },
+  {
+    method: 'GET',
+    path: '/quotation/getEmployeeDefaultTemplatesV1/:kind',
+    handle(ctx) {
+      return ok(templatesOf(ctx).map((t) => ({ id: t.id, pid: t.pid, name: t.name, updateTime: t.updateTime, mould: t.mould })))
+    },
+  },
+  {
+    method: 'POST',
+    path: '/quotationTemplate/getEmployeeDefaultTemplate',
+    handle(ctx) {
+      const id = ctx.db.defaultTemplateByUser?.[userIdOf(ctx)]
+      const t = id ? findTemplate(ctx, id) : undefined
+      return ok(t ? { templateId: t.pid, templateName: t.name, clientType: ctx.body?.clientType ?? 'APP' } : null)
+    },
+  },
+  {
+    method: 'POST',
+    path: '/quotation/searchDefaultQuotationTemp',
+    handle(ctx) {
+      const t = templatesOf(ctx).find((x) => String(x.mould) === text(ctx.query.templateMould || '0')) ?? templatesOf(ctx)[0]
+      return t ? ok(clone(t)) : fail('没有默认模板', 404)
+    },
+  },
+
+  // ---- company data ----
+  {
+    method: 'GET',
+    path: '/commonDate/searchAllQuotationViceTitle',
+    handle: (ctx) => ok(clone(ctx.db.quotationSubtitles?.[companyIdOf(ctx)] ?? [])),
+  },
+  {
+    method: 'GET',
+    path: '/quotation/getCompanyPrductImgSize',
+    handle: (ctx) => ok(clone(ctx.db.productImageSize?.[companyIdOf(ctx)] ?? { width: 'w_200', height: 'h_200' })),
+  },
+
+  // ---- the employee's product-list settings ----
+  {
+    method: 'GET',
+    path: '/api/v1/company/employee/getEmployeeV1',
+    handle: (ctx) => ok(clone(headerOf(ctx))),
+  },
+  {
+    method: 'POST',
+    path: '/api/v1/company/employee/saveAppProductDisplayStyle',
+    handle(ctx) {
+      const style = Number(ctx.body)
+      if (style !== 1 && style !== 2) return fail('显示方式无效', 400)
+      headerOf(ctx).appProductDisplayStyle = style
+      return ok(null)
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/v1/company/employee/getAppDisplayFieldsV1',
+    handle(ctx) {
+      const saved = ctx.db.appDisplayFields?.[userIdOf(ctx)]
+      return ok(clone(saved ?? headerOf(ctx).display.filter((f) => f.isDisplay)))
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/v1/company/employee/setAppDisplayFields',
+    handle(ctx) {
+      if (!Array.isArray(ctx.body)) return fail('字段无效', 400)
+      ctx.db.appDisplayFields ??= {}
+      ctx.db.appDisplayFields[userIdOf(ctx)] = clone(ctx.body)
+      return ok(null)
+    },
+  },
+
+  // ---- classes and products ----
+  {
+    method: 'GET',
+    path: '/api/v1/product-types/current-employee',
+    handle(ctx) {
+      const pid = text(ctx.query.pid || '0')
+      const list = (ctx.db.productClasses ?? []).filter((c) => c.companyId === companyIdOf(ctx) && String(c.pid) === pid)
+      return ok(list.map(({ id, name, pid: parent, sort }) => ({ id, name, pid: parent, sort })))
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/v1/product/pageQueryV1',
+    handle(ctx) {
+      const q = ctx.body && typeof ctx.body === 'object' ? ctx.body : {}
+      const fields = text(q.searchFields) ? text(q.searchFields).split(',') : ['simpleName', 'name', 'productNumber']
+      const list = (ctx.db.products ?? []).filter(
+        (p) =>
+          p.companyId === companyIdOf(ctx) &&
+          (!text(q.classification) || p.classification === text(q.classification)) &&
+          (!text(q.parentClassification) || p.parentClassification === text(q.parentClassification)) &&
+          productMatches(p, text(q.search), fields),
+      )
+      const size = Math.max(1, Number(q.size) || 20)
+      const page = Math.max(1, Number(q.page) || 1)
+      const content = clone(list.slice((page - 1) * size, page * size))
+      return ok({ content, totalElements: list.length, size, number: page - 1, totalPages: Math.ceil(list.length / size) })
+    },
+  },
+
+  // ---- stored field settings ----
+  {
+    method: 'GET',
+    path: '/api/v1/product-custom-field/getFieldsV1',
+    handle(ctx) {
+      const type = Number(ctx.query.type)
+      const userId = text(ctx.query.userId) || userIdOf(ctx)
+      if (type === 16) {
+        const key = `${userId}|${text(ctx.query.templateId)}`
+        const categories = ctx.db.classModeMemory?.[key]
+        return ok(categories ? { type: 16, fieldJson: JSON.stringify({ categories }) } : { type: 16, fieldJson: null })
+      }
+      const saved = ctx.db.fieldSettingsByUser?.[`${userId}|${type}`]
+      const fieldJsonArray = saved ?? ctx.db.priceFieldSettings?.[text(ctx.query.companyId) || companyIdOf(ctx)] ?? []
+      return ok({ type, fieldJsonArray: clone(fieldJsonArray) })
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/v1/product-custom-field/saveCustomFieldsV1',
+    handle(ctx) {
+      const b = ctx.body && typeof ctx.body === 'object' ? ctx.body : {}
+      const userId = text(b.userId) || userIdOf(ctx)
+      if (Number(b.type) === 16) {
+        const categories = text(b.fieldJson?.categories)
+        if (!['1', '2', '3'].includes(categories) || !text(b.templateId)) return fail('参数无效', 400)
+        ctx.db.classModeMemory ??= {}
+        ctx.db.classModeMemory[`${userId}|${text(b.templateId)}`] = categories
+        return ok(null)
+      }
+      ctx.db.fieldSettingsByUser ??= {}
+      ctx.db.fieldSettingsByUser[`${userId}|${Number(b.type)}`] = clone(
+        typeof b.fieldJsonArray === 'string' ? JSON.parse(b.fieldJsonArray) : b.fieldJsonArray ?? [],
+      )
+      return ok(null)
+    },
+  },
+
+  // ---- custom resource types ----
+  {
+    method: 'GET',
+    path: '/custom-resources-types/findAllList',
+    handle: (ctx) => ok(clone(customTypesOf(ctx)).map(({ companyId, ...t }) => t)),
+  },
+  {
+    method: 'POST',
+    path: '/custom-resources-types/createV1',
+    handle(ctx) {
+      const name = text(ctx.body?.name)
+      if (!name) return fail('请输入分类名称', 400)
+      if (customTypesOf(ctx).some((t) => t.name === name)) return fail('分类名称已存在', 400)
+      ctx.db.customResourceTypes ??= []
+      const id = Math.max(100, ...ctx.db.customResourceTypes.map((t) => Number(t.id) || 0)) + 1
+      const type = { id, name, pid: text(ctx.body?.pid), companyId: companyIdOf(ctx) }
+      ctx.db.customResourceTypes.push(type)
+      return ok({ id, name, pid: type.pid })
+    },
+  },
+  {
+    method: 'POST',
+    path: '/custom-resources-types/updateName',
+    handle(ctx) {
+      const t = customTypesOf(ctx).find((x) => String(x.id) === text(ctx.body?.id))
+      const name = text(ctx.body?.name)
+      if (!t) return fail('分类不存在', 404)
+      if (!name) return fail('请输入分类名称', 400)
+      t.name = name
+      return ok(null)
+    },
+  },
+  {
+    method: 'POST',
+    path: '/custom-resources-types/deleteById',
+    handle(ctx) {
+      const id = text(ctx.body?.id)
+      ctx.db.customResourceTypes = (ctx.db.customResourceTypes ?? []).filter((t) => !(t.companyId === companyIdOf(ctx) && String(t.id) === id))
+      return ok(null)
+    },
+  },
+  {
+    method: 'POST',
+    path: '/resources/custom/type/add',
+    handle(ctx) {
+      const name = text(ctx.body?.name) || '无分类'
+      ctx.db.customResourceTypes ??= []
+      let t = customTypesOf(ctx).find((x) => x.name === name)
+      if (!t) {
+        const id = Math.max(100, ...ctx.db.customResourceTypes.map((x) => Number(x.id) || 0)) + 1
+        t = { id, name, pid: '', companyId: companyIdOf(ctx) }
+        ctx.db.customResourceTypes.push(t)
+      }
+      return ok({ id: t.id, pid: t.pid, name: t.name })
+    },
+  },
+
+  // ---- the employee's draft ----
+  {
+    method: 'POST',
+    path: '/quotation/getDraft',
+    handle(ctx) {
+      const employeeId = text(ctx.body)
+      return ok(clone(ctx.db.quotationDrafts?.[employeeId] ?? {}))
+    },
+  },
+]
