@@ -207,8 +207,22 @@ describe('record', () => {
     expect(store.quotation).not.toBe(before)
     expect(store.quotation.customer).toEqual({ name: 'X' })
     store.upQuotationByPath('__proto__', { polluted: true })
+    store.upQuotationByPath('customer.__proto__.polluted', true)
+    store.upQuotationByPath('constructor.prototype.polluted', true)
     expect(({} as any).polluted).toBeUndefined()
     expect(Object.getPrototypeOf(store.quotation)).toBe(Object.prototype)
+  })
+
+  it('copies each record along a dotted path', () => {
+    const store = useQuotationStore()
+    const hall = store.quotation.conferenceHall
+    const customer = store.quotation.customer
+    store.upQuotationByPath('conferenceHall.address', 'Hall 2')
+    expect(store.quotation.conferenceHall.address).toBe('Hall 2')
+    expect(hall.address).toBe('')
+    expect(store.quotation.customer).toBe(customer)
+    store.upQuotationByPath('extra.deep.key', 1)
+    expect(store.quotation.extra).toEqual({ deep: { key: 1 } })
   })
 
   it('reads and resolves subtitles', () => {

@@ -26,6 +26,8 @@ import type {
 
 export const productHeaderCacheMs = 60000
 
+const UNSAFE_PATH_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype'])
+
 // ---- defaults ----
 
 export function createDefaultCustomer(): QuotationCustomer {
@@ -238,10 +240,24 @@ export const useQuotationStore = defineStore('quotation', () => {
     quotation.value = record
   }
 
-  function upQuotationByPath(key: string, value: unknown): void {
-    // Keys come from callers and templates: never a prototype key.
-    if (key === '__proto__' || key === 'constructor' || key === 'prototype') return
-    quotation.value = { ...quotation.value, [key]: value } as QuotationRecord
+  /**
+   * Replaces one key by a shallow copy of the record; a dotted path copies each record
+   * on the way. Paths come from callers and templates: prototype keys are refused and
+   * only own properties are followed.
+   */
+  function upQuotationByPath(path: string, value: unknown): void {
+    const segments = String(path ?? '').split('.')
+    if (segments.some((s) => s === '' || UNSAFE_PATH_KEYS.has(s))) return
+    const root: Record<string, any> = { ...quotation.value }
+    let current = root
+    for (const seg of segments.slice(0, -1)) {
+      const next = Object.prototype.hasOwnProperty.call(current, seg) ? current[seg] : undefined
+      const copy = next && typeof next === 'object' && !Array.isArray(next) ? { ...next } : {}
+      current[seg] = copy
+      current = copy
+    }
+    current[segments[segments.length - 1]] = value
+    quotation.value = root as QuotationRecord
   }
 
   function setResourcesList(list: ResourceView[]): void {
