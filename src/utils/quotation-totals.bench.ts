@@ -1,6 +1,7 @@
 // Editor totals over a quotation of 2,000 lines in 20 classes (budget: 5 ms median).
 import { bench, describe } from 'vitest'
-import { classAmount, classCostAmount, computeSummaryAmount, costTotalAmount, productsAmount } from './quotation-totals'
+import { computed, effectScope, reactive } from 'vue'
+import { classAmount, classCostAmount, computeSummaryAmount, costTotalAmount, productsAmount, quotationTotals } from './quotation-totals'
 import { classProductLines, normalizeTwoLevelClasses } from './resource-tree'
 
 function flatClasses(): any[] {
@@ -27,6 +28,9 @@ function flatClasses(): any[] {
   return classes
 }
 
+const codes = ['0-0', 1, 2, 5, 6, 8, 12] as const
+
+/** Each total by its own call, as the product section and the other-costs area show them. */
 function editorTotals(quotation: any): void {
   const hall = quotation.conferenceHall
   const views = hall.resourceViews
@@ -37,7 +41,20 @@ function editorTotals(quotation: any): void {
   }
   productsAmount(views, hall)
   costTotalAmount(views, hall)
-  for (const code of ['0-0', 1, 2, 5, 6, 8, 12] as const) computeSummaryAmount(code, quotation)
+  for (const code of codes) computeSummaryAmount(code, quotation)
+}
+
+/** The same totals from one walk, as a page showing all of them would take them. */
+function editorTotalsOneWalk(quotation: any): void {
+  const all = quotationTotals(quotation)
+  for (const node of quotation.conferenceHall.resourceViews) {
+    classProductLines(node, quotation.conferenceHall)
+    all.classAmount(node)
+    all.classCostAmount(node)
+  }
+  void all.productsAmount
+  void all.costTotalAmount
+  for (const code of codes) all.summaryAmount(code)
 }
 
 const base = { serviceCharge: '6', taxRate: '13', managementFee: '', freight: '20', projectCost: '' }
@@ -58,4 +75,30 @@ describe('quotation totals, 2,000 lines in 20 classes', () => {
   bench('two-level tree, redrawn', () => editorTotals(twoLevel))
   bench('one-level tree, first draw', () => editorTotals(coldOne[nextOne++ % coldOne.length]), coldRuns)
   bench('two-level tree, first draw', () => editorTotals(coldTwo[nextTwo++ % coldTwo.length]), coldRuns)
+})
+
+// The editor's record lives in a store: every read goes through a reactive proxy.
+const store = reactive({ ...base, conferenceHall: { resourceViews: flatClasses() } }) as any
+const scope = effectScope()
+const shown = scope.run(() => computed(() => (editorTotalsOneWalk(store), store.conferenceHall.resourceViews.length)))!
+let edit = 0
+const coldWalk = coldPool(flatClasses)
+let nextWalk = 0
+const plain = { ...base, conferenceHall: { resourceViews: flatClasses() } }
+let plainEdit = 0
+
+describe('quotation totals of a reactive record, 2,000 lines in 20 classes', () => {
+  bench('one walk, redrawn after a line edit', () => {
+    const line = store.conferenceHall.resourceViews[edit % 20].resources[edit % 100]
+    line.quantity = String(Number(line.quantity) + 1)
+    edit++
+    void shown.value
+  })
+  bench('one walk, redrawn after a line edit (plain record)', () => {
+    const line = plain.conferenceHall.resourceViews[plainEdit % 20].resources[plainEdit % 100]
+    line.quantity = String(Number(line.quantity) + 1)
+    plainEdit++
+    editorTotalsOneWalk(plain)
+  })
+  bench('one walk, first draw (plain record)', () => editorTotalsOneWalk(coldWalk[nextWalk++ % coldWalk.length]), coldRuns)
 })

@@ -10,6 +10,7 @@ import {
   currencySymbolFor,
   multiplyValues,
   productsAmount,
+  quotationTotals,
   summaryCodeForSettings,
   totalBeforeConcession,
 } from './quotation-totals'
@@ -184,5 +185,22 @@ describe('currencies', () => {
     [null, '1'],
   ])('currency %j is position %s', (code, pos) => {
     expect(currencyIndexForCode(code)).toBe(pos)
+  })
+})
+
+describe('all totals from one walk', () => {
+  it('answers what the single functions answer', () => {
+    const q = quotation([cls(12.345, 0.01), { name: 'd', resources: [{ id: 'x', unitPrice: 80, costPrice: '30.005', numberOfDays: '2', quantity: 1 }] }], { serviceCharge: '6', taxRate: '13', freight: '20' })
+    const copy = structuredClone(q)
+    const all = quotationTotals(q)
+    const views = copy.conferenceHall.resourceViews
+    expect(views.map((n: any) => all.classAmount(q.conferenceHall.resourceViews[views.indexOf(n)]))).toEqual(views.map((n: any) => classAmount(n)))
+    expect(all.classCostAmount(q.conferenceHall.resourceViews[1])).toBe(60.01)
+    expect(all.productsAmount).toBe(productsAmount(views))
+    expect(all.costTotalAmount).toBe(costTotalAmount(views))
+    for (const code of SUMMARY_CODES) expect(all.summaryAmount(code)).toBe(computeSummaryAmount(code, copy))
+    expect(all.summaryAmount('2')).toBe(0)
+    expect(all.classAmount({ resources: [{ id: 1, discountUnitPrice: 5, numberOfDays: 1, quantity: 1 }] })).toBe(5)
+    expect(quotationTotals(quotation([], { freight: '20' })).summaryAmount('0-3')).toBe(0)
   })
 })

@@ -238,6 +238,24 @@ function formulaFor(code: unknown): ((x: Inputs) => Decimal) | undefined {
 type SummaryQuotation = Pick<QuotationRecord, 'conferenceHall'> & Record<string, any>
 
 /** The summary amount of a code as a two-decimal text, or the number 0, without keeping it. */
+function costInputs(quotation: SummaryQuotation, P: Decimal): Inputs {
+  return {
+    P,
+    s: percent(quotation.serviceCharge),
+    t: percent(quotation.taxRate),
+    m: percent(quotation.managementFee),
+    f: leadingAmount(quotation.freight),
+    c: leadingAmount(quotation.projectCost),
+  }
+}
+
+function summaryText(formula: ((x: Inputs) => Decimal) | undefined, inputs: Inputs): string | 0 {
+  if (!formula) return 0
+  const result = formula(inputs)
+  return result.isNaN() || result.isZero() ? 0 : result.toFixed(2, Decimal.ROUND_HALF_UP)
+}
+
+/** The summary amount of a code as a two-decimal text, or the number 0, without keeping it. */
 export function summaryAmount(code: SummaryCode | string | number, quotation: SummaryQuotation): string | 0 {
   const formula = formulaFor(code)
   if (!formula || !quotation) return 0
@@ -245,15 +263,58 @@ export function summaryAmount(code: SummaryCode | string | number, quotation: Su
   const views = hall?.resourceViews
   // Without classes there is no products amount, and so no summary (freight alone is none).
   const P = Array.isArray(views) && views.length ? productsAmountDecimal(views, hall) : NAN
-  const result = formula({
-    P,
-    s: percent(quotation.serviceCharge),
-    t: percent(quotation.taxRate),
-    m: percent(quotation.managementFee),
-    f: leadingAmount(quotation.freight),
-    c: leadingAmount(quotation.projectCost),
-  })
-  return result.isNaN() || result.isZero() ? 0 : result.toFixed(2, Decimal.ROUND_HALF_UP)
+  return summaryText(formula, costInputs(quotation, P))
+}
+
+export interface QuotationTotals {
+  classAmount(node: ResourceView): number
+  classCostAmount(node: ResourceView): number
+  productsAmount: number
+  costTotalAmount: number
+  /** As `summaryAmount`; `computeSummaryAmount` also keeps the answer in `sumAmount`. */
+  summaryAmount(code: SummaryCode | string | number): string | 0
+}
+
+/**
+ * Every total of the editor from one walk of the tree: each class's lines are read once,
+ * and the summaries reuse the products amount. A page that shows many totals of a
+ * reactive record reads each line once instead of once per total.
+ */
+export function quotationTotals(quotation: SummaryQuotation | null | undefined): QuotationTotals {
+  const hall = quotation?.conferenceHall
+  const views = hall?.resourceViews
+  const amounts = new Map<unknown, Decimal>()
+  const costs = new Map<unknown, Decimal>()
+  let P = ZERO
+  let costSum = ZERO
+  if (Array.isArray(views)) {
+    for (const node of views) {
+      if (typeof node !== 'object' || node === null) continue
+      const lines = classProductLines(node, hall)
+      for (const line of lines) {
+        if (line.discountUnitPrice === null || line.discountUnitPrice === undefined) line.discountUnitPrice = line.unitPrice
+      }
+      const a = memoClassSum(classAmountMemo, node, lines, 'discountUnitPrice')
+      const c = memoClassSum(classCostMemo, node, lines, 'costPrice')
+      amounts.set(node, a)
+      costs.set(node, c)
+      P = P.plus(a)
+      costSum = costSum.plus(c)
+    }
+  }
+  const hasClasses = Array.isArray(views) && views.length > 0
+  let inputs: Inputs | undefined
+  return {
+    classAmount: (node) => (amounts.get(node) ?? classAmountDecimal(node, hall)).toNumber(),
+    classCostAmount: (node) => (costs.get(node) ?? classCostDecimal(node, hall)).toNumber(),
+    productsAmount: P.toNumber(),
+    costTotalAmount: floorCents(costSum).toNumber(),
+    summaryAmount(code) {
+      if (!quotation) return 0
+      inputs ??= costInputs(quotation, hasClasses ? P : NAN)
+      return summaryText(formulaFor(code), inputs)
+    },
+  }
 }
 
 /** The summary amount of a code as a two-decimal text, or the number 0; kept in `sumAmount`. */
