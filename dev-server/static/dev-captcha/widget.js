@@ -30,6 +30,7 @@
     }
 
     var instance = {
+      destroy: remove,
       show: function () {
         if (mode === 'success') return setTimeout(succeed, 50)
         if (mode === 'dismiss') return setTimeout(function () { close('userDismiss') }, 50)

@@ -1,0 +1,1 @@
+export { default as AliyunCaptcha } from './aliyun-captcha.vue'
