@@ -124,6 +124,12 @@ describe('record helpers', () => {
     })
   })
 
+  it('keeps a field named like the prototype as a plain field', () => {
+    const fields = flattenToFormFields(JSON.parse('{"__proto__": null, "a": 1}'))
+    expect(Object.getPrototypeOf(fields)).toBe(Object.prototype)
+    expect(Object.keys(fields)).toEqual(['__proto__', 'a'])
+  })
+
   it('removes only keyless records', () => {
     const r: any = { a: {}, b: [], c: { x: 1 }, d: '' }
     cleanEmptyFields(r)

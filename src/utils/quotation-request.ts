@@ -185,22 +185,27 @@ export function recordEmail(record: unknown): string {
   return record.email || record.companyEmail || ''
 }
 
+/** Writes a field as an own property, whatever its name ("__proto__" included). */
+function setField(fields: AnyRecord, name: string, value: unknown): void {
+  Object.defineProperty(fields, name, { value, enumerable: true, writable: true, configurable: true })
+}
+
 export function flattenToFormFields(record: unknown, fields: AnyRecord = {}, prefix = ''): AnyRecord {
   if (!isRecord(record)) return fields
   for (const key of Object.keys(record)) {
     const name = prefix ? `${prefix}.${key}` : key
     const value = record[key]
     if (key === 'excelFile') {
-      if (value !== null && value !== undefined && value !== '') fields[name] = JSON.stringify(value)
+      if (value !== null && value !== undefined && value !== '') setField(fields, name, JSON.stringify(value))
     } else if (Array.isArray(value)) {
       value.forEach((el, i) => {
         if (isRecord(el)) flattenToFormFields(el, fields, `${name}[${i}]`)
-        else fields[`${name}[${i}]`] = el
+        else setField(fields, `${name}[${i}]`, el)
       })
     } else if (isRecord(value)) {
       flattenToFormFields(value, fields, name)
     } else {
-      fields[name] = value
+      setField(fields, name, value)
     }
   }
   return fields
