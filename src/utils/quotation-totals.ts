@@ -133,6 +133,52 @@ function memoClassSum(memo: WeakMap<object, ClassMemo>, node: object, lines: rea
 
 type AnyLine = Record<string, any>
 
+interface BothMemo {
+  lines: readonly object[]
+  raw: readonly unknown[]
+  amount: Decimal
+  cost: Decimal
+}
+
+const classBothMemo = new WeakMap<object, BothMemo>()
+
+/** A class's amount and cost in one pass over its lines (each field read once). */
+function memoClassSums(node: object, lines: readonly AnyLine[]): BothMemo {
+  const n = lines.length
+  const m = classBothMemo.get(node)
+  const raw = new Array<unknown>(n * 4)
+  let memoable = true
+  for (let i = 0, j = 0; i < n; i++, j += 4) {
+    const l = lines[i]
+    let price = l.discountUnitPrice
+    // The editor fills a missing quoted price from the list price, and keeps it.
+    if (price === null || price === undefined) price = l.discountUnitPrice = l.unitPrice
+    raw[j] = price
+    raw[j + 1] = l.numberOfDays
+    raw[j + 2] = l.quantity
+    raw[j + 3] = l.costPrice
+    if (memoable && !(isPrimitive(raw[j]) && isPrimitive(raw[j + 1]) && isPrimitive(raw[j + 2]) && isPrimitive(raw[j + 3]))) memoable = false
+  }
+  if (m && memoable && m.lines.length === n) {
+    let same = true
+    for (let i = 0; i < n && same; i++) same = m.lines[i] === lines[i]
+    for (let j = 0; j < raw.length && same; j++) same = m.raw[j] === raw[j]
+    if (same) return m
+  }
+  let amount = ZERO
+  let cost = ZERO
+  for (let j = 0; j < raw.length; j += 4) {
+    const a = lineProduct(raw[j], raw[j + 1], raw[j + 2])
+    if (!a.isZero()) amount = amount.plus(a)
+    const c = lineProduct(raw[j + 3], raw[j + 1], raw[j + 2])
+    if (!c.isZero()) cost = cost.plus(c)
+  }
+  const out = { lines, raw, amount: floorCents(amount), cost: floorCents(cost) }
+  if (memoable) classBothMemo.set(node, out)
+  else classBothMemo.delete(node)
+  return out
+}
+
 const classAmountMemo = new WeakMap<object, ClassMemo>()
 const classCostMemo = new WeakMap<object, ClassMemo>()
 
@@ -290,12 +336,7 @@ export function quotationTotals(quotation: SummaryQuotation | null | undefined):
   if (Array.isArray(views)) {
     for (const node of views) {
       if (typeof node !== 'object' || node === null) continue
-      const lines = classProductLines(node, hall)
-      for (const line of lines) {
-        if (line.discountUnitPrice === null || line.discountUnitPrice === undefined) line.discountUnitPrice = line.unitPrice
-      }
-      const a = memoClassSum(classAmountMemo, node, lines, 'discountUnitPrice')
-      const c = memoClassSum(classCostMemo, node, lines, 'costPrice')
+      const { amount: a, cost: c } = memoClassSums(node, classProductLines(node, hall))
       amounts.set(node, a)
       costs.set(node, c)
       P = P.plus(a)
