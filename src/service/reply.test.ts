@@ -4,7 +4,9 @@ import { isAcceptedReply, ReplyError, unwrapReplyData } from './reply'
 describe('isAcceptedReply', () => {
   it.each([
     [{ code: 200 }, true],
-    [{ code: '200' }, true],
+    // Only the number counts here; unwrapReplyData reads the code as a number.
+    [{ code: '200' }, false],
+    [{ code: '200', pass: true }, true],
     [{ code: 500, pass: true }, true],
     [{ pass: true }, true],
     [{ code: 500 }, false],

@@ -4,12 +4,13 @@ import type { ApiResponse } from './api-response'
 
 export const replyFailedText = '请求失败'
 
-/** True for code 200 (number or its text) or pass true; false otherwise, a missing reply included. */
+/** True for the number code 200 or pass true; false otherwise, a missing reply included. */
 export function isAcceptedReply(reply: ApiResponse | null | undefined): boolean {
   if (!reply || typeof reply !== 'object') return false
-  return isCode200(reply.code) || reply.pass === true
+  return reply.code === 200 || reply.pass === true
 }
 
+/** unwrapReplyData reads the code as a number, so "200" counts there. */
 function isCode200(code: unknown): boolean {
   return (typeof code === 'number' || typeof code === 'string') && Number(code) === 200
 }

@@ -316,6 +316,30 @@ describe('contract store', () => {
     await contract.ActContractUrl('c1')
     expect(contract.GetterContractUrl).toBe('')
   })
+
+  it('ActContractAttachment keeps the list on code 200 and empties it otherwise', async () => {
+    const contract = useContractStore()
+    serve(() => ({ body: { code: 200, data: [{ id: 'a1', name: '附件.pdf' }] } }))
+    await contract.ActContractAttachment('c1')
+    expect(contract.GetterContractAttachment).toEqual([{ id: 'a1', name: '附件.pdf' }])
+    expect(pathOf(http.calls[0].url)).toMatch(/\/contracts\/c1\/attachments$/)
+    serve(() => ({ body: { pass: true, data: [{ id: 'a2' }] } }))
+    await contract.ActContractAttachment('c1')
+    expect(contract.GetterContractAttachment).toEqual([])
+  })
+
+  it.each([
+    ['ActContractList', 'GetterContractList'],
+    ['ActContractAttachment', 'GetterContractAttachment'],
+  ] as const)('%s rejects on a failed request and leaves %s as it was', async (action, member) => {
+    const contract = useContractStore()
+    contract.$patch({ [member]: [{ id: 'kept' }] })
+    serve(() => ({ fail: 'request:fail' }))
+    const check = expect(contract[action]('p1')).rejects.toBeTruthy()
+    await vi.runAllTimersAsync()
+    await check
+    expect(contract[member]).toEqual([{ id: 'kept' }])
+  })
 })
 
 describe('equipment and customer stores', () => {

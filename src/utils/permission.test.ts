@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import {
+  androidPermission,
   createFakeAndroidPermission,
+  drawDomOverlay,
   useAndroidPermissionImpl,
   type FakeAndroidPermission,
   type AndroidPermissionApi,
@@ -19,7 +21,8 @@ import {
 
 let android: FakeAndroidPermission
 let dialog: FakeDialog
-const web = useAndroidPermissionImpl(createFakeAndroidPermission())
+// The browser implementation, as the build uses it.
+const browser = androidPermission()
 
 function useAndroid(overrides: Parameters<typeof createFakeAndroidPermission>[0] = {}) {
   android = useAndroidPermissionImpl(createFakeAndroidPermission(overrides)) as FakeAndroidPermission
@@ -34,7 +37,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  useAndroidPermissionImpl(web as AndroidPermissionApi)
+  useAndroidPermissionImpl(browser as AndroidPermissionApi)
 })
 
 describe('SDK level', () => {
@@ -151,7 +154,23 @@ describe('requstPermission', () => {
     await expect(store.requstPermission('CAMERA')).resolves.toBe(false)
     await expect(store.requstPermission('READ_PHONE_STATE')).resolves.toBe(false)
     expect(android.listeners).toHaveLength(1)
-    expect(store.list).toHaveLength(7)
+  })
+
+  const storageText = '用户从相册选取照片用于设置个人头像、公司头像、识别二维码、上传产品图片，以及保存产品图片至本地'
+  it.each([
+    ['READ_CALENDAR', '手机状态权限申请说明:', 'Vantoro正在申请手机日历日历状态权限,允许或拒绝均不会获取任何隐私信息。'],
+    ['CALL_PHONE', '拨打电话权限申请说明:', 'Vantoro正在申请拨打电话权限,允许或拒绝均不会获取任何隐私信息。'],
+    ['CAMERA', '相机/摄像头权限使用说明', '用于拍摄产品照片、更换个人头像、更换公司头像、扫描二维码，需要此权限'],
+    ['WRITE_EXTERNAL_STORAGE', '读取存储权限使用说明', storageText],
+    ['READ_EXTERNAL_STORAGE', '读取存储权限使用说明', storageText],
+    ['READ_MEDIA_IMAGES', '读取存储权限使用说明', storageText],
+    ['READ_PHONE_STATE', '手机状态权限申请说明', '为保证您正常、安全地使用，需要获取设备识别码（部分手机提示为获取手机号码/拨打电话）使用权限'],
+  ])('%s shows its own explanation while the system asks', async (name, title, content) => {
+    android.answer({ grant: true })
+    await expect(requstPermission(name)).resolves.toBe(true)
+    expect(android.overlays).toHaveLength(1)
+    expect(android.overlays[0].items.flatMap((i) => (i.tag === 'font' ? [i.text] : []))).toEqual([title, content])
+    expect(usePermissionStore().list.map((e) => e.name)).toContain(name)
   })
 
   it('settings elsewhere open "app-settings:"', () => {
@@ -179,5 +198,29 @@ describe('requestNotifyPermission', () => {
   it('rejects when the system request fails, for the launch hook to log', async () => {
     android.answer({ fail: true })
     await expect(requestNotifyPermission()).rejects.toBeInstanceOf(Error)
+  })
+})
+
+describe('browser implementation', () => {
+  it('answers as a platform without runtime permissions: granted at once', async () => {
+    useAndroidPermissionImpl(browser)
+    await expect(requstPermission('CAMERA')).resolves.toBe(true)
+    await expect(requstPermission('WRITE_EXTERNAL_STORAGE')).resolves.toBe(true)
+    expect(dialog.shown).toEqual([])
+    expect(document.getElementById('per-modal')).toBeNull()
+  })
+
+  it('draws the overlay as DOM with its texts as text, and removes it', () => {
+    const view = drawDomOverlay(document, 'per-modal', { backgroundColor: '#444' }, [
+      { tag: 'rect', color: '#fff', position: { top: '72px', left: '5%', width: '90%', height: '100px' } },
+      { tag: 'font', text: '<b>说明</b>', position: { top: '77px', left: '8%' }, textStyles: { align: 'left' } },
+    ])
+    view.show()
+    const root = document.getElementById('per-modal')!
+    expect(root.children).toHaveLength(2)
+    expect(root.children[1].textContent).toBe('<b>说明</b>')
+    expect(root.querySelector('b')).toBeNull()
+    view.close()
+    expect(document.getElementById('per-modal')).toBeNull()
   })
 })
