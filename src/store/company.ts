@@ -19,9 +19,14 @@ export const useCompanyStore = defineStore('company', {
     initStatecompany: (): CompanyRecord => blankCompanyRecord,
   },
   actions: {
-    /** Keeps the very record given, not a copy. */
+    /**
+     * Keeps the very record given, not a copy. A function patch writes the entry at once,
+     * so a page that reads "company" right after the switch already finds the new one.
+     */
     setCompany(record: CompanyRecord): void {
-      this.company = record
+      this.$patch((state) => {
+        state.company = record
+      })
     },
     /** Written at once (a function patch, which replaces rather than merges). */
     clearCompany(): void {

@@ -130,6 +130,8 @@ describe('persisted stores', () => {
     const company = useCompanyStore()
     const record = { ...blankCompanyRecord, id: 'c1', name: '甲' }
     company.setCompany(record)
+    // Written in the same tick: pages read the entry directly.
+    expect(stored('company').company).toEqual(record)
     record.name = '乙'
     expect(company.company.name).toBe('乙')
     expect(company.initStatecompany).toEqual(blankCompanyRecord)
