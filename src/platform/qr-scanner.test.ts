@@ -34,6 +34,17 @@ describe('browser QR scanner', () => {
     await expect(decodeQrPicture(new Blob(['x']))).rejects.toEqual({ errMsg: 'scanCode:fail no QR code found' })
   })
 
+  it('an unreadable picture is a failed scan; a read picture is always released', async () => {
+    vi.mocked(createImageBitmap).mockRejectedValueOnce(new DOMException('bad image'))
+    await expect(decodeQrPicture(new Blob(['x']))).rejects.toEqual({ errMsg: 'scanCode:fail unreadable picture' })
+    const bitmap = { width: 10, height: 10, close: vi.fn() }
+    vi.mocked(createImageBitmap).mockResolvedValueOnce(bitmap as unknown as ImageBitmap)
+    const detect = installDetector(['qr_code'], [])
+    detect.mockRejectedValueOnce(new Error('detector broke'))
+    await expect(decodeQrPicture(new Blob(['x']))).rejects.toEqual({ errMsg: 'scanCode:fail no QR code found' })
+    expect(bitmap.close).toHaveBeenCalledTimes(1)
+  })
+
   it('offers a picture input and answers the code of the chosen picture', async () => {
     installDetector(['qr_code'], [{ rawValue: 'T-1' }])
     const clicked = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {

@@ -79,9 +79,20 @@ async function decodeWithJsQr(source: ImageBitmap | HTMLImageElement): Promise<s
 }
 
 export async function decodeQrPicture(file: Blob): Promise<string> {
-  const source = await loadBitmap(file as File)
-  const found = (await decodeWithDetector(source)) ?? (await decodeWithJsQr(source))
-  if ('close' in source && typeof source.close === 'function') source.close()
+  let source: ImageBitmap | HTMLImageElement
+  try {
+    source = await loadBitmap(file as File)
+  } catch {
+    throw fail('scanCode:fail unreadable picture')
+  }
+  let found: string | null = null
+  try {
+    found = (await decodeWithDetector(source)) ?? (await decodeWithJsQr(source))
+  } catch {
+    found = null
+  } finally {
+    if ('close' in source && typeof source.close === 'function') source.close()
+  }
   if (found === null) throw fail('scanCode:fail no QR code found')
   return found
 }

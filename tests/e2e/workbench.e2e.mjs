@@ -82,6 +82,9 @@ export default [
       await step('the first page', () => list.locator('[data-testid^="mc-item-order-"]').nth(19).waitFor())
       assert.equal(await list.locator('[data-testid^="mc-item-invite-"]').count(), 2)
       assert.equal(await list.locator('[data-testid^="mc-item-approval-"]').count(), 2)
+      // Seeded 30 minutes ago in the service's own (Beijing) time: the card must not be hours off.
+      const newestInvite = list.locator('[data-testid^="mc-item-invite-"]').first().locator('.message-card__time')
+      assert.match(await newestInvite.innerText(), /^\d+分钟前$/)
       await step('badge of "全部"', () => page.getByTestId('mc-badge-all').filter({ hasText: String(DEMO_UNREAD) }).waitFor())
       await screenshot(page, 'message-center')
 

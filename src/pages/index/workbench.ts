@@ -282,7 +282,8 @@ export function useWorkbench() {
   }
 
   function show(): void {
-    signedIn.value = getStorageSync('isLogin') === true || getStorageSync('isLogin') === 'true'
+    // Signed in means the flag is set, as the start-up and push modules read it.
+    signedIn.value = !!getStorageSync('isLogin')
     session.value = readSession()
     if (!signedIn.value) {
       stopPoll()

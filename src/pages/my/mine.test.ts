@@ -75,6 +75,21 @@ describe('show', () => {
     expect(page.badge.value).toBe('用户')
   })
 
+  it('a failed profile reload keeps the banner', async () => {
+    m.permissions.mockResolvedValue({ code: 500 })
+    m.agent.mockResolvedValue({ code: 500 })
+    const page = useMinePage()
+    page.show()
+    await vi.waitFor(() => expect(page.profile.value.name).toBe('演示用户'))
+    m.profile.mockResolvedValueOnce({ code: 500 }).mockResolvedValueOnce({ code: 200, data: { name: '新名字', userImage: 'a.png' } })
+    page.show()
+    expect(page.badge.value).toBe('用户')
+    await Promise.resolve()
+    expect(page.profile.value.name).toBe('演示用户')
+    page.show()
+    await vi.waitFor(() => expect(page.profile.value).toEqual({ name: '新名字', userImage: 'a.png' }))
+  })
+
   it('a refused or failed agent check keeps the previous state', async () => {
     m.permissions.mockResolvedValue({ code: 500 })
     m.agent.mockResolvedValueOnce({ code: 200, data: { agentEligible: 1, agentStatus: 2 } })

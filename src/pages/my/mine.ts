@@ -12,6 +12,11 @@ export interface MineCell {
   icon: string
 }
 
+interface BannerProfile {
+  userImage?: string
+  name?: string
+}
+
 export const profileRoute = '/pages-sub/my/mg-user-info/mg-user-info'
 
 const cell = (label: string, url: string, icon: string): MineCell => ({ label, url, icon })
@@ -64,7 +69,14 @@ export function useMinePage() {
   let permissionRun = 0
 
   const groups = computed(() => mineGroups(permissionIds.value, agentEligible.value, agentStatus.value))
-  const profile = computed(() => (userStore.userInfomation ?? {}) as { userImage?: string; name?: string })
+  // The store empties its profile at every reload; the banner keeps the last one it had
+  // until a new one arrives, so a failed reload does not blank it.
+  let lastProfile: BannerProfile = {}
+  const profile = computed<BannerProfile>(() => {
+    const current = (userStore.userInfomation ?? {}) as BannerProfile
+    if (Object.keys(current).length) lastProfile = current
+    return lastProfile
+  })
   const badge = computed(() => nameBadge(profile.value.name))
 
   async function loadAgentStatus(): Promise<void> {
