@@ -56,6 +56,7 @@ describe('captcha page', () => {
     ['closed for another reason', (s: WidgetSettings) => s.onClose('timeout'), 'dismiss', ''],
     ['widget error with msg', (s: WidgetSettings) => s.onError({ msg: '网络错误' }), 'error', '网络错误'],
     ['widget error without text', (s: WidgetSettings) => s.onError(null), 'error', '验证码加载失败'],
+    ['success without a verification text', (s: WidgetSettings) => s.success(undefined as unknown as string), 'success', ''],
   ])('%s', (_n, act, type, param) => {
     page().start()
     act(settings!)
@@ -63,16 +64,35 @@ describe('captcha page', () => {
     expect(result()).toMatchObject({ type, param })
   })
 
-  it('a failing show reports its message or the default', async () => {
+  it.each([
+    ['its message', '弹窗失败', '弹窗失败'],
+    ['the default', '', '验证码弹出失败'],
+  ])('a failing show reports %s', async (_n, message, param) => {
     page().start()
-    settings!.getInstance({ show: () => { throw new Error('') } })
+    settings!.getInstance({ show: () => { throw new Error(message) } })
     await vi.advanceTimersByTimeAsync(80)
-    expect(result()).toMatchObject({ type: 'error', param: '验证码弹出失败' })
+    expect(result()).toMatchObject({ type: 'error', param })
   })
 
-  it('missing settings end with "验证码配置缺失"', () => {
-    page({ prefix: '', sceneId: 's', region: 'cn' }).start()
+  it.each([
+    ['its message', '初始化异常', '初始化异常'],
+    ['the default', '', '验证码加载失败'],
+  ])('a widget that throws while starting reports %s', (_n, message, param) => {
+    init = () => {
+      throw new Error(message)
+    }
+    page().start()
+    expect(navigations).toEqual(['aliyuncaptcha://error'])
+    expect(result()).toMatchObject({ type: 'error', param })
+  })
+
+  it.each([
+    ['no scene id', { prefix: 'p', sceneId: '', region: 'cn' }],
+    ['no prefix', { prefix: '', sceneId: 's', region: 'cn' }],
+  ])('%s ends with "验证码配置缺失"', (_n, query) => {
+    page(query).start()
     expect(result()).toMatchObject({ type: 'error', param: '验证码配置缺失' })
+    expect(settings).toBeNull()
   })
 
   it('waits 50 retries of 100 ms for the script, then times out', async () => {

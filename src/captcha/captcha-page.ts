@@ -86,7 +86,16 @@ export function createCaptchaPage(env: CaptchaPageEnv) {
     if (!init) return postToApp('error', '验证码 SDK 不可用')
     const { sceneId, prefix } = env.query
     if (!sceneId || !prefix) return postToApp('error', '验证码配置缺失')
-    init({
+    // A widget that throws while starting would otherwise leave the page over the app with no answer.
+    try {
+      init(widgetSettings(sceneId))
+    } catch (err) {
+      postToApp('error', (err as Error)?.message || '验证码加载失败')
+    }
+  }
+
+  function widgetSettings(sceneId: string): WidgetSettings {
+    return {
       SceneId: sceneId,
       mode: 'popup',
       element: '#captcha-element',
@@ -109,7 +118,7 @@ export function createCaptchaPage(env: CaptchaPageEnv) {
       slideStyle: { width: 360, height: 40 },
       language: 'cn',
       rem: widgetScale(env.windowWidth()),
-    })
+    }
   }
 
   function waitSdkAndInit(retries: number): void {

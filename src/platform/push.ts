@@ -13,7 +13,8 @@ export interface PushEventBody {
 
 export interface PushEvent {
   type: 'click' | 'receive' | string
-  data?: PushEventBody | null
+  /** The body record, or the payload itself as JSON text. */
+  data?: PushEventBody | string | null
   [extra: string]: unknown
 }
 

@@ -310,6 +310,13 @@ describe('events', () => {
     expect(() => onPushMessageReceived({ type: 'receive', data: { title: 't', payload: { type: 'ORDER' } } })).not.toThrow()
   })
 
+  it('a body given as the payload text itself is parsed and followed', async () => {
+    signIn()
+    onPushMessageReceived({ type: 'click', data: JSON.stringify({ type: 'ORDER' }) })
+    await flush()
+    expect(nav.opened).toEqual(['/pages-sub/order/index'])
+  })
+
   it('tapping the app\'s own notification follows the message again', async () => {
     signIn()
     initPush()

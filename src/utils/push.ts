@@ -322,6 +322,9 @@ export function onPushMessageReceived(event: PushEvent): void {
     title = nonEmpty(body.title) ? body.title : (nested?.title ?? '')
     content = nonEmpty(body.content) ? body.content : (nested?.content ?? '')
     payload = body.payload !== undefined ? body.payload : body
+  } else if (body !== undefined && body !== null) {
+    // A body that is the payload itself (JSON text), without title or content around it.
+    payload = body
   }
   const message = parsePushPayload(payload)
   if (message && !isPushForCurrentUser(message)) {

@@ -70,6 +70,10 @@ export default [
       // Chinese characters never reach the password.
       await page.getByTestId('login-password').locator('input').fill('vantoro中文123')
       assert.equal(await page.getByTestId('login-password').locator('input').inputValue(), 'vantoro123')
+      // Also when the stripped value equals the one before.
+      await page.getByTestId('login-password').locator('input').press('End')
+      await page.keyboard.insertText('中')
+      assert.equal(await page.getByTestId('login-password').locator('input').inputValue(), 'vantoro123')
       await page.getByTestId('login-account').locator('input').fill('13800138000')
       await page.getByTestId('login-submit').tap()
       await step('workbench tab', () => waitForRoute(page, 'pages/index/index'))
