@@ -184,6 +184,13 @@ export default [
       const first = popup.getByTestId('invitation-row').first()
       await first.getByText('接受', { exact: true }).tap()
       await waitForText(page, '操作成功')
+      const toastOnTop = await page.evaluate(() => {
+        const t = [...document.querySelectorAll('.van-toast')].find((e) => e.textContent?.includes('操作成功'))
+        if (!t) return false
+        const r = t.getBoundingClientRect()
+        return t.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+      })
+      assert.ok(toastOnTop, 'the toast shows above the popup')
       await first.getByText('进入', { exact: true }).tap()
       await step('workbench', () => waitForRoute(page, 'pages/index/index'))
       assert.equal(await storageOf(page, 'isLogin'), true)

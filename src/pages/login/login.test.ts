@@ -21,7 +21,11 @@ const auth = vi.hoisted(() => ({
 vi.mock('@/service/authService', () => ({ authService: auth }))
 const org = vi.hoisted(() => ({ getCompany: vi.fn() }))
 vi.mock('@/service/organizationService', () => ({ organizationService: org }))
-vi.mock('@/utils/push', () => ({ syncPushClientBind: () => (calls.push('syncPushClientBind'), Promise.resolve()) }))
+// The binding stops at once while signed out, so it must see "isLogin" already set.
+const probe = vi.hoisted(() => ({ signedIn: (): unknown => undefined }))
+vi.mock('@/utils/push', () => ({
+  syncPushClientBind: () => (calls.push(probe.signedIn() ? 'syncPushClientBind' : 'syncPushClientBind before isLogin'), Promise.resolve()),
+}))
 const stores = vi.hoisted(() => ({
   user: {
     ignoreInvitation: true,
@@ -72,6 +76,7 @@ beforeEach(() => {
   auth.statistics.mockImplementation(() => (calls.push('statistics'), Promise.resolve({})))
   auth.getAppVersion.mockResolvedValue({ versionNo: '3.5.5' })
   org.getCompany.mockReset().mockImplementation(() => (calls.push('getCompany'), Promise.resolve({ code: 200, data: { id: 'c1' } })))
+  probe.signedIn = () => getStorageSync('isLogin')
   page = createLoginPage()
 })
 
@@ -148,6 +153,14 @@ describe('password sign-in', () => {
     expect(page.state.signInButtonLabel).toBe('登录')
     expect(page.state.form.password).toBe('wrong')
     expect(getStorageSync('userInfo')).toBe('')
+  })
+
+  it('a failed call returns the button and shows the failure text', async () => {
+    auth.phoneLogin.mockRejectedValue({ message: '网络异常' })
+    Object.assign(page.state.form, { userName: '13800138000', password: 'abcd' })
+    await page.submitPasswordLogin()
+    expect(page.state.signInButtonLabel).toBe('登录')
+    expect(toast.texts()).toEqual(['网络异常'])
   })
 
   it('without consent the overlay opens and nothing is sent', async () => {
