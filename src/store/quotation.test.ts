@@ -1,10 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createFakeTransport, removeInterceptors, useHttpTransport, type FakeAnswer, type FakeTransport } from '@/platform/http'
-import { createMemoryStorage, useStorageBackend } from '@/platform/storage'
+import { createMemoryStorage, setStorageSync, useStorageBackend } from '@/platform/storage'
 import { createFakeToast, useToastImpl } from '@/platform/toast'
 import { requestInterceptorPlugin } from '@/service/request'
+import { quotationService } from '@/service/quotationService'
+import { restoreClassTypeMemory, saveClassTypeMemory } from '@/utils/quotation-class-type-memory'
+import { loadTemplateOptions, useExtensionFields } from '@/utils/quotation-new'
+import { priceFieldOptions } from '@/utils/quotation-price-fields'
+import { buildLayoutFields } from '@/utils/quotation-template-fields'
+import { createDevApi } from '../../dev-server/server.mjs'
+import { TEMPLATE_SINGLE_ID, TEMPLATE_TWO_LEVEL_ID } from '../../dev-server/seed/quotation.mjs'
 import { createDefaultQuotation, readSubtitles, resolveSubtitles, useQuotationStore } from './quotation'
+import { useQuoteStore } from './quote'
 
 let http: FakeTransport
 type Route = (url: string) => FakeAnswer | Promise<FakeAnswer>
@@ -303,3 +311,85 @@ describe('cost-price visibility', () => {
   })
 })
 
+
+// The reads of the editor against the development server's handlers and seed, so that
+// both keep the reply forms the stores and helpers take.
+describe('against the development server', () => {
+  type Dispatch = (req: { method?: string; path: string; headers?: Record<string, string>; body?: unknown }) => Promise<{ status: number; body: any }>
+
+  beforeEach(async () => {
+    const dispatch = createDevApi().dispatch as unknown as Dispatch
+    const login = await dispatch({
+      method: 'POST',
+      path: '/server/api/v1/auth/login-passwd',
+      body: { phone: '13800138000', password: 'vantoro123', loginType: 'APP', source: 1 },
+    })
+    setStorageSync('userInfo', login.body.data)
+    http.handle(async (c) => {
+      const r = await dispatch({ method: c.method ?? 'GET', path: c.url.replace(/^https?:\/\/[^/]+/, ''), headers: c.header, body: c.data })
+      return { status: r.status, body: r.body }
+    })
+  })
+
+  it('loads both templates with their class layouts, layout fields and field lists', async () => {
+    const store = useQuotationStore()
+    const quote = useQuoteStore()
+    const json = await quote.ActGetTemplateById(TEMPLATE_TWO_LEVEL_ID)
+    expect(json?.cloudSheet?.templateClassIdentifier).toBe('title@Level_1_row@Level_2_col')
+    expect(quote.GetterQuoteClassTypeList.filter((m) => !m.disabled).map((m) => m.value)).toEqual(['1', '3'])
+    const top = buildLayoutFields(json, 'top').map((f) => [f.bindPath, f.type, f.sort])
+    expect(top).toEqual([
+      ['title', 'text', 1],
+      ['projectNumber', 'text', 3],
+      ['customer.name', 'customer-name', 4],
+      ['customer.contactInformation', 'contact', 5],
+      ['customer.personInCharge', 'person', 5],
+      ['customer.email', 'text', 6],
+      ['belongs', 'text', 7],
+      ['phone', 'text', 7],
+      ['combinedField1', 'combined', 8],
+      ['conferenceHall.address', 'text', 9],
+      ['startDate', 'date', 10],
+      ['approachDate', 'date', 10],
+      ['fieldWithdrawalDate', 'date', 11],
+    ])
+    expect(buildLayoutFields(json, 'bottom').map((f) => f.bindPath)).toEqual(['companyName', 'companyPhone', 'designer'])
+    expect(await store.loadTemplateField(TEMPLATE_TWO_LEVEL_ID)).toMatchObject({ fieldModels: expect.any(Array) })
+
+    store.clearTemplateCache()
+    await quote.ActGetTemplateById(TEMPLATE_SINGLE_ID)
+    expect(quote.GetterQuoteClassTypeList.every((m) => !m.disabled)).toBe(true)
+  })
+
+  it('reads subtitles, image size, cost-price visibility and the price fields', async () => {
+    const store = useQuotationStore()
+    expect(await store.ActQuotationSubTitleRule()).toEqual(['演示公司活动报价', '专业会展服务 · 一站式搭建'])
+    await store.ActCompanyPrductImgSize()
+    expect(store.companyPrductImgSize).toEqual({ width: 'w_200', height: 'h_200' })
+    await store.fetchProductHeaderCached()
+    expect(store.employeeCostPriceVisible).toBe(true)
+    const login = { userId: '64b000000000000000000001', companyId: '64a000000000000000000001' }
+    const reply = await quotationService.getFieldsV1(11, login.userId, login.companyId)
+    expect(priceFieldOptions(reply.data?.fieldJsonArray as any).map((o) => o.label)).toEqual(['零售价(¥)', '会员价(¥)', '美元价($)', '日租价(¥)'])
+  })
+
+  it('remembers the class mode per template and offers the default templates', async () => {
+    const quote = useQuoteStore()
+    await quote.ActGetTemplateById(TEMPLATE_TWO_LEVEL_ID)
+    quote.mutateQuoteClassType('3')
+    saveClassTypeMemory({ templateId: TEMPLATE_TWO_LEVEL_ID })
+    await vi.waitFor(() => expect(calls('saveCustomFieldsV1')).toBe(1))
+    quote.mutateQuoteClassType('1')
+    await restoreClassTypeMemory(TEMPLATE_TWO_LEVEL_ID)
+    expect(quote.GetterQuoteClassType).toBe('3')
+
+    const { options, selectedId } = await loadTemplateOptions('APP')
+    expect(selectedId).toBe(TEMPLATE_SINGLE_ID)
+    expect(options.map((o) => o.value)).toEqual([TEMPLATE_SINGLE_ID, TEMPLATE_TWO_LEVEL_ID])
+
+    const ext = useExtensionFields()
+    await ext.loadAppFormExtensionFields(TEMPLATE_SINGLE_ID, { boothNumber: 'A-12' })
+    expect(ext.extensionFields.value.map((f) => f.value)).toEqual(['exhibitionName', 'boothNumber'])
+    expect({ ...ext.extensionForm }).toEqual({ exhibitionName: '', boothNumber: 'A-12' })
+  })
+})

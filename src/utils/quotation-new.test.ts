@@ -123,6 +123,20 @@ describe('discardDraftProject', () => {
     expect(paths()).toEqual(['/companyDepartmentManager/searchEmployeeInfoByUserId'])
   })
 
+  // Only the request layer's own toast may show: the helper adds none and never fails.
+  it.each([
+    ['a refused draft read', { '/quotation/getDraft': refused }, ['/quotation/getDraft'], []],
+    ['a failed draft read', { '/quotation/getDraft': { status: 500, body: {} } }, ['/quotation/getDraft'], ['请求错误']],
+    ['a failed delete', { '/quotation/getDraft': ok({ projectId: 'p1' }), '/project/deleteProject': { status: 500, body: { message: 'x' } } }, ['/quotation/getDraft', '/project/deleteProject'], ['x']],
+  ])('opens quietly after %s', async (_n, answers, called, toasts) => {
+    useUserStore().userEmployee = { id: 'e1' }
+    Object.assign(routes, answers)
+    const toast = useToastImpl(createFakeToast()) as ReturnType<typeof createFakeToast>
+    await expect(discardDraftProject()).resolves.toBeUndefined()
+    expect(paths()).toEqual(called)
+    expect(toast.texts()).toEqual(toasts)
+  })
+
   it('shows nothing of its own after a refused lookup', async () => {
     setStorageSync('userInfo', { userId: 'u1', token: 't' })
     routes['/searchEmployeeInfoByUserId'] = refused
