@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeTransport, removeInterceptors, useHttpTransport, type FakeAnswer, type FakeTransport } from '@/platform/http'
+import { createFakeTransport, httpDownload, removeInterceptors, useHttpTransport, type FakeAnswer, type FakeTransport } from '@/platform/http'
 import { createMemoryStorage, getStorageSync, setStorageSync, useStorageBackend } from '@/platform/storage'
 import { createFakeToast, useToastImpl, type FakeToast } from '@/platform/toast'
 import { serverBaseUrl } from '@/config'
@@ -22,7 +22,7 @@ const nav = vi.hoisted(() => {
 })
 vi.mock('@/platform/navigation', () => ({ getCurrentPages: nav.getCurrentPages, reLaunch: nav.reLaunch }))
 
-import { registerSessionEndHandlers, request, requestInterceptorPlugin, resetRequestState } from './request'
+import { getBinary, registerSessionEndHandlers, request, requestInterceptorPlugin, resetRequestState } from './request'
 
 let http: FakeTransport
 let toast: FakeToast
@@ -262,5 +262,53 @@ describe('methods', () => {
     expect(call.method).toBe(method)
     expect(call.data).toEqual(data)
     expect(call.header?.['Content-Type']).toBe(contentType)
+  })
+})
+
+describe('binary reads bypass the request layer', () => {
+  it('go to the absolute address with the interceptor headers and resolve with the data', async () => {
+    const bytes = new Uint8Array([1, 2, 3]).buffer
+    answerWith({ status: 200, body: bytes })
+    setStorageSync('userInfo', { token: 'tok' })
+    const result = await settle(getBinary('/agents/invite-QRCode'))
+    expect(result.value).toBe(bytes)
+    expect(http.calls[0]).toMatchObject({
+      url: `${serverBaseUrl}/agents/invite-QRCode`,
+      method: 'GET',
+      responseType: 'arraybuffer',
+      timeout: 30000,
+      header: { platform: 'app', Authorization: 'tok', token: 'tok' },
+    })
+  })
+
+  it('send an empty Authorization without a session', async () => {
+    answerWith({ status: 200, body: new ArrayBuffer(0) })
+    await settle(getBinary('/agents/invite-copywriting'))
+    expect(http.calls[0].header).toEqual({ platform: 'app', Authorization: '' })
+  })
+
+  it.each([
+    { name: 'HTTP 500 rejects with the reply', answer: { status: 500, body: { message: 'x' } }, error: { statusCode: 500 } },
+    { name: 'HTTP 401 rejects without ending the session', answer: { status: 401, body: {} }, error: { statusCode: 401 } },
+    { name: 'no reply rejects with the failure, once', answer: { fail: 'request:fail timeout' }, error: { errMsg: 'request:fail timeout' } },
+  ])('$name, with no retry and no toast', async ({ answer, error }) => {
+    setStorageSync('userInfo', { token: 'tok' })
+    answerWith(answer)
+    const result = await settle(getBinary('/agents/invite-QRCode'))
+    expect(result.error).toMatchObject(error)
+    expect(http.calls).toHaveLength(1)
+    expect(toast.texts()).toEqual([])
+    expect(nav.state.relaunches).toEqual([])
+    expect(getStorageSync('userInfo')).toEqual({ token: 'tok' })
+  })
+})
+
+describe('plain downloads', () => {
+  it('pass no interceptor: no added headers, the platform time-out', async () => {
+    setStorageSync('userInfo', { token: 'tok' })
+    await settle(httpDownload({ url: 'https://files.example/report.xlsx' }).promise)
+    expect(http.calls[0]).toMatchObject({ kind: 'download', url: 'https://files.example/report.xlsx' })
+    expect(http.calls[0].header).toBeUndefined()
+    expect(http.calls[0].timeout).toBeUndefined()
   })
 })

@@ -249,7 +249,7 @@ request.post = function post<T = any>(
   method?: string,
   options?: Extra,
 ): Promise<ApiResponse<T>> {
-  return request<T>({ ...(options ?? {}), url, method: method ?? 'POST', data, header: { ...(headers ?? {}) } })
+  return request<T>({ ...(options ?? {}), url, method: method ?? 'POST', data, header: { ...(options?.header ?? {}), ...(headers ?? {}) } })
 }
 
 request.put = function put<T = any>(url: string, data?: unknown, _third?: unknown, headers?: Record<string, string>): Promise<ApiResponse<T>> {

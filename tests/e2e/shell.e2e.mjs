@@ -9,8 +9,9 @@ export default [
       await step('lands on the sign-in page', () => waitForRoute(page, 'pages/login/login'))
       await page.waitForLoadState('networkidle')
       await screenshot(page, 'sign-in')
-      const tabs = await page.getByText('工作台', { exact: true }).count()
-      assert.equal(tabs, 0, 'no tab bar while signed out')
+      const routes = await page.locator('[data-testid="page"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')))
+      assert.deepEqual(routes, ['pages/login/login'], 'the sign-in page is the only page')
+      assert.equal(await page.getByTestId('tab-bar').count(), 0, 'no tab bar while signed out')
     },
   },
   {
