@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { appLocalUrl, setAppRootUrl, useWebViewImpl, webViews, type WebViewApi } from './webview'
+import { navigateBack, navigateTo, reLaunch, resetNavigationForTests } from './navigation'
 
 // The browser implementation: the module's own default, taken before any test swaps it.
 const browser: WebViewApi = webViews()
@@ -47,5 +48,24 @@ describe('browser web views', () => {
     expect(browser.getById('wv')).toBeNull()
     post(frameWindow, location.origin, msg)
     expect(urls).toHaveLength(1)
+  })
+
+  it('belongs to the page it was attached over: hidden under another page, closed with its page', async () => {
+    resetNavigationForTests({ routes: [{ path: 'pages/a' }, { path: 'pages/b' }] })
+    await reLaunch({ url: '/pages/a' })
+    await navigateTo({ url: '/pages/b' })
+    const view = browser.create({ id: 'wv2', url: 'about:blank' })
+    let closes = 0
+    view.onClose(() => closes++)
+    view.attach()
+    const frame = () => document.getElementById('wv2') as HTMLIFrameElement | null
+    await navigateTo({ url: '/pages/a' })
+    expect(frame()!.style.visibility).toBe('hidden')
+    await navigateBack()
+    expect(frame()!.style.visibility).toBe('')
+    await navigateBack()
+    expect(frame()).toBeNull()
+    expect(closes).toBe(1)
+    resetNavigationForTests()
   })
 })

@@ -1,7 +1,10 @@
 // Child web views laid over the current page, and the plain-text key-value storage the
 // app shares with them. In the browser a child web view is a full-screen iframe; a
 // navigation inside it reaches the app as a posted message {type: 'webview-navigate',
-// url}, accepted only from that iframe's window and the app's own origin.
+// url}, accepted only from that iframe's window and the app's own origin. Like a native
+// child view it belongs to the page that was on top when it was attached: hidden while
+// another page is over that page, closed when that page closes.
+import { subscribeNavigation, topPage } from './navigation/stack'
 
 export interface WebViewStyles {
   background?: 'transparent' | string
@@ -98,6 +101,7 @@ function createBrowserWebViews(): WebViewApi {
         for (const l of navigateListeners.slice()) l(data.url)
       }
       let closed = false
+      let unsubscribe: (() => void) | null = null
       const view: ChildWebView = {
         id: options.id,
         onNavigate: (l) => void navigateListeners.push(l),
@@ -105,6 +109,13 @@ function createBrowserWebViews(): WebViewApi {
         attach() {
           globalThis.addEventListener?.('message', onMessage)
           doc.body.append(frame)
+          const page = topPage()
+          if (page) {
+            unsubscribe = subscribeNavigation(() => {
+              if (page.closed) view.close()
+              else frame.style.visibility = topPage() === page ? '' : 'hidden'
+            })
+          }
         },
         show(fadeInMs = 0) {
           frame.style.transition = `opacity ${fadeInMs}ms`
@@ -113,6 +124,8 @@ function createBrowserWebViews(): WebViewApi {
         close() {
           if (closed) return
           closed = true
+          unsubscribe?.()
+          unsubscribe = null
           globalThis.removeEventListener?.('message', onMessage)
           frame.remove()
           if (views.get(options.id) === view) views.delete(options.id)
