@@ -4,7 +4,7 @@
 // url}, accepted only from that iframe's window and the app's own origin. Like a native
 // child view it belongs to the page that was on top when it was attached: hidden while
 // another page is over that page, closed when that page closes.
-import { subscribeNavigation, topPage } from './navigation/stack'
+import { alivePages, subscribeNavigation, topPage } from './navigation/stack'
 
 export interface WebViewStyles {
   background?: 'transparent' | string
@@ -112,7 +112,7 @@ function createBrowserWebViews(): WebViewApi {
           const page = topPage()
           if (page) {
             unsubscribe = subscribeNavigation(() => {
-              if (page.closed) view.close()
+              if (!alivePages().includes(page)) view.close()
               else frame.style.visibility = topPage() === page ? '' : 'hidden'
             })
           }
