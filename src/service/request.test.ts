@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeTransport, httpDownload, removeInterceptors, useHttpTransport, type FakeAnswer, type FakeTransport } from '@/platform/http'
+import { createFakeTransport, httpDownload, httpUpload, removeInterceptors, useHttpTransport, type FakeAnswer, type FakeTransport } from '@/platform/http'
 import { createMemoryStorage, getStorageSync, setStorageSync, useStorageBackend } from '@/platform/storage'
 import { createFakeToast, useToastImpl, type FakeToast } from '@/platform/toast'
 import { serverBaseUrl } from '@/config'
@@ -235,6 +235,17 @@ describe('interceptor', () => {
   ])('time-out of $url is $expected', async ({ url, timeout, query, expected }) => {
     const call = await sent({ url, timeout, query })
     expect(call.timeout).toBe(expected)
+  })
+
+  it('an upload gets the base address, 120000 ms and the token headers, whatever its path', async () => {
+    setStorageSync('userInfo', { token: 'tok' })
+    await settle(httpUpload({ url: '/contract/attachment', filePath: 'blob:x', name: 'file' }).promise)
+    expect(http.calls[0]).toMatchObject({
+      kind: 'upload',
+      url: `${serverBaseUrl}/contract/attachment`,
+      timeout: 120000,
+      header: { platform: 'app', Authorization: 'tok', token: 'tok' },
+    })
   })
 
   it('without a token only "platform" is added; with one both token headers carry the bare token', async () => {
