@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createCaptchaPage, readQuery, widgetScale, type CaptchaPageEnv, type WidgetSettings } from './captcha-page'
+import { createCaptchaPage, readQuery, scheduleStart, widgetScale, type CaptchaPageEnv, type WidgetSettings } from './captcha-page'
 
 let stored: Record<string, string>
 let navigations: string[]
@@ -112,5 +112,25 @@ describe('captcha page', () => {
     init = later
     await vi.advanceTimersByTimeAsync(100)
     expect(settings).not.toBeNull()
+  })
+
+  it.each([
+    ['the runtime already there starts at once', true, false, 0],
+    ['the ready event starts it before the 500 ms', false, true, 0],
+    ['without a ready event it starts after 500 ms', false, false, 500],
+  ])('%s, and only once', async (_n, present, ready, at) => {
+    const p = page()
+    const spy = vi.fn(p.start)
+    let fire: () => void = () => {}
+    scheduleStart(spy, present, (cb) => (fire = cb))
+    if (ready) fire()
+    await vi.advanceTimersByTimeAsync(at ? at - 1 : 0)
+    expect(settings !== null).toBe(!at)
+    await vi.advanceTimersByTimeAsync(600)
+    expect(settings).not.toBeNull()
+    settings = null
+    fire()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(settings).toBeNull()
   })
 })

@@ -136,3 +136,10 @@ export function createCaptchaPage(env: CaptchaPageEnv) {
 
   return { start, postToApp, isFinished: () => finished }
 }
+
+/** Starts at once under the native runtime; else on its ready event or after 500 ms, whichever comes first. */
+export function scheduleStart(start: () => void, runtimePresent: boolean, onRuntimeReady: (cb: () => void) => void): void {
+  if (runtimePresent) return start()
+  onRuntimeReady(start)
+  setTimeout(start, startFallbackDelay)
+}

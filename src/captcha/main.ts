@@ -1,7 +1,7 @@
 // Entry of hybrid/html/aliyun-captcha.html.
 import { captchaConfig } from '@/config'
 import { navigateMessageType } from '@/platform/webview'
-import { createCaptchaPage, readQuery, startFallbackDelay, type WidgetSettings } from './captcha-page'
+import { createCaptchaPage, readQuery, scheduleStart, type WidgetSettings } from './captcha-page'
 
 interface NativeStorage {
   setItem(key: string, value: string): void
@@ -37,8 +37,4 @@ const page = createCaptchaPage({
   },
 })
 
-if (w.plus) page.start()
-else {
-  document.addEventListener('plusready', () => page.start(), { once: true })
-  setTimeout(() => page.start(), startFallbackDelay)
-}
+scheduleStart(page.start, !!w.plus, (cb) => document.addEventListener('plusready', cb, { once: true }))
