@@ -26,11 +26,15 @@ export function newId() {
 
 const pad = (n) => String(n).padStart(2, '0')
 
-/** Local date-time text "YYYY-MM-DD HH:mm:ss". */
+// The service writes its times as Beijing wall-clock texts, whatever zone this process runs in.
+const BEIJING_OFFSET_MS = 8 * 3600000
+
+/** Beijing date-time text "YYYY-MM-DD HH:mm:ss". */
 export function nowText(date = new Date()) {
+  const d = new Date(date.getTime() + BEIJING_OFFSET_MS)
   return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
+    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
   )
 }
 

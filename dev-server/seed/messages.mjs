@@ -3,6 +3,7 @@
 // (for the no-permission account; `seedInvitationsFor` gives them to another in a test store)
 // and the referral-program state per user. Also an account without any permission.
 import { DEMO_COMPANY_ID, DEMO_USER_ID, LIMITED_USER_ID, normalRelation } from './core.mjs'
+import { nowText } from '../lib.mjs'
 
 export const NO_PERMISSION_USER_ID = '64b000000000000000000003'
 export const INVITING_COMPANY_IDS = ['64a000000000000000000011', '64a000000000000000000012', '64a000000000000000000013']
@@ -13,17 +14,7 @@ export const DEMO_UNREAD_ORDER_MESSAGES = 3
 export const DEMO_PENDING_APPROVALS = 2
 
 const MIN = 60000
-// The service writes its times as Beijing wall-clock texts, whatever zone this process runs in.
-const BEIJING_OFFSET_MS = 8 * 60 * MIN
-const pad2 = (n) => String(n).padStart(2, '0')
-function beijingText(date) {
-  const d = new Date(date.getTime() + BEIJING_OFFSET_MS)
-  return (
-    `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())} ` +
-    `${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}:${pad2(d.getUTCSeconds())}`
-  )
-}
-const ago = (ms) => beijingText(new Date(Date.now() - ms))
+const ago = (ms) => nowText(new Date(Date.now() - ms))
 const hex = (prefix, n) => prefix + String(n).padStart(24 - prefix.length, '0')
 
 function companyNotice(invitationId, companyId, companyName, inviterName, createTime, phoneOrEmail) {
