@@ -2,6 +2,8 @@
 // storing the CaptchaResult under "ALIYUN_CAPTCHA_RESULT" and then navigating to
 // "aliyuncaptcha://<type>", so long values travel only through storage.
 
+import type { WidgetInstance, WidgetSettings } from './widget-types'
+
 export type CaptchaResultType = 'success' | 'error' | 'dismiss'
 
 export interface CaptchaResult {
@@ -23,24 +25,7 @@ export interface CaptchaQuery {
   region: string
 }
 
-export interface WidgetInstance {
-  show(): void
-}
-
-export interface WidgetSettings {
-  SceneId: string
-  mode: 'popup'
-  element: string
-  button: string
-  success(param: string): void
-  fail(err?: unknown): void
-  getInstance(instance: WidgetInstance): void
-  onClose(reason?: unknown): void
-  onError(err?: { msg?: string; message?: string } | null): void
-  slideStyle: { width: number; height: number }
-  language: 'cn'
-  rem: number
-}
+export type { WidgetInstance, WidgetSettings } from './widget-types'
 
 /** What the page needs from its window; the tests give a fake. */
 export interface CaptchaPageEnv {

@@ -5,14 +5,7 @@ import { authService, type PhoneLoginBody, type UserSession } from '@/service/au
 import { userService } from '@/service/userService'
 import type { EmployeeRecord, UserProfile } from '@/service/types/user'
 
-export interface SessionFields {
-  token: string
-  userId: string
-  userName: string
-  companyId: string
-  companyName: string
-  phone: string
-  email: string
+export type SessionFields = Pick<UserSession, 'token' | 'userId' | 'userName' | 'companyId' | 'companyName' | 'phone' | 'email'> & {
   [extra: string]: unknown
 }
 

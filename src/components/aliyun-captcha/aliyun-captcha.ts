@@ -4,6 +4,7 @@
 import { captchaConfig } from '@/config'
 import { appLocalUrl } from '@/platform/webview'
 import { captchaPagePath, getCaptchaConfig, isCaptchaEnabled } from '@/utils/aliyun-captcha-app'
+import type { WidgetInstance, WidgetSettings } from '@/captcha/widget-types'
 
 export const initTimeout = 15000
 export const retryInterval = 1500
@@ -22,24 +23,7 @@ export const captchaMessages = {
   destroyed: '验证码组件已销毁',
 } as const
 
-export interface WidgetInstance {
-  show(): void
-  destroy?(): void
-}
-
-export interface WidgetSettings {
-  SceneId: string
-  mode: 'popup'
-  element: string
-  button: string
-  success(param: string): void
-  fail(err?: unknown): void
-  getInstance(instance: WidgetInstance): void
-  onClose(reason?: unknown): void
-  onError(err?: { msg?: string; message?: string } | null): void
-  slideStyle: { width: number; height: number }
-  language: 'cn'
-}
+export type { WidgetInstance, WidgetSettings } from '@/captcha/widget-types'
 
 type CaptchaWindow = {
   document: Document
