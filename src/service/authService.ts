@@ -3,8 +3,7 @@
 import { request } from './request'
 import type { ApiResponse } from './api-response'
 import { buildSignatureHeaders } from './signing'
-
-const seg = (v: unknown) => encodeURIComponent(String(v ?? ''))
+import { qv, seg } from './path'
 
 export interface CompanyRelationStatus {
   code?: string
@@ -140,24 +139,24 @@ export const authService = {
   phoneLogin: (body: PhoneLoginBody | Record<string, unknown>) => request.post<UserSession>('/api/v1/auth/login-passwd', body),
   wechatLogin: (body: WechatLoginBody) => request.post<UserSession>('/public/wechat/login', body),
   wechatBinding: (body: { phone: string; verificationCode: string; password: string }) => request.post('/public/wechat/binding', body),
-  getAppVersion: (platform: 'android' | 'ios' | string) => request.get('/appVersion/' + seg(platform)),
+  getAppVersion: (platform: 'android' | 'ios' | string) => request.get('/appVersion/' + seg(platform ?? '')),
   searchPrivacyPolicy: () => request.get('/sysman/privacyPolicy/searchPrivacyPolicy'),
   getForgetPasswordPhoneCode: (phone: string, captchaVerifyParam?: string) =>
-    request.post('/public/forgetPwd/' + seg(phone), captchaVerifyParam ? { captchaVerifyParam } : undefined),
+    request.post('/public/forgetPwd/' + seg(phone ?? ''), captchaVerifyParam ? { captchaVerifyParam } : undefined),
   forgetVerificationPhoneCode: (body: { phone: string; code: string }) => request.post('/public/forgetPwd', body),
   resetForgetPassword: (body: { phone: string; newpwd: string }) => request.post('/user/forgetuserpwd', body),
   /** The phone or e-mail travels as the query value `req`, encoded (plain digits are unchanged). */
-  getSystemMessage: (phoneOrEmail: string) => request.get<SystemNotice[]>('/systeminform/findAllByPhoneOrEmail?req=' + seg(phoneOrEmail)),
+  getSystemMessage: (phoneOrEmail: string) => request.get<SystemNotice[]>('/systeminform/findAllByPhoneOrEmail?req=' + qv(phoneOrEmail ?? '')),
   getCompanyInvitationHistory: (phoneOrEmail: string) =>
     request.post<InvitationHistoryItem[]>('/company/getInvitationHistoryByPhoneOrEmail', String(phoneOrEmail ?? ''), undefined, {
       'Content-Type': 'text/plain',
     }),
   acceptInvitation: (invitation: InvitationRecord) => request.post('/user/employeeAcceptInvitationV1', invitation),
-  findCompanyById: (id: string) => request.get('/company/findCompanyById?id=' + seg(id)),
+  findCompanyById: (id: string) => request.get('/company/findCompanyById?id=' + qv(id ?? '')),
   employeeRefuseInvitation: (invitation: InvitationRecord) => request.post('/user/employeeRefuseInvitation', invitation),
   statistics: (userId: string | number | undefined) => request.post('/startup/info', buildStartupStatistics(userId)),
-  verifyPhoneNumber: (phone: string) => request.get('/api/v1/user/searchUserInfoByPhone/' + seg(phone)),
-  wechatVerifyPhoneNumber: (phone: string) => request.get('/public/wechat/verifyPhone/' + seg(phone)),
+  verifyPhoneNumber: (phone: string) => request.get('/api/v1/user/searchUserInfoByPhone/' + seg(phone ?? '')),
+  wechatVerifyPhoneNumber: (phone: string) => request.get('/public/wechat/verifyPhone/' + seg(phone ?? '')),
   sendCode,
   sendCaptchaForEmail: (email: string, captchaVerifyParam?: string) =>
     request.post<{ info?: string }>('/public/emailVerfication', {
@@ -168,7 +167,7 @@ export const authService = {
   webRegister: (record: RegistrationRecord) => request.post<UserSession>('/api/v1/public/register-with-company', record),
   webRegisterEmail: (record: RegistrationRecord) => request.post<UserSession>('/api/v1/public/emailRegisterCompany', record),
   loginQrcode: (body: { code: string; userId: string }) => request.post('/api/v1/auth/login-qrcode', body),
-  getOperationGuide: (guideKey: string) => request.get<{ status: number; guideKey: string }>('/operationGuide?guideKey=' + seg(guideKey)),
+  getOperationGuide: (guideKey: string) => request.get<{ status: number; guideKey: string }>('/operationGuide?guideKey=' + qv(guideKey ?? '')),
   updateOperationGuide: (guideKey: string) => request.post('/operationGuide', { guideKey }),
   bindPushClient: (body: { clientId: string; platform: string }) =>
     request({ url: '/push/device/register', method: 'POST', data: body, hideErrorToast: true }),
