@@ -1,16 +1,18 @@
-// Bundle sizes against the budgets (gzip), then the micro-benchmarks (*.bench.ts).
+// Bundle sizes against the budgets (gzip), the cold start of the sign-in page in chromium,
+// then the micro-benchmarks (*.bench.ts).
 //   npm run bench        (builds when dist/ is older than the sources)
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { spawnSync } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { measureColdStart, profileText } from './bench/cold-start.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const dist = path.join(root, 'dist')
 const manifestFile = path.join(dist, '.vite', 'manifest.json')
 const KB = 1024
-const budgets = { signInJs: 150 * KB, signInCss: 40 * KB, route: 60 * KB, viewer: 250 * KB }
+const budgets = { signInJs: 150 * KB, signInCss: 40 * KB, route: 60 * KB, viewer: 250 * KB, coldStartMs: 2500 }
 
 function newest(p) {
   if (!existsSync(p)) return 0
@@ -103,6 +105,23 @@ for (const r of rows) {
 }
 const over = rows.filter((r) => r.over)
 console.log(over.length ? `\nOVER budget: ${over.length} (${over.map((r) => r.what).join('; ')})` : '\nAll measured sizes within budget.')
+
+// Cold start to an interactive sign-in page (over budget is reported, not a failure).
+{
+  const runs = 5
+  console.log(`\nCold start to an interactive sign-in page, signed out, fresh cache (${profileText()}):`)
+  const cs = await measureColdStart({ dist, runs }).catch((err) => ({ failed: err }))
+  const s = (ms) => `${(ms / 1000).toFixed(2)} s`
+  if (cs.skipped) console.log(`  skipped: ${cs.skipped}`)
+  else if (cs.failed) console.log(`  not measured: ${String(cs.failed?.message ?? cs.failed).split('\n')[0]}`)
+  else {
+    cs.runs.forEach((ms, i) => console.log(`  run ${i + 1}: ${s(ms).padStart(7)}  (${kb(cs.bytes[i])} transferred)`))
+    if (!cs.compressed) console.log('  (the dev-server sends every file uncompressed)')
+    for (const e of cs.errors) console.log(`  page error: ${e}`)
+    const result = cs.median > budgets.coldStartMs ? 'OVER' : 'pass'
+    console.log(`Cold start median: ${s(cs.median)} (budget ${s(budgets.coldStartMs)}, ${runs} runs): ${result}`)
+  }
+}
 
 // Micro-benchmarks (quotation totals, product rows, ...), when any exist.
 function benchFiles(dir) {

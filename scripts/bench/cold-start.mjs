@@ -1,0 +1,128 @@
+// Cold start of the signed-out app to an interactive sign-in page, in Debian's chromium with
+// CPU and network throttling, against the built dist/ on a fresh dev-server.
+import { accessSync, constants, existsSync } from 'node:fs'
+import path from 'node:path'
+import { chromium } from 'playwright-core'
+import { createServer, resolveSignatureSecret, repoRoot } from '../../dev-server/server.mjs'
+
+// Lighthouse's mobile "slow 4G" figures (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up).
+export const slow4G = {
+  name: 'slow 4G',
+  latency: 150,
+  downloadThroughput: 200000,
+  uploadThroughput: 93750,
+}
+export const cpuSlowdown = 4
+const RUN_TIMEOUT = 30000
+
+// Same lookup and flags as the browser tests, so the numbers come from the same browser.
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const file = path.join(dir, name)
+      try {
+        accessSync(file, constants.X_OK)
+        return file
+      } catch {}
+    }
+  }
+  return null
+}
+const launchArgs = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic']
+const contextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+  serviceWorkers: 'block',
+}
+
+export const profileText = () =>
+  `${cpuSlowdown}x CPU slowdown, network "${slow4G.name}": ${slow4G.latency} ms latency, ` +
+  `${((slow4G.downloadThroughput * 8) / 1e6).toFixed(1)} Mbit/s down, ${Math.round((slow4G.uploadThroughput * 8) / 1000)} kbit/s up`
+
+/** One cold start: ms from navigation start until the account input is usable and the main thread idles. */
+async function once(browser, baseUrl) {
+  // A fresh context has its own empty cache and storage: signed out, nothing cached.
+  const context = await browser.newContext(contextOptions)
+  const errors = []
+  try {
+    context.setDefaultTimeout(RUN_TIMEOUT)
+    const page = await context.newPage()
+    page.on('pageerror', (err) => errors.push(err.message))
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.clearBrowserCache')
+    const { latency, downloadThroughput, uploadThroughput } = slow4G
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput, uploadThroughput })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+    await page.goto(`${baseUrl}/`, { waitUntil: 'commit' })
+    const input = page.getByTestId('login-account').locator('input')
+    await input.waitFor({ state: 'visible' })
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="login-account"] input')
+      return el && !el.disabled && !el.readOnly
+    }, undefined, { polling: 'raf' })
+    // performance.now() counts from the navigation start of this document.
+    const { ms, bytes, compressed } = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const done = () =>
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                const ms = performance.now()
+                const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+                resolve({
+                  ms,
+                  bytes: entries.reduce((n, e) => n + (e.transferSize || 0), 0),
+                  compressed: entries.some((e) => e.encodedBodySize > 0 && e.encodedBodySize < e.decodedBodySize),
+                })
+              }, 0),
+            )
+          if ('requestIdleCallback' in window) requestIdleCallback(done, { timeout: 1000 })
+          else done()
+        }),
+    )
+    return { ms, bytes, compressed, errors }
+  } finally {
+    await context.close().catch(() => {})
+  }
+}
+
+/**
+ * Runs the cold start `runs` times; answers { skipped } or { runs: [ms], bytes: [transferred], compressed, median, errors }.
+ */
+export async function measureColdStart({ dist = path.join(repoRoot, 'dist'), runs = 5 } = {}) {
+  const executablePath = findChromium()
+  if (!executablePath) return { skipped: 'chromium not found on PATH (or CHROMIUM_PATH): run "node scripts/ensure-browser.mjs"' }
+  if (!existsSync(path.join(dist, 'index.html'))) return { skipped: 'dist/index.html is missing' }
+  const server = createServer({ dist, signatureSecret: resolveSignatureSecret().secret })
+  await new Promise((r) => server.listen(0, '127.0.0.1', r))
+  const baseUrl = `http://127.0.0.1:${server.address().port}`
+  const browser = await chromium.launch({ executablePath, args: launchArgs })
+  const times = []
+  const bytes = []
+  let compressed = false
+  const errors = new Set()
+  try {
+    for (let i = 0; i < runs; i++) {
+      const r = await once(browser, baseUrl)
+      times.push(r.ms)
+      bytes.push(r.bytes)
+      compressed ||= r.compressed
+      r.errors.forEach((e) => errors.add(e))
+    }
+  } finally {
+    await browser.close().catch(() => {})
+    const closed = new Promise((r) => server.close(r))
+    server.closeAllConnections()
+    await closed
+  }
+  const sorted = [...times].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+  return { runs: times, bytes, compressed, median, errors: [...errors] }
+}
