@@ -3,6 +3,7 @@
 // built app. It is a test double, so handlers stay simple.
 import http from 'node:http'
 import { readdirSync, existsSync, readFileSync, statSync, createReadStream } from 'node:fs'
+import { gzipSync } from 'node:zlib'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { randomBytes } from 'node:crypto'
@@ -396,6 +397,28 @@ function openStream(req, res, out) {
   })
 }
 
+// Text assets go out gzipped, as any real host serves them; each file is compressed once
+// per version (size and modification time).
+const gzipCache = new Map()
+
+function acceptsGzip(req) {
+  return /\bgzip\b/i.test(String(req.headers['accept-encoding'] ?? ''))
+}
+
+function compressible(type) {
+  return /^(text\/|application\/(javascript|json|xml)|image\/svg)/i.test(type)
+}
+
+function gzippedFile(file) {
+  const st = statSync(file)
+  const key = `${st.size}:${st.mtimeMs}`
+  const hit = gzipCache.get(file)
+  if (hit && hit.key === key) return hit.data
+  const data = gzipSync(readFileSync(file), { level: 9 })
+  gzipCache.set(file, { key, data })
+  return data
+}
+
 /** The request handler: API under "/server", static files elsewhere. */
 export function createApp({ dist = path.join(repoRoot, 'dist'), api, log = () => {} } = {}) {
   return async function handle(req, res) {
@@ -423,8 +446,16 @@ export function createApp({ dist = path.join(repoRoot, 'dist'), api, log = () =>
         const hint = existsSync(dist) ? '' : ' (dist/ is missing: run "npm run build")'
         return send(res, 404, `not found${hint}`)
       }
-      res.writeHead(200, { 'content-type': contentTypeOf(file), 'cache-control': 'no-cache' })
+      const type = contentTypeOf(file)
+      const gzipped = acceptsGzip(req) && compressible(type) ? gzippedFile(file) : null
+      res.writeHead(200, {
+        'content-type': type,
+        'cache-control': 'no-cache',
+        vary: 'accept-encoding',
+        ...(gzipped ? { 'content-encoding': 'gzip', 'content-length': gzipped.length } : {}),
+      })
       if (req.method === 'HEAD') return res.end()
+      if (gzipped) return res.end(gzipped)
       createReadStream(file).pipe(res)
     } catch (err) {
       log(`[dev-server] ${req.method} ${pathname} failed: ${err?.stack ?? err}`)

@@ -32,21 +32,29 @@ installAppStart()
 onAppShow(() => setAppVisible(true))
 onAppHide(() => setAppVisible(false))
 
-app.mount('#app')
-
 const idle = (fn: () => void) =>
   'requestIdleCallback' in window ? window.requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1000)
-subscribeNavigation(() => {
-  const route = topPage()?.route
-  if (route) idle(() => void preloadSubPackagesFor(route))
-})
+// The page on top once the browser is idle decides, so a page that was only passed
+// through (the entry page of a signed-out start) preloads nothing.
+subscribeNavigation(() =>
+  idle(() => {
+    const route = topPage()?.route
+    if (route) void preloadSubPackagesFor(route)
+  }),
+)
 
 bindBrowserHistory()
 bindBrowserVisibility()
 
-// Launch runs as soon as the entry page is on the stack, before it draws, so that a
-// signed-out start never loads the workbench.
+// Launch runs as soon as the entry page is on the stack and the app mounts after it, so
+// that a signed-out start draws (and downloads) only the sign-in page, never the workbench.
 reLaunch({ url: '/' + entryRoute }).then(
-  () => launchApp(),
-  (err) => console.error('[app] entry page failed to open', err),
+  () => {
+    launchApp()
+    app.mount('#app')
+  },
+  (err) => {
+    console.error('[app] entry page failed to open', err)
+    app.mount('#app')
+  },
 )
