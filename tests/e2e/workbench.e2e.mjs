@@ -103,6 +103,14 @@ export default [
         await list.locator('[data-testid^="mc-item-order-"]').nth(23).waitFor()
         await page.getByTestId('mc-foot').filter({ hasText: '没有更多了' }).waitFor()
       })
+      // Three pending orders do not fill the list, so nothing can be scrolled: the later page loads by itself.
+      await step('a short list still reaches its end', async () => {
+        await list.evaluate((el) => el.scrollTo(0, 0))
+        await page.waitForFunction(() => document.querySelector('[data-testid="mc-list"]').scrollTop === 0)
+        await page.getByTestId('mc-chip-pending').click()
+        await page.getByTestId('mc-foot').filter({ hasText: '没有更多了' }).waitFor()
+        assert.equal(await list.locator('[data-testid^="mc-item-order-"]').count(), 3)
+      })
     },
   },
   {
