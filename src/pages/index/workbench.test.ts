@@ -193,6 +193,20 @@ describe('show, poll and throttles', () => {
     expect(m.notices).not.toHaveBeenCalled()
   })
 
+  it('an approval push, raised on both push events, counts the badge once', async () => {
+    const wb = useWorkbench()
+    wb.show()
+    await flush()
+    m.count.mockClear()
+    for (const projectId of ['p1', 'p2']) {
+      const push = { type: 'APPROVAL', action: 'PENDING', projectId, userId: '' }
+      $emit('approval-push', push)
+      $emit('message-push', push)
+      await flush()
+    }
+    expect(m.count).toHaveBeenCalledTimes(2)
+  })
+
   it('a failed count shows 0', async () => {
     m.count.mockRejectedValue(new Error('down'))
     const wb = useWorkbench()

@@ -268,9 +268,15 @@ export function useWorkbench() {
     }
   }
 
+  // A foreground approval push arrives twice, as "approval-push" and as "message-push";
+  // the last one handled is kept so the badge is counted once per push.
+  let lastApprovalPush: unknown = null
+
   /** The workbench keeps no approval count of its own: the badge already counts pending approvals. */
-  function onWorkbenchApprovalPush(_message?: PushMessage): void {
+  function onWorkbenchApprovalPush(message?: PushMessage): void {
     if (!signedIn.value) return
+    if (message && message === lastApprovalPush) return
+    lastApprovalPush = message ?? null
     throttle.mark('message')
     void refreshUnreadBadge()
   }
