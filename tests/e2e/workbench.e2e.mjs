@@ -1,6 +1,7 @@
 // The signed-in home: workbench tiles by permission, the unread badge, the invitation popup,
 // the message center with an invitation accepted in place, and the mine tab's cells.
 import { seedStorage, signInViaApi, signedInStorage } from './helpers.mjs'
+import QRCode from 'qrcode'
 import { seedInvitationsFor } from '../../dev-server/seed/messages.mjs'
 
 const ALL_TILES = ['新建报价', '新建项目', '添加产品', '分享报价单', '分享产品', '订单管理', '消息', '选择模版', '邀请成员', '扫一扫']
@@ -111,6 +112,36 @@ export default [
         await page.getByTestId('mc-foot').filter({ hasText: '没有更多了' }).waitFor()
         assert.equal(await list.locator('[data-testid^="mc-item-order-"]').count(), 3)
       })
+    },
+  },
+  {
+    name: 'scanning a sign-in code signs the other device in only after the confirmation',
+    async run({ newPage, baseUrl, waitForRoute, screenshot, assert, step, db }) {
+      const page = await newPage()
+      const session = await openAs(page, baseUrl, '13900139000')
+      await waitForRoute(page, 'pages/index/index')
+      const picture = { name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer('dev-qr-login-7f3a', { width: 320 }) }
+      const scan = async () => {
+        const chooser = page.waitForEvent('filechooser')
+        await page.getByTestId('tile-scan').click()
+        await (await chooser).setFiles(picture)
+        return page.locator('.van-dialog:visible').filter({ hasText: '确认在其他设备上登录当前账号？' })
+      }
+      await step('cancel the confirmation', async () => {
+        await (await scan()).getByText('取消').click()
+        await page.locator('.van-dialog:visible').waitFor({ state: 'detached' })
+      })
+      assert.equal((db.qrcodeLogins ?? []).length, 0)
+      await step('confirm', async () => (await scan()).getByText('确认登录', { exact: true }).last().click())
+      await step('the result', async () => {
+        await page.getByTestId('scan-result').filter({ hasText: '登录成功' }).waitFor()
+        await page.getByText('确认在其他设备上登录当前账号？').waitFor({ state: 'hidden' })
+      })
+      await screenshot(page, 'scan-result')
+      assert.deepEqual(
+        db.qrcodeLogins.map((l) => [l.code, l.userId]),
+        [['dev-qr-login-7f3a', session.userId]],
+      )
     },
   },
   {
