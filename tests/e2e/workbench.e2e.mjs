@@ -97,6 +97,13 @@ export default [
       await step('badge follows', () => page.getByTestId('mc-badge-all').filter({ hasText: String(DEMO_UNREAD - 1) }).waitFor())
       assert.equal(db.invitations.filter((i) => i.state === 'accepted').length, 1)
 
+      await step('another tab starts at its top', async () => {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        await page.waitForFunction(() => document.querySelector('[data-testid="mc-list"]').scrollTop > 0)
+        await page.getByTestId('mc-tab-ORDER').click()
+        await list.locator('[data-testid^="mc-item-order-"]').nth(19).waitFor()
+        assert.equal(await list.evaluate((el) => el.scrollTop), 0)
+      })
       await step('the order tab pages on scroll', async () => {
         await page.getByTestId('mc-tab-ORDER').click()
         await list.locator('[data-testid^="mc-item-order-"]').nth(19).waitFor()
