@@ -179,6 +179,15 @@ describe('loading', () => {
     expect(pending).toHaveLength(2)
   })
 
+  it('a message that arrived since the first page does not list the shifted one twice', async () => {
+    m.query.mockResolvedValueOnce(page([item('ORDER', '3'), item('ORDER', '2')], true, '2'))
+    const mc = useMessageCenter()
+    await mc.load(true)
+    m.query.mockResolvedValueOnce(page([item('ORDER', '2'), item('ORDER', '1')]))
+    await mc.reachBottom()
+    expect(mc.items.value.map((i) => i.messageId)).toEqual(['order-3', 'order-2', 'order-1'])
+  })
+
   it('a failed first page empties the list and toasts; the current tab again does nothing', async () => {
     m.query.mockResolvedValueOnce(page([item('ORDER', '1')]))
     const mc = useMessageCenter()

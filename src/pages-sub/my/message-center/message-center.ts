@@ -114,7 +114,13 @@ export function useMessageCenter() {
         limit: PAGE_SIZE,
       })
       if (seq !== loadSeq) return
-      items.value = reset ? result.items : [...items.value, ...result.items]
+      if (reset) items.value = result.items
+      else {
+        // Pages are counted from the newest message: one that arrived after the first page
+        // pushes the older ones down, so a later page can repeat what is already listed.
+        const listed = new Set(items.value.map((i) => i.messageId))
+        items.value = [...items.value, ...result.items.filter((i) => !listed.has(i.messageId))]
+      }
       cursor.value = result.nextCursor
       hasMore.value = result.hasMore
     } catch {
