@@ -1,4 +1,5 @@
 // The platform's loading indicator (a spinner toast that may block taps).
+import { inCallOrder } from './kit-queue'
 
 export interface LoadingOptions {
   title?: string
@@ -11,8 +12,8 @@ export interface LoadingApi {
 }
 
 const webLoading: LoadingApi = {
-  show: (o) => void import('./loading.web').then((m) => m.showWebLoading(o)),
-  hide: () => void import('./loading.web').then((m) => m.hideWebLoading()),
+  show: (o) => void inCallOrder(() => import('./loading.web'), (m) => m.showWebLoading(o)),
+  hide: () => void inCallOrder(() => import('./loading.web'), (m) => m.hideWebLoading()),
 }
 
 let impl: LoadingApi = webLoading

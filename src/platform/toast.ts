@@ -1,4 +1,5 @@
 // Toasts: plain text, success or error icon, with a duration.
+import { inCallOrder } from './kit-queue'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'warning'
 
@@ -18,10 +19,10 @@ export const defaultToastDuration = 1500
 const webToast: ToastApi = {
   show(options) {
     // Loaded on first use so that modules without a page never pull in the control kit.
-    void import('./toast.web').then((m) => m.showWebToast(options))
+    void inCallOrder(() => import('./toast.web'), (m) => m.showWebToast(options))
   },
   hide() {
-    void import('./toast.web').then((m) => m.hideWebToast())
+    void inCallOrder(() => import('./toast.web'), (m) => m.hideWebToast())
   },
 }
 

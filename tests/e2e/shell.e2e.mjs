@@ -42,4 +42,43 @@ export default [
       assert.equal(new URL(page.url()).hash.replace(/^#\/?/, '').split('?')[0], 'pages/index/index', 'the editor did not open')
     },
   },
+  {
+    name: 'browser back: a page opened from the workbench, then the workbench itself keeps its address',
+    async run({ newPage, baseUrl, step, openSignedIn, waitForRoute, assert, routeOfUrl }) {
+      const page = await newPage()
+      await openSignedIn(page, baseUrl, '13800138000', 'vantoro123')
+      await waitForRoute(page, 'pages/index/index')
+      await page.getByText('消息', { exact: true }).tap()
+      await step('message center', () => waitForRoute(page, 'pages-sub/my/message-center/index'))
+      await page.goBack()
+      await step('back on the workbench', () => waitForRoute(page, 'pages/index/index'))
+      // Back on the bottom tab page leaves nothing to go back to: the address must still name it.
+      await page.goBack()
+      await page.getByTestId('workbench').waitFor({ state: 'visible' })
+      await page.waitForFunction(() => document.readyState === 'complete')
+      assert.equal(routeOfUrl(page.url()), 'pages/index/index')
+    },
+  },
+  {
+    name: 'a page opened under the loading mask while the sign-in toast shows leaves the app tappable',
+    async run({ newPage, baseUrl, step, waitForRoute, waitForText }) {
+      const page = await newPage()
+      await page.goto(`${baseUrl}/`)
+      await page.getByTestId('consent-agree').tap()
+      await page.getByTestId('login-account').locator('input').fill('13800138000')
+      await page.getByTestId('login-password').locator('input').fill('vantoro123')
+      await page.getByTestId('login-submit').tap()
+      await waitForRoute(page, 'pages/index/index')
+      await waitForText(page, '登录成功')
+      await page.getByText('订单管理', { exact: true }).tap()
+      await step('order list', () => waitForRoute(page, 'pages-sub/order/index'))
+      await step('loading mask gone', () =>
+        page.waitForFunction(() => !document.body.classList.contains('van-toast--unclickable'), null, { timeout: 5000 }),
+      )
+      await page.goBack()
+      await waitForRoute(page, 'pages/index/index')
+      await page.getByText('消息', { exact: true }).tap({ timeout: 5000 })
+      await step('message center opens', () => waitForRoute(page, 'pages-sub/my/message-center/index'))
+    },
+  },
 ]

@@ -26,8 +26,10 @@ export function bindBrowserHistory(win: Window = window, appTitle = 'Vantoro'): 
     guarded = false
     const pages = getCurrentPages()
     const leaving = pages.length <= 1 && !!pages[0]?.meta.quit
-    // On a quit page the next back leaves the app: keep the guard away until the stack changes.
-    if (!leaving) update()
+    // On a quit page the next back leaves the app: keep the guard away until the stack changes,
+    // but the entry we landed on may hold an older page's address.
+    if (leaving) history.replaceState({ vantoro: 'base' }, '', address())
+    else update()
     void pressBack()
   }
   win.addEventListener('popstate', onPop)
