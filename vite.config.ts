@@ -4,6 +4,9 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import type { Plugin } from 'vite'
+import { cpSync, existsSync } from 'node:fs'
+import { resolve } from 'node:path'
 
 // Sizes are written in 750-wide layout units ("24rpx"); one unit is 1/750 of the
 // app column's width (see --u in src/styles/base.css).
@@ -16,9 +19,26 @@ const layoutUnits: PostcssPlugin = {
   },
 }
 
+// Pages name some pictures by their path in the package ("static/images/..."), so the
+// folder travels with the build as it is.
+function copyStaticFolder(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'copy-static-folder',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      const from = fileURLToPath(new URL('./static', import.meta.url))
+      if (existsSync(from)) cpSync(from, `${outDir}/static`, { recursive: true })
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), copyStaticFolder()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [layoutUnits] } },
   build: {
