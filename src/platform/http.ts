@@ -102,9 +102,9 @@ export function encodeQuery(data: Record<string, unknown>): string {
     .join('&')
 }
 
-function withQuery(url: string, data: unknown): string {
-  if (!isRecord(data)) return url
-  const q = encodeQuery(data)
+/** Appends a record as an encoded query (undefined members are left out). */
+export function appendQuery(url: string, record: Record<string, unknown>): string {
+  const q = encodeQuery(record)
   if (!q) return url
   return url + (url.includes('?') ? '&' : '?') + q
 }
@@ -158,7 +158,7 @@ export const fetchTransport: HttpTransport = {
     let url = o.url
     let body: BodyInit | undefined
     if (method === 'GET' || method === 'HEAD') {
-      url = withQuery(url, o.data)
+      if (isRecord(o.data)) url = appendQuery(url, o.data)
     } else if (o.data !== undefined && o.data !== null) {
       const type = headerOf(header, 'content-type') ?? ''
       if (typeof o.data === 'string') {

@@ -1,6 +1,6 @@
 // Path pieces for the service tables: every value that goes into a path or a query is
 // percent-encoded, so ids and texts can never reshape the address.
-import { encodeQuery } from '@/platform/http'
+import { appendQuery } from '@/platform/http'
 
 /**
  * One path segment. "@" is legal inside a segment and is kept, so e-mail addresses
@@ -17,7 +17,5 @@ export function qv(value: unknown): string {
 
 /** Appends a record as an encoded query (undefined members are left out). */
 export function withQuery(path: string, record: Record<string, unknown>): string {
-  const q = encodeQuery(record)
-  if (!q) return path
-  return path + (path.includes('?') ? '&' : '?') + q
+  return appendQuery(path, record)
 }

@@ -4,7 +4,7 @@
 import { serverBaseUrl } from '@/config'
 import {
   addInterceptor,
-  encodeQuery,
+  appendQuery,
   httpRequest,
   type HttpFailure,
   type HttpReply,
@@ -52,8 +52,7 @@ function sessionToken(): string {
 export function interceptRequest(options: HttpRequestOptions | HttpUploadOptions): void {
   const o = options as RequestOptions
   if (o.query && typeof o.query === 'object') {
-    const q = encodeQuery(o.query)
-    if (q) o.url += (o.url.includes('?') ? '&' : '?') + q
+    o.url = appendQuery(o.url, o.query)
     delete o.query
   }
   if (!o.url.startsWith('http')) o.url = serverBaseUrl + o.url
