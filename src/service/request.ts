@@ -97,10 +97,6 @@ export function registerSessionEndHandlers(handlers: SessionEndHandlers): void {
 
 let sessionExpiredLatch = false
 
-export function isSessionExpiredLatched(): boolean {
-  return sessionExpiredLatch
-}
-
 function onSignInPage(): boolean {
   const pages = getCurrentPages()
   const top = pages[pages.length - 1]
@@ -159,11 +155,8 @@ function failureText(f: unknown): string {
   return typeof text === 'string' ? text.toLowerCase() : ''
 }
 
-export function isAbortFailure(f: unknown): boolean {
-  return failureText(f).includes('abort')
-}
-
-export function isRetryableNetworkFailure(f: unknown): boolean {
+/** No reply at all (time-out, no network); an abort is the caller's own doing and does not count. */
+function isRetryableNetworkFailure(f: unknown): boolean {
   if (f && typeof f === 'object' && typeof (f as { statusCode?: unknown }).statusCode === 'number') return false
   const text = failureText(f)
   if (text.includes('abort')) return false
@@ -228,7 +221,7 @@ export async function request<T = any>(options: RequestOptions): Promise<ApiResp
     }
     break
   }
-  if (!isAbortFailure(last) && isRetryableNetworkFailure(last) && !options.hideErrorToast) {
+  if (isRetryableNetworkFailure(last) && !options.hideErrorToast) {
     showToast({ title: networkErrorText, icon: 'none' })
   }
   throw last
