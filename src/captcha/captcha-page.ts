@@ -12,8 +12,8 @@ export interface CaptchaResult {
   t: number
 }
 
-export const resultKey = 'ALIYUN_CAPTCHA_RESULT'
-export const scheme = 'aliyuncaptcha://'
+export const captchaResultKey = 'ALIYUN_CAPTCHA_RESULT'
+export const captchaScheme = 'aliyuncaptcha://'
 export const sdkRetries = 50
 export const sdkRetryDelay = 100
 export const startFallbackDelay = 500
@@ -55,12 +55,12 @@ export function createCaptchaPage(env: CaptchaPageEnv) {
     finished = true
     const result: CaptchaResult = { type, param: text ? String(text) : '', t: Date.now() }
     try {
-      env.store(resultKey, JSON.stringify(result))
+      env.store(captchaResultKey, JSON.stringify(result))
     } catch {
       /* the app then finds no result and treats the answer as a failure */
     }
     try {
-      env.navigate(scheme + type)
+      env.navigate(captchaScheme + type)
     } catch (err) {
       console.error('[captcha] cannot report to the app', err)
     }

@@ -1,16 +1,13 @@
 // Entry of hybrid/html/aliyun-captcha.html.
 import { captchaConfig } from '@/config'
 import { navigateMessageType } from '@/platform/webview'
-import { createCaptchaPage, readQuery, scheduleStart, type WidgetSettings } from './captcha-page'
+import { createCaptchaPage, readQuery, scheduleStart } from './captcha-page'
+import type { CaptchaGlobals } from './widget-types'
 
 interface NativeStorage {
   setItem(key: string, value: string): void
 }
-type CaptchaWindow = Window & {
-  plus?: { storage?: NativeStorage }
-  AliyunCaptchaConfig?: { region: string; prefix: string }
-  initAliyunCaptcha?: (settings: WidgetSettings) => void
-}
+type CaptchaWindow = Window & CaptchaGlobals & { plus?: { storage?: NativeStorage } }
 
 const w = window as CaptchaWindow
 const query = readQuery(location.search)

@@ -21,3 +21,9 @@ export interface WidgetSettings {
   /** Scale of the widget on the captcha page. */
   rem?: number
 }
+
+/** The globals the vendor script reads (its config) and defines (its entry). */
+export interface CaptchaGlobals {
+  AliyunCaptchaConfig?: { region: string; prefix: string }
+  initAliyunCaptcha?: (settings: WidgetSettings) => void
+}

@@ -8,7 +8,8 @@ import {
   type FakeWebView,
   type FakeWebViews,
 } from '@/platform/webview'
-import { captchaResultKey, resetCaptchaState, useCaptchaSettings, verifyCaptcha } from './aliyun-captcha-app'
+import { captchaResultKey } from '@/captcha/captcha-page'
+import { resetCaptchaState, useCaptchaSettings, verifyCaptcha } from './aliyun-captcha-app'
 
 let views: FakeWebViews
 let store: ReturnType<typeof createMemorySharedStorage>

@@ -4,10 +4,9 @@
 import { captchaConfig } from '@/config'
 import { showToast } from '@/platform/toast'
 import { sharedStorage, webViews, type ChildWebView } from '@/platform/webview'
+import { captchaResultKey, captchaScheme } from '@/captcha/captcha-page'
 
 export const captchaWebViewId = 'aliyun-captcha-wv'
-export const captchaResultKey = 'ALIYUN_CAPTCHA_RESULT'
-export const captchaScheme = 'aliyuncaptcha://'
 export const captchaPagePath = '/hybrid/html/aliyun-captcha.html'
 
 export interface CaptchaSettings {

@@ -7,9 +7,8 @@ import {
   createAliyunCaptcha,
   resetCaptchaScript,
   type AliyunCaptcha,
-  type WidgetInstance,
-  type WidgetSettings,
 } from './aliyun-captcha'
+import type { WidgetInstance, WidgetSettings } from '@/captcha/widget-types'
 import AliyunCaptchaView from './aliyun-captcha.vue'
 
 type Win = Window & { initAliyunCaptcha?: unknown; AliyunCaptchaConfig?: unknown }

@@ -4,7 +4,7 @@
 import { captchaConfig } from '@/config'
 import { appLocalUrl } from '@/platform/webview'
 import { captchaPagePath, getCaptchaConfig, isCaptchaEnabled } from '@/utils/aliyun-captcha-app'
-import type { WidgetInstance, WidgetSettings } from '@/captcha/widget-types'
+import type { CaptchaGlobals, WidgetInstance } from '@/captcha/widget-types'
 
 export const initTimeout = 15000
 export const retryInterval = 1500
@@ -23,13 +23,7 @@ export const captchaMessages = {
   destroyed: '验证码组件已销毁',
 } as const
 
-export type { WidgetInstance, WidgetSettings } from '@/captcha/widget-types'
-
-type CaptchaWindow = {
-  document: Document
-  AliyunCaptchaConfig?: { region: string; prefix: string }
-  initAliyunCaptcha?: (settings: WidgetSettings) => void
-}
+type CaptchaWindow = CaptchaGlobals & { document: Document }
 
 function pageWindow(): CaptchaWindow | undefined {
   const w = (globalThis as { window?: unknown }).window as CaptchaWindow | undefined
