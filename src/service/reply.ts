@@ -15,6 +15,11 @@ function isCode200(code: unknown): boolean {
   return (typeof code === 'number' || typeof code === 'string') && Number(code) === 200
 }
 
+/** True when the reply's code reads as the number 200 ("200" included). */
+export function hasCode200(reply: { code?: unknown } | null | undefined): boolean {
+  return !!reply && Number(reply.code) === 200
+}
+
 export class ReplyError extends Error {
   readonly reply: ApiResponse | null | undefined
   constructor(message: string, reply: ApiResponse | null | undefined) {

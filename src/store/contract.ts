@@ -2,6 +2,7 @@
 import { defineStore } from 'pinia'
 import dayjs from 'dayjs'
 import { contractService } from '@/service/contractService'
+import { hasCode200 } from '@/service/reply'
 import type { Id } from '@/service/types/common'
 import type { ContractAttachment, ContractRecord } from '@/service/types/contract'
 
@@ -13,10 +14,6 @@ export interface ContractState {
   GetterContractDetail: unknown[]
   GetterContractUrl: string
   GetterContractId: string
-}
-
-function isCode200(reply: { code?: unknown } | null | undefined): boolean {
-  return !!reply && Number(reply.code) === 200
 }
 
 /** "YYYY-MM-DD"; an empty or unreadable value is kept as it came rather than shown as "Invalid Date". */
@@ -39,7 +36,7 @@ export const useContractStore = defineStore('contract', {
   actions: {
     async ActContractList(projectId: Id): Promise<void> {
       const reply = await contractService.getContractList(projectId)
-      if (isCode200(reply) && Array.isArray(reply.data)) {
+      if (hasCode200(reply) && Array.isArray(reply.data)) {
         this.GetterContractList = reply.data.map((c) => ({ ...c, createTime: contractDay(c.createTime) }) as ContractRecord)
       } else {
         this.GetterContractList = []
@@ -47,11 +44,11 @@ export const useContractStore = defineStore('contract', {
     },
     async ActContractAttachment(contractId: Id): Promise<void> {
       const reply = await contractService.getContractAttachment(contractId)
-      this.GetterContractAttachment = isCode200(reply) && Array.isArray(reply.data) ? reply.data : []
+      this.GetterContractAttachment = hasCode200(reply) && Array.isArray(reply.data) ? reply.data : []
     },
     async ActContractUrl(contractId: Id): Promise<string | undefined> {
       const reply = await contractService.previewContract(contractId)
-      this.GetterContractUrl = isCode200(reply) && typeof reply.data === 'string' ? reply.data : ''
+      this.GetterContractUrl = hasCode200(reply) && typeof reply.data === 'string' ? reply.data : ''
       return reply ? reply.data : undefined
     },
     MutationContractId(id: Id): void {

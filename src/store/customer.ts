@@ -4,6 +4,7 @@ import { defineStore } from 'pinia'
 import { customerService } from '@/service/customerService'
 import type { IndustryNode } from '@/service/types/customer'
 import { showToast } from '@/platform/toast'
+import { hasCode200 } from '@/service/reply'
 
 export interface PickerOption {
   label: string
@@ -17,10 +18,6 @@ export interface CustomerState {
   industryList: PickerOption[][]
   employeeList: PickerOption[]
   customerSource: PickerOption[]
-}
-
-function isCode200(reply: { code?: unknown } | null | undefined): boolean {
-  return !!reply && Number(reply.code) === 200
 }
 
 /** Every level of the tree keyed by its parent's id (root key 0). */
@@ -46,7 +43,7 @@ export const useCustomerStore = defineStore('customer', {
   actions: {
     async getCustomerSource(): Promise<void> {
       const reply = await customerService.getCustomerSource()
-      if (isCode200(reply) && Array.isArray(reply.data)) {
+      if (hasCode200(reply) && Array.isArray(reply.data)) {
         this.customerSource = reply.data.map((s) => ({ value: s.source, label: s.source }))
       } else {
         showToast({ title: '获取客户来源失败', icon: 'none' })
@@ -54,7 +51,7 @@ export const useCustomerStore = defineStore('customer', {
     },
     async getemployee(): Promise<void> {
       const reply = await customerService.publicEmployeeList()
-      if (isCode200(reply) && Array.isArray(reply.data)) {
+      if (hasCode200(reply) && Array.isArray(reply.data)) {
         this.employeeList = reply.data.map((e) => ({ value: e.id, label: e.name }))
       } else {
         showToast({ title: '获取员工列表失败', icon: 'none' })
@@ -62,7 +59,7 @@ export const useCustomerStore = defineStore('customer', {
     },
     async getIndustryList(): Promise<void> {
       const reply = await customerService.getIndustryList(0)
-      if (isCode200(reply) && Array.isArray(reply.data)) {
+      if (hasCode200(reply) && Array.isArray(reply.data)) {
         const map = buildIndustryMap(reply.data)
         const roots = map['0'] ?? []
         this.industryListArr = map

@@ -2,6 +2,7 @@
 // "memberPermissions" so a restarted app shows the last known list before the reload.
 import { defineStore } from 'pinia'
 import { userService } from '@/service/userService'
+import { hasCode200 } from '@/service/reply'
 import type { PermissionEntry } from '@/service/types/user'
 
 export interface MemberPermissionsState {
@@ -34,7 +35,7 @@ export const useMemberPermissionsStore = defineStore('memberPermissions', {
       this.permissionsList = []
       try {
         const reply = await userService.getCompanyEmployeePermissions()
-        if (reply && Number(reply.code) === 200) {
+        if (hasCode200(reply)) {
           const data = Array.isArray(reply.data) ? reply.data : []
           this.permissions = data
           this.permissionsList = typeZeroPermissionIds(data)

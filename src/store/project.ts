@@ -1,6 +1,7 @@
 // The project being shown or edited and its responsible person's member record.
 import { defineStore } from 'pinia'
 import { projectService } from '@/service/projectService'
+import { hasCode200 } from '@/service/reply'
 import type { Id } from '@/service/types/common'
 import type { ProjectMemberRecord, ProjectRecord } from '@/service/types/project'
 import { defaultProject, defaultProjectMember } from '@/constants/blank-records'
@@ -30,7 +31,7 @@ export const useProjectStore = defineStore('project', {
     /** Code 200 takes the project; any other reply the blank project. A failed request leaves it. */
     async ActGetProject(id: Id): Promise<ProjectRecord | undefined> {
       const reply = await projectService.getProjectDetails(id)
-      if (reply && Number(reply.code) === 200 && reply.data) {
+      if (hasCode200(reply) && reply.data) {
         this.project = reply.data
       } else {
         this.project = deepClone(defaultProject)
