@@ -9,6 +9,7 @@ import { showToast } from '@/platform/toast'
 import { $emit, navigateTo, reLaunch, switchTab } from '@/platform/navigation'
 import { authService } from '@/service/authService'
 import { registerSessionEndHandlers } from '@/service/request'
+import { loginRoute, messageCenterRoute, orderListRoute, projectDetailsRoute, workbenchRoute } from '@/pages/page-routes'
 
 export type PushType = 'APPROVAL' | 'ORDER' | 'INVITATION'
 
@@ -33,8 +34,6 @@ export type PendingPushNav =
 export const boundMarkerKey = 'pushClientIdBound'
 export const pendingNavKey = 'pendingPushNav'
 export const pendingNavDelay = 400
-export const loginRoute = '/pages/login/login'
-export const workbenchRoute = '/pages/index/index'
 
 const defaults: Record<PushType, { title: string; content: string }> = {
   APPROVAL: { title: '审批消息', content: '您有一条审批消息' },
@@ -244,7 +243,8 @@ function rememberAndSignIn(record: PendingPushNav): boolean {
 export function navigateToApprovalProject(projectId: string, projectListType = 3): void {
   if (rememberAndSignIn({ kind: 'APPROVAL', projectId, projectListType })) return
   const url =
-    '/pages/project/project-details/project-details?projectId=' +
+    projectDetailsRoute +
+    '?projectId=' +
     encodeURIComponent(projectId) +
     '&projectListType=' +
     encodeURIComponent(String(projectListType))
@@ -255,12 +255,12 @@ export function navigateToApprovalProject(projectId: string, projectListType = 3
 
 export function navigateToShareOrders(): void {
   if (rememberAndSignIn({ kind: 'ORDER' })) return
-  navigateTo({ url: '/pages-sub/order/index' }).catch(() => showToast({ title: '打开订单失败', icon: 'none' }))
+  navigateTo({ url: orderListRoute }).catch(() => showToast({ title: '打开订单失败', icon: 'none' }))
 }
 
 export function navigateToInvitations(): void {
   if (rememberAndSignIn({ kind: 'INVITATION' })) return
-  navigateTo({ url: '/pages-sub/my/message-center/index' }).catch(() => {
+  navigateTo({ url: messageCenterRoute }).catch(() => {
     switchTab({ url: workbenchRoute }).then(
       () => $emit('message-push', { type: 'INVITATION' }),
       (err: unknown) => console.warn('[push] cannot open the workbench', err),

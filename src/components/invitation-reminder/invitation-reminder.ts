@@ -11,6 +11,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/toast'
 import { switchTab } from '@/platform/navigation'
 import { deepClone } from '@/utils/deep-clone'
+import { workbenchRoute } from '@/pages/page-routes'
 
 export interface CompanyInvitationItem {
   companyId: string
@@ -24,8 +25,6 @@ export interface InvitationReminderOptions {
   showTip: boolean
   companyInvitations: CompanyInvitationItem[] | unknown[]
 }
-
-export const workbenchTab = '/pages/index/index'
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
 const sameId = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
@@ -98,7 +97,7 @@ export function createInvitationReminder(options: () => InvitationReminderOption
       }
       void useMemberPermissionsStore().AcGetCompanyEmployeePermissions()
       useUserStore().getUserInfomation()
-      switchTab({ url: workbenchTab }).catch((err: unknown) => console.warn('[invitation] cannot open the workbench', err))
+      switchTab({ url: workbenchRoute }).catch((err: unknown) => console.warn('[invitation] cannot open the workbench', err))
       if (company.data) useCompanyStore().setCompany(company.data)
       clickModal()
     } catch {

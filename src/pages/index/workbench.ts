@@ -21,6 +21,7 @@ import { deepClone } from '@/utils/deep-clone'
 import { countMessageCenterUnread } from '@/utils/message-center'
 import type { PushMessage } from '@/utils/push'
 import type { CompanyInvitationItem } from '@/components/invitation-reminder/invitation-reminder'
+import { messageCenterRoute, orderListRoute } from '@/pages/page-routes'
 import {
   PERM_MEMBER_INVITE,
   PERM_ORDER_MANAGE,
@@ -37,8 +38,6 @@ export const NAV_FAIL_TOAST_DELAY_MS = 80
 export const NAV_FAIL_TOAST_MS = 2500
 
 export const routes = {
-  messageCenter: '/pages-sub/my/message-center/index',
-  orders: '/pages-sub/order/index',
   addProject: '/pages/project/add-project',
   addEquipment: '/pages/equipment/equipment-add/equipment-add',
   shareProjects: '/pages/project/share-project-list',
@@ -342,7 +341,7 @@ export function useWorkbench() {
     orderNavigating = true
     showLoading({ title: '加载中...', mask: true })
     try {
-      await navigateTo({ url: routes.orders })
+      await navigateTo({ url: orderListRoute })
       hideLoading()
     } catch (err) {
       hideLoading()
@@ -354,7 +353,7 @@ export function useWorkbench() {
 
   async function openMessageCenter(): Promise<void> {
     try {
-      await navigateTo({ url: routes.messageCenter })
+      await navigateTo({ url: messageCenterRoute })
     } catch (err) {
       toastLater(navigationFailureText(err, '消息页面未注册，请重新编译到真机', '打开消息中心失败'))
     }

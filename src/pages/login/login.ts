@@ -16,6 +16,7 @@ import { getSystemInfo } from '@/platform/system'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { isApplicationInstalled, wechatApp, wechatAuthorize } from '@/platform/wechat'
 import { requireNativePlugin, type DeviceIds } from '@/platform/device-plugins'
+import { workbenchRoute } from '@/pages/page-routes'
 
 // ---- patterns (shared with the account and partner pages) ----
 
@@ -54,7 +55,6 @@ export function isNewerVersion(published: unknown, own: string = appVersionName)
 
 export const idleLabel = '登录'
 export const busyLabel = '登录中...'
-export const workbenchTab = '/pages/index/index'
 export const routes = {
   signUp: '/pages/login/sign-up/sign-up',
   forgotPassword: '/pages/login/forgotPassword/forgotPassword',
@@ -257,7 +257,7 @@ export function createLoginPage() {
     showToast({ title: '登录成功', icon: 'success' })
     state.signInButtonLabel = idleLabel
     loadLoginCompany()
-    switchTab({ url: workbenchTab }).catch((err: unknown) => console.warn('[login] cannot open the workbench', err))
+    switchTab({ url: workbenchRoute }).catch((err: unknown) => console.warn('[login] cannot open the workbench', err))
   }
 
   function hideInvitations(): void {

@@ -5,6 +5,7 @@ import { userService } from '@/service/userService'
 import { useUserStore } from '@/store/user'
 import { useMemberPermissionsStore } from '@/store/memberPermissions'
 import { PERM_PARTNERS_ENTRY } from '@/constants/permissions'
+import { messageCenterRoute } from '@/pages/page-routes'
 
 export interface MineCell {
   label: string
@@ -38,7 +39,7 @@ export function mineGroups(permissionIds: readonly string[], agentEligible: numb
     cell('记账簿', '/pages-sub/my/expense-record-list/index', 'balance-list-o'),
     cell('报销单', '/pages-sub/my/reimbursement-list/index', 'bill-o'),
     cell('审批', '/pages-sub/my/approval-list/index', 'passed'),
-    cell('消息中心', '/pages-sub/my/message-center/index', 'chat-o'),
+    cell('消息中心', messageCenterRoute, 'chat-o'),
     cell('联系客服', '/pages-sub/my/feedback/index', 'service-o'),
     cell('福利专区', '/pages-sub/my/activity/index', 'gift-o'),
   )

@@ -7,6 +7,7 @@ import { showModal } from '@/platform/dialog'
 import { authService } from '@/service/authService'
 import { useMemberPermissionsStore } from '@/store/memberPermissions'
 import { PERM_APPROVER, PERM_ORDER_MANAGE } from '@/constants/permissions'
+import { orderListRoute, projectDetailsRoute } from '@/pages/page-routes'
 import {
   buildInvitationReply,
   countMessageCenterUnread,
@@ -20,8 +21,6 @@ import {
 } from '@/utils/message-center'
 
 export const PAGE_SIZE = 20
-export const projectDetailsRoute = '/pages/project/project-details/project-details'
-export const orderListRoute = '/pages-sub/order/index'
 
 export interface TabDef {
   label: string
