@@ -1,18 +1,7 @@
 // Makes sure Debian's chromium and the CJK fonts are installed (the browser tests need both;
 // without the fonts Chinese text renders as boxes). Installs them when running as root.
 import { spawnSync } from 'node:child_process'
-import { accessSync, constants } from 'node:fs'
-import path from 'node:path'
-
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    try {
-      accessSync(path.join(dir, name), constants.X_OK)
-      return path.join(dir, name)
-    } catch {}
-  }
-  return null
-}
+import { onPath } from './chromium.mjs'
 
 function installed(pkg) {
   const r = spawnSync('dpkg-query', ['-W', '-f=${Status}', pkg], { encoding: 'utf8' })

@@ -1,9 +1,10 @@
 // Cold start of the signed-out app to an interactive sign-in page, in Debian's chromium with
 // CPU and network throttling, against the built dist/ on a fresh dev-server.
-import { accessSync, constants, existsSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
 import { createServer, resolveSignatureSecret, repoRoot } from '../../dev-server/server.mjs'
+import { findChromium, chromiumNotFound, launchArgs, phoneContextOptions } from '../chromium.mjs'
 
 // Lighthouse's mobile "slow 4G" figures (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up).
 export const slow4G = {
@@ -15,31 +16,6 @@ export const slow4G = {
 export const cpuSlowdown = 4
 const RUN_TIMEOUT = 30000
 
-// Same lookup and flags as the browser tests, so the numbers come from the same browser.
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const file = path.join(dir, name)
-      try {
-        accessSync(file, constants.X_OK)
-        return file
-      } catch {}
-    }
-  }
-  return null
-}
-const launchArgs = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic']
-const contextOptions = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
-  serviceWorkers: 'block',
-}
-
 export const profileText = () =>
   `${cpuSlowdown}x CPU slowdown, network "${slow4G.name}": ${slow4G.latency} ms latency, ` +
   `${((slow4G.downloadThroughput * 8) / 1e6).toFixed(1)} Mbit/s down, ${Math.round((slow4G.uploadThroughput * 8) / 1000)} kbit/s up`
@@ -47,7 +23,7 @@ export const profileText = () =>
 /** One cold start: ms from navigation start until the account input is usable and the main thread idles. */
 async function once(browser, baseUrl) {
   // A fresh context has its own empty cache and storage: signed out, nothing cached.
-  const context = await browser.newContext(contextOptions)
+  const context = await browser.newContext(phoneContextOptions)
   const errors = []
   try {
     context.setDefaultTimeout(RUN_TIMEOUT)
@@ -97,7 +73,7 @@ async function once(browser, baseUrl) {
  */
 export async function measureColdStart({ dist = path.join(repoRoot, 'dist'), runs = 5 } = {}) {
   const executablePath = findChromium()
-  if (!executablePath) return { skipped: 'chromium not found on PATH (or CHROMIUM_PATH): run "node scripts/ensure-browser.mjs"' }
+  if (!executablePath) return { skipped: chromiumNotFound }
   if (!existsSync(path.join(dist, 'index.html'))) return { skipped: 'dist/index.html is missing' }
   const server = createServer({ dist, signatureSecret: resolveSignatureSecret().secret })
   await new Promise((r) => server.listen(0, '127.0.0.1', r))

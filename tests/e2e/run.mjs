@@ -1,33 +1,20 @@
 // Browser tests: every tests/e2e/*.e2e.mjs against the built app and a fresh dev-server
 // per file, in Debian's chromium through playwright-core.
 //   node tests/e2e/run.mjs [name-filter ...]      (npm test builds first)
-import { readdirSync, existsSync, mkdirSync, accessSync, constants } from 'node:fs'
+import { readdirSync, existsSync, mkdirSync } from 'node:fs'
 import path from 'node:path'
 import assert from 'node:assert/strict'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium } from 'playwright-core'
 import { createServer, resolveSignatureSecret, loadErrors, repoRoot } from '../../dev-server/server.mjs'
 import * as helpers from './helpers.mjs'
+import { findChromium, chromiumNotFound, launchArgs, phoneContextOptions } from '../../scripts/chromium.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const dist = path.resolve(process.env.DIST_DIR || path.join(repoRoot, 'dist'))
 const shots = path.join(here, 'screenshots')
 const CASE_TIMEOUT = Number(process.env.E2E_CASE_TIMEOUT_MS ?? 60000)
 const CONCURRENCY = Math.max(1, Number(process.env.E2E_CONCURRENCY ?? 4))
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const file = path.join(dir, name)
-      try {
-        accessSync(file, constants.X_OK)
-        return file
-      } catch {}
-    }
-  }
-  return null
-}
 
 /** Cases of a test file: a default function, a list of { name, run }, or a record name → function. */
 function casesOf(mod, file) {
@@ -88,16 +75,7 @@ async function runFile(browser, file, secret) {
       const log = (caseLog = [])
       const fileBase = safeName(path.basename(file, '.e2e.mjs'))
       const newPage = async (options = {}) => {
-        const context = await browser.newContext({
-          viewport: { width: 390, height: 844 },
-          deviceScaleFactor: 2,
-          isMobile: true,
-          hasTouch: true,
-          locale: 'zh-CN',
-          timezoneId: 'Asia/Shanghai',
-          serviceWorkers: 'block',
-          ...options,
-        })
+        const context = await browser.newContext({ ...phoneContextOptions, ...options })
         contexts.push(context)
         context.setDefaultTimeout(15000)
         const page = await context.newPage()
@@ -162,7 +140,7 @@ async function main() {
   }
   const executablePath = findChromium()
   if (!executablePath) {
-    console.error('chromium not found on PATH (or CHROMIUM_PATH): run "node scripts/ensure-browser.mjs"')
+    console.error(chromiumNotFound)
     console.log('0 passed, 1 failed')
     process.exit(1)
   }
@@ -170,10 +148,7 @@ async function main() {
   mkdirSync(shots, { recursive: true })
   const { secret } = resolveSignatureSecret()
   const started = Date.now()
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  })
+  const browser = await chromium.launch({ executablePath, args: launchArgs })
   const all = []
   try {
     const queue = [...files]
