@@ -4,8 +4,6 @@ export interface RawStorage {
   getItem(key: string): string | null
   setItem(key: string, value: string): void
   removeItem(key: string): void
-  clear(): void
-  keys(): string[]
 }
 
 export function createMemoryStorage(initial: Record<string, string> = {}): RawStorage {
@@ -14,8 +12,6 @@ export function createMemoryStorage(initial: Record<string, string> = {}): RawSt
     getItem: (key) => (map.has(key) ? (map.get(key) as string) : null),
     setItem: (key, value) => void map.set(key, String(value)),
     removeItem: (key) => void map.delete(key),
-    clear: () => map.clear(),
-    keys: () => [...map.keys()],
   }
 }
 
@@ -26,8 +22,6 @@ function createWebStorage(): RawStorage {
     getItem: (key) => ls.getItem(key),
     setItem: (key, value) => ls.setItem(key, value),
     removeItem: (key) => ls.removeItem(key),
-    clear: () => ls.clear(),
-    keys: () => Object.keys(ls),
   }
 }
 
@@ -59,8 +53,4 @@ export function setStorageSync(key: string, value: unknown): void {
 
 export function removeStorageSync(key: string): void {
   backend.removeItem(key)
-}
-
-export function clearStorageSync(): void {
-  backend.clear()
 }

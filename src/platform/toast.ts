@@ -11,7 +11,6 @@ export interface ToastOptions {
 
 export interface ToastApi {
   show(options: ToastOptions): void
-  hide(): void
 }
 
 export const defaultToastDuration = 1500
@@ -20,9 +19,6 @@ const webToast: ToastApi = {
   show(options) {
     // Loaded on first use so that modules without a page never pull in the control kit.
     void inCallOrder(() => import('./toast.web'), (m) => m.showWebToast(options))
-  },
-  hide() {
-    void inCallOrder(() => import('./toast.web'), (m) => m.hideWebToast())
   },
 }
 
@@ -38,10 +34,6 @@ export function showToast(options: ToastOptions | string): void {
   impl.show({ icon: 'none', duration: defaultToastDuration, ...opts })
 }
 
-export function hideToast(): void {
-  impl.hide()
-}
-
 export interface FakeToast extends ToastApi {
   shown: ToastOptions[]
   /** The texts shown so far, in order. */
@@ -55,7 +47,6 @@ export function createFakeToast(): FakeToast {
   return {
     shown,
     show: (o) => void shown.push({ ...o }),
-    hide: () => {},
     texts: () => shown.map((t) => t.title),
     last: () => shown[shown.length - 1],
     reset: () => void (shown.length = 0),

@@ -1,4 +1,4 @@
-import { showToast, showSuccessToast, showFailToast, closeToast } from 'vant'
+import { showToast, showSuccessToast, showFailToast } from 'vant'
 import 'vant/es/toast/style'
 import type { ToastOptions } from './toast'
 
@@ -8,8 +8,4 @@ export function showWebToast(o: ToastOptions): void {
   else if (o.icon === 'error') showFailToast(common)
   else if (o.icon === 'warning') showToast({ ...common, icon: 'warning-o' })
   else showToast(common)
-}
-
-export function hideWebToast(): void {
-  closeToast()
 }

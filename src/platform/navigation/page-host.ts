@@ -26,8 +26,6 @@ import {
 
 /** A reached-the-bottom event fires within this many px of the end. */
 export const reachBottomDistance = 50
-/** Height the tab bar takes from a tab page, px. */
-export const tabBarHeight = 50
 
 export type PageWrapperResolver = (page: PageInstance) => Component | null
 
