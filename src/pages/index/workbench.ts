@@ -18,7 +18,7 @@ import { requstPermission } from '@/utils/permission'
 import { checkProductShareAllowed } from '@/utils/tobacco'
 import { startNewQuotation } from '@/utils/start-new-quotation'
 import { deepClone } from '@/utils/deep-clone'
-import { countMessageCenterUnread } from '@/utils/message-center'
+import { countMessageCenterUnread, invitationKey } from '@/utils/message-center'
 import type { PushMessage } from '@/utils/push'
 import type { CompanyInvitationItem } from '@/components/invitation-reminder/invitation-reminder'
 import { messageCenterRoute, orderListRoute } from '@/pages/page-routes'
@@ -124,11 +124,6 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 function readSession(): Partial<UserSession> {
   const s = getStorageSync('userInfo')
   return isRecord(s) ? (s as Partial<UserSession>) : {}
-}
-
-/** The session's phone, else its e-mail. */
-export function invitationKeyOf(session: Partial<UserSession>): string {
-  return text(session.phone) || text(session.email)
 }
 
 /**
@@ -242,7 +237,7 @@ export function useWorkbench() {
 
   async function loadCompanyInvitations(): Promise<void> {
     const current = session.value
-    const key = invitationKeyOf(current)
+    const key = invitationKey(current)
     let history: unknown[] = []
     try {
       const reply = await authService.getCompanyInvitationHistory(key)
@@ -283,7 +278,7 @@ export function useWorkbench() {
   function onWorkbenchMessagePush(message?: Partial<PushMessage> | null): void {
     const type = message?.type
     if (type === 'APPROVAL') onWorkbenchApprovalPush(message as PushMessage)
-    else if (type === 'INVITATION' && invitationKeyOf(session.value)) void loadCompanyInvitations()
+    else if (type === 'INVITATION' && invitationKey(session.value)) void loadCompanyInvitations()
   }
 
   function show(): void {
@@ -301,7 +296,7 @@ export function useWorkbench() {
     throttle.setUser(text(session.value.userId))
     shownPermissions.value = [...(permissionStore.permissionsList ?? [])]
     void showTabBar()
-    if (invitationKeyOf(session.value) && !userStore.ignoreInvitation) {
+    if (invitationKey(session.value) && !userStore.ignoreInvitation) {
       userStore.ignoreInvitation = true
       void loadCompanyInvitations()
     }
