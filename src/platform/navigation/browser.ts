@@ -1,8 +1,9 @@
 // Browser stand-ins: the address shows the top page (#/route?query), the back button
 // goes back one page, the document title follows the page title.
+import { appTitle as defaultTitle } from '@/config'
 import { pressBack, subscribeNavigation, topPage, getCurrentPages } from './stack'
 
-export function bindBrowserHistory(win: Window = window, appTitle = 'Vantoro'): () => void {
+export function bindBrowserHistory(win: Window = window, appTitle = defaultTitle): () => void {
   const history = win.history
   // One extra entry above the app's own: pressing back lands on the lower one, which
   // we answer by going back a page and putting the extra entry back.
