@@ -83,6 +83,12 @@ export function createSession(db, user, companyId = user.companyId) {
   return token
 }
 
+/** The caller's login company: the session's, else the user's own. */
+export const companyIdOf = (ctx) => ctx.session?.companyId ?? ctx.user?.companyId ?? ''
+
+/** The caller's user id. */
+export const userIdOf = (ctx) => ctx.session?.userId ?? ctx.user?.id ?? ''
+
 /** The sign-in answer (UserSession) for a user and token. */
 export function userSessionRecord(db, user, token) {
   const company = (db.companies ?? []).find((c) => c.id === user.companyId)

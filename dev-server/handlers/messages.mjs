@@ -1,9 +1,7 @@
 // The message center's server side: order messages per user and login company (pages,
 // unread counts, read one, read all, delete), the projects awaiting the user's approval,
 // and the referral-program check of the mine page.
-import { ok, fail, paginate, clone } from '../lib.mjs'
-
-const companyIdOf = (ctx) => ctx.session?.companyId ?? ctx.user?.companyId ?? ''
+import { ok, fail, paginate, clone, companyIdOf } from '../lib.mjs'
 
 function ownMessages(ctx) {
   const companyId = companyIdOf(ctx)

@@ -2,10 +2,8 @@
 // subtitles, image size, the employee's product-list settings, product classes and
 // product pages, custom resource types, stored field settings (price fields, class
 // mode memory), default templates and the employee's draft.
-import { ok, fail, clone } from '../lib.mjs'
+import { ok, fail, clone, companyIdOf, userIdOf } from '../lib.mjs'
 
-const companyIdOf = (ctx) => ctx.session?.companyId ?? ctx.user?.companyId ?? ''
-const userIdOf = (ctx) => ctx.session?.userId ?? ctx.user?.id ?? ''
 const templatesOf = (ctx) => (ctx.db.quotationTemplates ?? []).filter((t) => !t.companyId || t.companyId === companyIdOf(ctx))
 const findTemplate = (ctx, id) => templatesOf(ctx).find((t) => String(t.id) === String(id) || String(t.pid) === String(id))
 

@@ -1,12 +1,10 @@
 // What sign-in and the app shell load: the profile, the employee record, the user's
 // companies and the switch between them, the login company, the permission list and
 // the member record of the tobacco rule.
-import { ok, fail, permissionIdsOf } from '../lib.mjs'
+import { ok, fail, permissionIdsOf, companyIdOf } from '../lib.mjs'
 
 const membershipOf = (db, userId, companyId) =>
   (db.memberships ?? []).find((m) => m.userId === userId && m.companyId === companyId && (m.status ?? 'normal') === 'normal') ?? null
-
-const companyIdOf = (ctx) => ctx.session?.companyId ?? ctx.user?.companyId ?? ''
 
 /** The login company in the form GET /companies/current answers (CompanyRecord). */
 export function companyRecord(c) {
