@@ -52,6 +52,13 @@ export function badgeText(n: unknown): string {
   return v > 99 ? '99+' : String(Math.floor(v))
 }
 
+/** An invitation still to be answered: its card offers refuse and accept. */
+export const awaitsAnswer = (item: MessageCenterItem) => item.type === 'INVITATION' && item.actionState === 'PENDING'
+
+/** A card shows buttons for an invitation to answer, an approval to make or an order to view. */
+export const hasCardActions = (item: MessageCenterItem) =>
+  awaitsAnswer(item) || item.allowedActions.includes('GO_APPROVE') || item.allowedActions.includes('VIEW_ORDER')
+
 export const typeLabel = (type: string) => ({ APPROVAL: '审批', ORDER: '订单', INVITATION: '邀请' })[type] ?? '消息'
 
 export const emptyCounts = (): MessageCounts => ({
