@@ -14,7 +14,7 @@ import type {
   QuotationTemplateRecord,
 } from '@/types/quotation'
 
-export const apiV1 = '/api/v1'
+const apiV1 = '/api/v1'
 
 const textPlain = { 'Content-Type': 'text/plain' }
 

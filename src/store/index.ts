@@ -4,7 +4,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { createPersistedState } from 'pinia-plugin-persistedstate'
 import { storageBackend } from '@/platform/storage'
 
-export const platformStorageLike = {
+const platformStorageLike = {
   getItem: (key: string) => storageBackend().getItem(key),
   setItem: (key: string, value: string) => storageBackend().setItem(key, value),
 }
