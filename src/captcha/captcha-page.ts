@@ -14,10 +14,10 @@ export interface CaptchaResult {
 
 export const captchaResultKey = 'ALIYUN_CAPTCHA_RESULT'
 export const captchaScheme = 'aliyuncaptcha://'
-export const sdkRetries = 50
-export const sdkRetryDelay = 100
-export const startFallbackDelay = 500
-export const showDelay = 80
+const sdkRetries = 50
+const sdkRetryDelay = 100
+const startFallbackDelay = 500
+const showDelay = 80
 
 export interface CaptchaQuery {
   prefix: string

@@ -6,7 +6,7 @@ import { showToast } from '@/platform/toast'
 import { sharedStorage, webViews, type ChildWebView } from '@/platform/webview'
 import { captchaResultKey, captchaScheme } from '@/captcha/captcha-page'
 
-export const captchaWebViewId = 'aliyun-captcha-wv'
+const captchaWebViewId = 'aliyun-captcha-wv'
 export const captchaPagePath = '/hybrid/html/aliyun-captcha.html'
 
 export interface CaptchaSettings {

@@ -108,7 +108,7 @@ export function readStoredSession(): AnyRecord {
 }
 
 /** The current login company: the company store's persisted record; the session's company only before one was stored. */
-export function readLoginCompanyId(): string {
+function readLoginCompanyId(): string {
   try {
     const stored = getStorageSync('company')
     const id = isRecord(stored) && isRecord(stored.company) ? text(stored.company.id) : ''

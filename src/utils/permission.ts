@@ -19,7 +19,7 @@ export interface PermissionExplanation {
 
 const storageText = '用户从相册选取照片用于设置个人头像、公司头像、识别二维码、上传产品图片，以及保存产品图片至本地'
 
-export const permissionExplanations: readonly PermissionExplanation[] = Object.freeze([
+const permissionExplanations: readonly PermissionExplanation[] = Object.freeze([
   {
     name: 'READ_CALENDAR',
     title: '手机状态权限申请说明:',
@@ -37,9 +37,9 @@ export const permissionExplanations: readonly PermissionExplanation[] = Object.f
   },
 ])
 
-export const deniedForGoodTitle = '提示'
-export const deniedForGoodText = '操作权限已被拒绝，请手动前往设置'
-export const openSettingsText = '立即设置'
+const deniedForGoodTitle = '提示'
+const deniedForGoodText = '操作权限已被拒绝，请手动前往设置'
+const openSettingsText = '立即设置'
 export const notifyPermission = 'android.permission.POST_NOTIFICATIONS'
 
 const fallbackSdk = 29

@@ -31,9 +31,9 @@ export type PendingPushNav =
   | { kind: 'ORDER' }
   | { kind: 'INVITATION' }
 
-export const boundMarkerKey = 'pushClientIdBound'
-export const pendingNavKey = 'pendingPushNav'
-export const pendingNavDelay = 400
+const boundMarkerKey = 'pushClientIdBound'
+const pendingNavKey = 'pendingPushNav'
+const pendingNavDelay = 400
 
 const defaults: Record<PushType, { title: string; content: string }> = {
   APPROVAL: { title: '审批消息', content: '您有一条审批消息' },

@@ -3,9 +3,9 @@ import { companyInfoService } from '@/service/companyInfoService'
 import { showModal } from '@/platform/dialog'
 import type { MemberShipRecord } from '@/service/types/company'
 
-export const tobaccoRefusalTitle = '温馨提示'
-export const tobaccoRefusalText = '根据法规要求，本平台不允许分享烟草等相关商品，敬请谅解!'
-export const tobaccoRefusalButton = '我知道了'
+const tobaccoRefusalTitle = '温馨提示'
+const tobaccoRefusalText = '根据法规要求，本平台不允许分享烟草等相关商品，敬请谅解!'
+const tobaccoRefusalButton = '我知道了'
 
 /** True when the employee record (data, else entity) carries isTobacco 1 (number or text). */
 export function isTobaccoRecord(reply: { data?: unknown; entity?: unknown } | null | undefined): boolean {

@@ -7,8 +7,8 @@ import { captchaPagePath, getCaptchaConfig, isCaptchaEnabled } from '@/utils/ali
 import type { CaptchaGlobals, WidgetInstance } from '@/captcha/widget-types'
 
 export const initTimeout = 15000
-export const retryInterval = 1500
-export const reinitDelay = 2000
+const retryInterval = 1500
+const reinitDelay = 2000
 
 export const captchaMessages = {
   noBrowser: 'AliyunCaptcha 仅可在浏览器中使用',
@@ -31,7 +31,7 @@ function pageWindow(): CaptchaWindow | undefined {
 }
 
 /** The configured address is relative to the captcha page, so it is resolved from there. */
-export function captchaScriptUrl(): string {
+function captchaScriptUrl(): string {
   return new URL(captchaConfig.scriptUrl, appLocalUrl(captchaPagePath)).href
 }
 
@@ -65,7 +65,7 @@ function loadCaptchaScript(w: CaptchaWindow): Promise<void> {
 }
 
 /** Time in ms, a dash and six random base-36 characters. */
-export function instanceSuffix(): string {
+function instanceSuffix(): string {
   let tail = ''
   for (let i = 0; i < 6; i++) tail += Math.floor(Math.random() * 36).toString(36)
   return `${Date.now()}-${tail}`

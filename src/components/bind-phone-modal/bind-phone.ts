@@ -7,7 +7,7 @@ import { showToast } from '@/platform/toast'
 import { showModal } from '@/platform/dialog'
 import type { ApiResponse } from '@/service/api-response'
 
-export const codeCountdownSeconds = 60
+const codeCountdownSeconds = 60
 export const registeredPhoneWarning = '绑定已注册手机号，当前微信账号对应公司数据会被删除'
 export const boundWechatWarning = '当前手机号已经绑定微信号，请先解绑再绑定'
 

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { approvalService } from '@/service/approvalService'
 import { getStorageSync } from '@/platform/storage'
 
-export const noticeReloadInterval = 60000
+const noticeReloadInterval = 60000
 
 /** The notice texts: the answer itself when it is a list, else its data (or entity) list. */
 export function noticeTexts(answer: unknown): string[] {

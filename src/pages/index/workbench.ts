@@ -33,9 +33,9 @@ import {
 } from '@/constants/permissions'
 
 export const UNREAD_POLL_MS = 120000
-export const REFRESH_THROTTLE_MS = 60000
-export const NAV_FAIL_TOAST_DELAY_MS = 80
-export const NAV_FAIL_TOAST_MS = 2500
+const REFRESH_THROTTLE_MS = 60000
+const NAV_FAIL_TOAST_DELAY_MS = 80
+const NAV_FAIL_TOAST_MS = 2500
 
 export const routes = {
   addProject: '/pages/project/add-project',
@@ -66,7 +66,7 @@ export interface TileDef {
   permission?: string
 }
 
-export const tileDefs: readonly TileDef[] = [
+const tileDefs: readonly TileDef[] = [
   { key: 'newQuotation', label: '新建报价', permission: PERM_QUOTATION_EDIT },
   { key: 'newProject', label: '新建项目', permission: PERM_QUOTATION_EDIT },
   { key: 'addProduct', label: '添加产品', permission: PERM_PRODUCT_ADD },
@@ -130,7 +130,7 @@ function readSession(): Partial<UserSession> {
  * Pending invitations from the system notices: company notices whose invitation is not in
  * the history. Throws on a notice that is not JSON or lacks its members.
  */
-export function invitationsFromNotices(rows: unknown, history: unknown, session: Partial<UserSession>): CompanyInvitationItem[] {
+function invitationsFromNotices(rows: unknown, history: unknown, session: Partial<UserSession>): CompanyInvitationItem[] {
   const answered = new Set((Array.isArray(history) ? history : []).map((h) => (isRecord(h) ? text(h.companyInvitationId) : '')))
   const items: CompanyInvitationItem[] = []
   for (const row of Array.isArray(rows) ? rows : []) {
@@ -154,7 +154,7 @@ export function invitationsFromNotices(rows: unknown, history: unknown, session:
 
 const NOT_REGISTERED = /not found|不存在|未找到/i
 
-export function errorText(err: unknown): string {
+function errorText(err: unknown): string {
   if (typeof err === 'string') return err
   if (isRecord(err)) return text(err.errMsg) || text(err.message)
   if (err instanceof Error) return err.message
@@ -487,4 +487,3 @@ export function useWorkbench() {
 }
 
 export type Workbench = ReturnType<typeof useWorkbench>
-export type { CompanyInvitationItem }

@@ -29,7 +29,7 @@ export function isNonNegativeNumber(value: unknown): boolean {
   return typeof value === 'number' && !Number.isNaN(value) && value >= 0
 }
 
-export function isAccountAccepted(account: string): boolean {
+function isAccountAccepted(account: string): boolean {
   return (digitsPattern.test(account) && account.length === 11) || emailPattern.test(account)
 }
 
@@ -53,8 +53,8 @@ export function isNewerVersion(published: unknown, own: string = appVersionName)
 
 // ---- constants ----
 
-export const idleLabel = '登录'
-export const busyLabel = '登录中...'
+const idleLabel = '登录'
+const busyLabel = '登录中...'
 export const routes = {
   signUp: '/pages/login/sign-up/sign-up',
   forgotPassword: '/pages/login/forgotPassword/forgotPassword',
@@ -63,9 +63,9 @@ export const routes = {
   companyPicker: '/pages/login/improve-company-info/index',
   addCompany: '/pages/login/improve-company-info/add-company',
 }
-export const pendingApplicationText = '您的申请还在审核中请稍后再试'
-export const noCompanyText = '还没有公司请先创建您的公司'
-export const phoneStateNotice = '为保证您正常、安全地使用，需要获取设备识别码（部分手机提示为获取手机号码/拨打电话）使用权限，请允许。'
+const pendingApplicationText = '您的申请还在审核中请稍后再试'
+const noCompanyText = '还没有公司请先创建您的公司'
+const phoneStateNotice = '为保证您正常、安全地使用，需要获取设备识别码（部分手机提示为获取手机号码/拨打电话）使用权限，请允许。'
 
 export interface StatusDialogOptions {
   confirmButtonText: string

@@ -18,12 +18,12 @@ interface BannerProfile {
   name?: string
 }
 
-export const profileRoute = '/pages-sub/my/mg-user-info/mg-user-info'
+const profileRoute = '/pages-sub/my/mg-user-info/mg-user-info'
 
 const cell = (label: string, url: string, icon: string): MineCell => ({ label, url, icon })
 
 /** A missing or zero value counts as none. */
-export function agentValue(v: unknown): number | null {
+function agentValue(v: unknown): number | null {
   const n = Number(v)
   return v === null || v === undefined || v === '' || !Number.isFinite(n) || n === 0 ? null : n
 }

@@ -20,7 +20,7 @@ import {
   type MessageTypeFilter,
 } from '@/utils/message-center'
 
-export const PAGE_SIZE = 20
+const PAGE_SIZE = 20
 
 export interface TabDef {
   label: string
@@ -61,7 +61,7 @@ export const hasCardActions = (item: MessageCenterItem) =>
 
 export const typeLabel = (type: string) => ({ APPROVAL: '审批', ORDER: '订单', INVITATION: '邀请' })[type] ?? '消息'
 
-export const emptyCounts = (): MessageCounts => ({
+const emptyCounts = (): MessageCounts => ({
   totalUnread: 0,
   unreadByType: { APPROVAL: 0, ORDER: 0, INVITATION: 0 },
   pendingCount: 0,
