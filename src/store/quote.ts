@@ -27,15 +27,10 @@ const ALL: QuotationClassMode[] = ['1', '2', '3']
 /** The modes a template's class layout allows, and the mode it starts with. */
 export function classModeRuleFor(identifier: unknown): { enabled: QuotationClassMode[]; mode: QuotationClassMode } {
   const id = identifier === null || identifier === undefined ? '' : String(identifier).trim()
-  if (id === '') return { enabled: ALL, mode: '1' }
   if (id === 'noLevel') return { enabled: ['2'], mode: '2' }
-  if (id === 'productLibrary') return { enabled: ALL, mode: '1' }
   if (id === 'custom') return { enabled: ALL, mode: '3' }
-  const twoLevel = id.includes('Level_2') || id.includes('Level2')
-  if (['Level_1_row', 'Level_1_col', 'title@Level_1_row', 'title@Level_1_col'].includes(id) || (id.includes('Level_1') && !twoLevel)) {
-    return { enabled: ALL, mode: '1' }
-  }
-  if (twoLevel) return { enabled: ['1', '3'], mode: '1' }
+  // A two-level layout needs classes.
+  if (id.includes('Level_2') || id.includes('Level2')) return { enabled: ['1', '3'], mode: '1' }
   return { enabled: ALL, mode: '1' }
 }
 
