@@ -101,7 +101,8 @@ function onSignInPage(): boolean {
   const pages = getCurrentPages()
   const top = pages[pages.length - 1]
   if (!top) return false
-  return top.route === loginPageRoute || top.route.startsWith('pages/login/')
+  // The sign-in page and the pages of the sign-in road (sign-up, forgotten password, ...).
+  return top.route.startsWith('pages/login/')
 }
 
 function clearSession(): void {
