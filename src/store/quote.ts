@@ -10,6 +10,9 @@ import { useQuotationStore } from './quotation'
 
 export type QuotationClassMode = '1' | '2' | '3'
 
+/** The name of the one class of a tree without classes. */
+export const NO_CLASS_NAME = '无分类'
+
 export const QUOTATION_CLASS_MODES: ReadonlyArray<{ value: QuotationClassMode; label: string }> = [
   { value: '1', label: '产品库分类' },
   { value: '2', label: '无分类' },
@@ -44,7 +47,7 @@ export function classModeForTree(
   customTypes: ReadonlyArray<{ id?: unknown }> | null | undefined,
 ): QuotationClassMode | null {
   if (!Array.isArray(views) || views.length === 0) return null
-  if (views[0]?.name === '无分类') return '2'
+  if (views[0]?.name === NO_CLASS_NAME) return '2'
   const customIds = new Set((customTypes ?? []).map((t) => Number(t?.id)).filter((n) => !Number.isNaN(n)))
   if (views.some((v) => v && v.resourceLibraryId !== null && v.resourceLibraryId !== '' && customIds.has(Number(v.resourceLibraryId)))) return '3'
   return '1'

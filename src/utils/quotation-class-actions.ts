@@ -4,10 +4,8 @@ import { computed, unref, type Ref } from 'vue'
 import { navigateTo } from '@/platform/navigation'
 import { quotationService } from '@/service/quotationService'
 import { useQuotationStore } from '@/store/quotation'
-import { useQuoteStore } from '@/store/quote'
+import { NO_CLASS_NAME, useQuoteStore } from '@/store/quote'
 import type { QuotationRecord } from '@/types/quotation'
-
-export const NO_CLASS_NAME = '无分类'
 
 const pageByMode: Record<string, string> = {
   '1': '/pages/quotation/components/add-class',
