@@ -18,7 +18,7 @@ import { requstPermission } from '@/utils/permission'
 import { checkProductShareAllowed } from '@/utils/tobacco'
 import { startNewQuotation } from '@/utils/start-new-quotation'
 import { deepClone } from '@/utils/deep-clone'
-import { countMessageCenterUnread, invitationKey } from '@/utils/message-center'
+import { countMessageCenterUnread, invitationKey, readStoredSession } from '@/utils/message-center'
 import type { PushMessage } from '@/utils/push'
 import type { CompanyInvitationItem } from '@/components/invitation-reminder/invitation-reminder'
 import { messageCenterRoute, orderListRoute } from '@/pages/page-routes'
@@ -120,11 +120,6 @@ export interface InvitationPopupOptions {
 type AnyRecord = Record<string, any>
 const isRecord = (v: unknown): v is AnyRecord => v !== null && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-function readSession(): Partial<UserSession> {
-  const s = getStorageSync('userInfo')
-  return isRecord(s) ? (s as Partial<UserSession>) : {}
-}
 
 /**
  * Pending invitations from the system notices: company notices whose invitation is not in
@@ -284,7 +279,7 @@ export function useWorkbench() {
   function show(): void {
     // Signed in means the flag is set, as the start-up and push modules read it.
     signedIn.value = !!getStorageSync('isLogin')
-    session.value = readSession()
+    session.value = readStoredSession()
     if (!signedIn.value) {
       stopPoll()
       return
