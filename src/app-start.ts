@@ -6,6 +6,7 @@ import { onTabBarMidButtonTap, reLaunch } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/toast'
 import { authService } from '@/service/authService'
+import { loginPageRoute } from '@/service/request'
 import { useMemberPermissionsStore } from '@/store/memberPermissions'
 import { startNewQuotation } from '@/utils/start-new-quotation'
 import { PERM_QUOTATION_EDIT } from '@/constants/permissions'
@@ -13,7 +14,6 @@ import { PERM_QUOTATION_EDIT } from '@/constants/permissions'
 export const statisticsInterval = 60000
 export const notifyPermission = 'android.permission.POST_NOTIFICATIONS'
 export const noQuotationPermissionText = '没有报价权限'
-const loginUrl = '/pages/login/login'
 
 export interface ForegroundTasks {
   /** Registers the push-message callback (once) and starts a binding. */
@@ -76,7 +76,7 @@ export function appLaunch(): void {
   const loggedIn = signedIn()
   fireAndForget('initPush', tasks.initPush)
   askNotifyPermission()
-  if (!loggedIn) reLaunch({ url: loginUrl }).catch((err) => console.error('[app] relaunch to sign-in failed', err))
+  if (!loggedIn) reLaunch({ url: '/' + loginPageRoute }).catch((err) => console.error('[app] relaunch to sign-in failed', err))
   onTabBarMidButtonTap(onMidButtonTap)
 }
 
