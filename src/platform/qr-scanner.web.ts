@@ -5,7 +5,6 @@ import type { ScanCodeOptions, ScanCodeResult, ScanFailure } from './qr-scanner'
 
 type Decode = (pixels: Uint8ClampedArray, width: number, height: number) => { data: string } | null
 
-
 const fail = (errMsg: string): ScanFailure => ({ errMsg })
 
 /** Largest side the picture is scaled to before decoding: enough for a QR code, cheap to scan. */
@@ -35,7 +34,7 @@ function pickPicture(options: ScanCodeOptions): Promise<File> {
   })
 }
 
-async function loadBitmap(file: File): Promise<ImageBitmap | HTMLImageElement> {
+async function loadBitmap(file: Blob): Promise<ImageBitmap | HTMLImageElement> {
   if (typeof createImageBitmap === 'function') return createImageBitmap(file)
   const url = URL.createObjectURL(file)
   try {
@@ -81,7 +80,7 @@ async function decodeWithJsQr(source: ImageBitmap | HTMLImageElement): Promise<s
 export async function decodeQrPicture(file: Blob): Promise<string> {
   let source: ImageBitmap | HTMLImageElement
   try {
-    source = await loadBitmap(file as File)
+    source = await loadBitmap(file)
   } catch {
     throw fail('scanCode:fail unreadable picture')
   }
