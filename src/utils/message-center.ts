@@ -298,7 +298,7 @@ export async function fetchInvitationMessages(): Promise<MessageCenterItem[]> {
       const h: AnyRecord = (await authService.getCompanyInvitationHistory(key)) ?? {}
       if (toNumber(h.code) === 200 && Array.isArray(h.data)) history = h.data
     } catch {
-      history = []
+      /* without the history every notice counts as unanswered */
     }
     const reply: AnyRecord = (await authService.getSystemMessage(key)) ?? {}
     if (toNumber(reply.code) !== 200 || !Array.isArray(reply.data)) return []
