@@ -24,16 +24,12 @@ export function contentOffsetUnits(withoutBar = false, extra = 0): number {
   return 2 * getStatusBarHeight() + (withoutBar ? 0 : barAllowanceUnits) + (Number(extra) || 0)
 }
 
-function heightLess(units: number): { height: string } {
-  return { height: `calc(var(--window-height, 100vh) - var(--u) * ${units})` }
-}
-
 export function calcContentHeight(withoutBar = false, extra = 0): { height: string } {
-  return heightLess(contentOffsetUnits(withoutBar, extra))
+  return { height: `calc(var(--window-height, 100vh) - var(--u) * ${contentOffsetUnits(withoutBar, extra)})` }
 }
 
 export function calcPageBodyHeight(withoutBar = false): { height: string } {
-  return heightLess(contentOffsetUnits(withoutBar, 0))
+  return calcContentHeight(withoutBar)
 }
 
 /** A CSS length of `n` layout units. */
