@@ -1,6 +1,6 @@
 // What the app does at launch (once per process) and at each foreground show.
-// Push and Android-permission work is registered by their modules through
-// registerForegroundTasks; until registered those steps are skipped.
+// The push and Android-permission steps are handed in by main.ts through
+// registerForegroundTasks; until then they are skipped.
 import { onAppLaunch, onAppShow } from '@/platform/app-lifecycle'
 import { onTabBarMidButtonTap, reLaunch } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
