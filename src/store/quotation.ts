@@ -7,6 +7,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { quotationService } from '@/service/quotationService'
 import type { ApiResponse } from '@/service/api-response'
 import { deepClone } from '@/utils/deep-clone'
+import { UNSAFE_KEYS, filled } from '@/utils/quotation-records'
 import {
   buildResourceViewsMap,
   flattenClassesForEditing,
@@ -25,8 +26,6 @@ import type {
 } from '@/types/quotation'
 
 export const productHeaderCacheMs = 60000
-
-const UNSAFE_PATH_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype'])
 
 // ---- defaults ----
 
@@ -202,10 +201,6 @@ function isCode200(reply: ApiResponse | null | undefined): boolean {
   return !!reply && typeof reply === 'object' && Number(reply.code) === 200
 }
 
-function filledId(id: unknown): boolean {
-  return id !== null && id !== undefined && id !== ''
-}
-
 export const useQuotationStore = defineStore('quotation', () => {
   const quotation = ref<QuotationRecord>(createDefaultQuotation())
   const settings = ref<QuotationSettings>(createDefaultSettings())
@@ -247,7 +242,7 @@ export const useQuotationStore = defineStore('quotation', () => {
    */
   function upQuotationByPath(path: string, value: unknown): void {
     const segments = String(path ?? '').split('.')
-    if (segments.some((s) => s === '' || UNSAFE_PATH_KEYS.has(s))) return
+    if (segments.some((s) => s === '' || UNSAFE_KEYS.has(s))) return
     const root: Record<string, any> = { ...quotation.value }
     let current = root
     for (const seg of segments.slice(0, -1)) {
@@ -302,7 +297,7 @@ export const useQuotationStore = defineStore('quotation', () => {
 
   function setTemplateJson(json: TemplateJson | '' | undefined, id?: string | number | null): void {
     templateJson.value = json
-    if (filledId(id)) templateJsonId = String(id)
+    if (filled(id)) templateJsonId = String(id)
     const identifier = json && typeof json === 'object' ? json.cloudSheet?.templateClassIdentifier : undefined
     if (!isTwoLevelClassIdentifier(identifier)) return
     if (Array.isArray(checkResourcesList.value) && checkResourcesList.value.length > 0) {
@@ -316,15 +311,15 @@ export const useQuotationStore = defineStore('quotation', () => {
 
   function setTemplateField(list: any, id?: string | number | null): void {
     templateField.value = list
-    if (filledId(id)) templateFieldId = String(id)
+    if (filled(id)) templateFieldId = String(id)
   }
 
   function hasTemplateJsonFor(id: unknown): boolean {
-    return filledId(id) && String(id) === templateJsonId && !!templateJson.value
+    return filled(id) && String(id) === templateJsonId && !!templateJson.value
   }
 
   function loadTemplateJson(id: string | number | null | undefined): Promise<TemplateJson | '' | null> {
-    if (!filledId(id)) return Promise.resolve(null)
+    if (!filled(id)) return Promise.resolve(null)
     const key = String(id)
     if (hasTemplateJsonFor(key)) return Promise.resolve(templateJson.value as TemplateJson)
     const pending = templateJsonInFlight.get(key)
@@ -351,7 +346,7 @@ export const useQuotationStore = defineStore('quotation', () => {
   }
 
   function loadTemplateField(id: string | number | null | undefined): Promise<any> {
-    if (!filledId(id)) return Promise.resolve(null)
+    if (!filled(id)) return Promise.resolve(null)
     const key = String(id)
     if (templateFieldId === key && templateField.value !== null && templateField.value !== undefined) {
       return Promise.resolve(templateField.value)

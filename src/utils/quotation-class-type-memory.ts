@@ -4,6 +4,7 @@ import { getStorageSync } from '@/platform/storage'
 import { quotationService } from '@/service/quotationService'
 import { useQuotationStore } from '@/store/quotation'
 import { useQuoteStore } from '@/store/quote'
+import { filled } from '@/utils/quotation-records'
 
 interface StoredLogin {
   userId?: string
@@ -15,8 +16,6 @@ function storedLogin(): StoredLogin {
   const record = getStorageSync<StoredLogin>('userInfo')
   return record && typeof record === 'object' ? record : {}
 }
-
-const filled = (v: unknown) => v !== null && v !== undefined && v !== ''
 
 /** Remembers the current class mode for the quotation's template; not awaited. */
 export function saveClassTypeMemory(quotation?: { templateId?: unknown } | null): void {

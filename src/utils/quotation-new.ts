@@ -8,10 +8,9 @@ import { quotationService, type TrackingFormField } from '@/service/quotationSer
 import { userService } from '@/service/userService'
 import { projectService } from '@/service/projectService'
 import { useUserStore } from '@/store/user'
+import { UNSAFE_KEYS, filled, type AnyRecord } from '@/utils/quotation-records'
 
 export { isAcceptedReply }
-
-type AnyRecord = Record<string, any>
 
 export interface ExtensionField extends TrackingFormField {
   name: string
@@ -22,9 +21,6 @@ export interface TemplateOption {
   value: string
   label: string
 }
-
-const UNSAFE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype'])
-const filled = (v: unknown) => v !== null && v !== undefined && v !== ''
 
 /** The active fields of a tracking-form reply: a name, a key and status 1. */
 export function activeFormFields(reply: unknown): ExtensionField[] {

@@ -4,26 +4,16 @@
 // small record helpers several areas share.
 import dayjs from 'dayjs'
 import { showToast } from '@/platform/toast'
-
-type AnyRecord = Record<string, any>
+import { UNSAFE_KEYS, hasOwn, isRecord, type AnyRecord } from '@/utils/quotation-records'
 
 export const WIRE_DATE_TIME = 'YYYY-MM-DD HH:mm:ss'
 export const CONFERENCE_HALL_DATE_KEYS = ['startDate', 'approachDate', 'fieldWithdrawalDate'] as const
 const HALL_TIME_KEYS = ['approachDate', 'approachTime', 'startTime', 'startDate', 'fieldWithdrawalDate', 'fieldWithdrawalTime'] as const
 const PROJECT_TIME_KEYS = ['createTime', 'updateTime', 'startDate', 'startTime', 'approachDate', 'endDate', 'endTime', 'delayOn'] as const
-const UNSAFE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype'])
 
 export const maxLocalFileBytes = 31457280
 export const fileTooLargeToast = '文件大小不能超过30M'
 export const fileTooLargeError = '文件大小超出限制'
-
-function isRecord(v: unknown): v is AnyRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function hasOwn(record: AnyRecord, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(record, key)
-}
 
 function isEmptyDate(v: unknown): boolean {
   return v === null || v === undefined || v === '' || v === 0

@@ -6,8 +6,8 @@ import { computed, ref, unref, watch, type Ref } from 'vue'
 import { useQuotationStore } from '@/store/quotation'
 import { toDecimal, totalBeforeConcession } from '@/utils/quotation-totals'
 import type { BindingEntry, CloudSheet, TemplateJson } from '@/types/quotation'
+import { UNSAFE_KEYS, isRecord, type AnyRecord } from '@/utils/quotation-records'
 
-type AnyRecord = Record<string, any>
 type MaybeRef<T> = T | Ref<T>
 
 export type LayoutSection = 'top' | 'bottom'
@@ -26,12 +26,6 @@ export interface LayoutField extends QuotationFieldInfo {
   section: LayoutSection
   code?: string
   parts?: string[]
-}
-
-const UNSAFE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype'])
-
-function isRecord(v: unknown): v is AnyRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 function own(record: unknown, key: string): unknown {

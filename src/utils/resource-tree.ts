@@ -3,8 +3,7 @@
 // the two-level form stored for the two-level templates.
 import { deepClone } from '@/utils/deep-clone'
 import type { ConferenceHall, ResourceItem, ResourceView } from '@/types/quotation'
-
-type AnyRecord = Record<string, any>
+import { UNSAFE_KEYS, filled, isRecord, type AnyRecord } from '@/utils/quotation-records'
 
 export const TWO_LEVEL_IDENTIFIERS = ['Level_1_row@Level_2_col', 'title@Level_1_row@Level_2_col'] as const
 
@@ -26,14 +25,7 @@ export const RESERVED_NODE_KEYS: ReadonlySet<string> = new Set([
   'calssState',
 ])
 
-/** Keys that must never be written from data: they would reach the prototype chain. */
-const UNSAFE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype'])
-
 export const OTHER_GROUP_NAME = '其他'
-
-function isRecord(v: unknown): v is AnyRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function nonEmptyList(v: unknown): v is unknown[] {
   return Array.isArray(v) && v.length > 0
@@ -41,10 +33,6 @@ function nonEmptyList(v: unknown): v is unknown[] {
 
 function present(v: unknown): boolean {
   return v !== null && v !== undefined
-}
-
-function filled(v: unknown): boolean {
-  return v !== null && v !== undefined && v !== ''
 }
 
 function ownValue(record: AnyRecord, key: string): unknown {
