@@ -10,8 +10,6 @@ import { projectService } from '@/service/projectService'
 import { useUserStore } from '@/store/user'
 import { UNSAFE_KEYS, filled, type AnyRecord } from '@/utils/quotation-records'
 
-export { isAcceptedReply }
-
 export interface ExtensionField extends TrackingFormField {
   name: string
   value: string
