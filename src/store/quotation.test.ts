@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { createFakeTransport, removeInterceptors, useHttpTransport, type FakeAnswer, type FakeTransport } from '@/platform/http'
-import { createMemoryStorage, setStorageSync, useStorageBackend } from '@/platform/storage'
-import { createFakeToast, useToastImpl } from '@/platform/toast'
-import { requestInterceptorPlugin } from '@/service/request'
+import type { FakeAnswer, FakeTransport } from '@/platform/http'
+import { setStorageSync } from '@/platform/storage'
 import { quotationService } from '@/service/quotationService'
 import { restoreClassTypeMemory, saveClassTypeMemory } from '@/utils/quotation-class-type-memory'
 import { loadTemplateOptions, useExtensionFields } from '@/utils/quotation-new'
 import { priceFieldOptions } from '@/utils/quotation-price-fields'
 import { buildLayoutFields } from '@/utils/quotation-template-fields'
+import { okReply as ok, setUpQuotationTest } from '@/utils/quotation-test-setup'
 import { createDevApi } from '../../dev-server/server.mjs'
 import { TEMPLATE_SINGLE_ID, TEMPLATE_TWO_LEVEL_ID } from '../../dev-server/seed/quotation.mjs'
 import { createDefaultQuotation, readSubtitles, resolveSubtitles, useQuotationStore } from './quotation'
@@ -18,7 +16,6 @@ let http: FakeTransport
 type Route = (url: string) => FakeAnswer | Promise<FakeAnswer>
 let route: Route
 
-const ok = (data: unknown) => ({ status: 200, body: { code: 200, pass: true, data } })
 const template = (identifier: string) => ({ excelJson: JSON.stringify({ sheets: [], cloudSheet: { templateClassIdentifier: identifier } }) })
 const calls = (part: string) => http.calls.filter((c) => c.url.includes(part)).length
 
@@ -29,13 +26,8 @@ function deferred() {
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  useStorageBackend(createMemoryStorage())
-  useToastImpl(createFakeToast())
   route = () => ok(null)
-  http = useHttpTransport(createFakeTransport((c) => route(c.url))) as FakeTransport
-  removeInterceptors()
-  requestInterceptorPlugin.install()
+  http = setUpQuotationTest((url) => route(url))
 })
 
 afterEach(() => {

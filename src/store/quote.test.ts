@@ -1,26 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { createFakeTransport, removeInterceptors, useHttpTransport, type FakeAnswer, type FakeTransport } from '@/platform/http'
-import { createMemoryStorage, setStorageSync, useStorageBackend } from '@/platform/storage'
-import { createFakeToast, useToastImpl } from '@/platform/toast'
-import { requestInterceptorPlugin } from '@/service/request'
+import type { FakeAnswer, FakeTransport } from '@/platform/http'
+import { setStorageSync } from '@/platform/storage'
 import { restoreClassTypeMemory, saveClassTypeMemory } from '@/utils/quotation-class-type-memory'
+import { okReply as ok, setUpQuotationTest } from '@/utils/quotation-test-setup'
 import { classModeForTree, classModeRuleFor, useQuoteStore } from './quote'
 import { useQuotationStore } from './quotation'
 
 let http: FakeTransport
 let route: (url: string) => FakeAnswer
-const ok = (data: unknown) => ({ status: 200, body: { code: 200, pass: true, data } })
 const templateWith = (identifier: string) => ok({ excelJson: JSON.stringify({ cloudSheet: { templateClassIdentifier: identifier } }) })
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  useStorageBackend(createMemoryStorage())
-  useToastImpl(createFakeToast())
   route = () => ok(null)
-  http = useHttpTransport(createFakeTransport((c) => route(c.url))) as FakeTransport
-  removeInterceptors()
-  requestInterceptorPlugin.install()
+  http = setUpQuotationTest((url) => route(url))
   setStorageSync('userInfo', { userId: 'u1', companyId: 'c1', token: 't' })
 })
 

@@ -1,31 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { createFakeTransport, removeInterceptors, useHttpTransport, type FakeAnswer, type FakeTransport } from '@/platform/http'
-import { createMemoryStorage, setStorageSync, useStorageBackend } from '@/platform/storage'
+import type { FakeAnswer, FakeTransport } from '@/platform/http'
+import { setStorageSync } from '@/platform/storage'
 import { createFakeToast, useToastImpl } from '@/platform/toast'
-import { requestInterceptorPlugin } from '@/service/request'
 import { useUserStore } from '@/store/user'
 import { discardDraftProject, loadTemplateOptions, useExtensionFields } from './quotation-new'
+import { okReply as ok, setUpQuotationTest } from './quotation-test-setup'
 
 let http: FakeTransport
 let routes: Record<string, FakeAnswer>
-const ok = (data: unknown) => ({ status: 200, body: { code: 200, pass: true, data } })
 const refused = { status: 200, body: { code: 500, pass: false, data: null } }
 const paths = () => http.calls.map((c) => c.url.replace(/^.*\/server/, '').replace(/^https?:\/\/[^/]+/, ''))
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  useStorageBackend(createMemoryStorage())
-  useToastImpl(createFakeToast())
   routes = {}
-  http = useHttpTransport(
-    createFakeTransport((c) => {
-      const hit = Object.keys(routes).find((p) => c.url.includes(p))
-      return hit ? routes[hit] : ok(null)
-    }),
-  ) as FakeTransport
-  removeInterceptors()
-  requestInterceptorPlugin.install()
+  http = setUpQuotationTest((url) => {
+    const hit = Object.keys(routes).find((p) => url.includes(p))
+    return hit ? routes[hit] : ok(null)
+  })
 })
 
 describe('extension fields', () => {
