@@ -76,6 +76,11 @@ type AnyRecord = Record<string, any>
 const isRecord = (v: unknown): v is AnyRecord => v !== null && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+/** The text of the first value that is present; the fallback when none is. */
+function firstText(values: unknown[], fallback = ''): string {
+  const found = values.find(present)
+  return found === undefined ? fallback : text(found)
+}
 /** A number read from a number or numeric text; null when it is not one. */
 function toNumber(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null
@@ -125,7 +130,7 @@ export function toOrderMessage(record: unknown): MessageCenterItem | undefined {
   if (!isRecord(record)) return undefined
   const parsed = parseJsonOrNull(record.payload)
   const payload: AnyRecord = isRecord(parsed) ? parsed : {}
-  const orderId = present(payload.orderId) ? text(payload.orderId) : present(record.bizId) ? text(record.bizId) : ''
+  const orderId = firstText([payload.orderId, record.bizId])
   const read = toNumber(record.isRead) === 1
   const status = payload.orderStatus
   const actionState: ActionState = status === 0 || status === '0' ? 'PENDING' : 'DONE'
@@ -135,12 +140,12 @@ export function toOrderMessage(record: unknown): MessageCenterItem | undefined {
     sourceId: id,
     source: 'ORDER_API',
     type: 'ORDER',
-    eventType: present(record.direction) ? text(record.direction) : 'ORDER_CREATED',
+    eventType: firstText([record.direction], 'ORDER_CREATED'),
     entityId: orderId,
-    title: present(record.title) ? text(record.title) : '新订单',
-    summary: present(record.summary) ? text(record.summary) : '',
-    occurredAt: present(record.createTime) ? text(record.createTime) : '',
-    readAt: read ? (present(record.createTime) ? text(record.createTime) : nowIso()) : null,
+    title: firstText([record.title], '新订单'),
+    summary: firstText([record.summary]),
+    occurredAt: firstText([record.createTime]),
+    readAt: read ? firstText([record.createTime], nowIso()) : null,
     actionState,
     statusText: statusTextOf(actionState),
     target: { orderId },
@@ -153,8 +158,8 @@ export function toOrderMessage(record: unknown): MessageCenterItem | undefined {
 export function toApprovalMessage(project: unknown): MessageCenterItem | undefined {
   if (!isRecord(project) || !present(project.id)) return undefined
   const projectId = text(project.id)
-  const name = present(project.name) ? text(project.name) : present(project.projectName) ? text(project.projectName) : '未命名项目'
-  const occurredAt = present(project.updateTime) ? text(project.updateTime) : present(project.createTime) ? text(project.createTime) : ''
+  const name = firstText([project.name, project.projectName], '未命名项目')
+  const occurredAt = firstText([project.updateTime, project.createTime])
   return {
     messageId: 'approval-' + projectId,
     sourceId: projectId,
@@ -187,20 +192,10 @@ export function toInvitationMessage(value: unknown, history: unknown[] = []): Me
     (h) => isRecord(h) && present(h.companyInvitationId) && text(h.companyInvitationId) === invitationId,
   )
   if (answered) return undefined
-  const companyName = present(data.companyName)
-    ? text(data.companyName)
-    : present(data.name)
-      ? text(data.name)
-      : present(notice.companyName)
-        ? text(notice.companyName)
-        : '企业'
-  const inviterName = present(data.inviterName) ? text(data.inviterName) : present(data.employeeName) ? text(data.employeeName) : ''
+  const companyName = firstText([data.companyName, data.name, notice.companyName], '企业')
+  const inviterName = firstText([data.inviterName, data.employeeName])
   const companyId = text(data.companyId)
-  const title = inviterName
-    ? inviterName + '邀请你加入' + companyName
-    : present(notice.text)
-      ? text(notice.text)
-      : '邀请你加入' + companyName
+  const title = inviterName ? inviterName + '邀请你加入' + companyName : firstText([notice.text], '邀请你加入' + companyName)
   return {
     messageId: 'invite-' + invitationId,
     sourceId: invitationId,
@@ -211,7 +206,7 @@ export function toInvitationMessage(value: unknown, history: unknown[] = []): Me
     companyId,
     title,
     summary: '企业邀请 · ' + companyName,
-    occurredAt: present(data.createTime) ? text(data.createTime) : present(notice.createTime) ? text(notice.createTime) : '',
+    occurredAt: firstText([data.createTime, notice.createTime]),
     readAt: null,
     actionState: 'PENDING',
     statusText: '待处理',
@@ -286,7 +281,7 @@ export async function fetchApprovalMessages(): Promise<MessageCenterItem[]> {
 
 /** The session's phone, else its e-mail: the key of the invitation calls. */
 export function invitationKey(session: AnyRecord = readStoredSession()): string {
-  return present(session.phone) ? text(session.phone) : present(session.email) ? text(session.email) : ''
+  return firstText([session.phone, session.email])
 }
 
 export async function fetchInvitationMessages(): Promise<MessageCenterItem[]> {
@@ -308,7 +303,7 @@ export async function fetchInvitationMessages(): Promise<MessageCenterItem[]> {
       const item = toInvitationMessage(notice, history)
       if (item) {
         // The row's own time when the notice carries none.
-        if (!item.occurredAt && isRecord(row) && present(row.createTime)) item.occurredAt = text(row.createTime)
+        if (!item.occurredAt && isRecord(row)) item.occurredAt = firstText([row.createTime])
         items.push(item)
       }
     }
@@ -445,7 +440,7 @@ export function buildInvitationReply(item: Partial<MessageCenterItem>): Invitati
   const session = readStoredSession()
   const target = item.target ?? {}
   return {
-    companyId: present(item.companyId) ? text(item.companyId) : text(target.companyId),
+    companyId: firstText([item.companyId, target.companyId]),
     entity: {
       department: null,
       name: null,
@@ -454,7 +449,7 @@ export function buildInvitationReply(item: Partial<MessageCenterItem>): Invitati
       role: null,
       sex: null,
     },
-    id: present(item.entityId) ? text(item.entityId) : text(target.invitationId),
+    id: firstText([item.entityId, target.invitationId]),
     message: text(item.title),
   }
 }
