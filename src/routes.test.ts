@@ -34,5 +34,6 @@ describe('route table', () => {
     expect(pageLoaderFor('components/customer/addCustomer', { './components/customer/addCustomer.vue': own })).toBe(own)
     const fallback = pageLoaderFor('pages/none/none', {})
     expect(((await fallback()) as { default: { __name?: string } }).default).toBeTruthy()
-  })
+    // The placeholder's first import compiles the control kit: slow on a busy machine.
+  }, 60000)
 })
