@@ -58,6 +58,8 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     css: false,
     restoreMocks: true,
+    // Mount tests compile the control kit on first import; a loaded CI machine needs room.
+    testTimeout: 20000,
     // A fixed key for unit tests only; real builds take theirs from the environment.
     env: { VITE_SIGNATURE_SECRET: 'dW5pdC10ZXN0LXNpZ25pbmcta2V5LTAwMDAwMDAwMDA=' },
   },
