@@ -283,7 +283,7 @@ function formulaFor(code: unknown): ((x: Inputs) => Decimal) | undefined {
 
 type SummaryQuotation = Pick<QuotationRecord, 'conferenceHall'> & Record<string, any>
 
-/** The summary amount of a code as a two-decimal text, or the number 0, without keeping it. */
+/** The formulas' operands: the products amount P and the quotation's other costs. */
 function costInputs(quotation: SummaryQuotation, P: Decimal): Inputs {
   return {
     P,
