@@ -7,7 +7,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { quotationService } from '@/service/quotationService'
 import type { ApiResponse } from '@/service/api-response'
 import { deepClone } from '@/utils/deep-clone'
-import { UNSAFE_KEYS, filled } from '@/utils/quotation-records'
+import { UNSAFE_KEYS, hasOwn, filled } from '@/utils/quotation-records'
 import {
   buildResourceViewsMap,
   flattenClassesForEditing,
@@ -246,7 +246,7 @@ export const useQuotationStore = defineStore('quotation', () => {
     const root: Record<string, any> = { ...quotation.value }
     let current = root
     for (const seg of segments.slice(0, -1)) {
-      const next = Object.prototype.hasOwnProperty.call(current, seg) ? current[seg] : undefined
+      const next = hasOwn(current, seg) ? current[seg] : undefined
       const copy = next && typeof next === 'object' && !Array.isArray(next) ? { ...next } : {}
       current[seg] = copy
       current = copy

@@ -8,7 +8,7 @@ import { quotationService, type TrackingFormField } from '@/service/quotationSer
 import { userService } from '@/service/userService'
 import { projectService } from '@/service/projectService'
 import { useUserStore } from '@/store/user'
-import { UNSAFE_KEYS, filled, type AnyRecord } from '@/utils/quotation-records'
+import { UNSAFE_KEYS, hasOwn, filled, type AnyRecord } from '@/utils/quotation-records'
 
 export interface ExtensionField extends TrackingFormField {
   name: string
@@ -69,7 +69,7 @@ export function useExtensionFields() {
     for (const f of fields) {
       const key = String(f.value)
       if (filled(extensionForm[key])) continue
-      const v = quotation && Object.prototype.hasOwnProperty.call(quotation, key) ? quotation[key] : undefined
+      const v = quotation && hasOwn(quotation, key) ? quotation[key] : undefined
       extensionForm[key] = v === null || v === undefined ? '' : String(v)
     }
     extensionFields.value = fields

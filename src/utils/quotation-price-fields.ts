@@ -3,8 +3,7 @@
 // its quoted price (`discountUnitPrice`) under the price rate.
 import Decimal from 'decimal.js'
 import { currencySymbols, toDecimal, type CurrencyEntry } from '@/utils/quotation-totals'
-
-type AnyRecord = Record<string, any>
+import { hasOwn, type AnyRecord } from '@/utils/quotation-records'
 
 export const priceFieldKeys: Readonly<Record<string, string>> = Object.freeze({
   0: 'unitPrice',
@@ -92,7 +91,7 @@ export function priceFieldOptions(
 export function resolvePriceFieldKey(level: unknown, key?: unknown): string {
   if (key !== null && key !== undefined && key !== '') return String(key)
   if (level === null || level === undefined || level === '') return 'unitPrice'
-  const own = (k: string) => (Object.prototype.hasOwnProperty.call(priceFieldKeys, k) ? priceFieldKeys[k] : undefined)
+  const own = (k: string) => (hasOwn(priceFieldKeys, k) ? priceFieldKeys[k] : undefined)
   return own(String(level)) ?? own(String(Number(level))) ?? 'unitPrice'
 }
 

@@ -6,7 +6,7 @@ import { computed, ref, unref, watch, type Ref } from 'vue'
 import { useQuotationStore } from '@/store/quotation'
 import { toDecimal, totalBeforeConcession } from '@/utils/quotation-totals'
 import type { BindingEntry, CloudSheet, TemplateJson } from '@/types/quotation'
-import { UNSAFE_KEYS, isRecord, type AnyRecord } from '@/utils/quotation-records'
+import { UNSAFE_KEYS, hasOwn, isRecord, type AnyRecord } from '@/utils/quotation-records'
 
 type MaybeRef<T> = T | Ref<T>
 
@@ -29,7 +29,7 @@ export interface LayoutField extends QuotationFieldInfo {
 }
 
 function own(record: unknown, key: string): unknown {
-  return isRecord(record) && Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined
+  return isRecord(record) && hasOwn(record, key) ? record[key] : undefined
 }
 
 // ---- the known quotation fields ----
@@ -161,7 +161,7 @@ export function describeQuotationField(bindPath: string, labelText: unknown): Qu
 
 function labelTextOf(entry: BindingEntry, key: string): unknown {
   if (!isRecord(entry)) return ''
-  if (Object.prototype.hasOwnProperty.call(entry, 'description')) return entry.description
+  if (hasOwn(entry, 'description')) return entry.description
   const described = own(entry, `${key}Description`)
   if (isRecord(described) && described.name !== undefined) return described.name
   return entry.name
@@ -288,7 +288,7 @@ export function getByPath(record: unknown, path: string | null | undefined): unk
   let current: unknown = record
   for (const seg of path.split('.')) {
     if (UNSAFE_KEYS.has(seg) || current === null || typeof current !== 'object') return undefined
-    if (!Object.prototype.hasOwnProperty.call(current, seg)) return undefined
+    if (!hasOwn(current, seg)) return undefined
     current = (current as AnyRecord)[seg]
   }
   return current
@@ -370,7 +370,7 @@ export function useTemplateExtras(options: TemplateExtrasOptions) {
     for (const section of ['top', 'bottom', 'center']) {
       const q = own(sectionBindings(json, section), 'quotation')
       if (!isRecord(q)) continue
-      if (Object.prototype.hasOwnProperty.call(q, key)) return true
+      if (hasOwn(q, key)) return true
       for (const v of Object.values(q)) {
         if (typeof v === 'string' && (v === key || v.includes(placeholder))) return true
         if (isRecord(v) && v.bindPath === key) return true

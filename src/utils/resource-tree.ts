@@ -3,7 +3,7 @@
 // the two-level form stored for the two-level templates.
 import { deepClone } from '@/utils/deep-clone'
 import type { ConferenceHall, ResourceItem, ResourceView } from '@/types/quotation'
-import { UNSAFE_KEYS, filled, isRecord, type AnyRecord } from '@/utils/quotation-records'
+import { UNSAFE_KEYS, hasOwn, filled, isRecord, type AnyRecord } from '@/utils/quotation-records'
 
 export const TWO_LEVEL_IDENTIFIERS = ['Level_1_row@Level_2_col', 'title@Level_1_row@Level_2_col'] as const
 
@@ -36,7 +36,7 @@ function present(v: unknown): boolean {
 }
 
 function ownValue(record: AnyRecord, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined
+  return hasOwn(record, key) ? record[key] : undefined
 }
 
 /** The key a group is stored under: its library id, else its id. */
