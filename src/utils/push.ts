@@ -124,29 +124,31 @@ export function parsePushPayload(raw: unknown): PushMessage | null {
     if (parsed) record = { ...record, ...parsed }
   }
 
-  const type = text(record.type).toUpperCase()
-  const userId = getPushTargetUserId(record)
+  // A constant, so the closure below needs no non-null assertions.
+  const fields = record
+  const type = text(fields.type).toUpperCase()
+  const userId = getPushTargetUserId(fields)
   const common = (action: string) => {
-    const msg: Rec = { action: record!.action ? text(record!.action) : action }
-    if (record!.title !== undefined) msg.title = record!.title
-    if (record!.content !== undefined) msg.content = record!.content
-    if (record!.bizId !== undefined && record!.bizId !== null) msg.bizId = text(record!.bizId)
+    const msg: Rec = { action: fields.action ? text(fields.action) : action }
+    if (fields.title !== undefined) msg.title = fields.title
+    if (fields.content !== undefined) msg.content = fields.content
+    if (fields.bizId !== undefined && fields.bizId !== null) msg.bizId = text(fields.bizId)
     msg.userId = userId
     return msg
   }
   if (type === 'APPROVAL') {
-    const projectId = text(record.projectId)
+    const projectId = text(fields.projectId)
     if (!projectId) return null
     return { type, projectId, ...common('PENDING') } as PushMessage
   }
   if (type === 'ORDER') {
-    return { type, orderId: text(record.orderId), ...common('CREATED') } as PushMessage
+    return { type, orderId: text(fields.orderId), ...common('CREATED') } as PushMessage
   }
   if (type === 'INVITATION') {
-    const invitationId = text(record.invitationId)
+    const invitationId = text(fields.invitationId)
     if (!invitationId) return null
     const msg = { type, invitationId, ...common('RECEIVED') } as PushMessage
-    if (record.companyId !== undefined && record.companyId !== null) msg.companyId = text(record.companyId)
+    if (fields.companyId !== undefined && fields.companyId !== null) msg.companyId = text(fields.companyId)
     return msg
   }
   return null
