@@ -93,12 +93,12 @@ export function createBindPhone(onSuccess: () => void) {
     if (state.form.phone.trim() !== phone) return
     state.verifyReply = reply ?? {}
     checkedPhone = phone
-    if (is202(state.verifyReply, 'already_bound_wechat')) {
+    if (showsWechatTip()) {
       state.needPassword = false
       return toast('发送失败，当前手机号已经绑定微信号')
     }
     if (Number(state.verifyReply.code) === 200) state.needPassword = true
-    else if (is202(state.verifyReply, 'already_bound_phone')) state.needPassword = false
+    else if (showsRegisteredTip()) state.needPassword = false
     else return toast(String(state.verifyReply.message ?? '') || '校验失败')
 
     const result = await verifyCaptcha()
