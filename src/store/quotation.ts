@@ -197,6 +197,15 @@ export async function fetchSubtitleRule(): Promise<SubtitlePair> {
 
 // ---- the store ----
 
+/** Keeps a load in the table until it settles, so concurrent loads of one id share it. */
+function trackInFlight<T>(table: Map<string, Promise<T>>, key: string, run: Promise<T>): Promise<T> {
+  const tracked = run.finally(() => {
+    if (table.get(key) === tracked) table.delete(key)
+  })
+  table.set(key, tracked)
+  return tracked
+}
+
 function isCode200(reply: ApiResponse | null | undefined): boolean {
   return !!reply && typeof reply === 'object' && Number(reply.code) === 200
 }
@@ -338,11 +347,7 @@ export const useQuotationStore = defineStore('quotation', () => {
       setTemplateJson(json, key)
       return json
     })()
-    const tracked = run.finally(() => {
-      if (templateJsonInFlight.get(key) === tracked) templateJsonInFlight.delete(key)
-    })
-    templateJsonInFlight.set(key, tracked)
-    return tracked
+    return trackInFlight(templateJsonInFlight, key, run)
   }
 
   function loadTemplateField(id: string | number | null | undefined): Promise<any> {
@@ -361,11 +366,7 @@ export const useQuotationStore = defineStore('quotation', () => {
       setTemplateField(reply.data, key)
       return reply.data
     })()
-    const tracked = run.finally(() => {
-      if (templateFieldInFlight.get(key) === tracked) templateFieldInFlight.delete(key)
-    })
-    templateFieldInFlight.set(key, tracked)
-    return tracked
+    return trackInFlight(templateFieldInFlight, key, run)
   }
 
   function clearTemplateCache(): void {
