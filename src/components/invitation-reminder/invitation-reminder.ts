@@ -11,6 +11,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/toast'
 import { switchTab } from '@/platform/navigation'
 import { deepClone } from '@/utils/deep-clone'
+import type { ApiResponse } from '@/service/api-response'
 import { workbenchRoute } from '@/pages/page-routes'
 
 export interface CompanyInvitationItem {
@@ -56,31 +57,37 @@ export function createInvitationReminder(options: () => InvitationReminderOption
 
   const isAccepted = (item: CompanyInvitationItem) => state.accepted.some((a) => sameId(a.id, item.id))
 
-  async function refuse(item: CompanyInvitationItem): Promise<void> {
+  /** Sends one answer; a request that fails has shown its own toast. */
+  async function answer(send: () => Promise<ApiResponse>, onAccepted: () => void): Promise<void> {
     let reply
     try {
-      reply = await authService.employeeRefuseInvitation(item as InvitationRecord)
+      reply = await send()
     } catch {
       return
     }
     if (reply && reply.pass === true) {
       toast('操作成功')
-      state.rows = state.rows.filter((r) => !sameId(r.id, item.id))
-      if (!state.rows.length) clickModal()
+      onAccepted()
     } else toast(String(reply?.message ?? '') || '操作失败')
   }
 
-  async function accept(item: CompanyInvitationItem): Promise<void> {
-    let reply
-    try {
-      reply = await authService.acceptInvitation(item as InvitationRecord)
-    } catch {
-      return
-    }
-    if (reply && reply.pass === true) {
-      toast('操作成功')
-      if (!isAccepted(item)) state.accepted.push(item)
-    } else toast(String(reply?.message ?? '') || '操作失败')
+  function refuse(item: CompanyInvitationItem): Promise<void> {
+    return answer(
+      () => authService.employeeRefuseInvitation(item as InvitationRecord),
+      () => {
+        state.rows = state.rows.filter((r) => !sameId(r.id, item.id))
+        if (!state.rows.length) clickModal()
+      },
+    )
+  }
+
+  function accept(item: CompanyInvitationItem): Promise<void> {
+    return answer(
+      () => authService.acceptInvitation(item as InvitationRecord),
+      () => {
+        if (!isAccepted(item)) state.accepted.push(item)
+      },
+    )
   }
 
   async function enterInvitedCompany(item: CompanyInvitationItem): Promise<void> {
