@@ -316,7 +316,7 @@ export function useWorkbench() {
     try {
       await navigateTo({ url })
     } catch {
-      /* the page is a placeholder until its area lands */
+      /* nothing opened */
     } finally {
       hideLoading()
     }
