@@ -5,9 +5,8 @@
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import { quotationService } from '@/service/quotationService'
-import type { ApiResponse } from '@/service/api-response'
 import { deepClone } from '@/utils/deep-clone'
-import { UNSAFE_KEYS, hasOwn, filled } from '@/utils/quotation-records'
+import { UNSAFE_KEYS, filled, hasOwn, isCode200 } from '@/utils/quotation-records'
 import {
   buildResourceViewsMap,
   flattenClassesForEditing,
@@ -182,7 +181,7 @@ export async function fetchSubtitleRule(): Promise<SubtitlePair> {
   const pair: SubtitlePair = ['', '']
   try {
     const reply = await quotationService.qTitleAll()
-    if (!reply || Number(reply.code) !== 200 || !Array.isArray(reply.data)) return pair
+    if (!isCode200(reply) || !Array.isArray(reply.data)) return pair
     for (const entry of reply.data) {
       if (!entry || typeof entry !== 'object') continue
       const n = String(entry.number)
@@ -204,10 +203,6 @@ function trackInFlight<T>(table: Map<string, Promise<T>>, key: string, run: Prom
   })
   table.set(key, tracked)
   return tracked
-}
-
-function isCode200(reply: ApiResponse | null | undefined): boolean {
-  return !!reply && typeof reply === 'object' && Number(reply.code) === 200
 }
 
 export const useQuotationStore = defineStore('quotation', () => {

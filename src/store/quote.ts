@@ -6,6 +6,7 @@ import { ref } from 'vue'
 import { quotationService, type CustomType } from '@/service/quotationService'
 import type { EmployeeRecord } from '@/service/types/user'
 import type { Id, ResourceView, TemplateJson } from '@/types/quotation'
+import { isCode200 } from '@/utils/quotation-records'
 import { useQuotationStore } from './quotation'
 
 export type QuotationClassMode = '1' | '2' | '3'
@@ -51,10 +52,6 @@ export function classModeForTree(
   const customIds = new Set((customTypes ?? []).map((t) => Number(t?.id)).filter((n) => !Number.isNaN(n)))
   if (views.some((v) => v && v.resourceLibraryId !== null && v.resourceLibraryId !== '' && customIds.has(Number(v.resourceLibraryId)))) return '3'
   return '1'
-}
-
-function isCode200(reply: { code?: unknown } | null | undefined): boolean {
-  return !!reply && typeof reply === 'object' && Number(reply.code) === 200
 }
 
 export const useQuoteStore = defineStore('quote', () => {

@@ -6,6 +6,7 @@ import { quotationService } from '@/service/quotationService'
 import { useQuotationStore } from '@/store/quotation'
 import { NO_CLASS_NAME, useQuoteStore } from '@/store/quote'
 import type { QuotationRecord } from '@/types/quotation'
+import { isCode200 } from '@/utils/quotation-records'
 
 const pageByMode: Record<string, string> = {
   '1': '/pages/quotation/components/add-class',
@@ -18,7 +19,7 @@ export function useQuotationClassActions(quotation: Ref<QuotationRecord | null |
 
   async function getClassList(): Promise<void> {
     const reply = await quotationService.getClassTypeList('0')
-    if (reply && Number(reply.code) === 200) store.setClassTypeList(reply.data ?? [])
+    if (isCode200(reply)) store.setClassTypeList(reply.data ?? [])
   }
 
   const getCustomTypeListIds = computed(() =>

@@ -13,6 +13,11 @@ export function hasOwn(record: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key)
 }
 
+/** A reply whose code reads as 200 (the number or its text). */
+export function isCode200(reply: unknown): boolean {
+  return isRecord(reply) && Number(reply.code) === 200
+}
+
 /** Anything but null, undefined and the empty text (0 and false count as set). */
 export function filled(v: unknown): boolean {
   return v !== null && v !== undefined && v !== ''

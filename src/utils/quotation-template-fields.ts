@@ -6,7 +6,7 @@ import { computed, ref, unref, watch, type Ref } from 'vue'
 import { useQuotationStore } from '@/store/quotation'
 import { toDecimal, totalBeforeConcession } from '@/utils/quotation-totals'
 import type { BindingEntry, CloudSheet, TemplateJson } from '@/types/quotation'
-import { UNSAFE_KEYS, hasOwn, isRecord, type AnyRecord } from '@/utils/quotation-records'
+import { UNSAFE_KEYS, hasOwn, isCode200, isRecord, type AnyRecord } from '@/utils/quotation-records'
 
 type MaybeRef<T> = T | Ref<T>
 
@@ -522,7 +522,7 @@ export function useTemplateExtras(options: TemplateExtrasOptions) {
 // ---- reply helpers of the choice lists ----
 
 export function replyDataOrNull<T = unknown>(reply: { code?: unknown; data?: T; entity?: T } | null | undefined): T | null {
-  if (!reply || typeof reply !== 'object' || Number(reply.code) !== 200) return null
+  if (!reply || !isCode200(reply)) return null
   const value = reply.data ?? reply.entity
   return value === null || value === undefined ? null : value
 }
