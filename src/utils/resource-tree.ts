@@ -162,10 +162,8 @@ export function collectNestedClassProducts(node: unknown): ResourceItem[] {
 }
 
 function dedupeKey(entry: AnyRecord): string {
-  const id = entry.id
-  if (id !== null && id !== undefined) return typeof id === 'string' ? id : String(id)
-  const lib = entry.resourceLibraryId
-  if (lib !== null && lib !== undefined) return typeof lib === 'string' ? lib : String(lib)
+  if (present(entry.id)) return String(entry.id)
+  if (present(entry.resourceLibraryId)) return String(entry.resourceLibraryId)
   return `${entry.name ?? ''}-${entry.simpleName ?? ''}`
 }
 
