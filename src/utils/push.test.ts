@@ -27,7 +27,10 @@ vi.mock('@/platform/navigation', () => {
 const auth = vi.hoisted(() => ({ bindPushClient: vi.fn(), unbindPushClient: vi.fn() }))
 vi.mock('@/service/authService', () => ({ authService: auth }))
 const sessionEnd = vi.hoisted(() => ({ registered: [] as unknown[] }))
-vi.mock('@/service/request', () => ({ registerSessionEndHandlers: (h: unknown) => void sessionEnd.registered.push(h) }))
+vi.mock('@/service/request', () => ({
+  loginPageRoute: 'pages/login/login',
+  registerSessionEndHandlers: (h: unknown) => void sessionEnd.registered.push(h),
+}))
 
 import {
   consumePendingPushNav,

@@ -8,8 +8,8 @@ import { getSystemInfo } from '@/platform/system'
 import { showToast } from '@/platform/toast'
 import { $emit, navigateTo, reLaunch, switchTab } from '@/platform/navigation'
 import { authService } from '@/service/authService'
-import { registerSessionEndHandlers } from '@/service/request'
-import { loginRoute, messageCenterRoute, orderListRoute, projectDetailsRoute, workbenchRoute } from '@/pages/page-routes'
+import { loginPageRoute, registerSessionEndHandlers } from '@/service/request'
+import { messageCenterRoute, orderListRoute, projectDetailsRoute, workbenchRoute } from '@/pages/page-routes'
 
 export type PushType = 'APPROVAL' | 'ORDER' | 'INVITATION'
 
@@ -238,7 +238,7 @@ export function savePendingPushNav(record: PendingPushNav | Rec): void {
 function rememberAndSignIn(record: PendingPushNav): boolean {
   if (isSignedIn()) return false
   savePendingPushNav(record)
-  reLaunch({ url: loginRoute }).catch((err: unknown) => console.warn('[push] cannot open the sign-in page', err))
+  reLaunch({ url: '/' + loginPageRoute }).catch((err: unknown) => console.warn('[push] cannot open the sign-in page', err))
   return true
 }
 
