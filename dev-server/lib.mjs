@@ -24,6 +24,11 @@ export function newId() {
   return randomBytes(12).toString('hex')
 }
 
+/** A fixed 24-character seed id: the prefix, then n padded with zeros ("64e", 3 → "64e0…03"). */
+export function seedId(prefix, n) {
+  return prefix + String(n).padStart(24 - prefix.length, '0')
+}
+
 const pad = (n) => String(n).padStart(2, '0')
 
 // The service writes its times as Beijing wall-clock texts, whatever zone this process runs in.

@@ -3,7 +3,7 @@
 // (for the no-permission account; `seedInvitationsFor` gives them to another in a test store)
 // and the referral-program state per user. Also an account without any permission.
 import { DEMO_COMPANY_ID, DEMO_USER_ID, LIMITED_USER_ID, normalRelation } from './core.mjs'
-import { nowText } from '../lib.mjs'
+import { nowText, seedId } from '../lib.mjs'
 
 export const NO_PERMISSION_USER_ID = '64b000000000000000000003'
 export const INVITING_COMPANY_IDS = ['64a000000000000000000011', '64a000000000000000000012', '64a000000000000000000013']
@@ -15,7 +15,6 @@ export const DEMO_PENDING_APPROVALS = 2
 
 const MIN = 60000
 const ago = (ms) => nowText(new Date(Date.now() - ms))
-const hex = (prefix, n) => prefix + String(n).padStart(24 - prefix.length, '0')
 
 function companyNotice(invitationId, companyId, companyName, inviterName, createTime, phoneOrEmail) {
   const msg = {
@@ -36,7 +35,7 @@ export function seedInvitationsFor(db, phone, series) {
   db.invitations ??= []
   db.invitationHistory ??= []
   db.systemMessages ??= []
-  const id = (n) => hex('64e', series * 10 + n)
+  const id = (n) => seedId('64e', series * 10 + n)
   const invites = [
     [id(1), 0, '李经理', ago(30 * MIN), 'pending'],
     [id(2), 1, '王总', ago(26 * 60 * MIN), 'pending'],
@@ -47,7 +46,7 @@ export function seedInvitationsFor(db, phone, series) {
     db.invitations.push({ id: invitationId, companyId, phone, email: '', state, createTime })
     db.systemMessages.push(companyNotice(invitationId, companyId, INVITING_COMPANY_NAMES[c], inviter, createTime, phone))
   }
-  db.invitationHistory.push({ id: hex('64f', series), companyInvitationId: id(3), companyId: INVITING_COMPANY_IDS[2], phoneOrEmail: phone, result: 'refused', createTime: ago(2 * 24 * 60 * MIN) })
+  db.invitationHistory.push({ id: seedId('64f', series), companyInvitationId: id(3), companyId: INVITING_COMPANY_IDS[2], phoneOrEmail: phone, result: 'refused', createTime: ago(2 * 24 * 60 * MIN) })
   return [id(1), id(2)]
 }
 
@@ -72,14 +71,14 @@ export default function seed(db) {
 
   // Projects awaiting the demo user's approval in the demo company.
   db.projects.push(
-    { id: hex('65f', 1), companyId: DEMO_COMPANY_ID, name: '2027 春季车展展台搭建', createTime: ago(5 * 60 * MIN), updateTime: ago(2 * 60 * MIN), approvalState: '待审批', pendingApproverUserIds: [DEMO_USER_ID] },
-    { id: hex('65f', 2), companyId: DEMO_COMPANY_ID, name: '年会舞台灯光音响', createTime: ago(2 * 24 * 60 * MIN), updateTime: ago(2 * 24 * 60 * MIN), approvalState: '待审批', pendingApproverUserIds: [DEMO_USER_ID] },
+    { id: seedId('65f', 1), companyId: DEMO_COMPANY_ID, name: '2027 春季车展展台搭建', createTime: ago(5 * 60 * MIN), updateTime: ago(2 * 60 * MIN), approvalState: '待审批', pendingApproverUserIds: [DEMO_USER_ID] },
+    { id: seedId('65f', 2), companyId: DEMO_COMPANY_ID, name: '年会舞台灯光音响', createTime: ago(2 * 24 * 60 * MIN), updateTime: ago(2 * 24 * 60 * MIN), approvalState: '待审批', pendingApproverUserIds: [DEMO_USER_ID] },
   )
 
   // Order messages: newest first by id; the first few unread and not yet handled.
   for (let n = 1; n <= DEMO_ORDER_MESSAGES; n++) {
     const unread = n <= DEMO_UNREAD_ORDER_MESSAGES
-    const orderId = hex('66a', n)
+    const orderId = seedId('66a', n)
     const createTime = ago((n * 7 + 3) * 60 * MIN)
     db.orderMessages.push({
       id: String(1000 + DEMO_ORDER_MESSAGES - n),
@@ -114,6 +113,6 @@ export default function seed(db) {
     companyInvitations: [],
     permissionIds: [],
   })
-  db.memberships.push({ id: hex('64c', 3), userId: NO_PERMISSION_USER_ID, companyId: DEMO_COMPANY_ID, status: 'normal', name: '访客用户', sex: '1', phone: '13700137000', email: '', areaCode: '86', departmentName: '', roleNames: [] })
+  db.memberships.push({ id: seedId('64c', 3), userId: NO_PERMISSION_USER_ID, companyId: DEMO_COMPANY_ID, status: 'normal', name: '访客用户', sex: '1', phone: '13700137000', email: '', areaCode: '86', departmentName: '', roleNames: [] })
   db.demoAccounts.push({ account: '13700137000', password: 'vantoro123', note: '访客用户 of 演示公司, no permission at all, two pending company invitations' })
 }

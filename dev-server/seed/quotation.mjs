@@ -2,6 +2,7 @@
 // classes in two levels, about fifty products with several price fields, subtitles,
 // custom resource types and the employee's product-list settings.
 import { DEMO_COMPANY_ID, DEMO_USER_ID } from './core.mjs'
+import { seedId } from '../lib.mjs'
 
 export const TEMPLATE_SINGLE_ID = '66a000000000000000000001'
 export const TEMPLATE_TWO_LEVEL_ID = '66a000000000000000000002'
@@ -130,7 +131,7 @@ function products() {
         n++
         const base = 50 + ((n * 37) % 400) + (n % 3) * 0.5
         out.push({
-          id: `67a0000000000000000000${String(n).padStart(2, '0')}`,
+          id: seedId('67a', n),
           companyId: DEMO_COMPANY_ID,
           simpleName: name,
           name: `${name} 标准款`,
