@@ -24,11 +24,11 @@ import type {
   TemplateJson,
 } from '@/types/quotation'
 
-export const productHeaderCacheMs = 60000
+const productHeaderCacheMs = 60000
 
 // ---- defaults ----
 
-export function createDefaultCustomer(): QuotationCustomer {
+function createDefaultCustomer(): QuotationCustomer {
   return {
     id: '',
     name: '',
@@ -133,7 +133,7 @@ export function createDefaultQuotation(now: number = Date.now()): QuotationRecor
   }
 }
 
-export function createDefaultSettings(): QuotationSettings {
+function createDefaultSettings(): QuotationSettings {
   return {
     addResourceType: true,
     classType: 1,

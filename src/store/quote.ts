@@ -14,7 +14,7 @@ export type QuotationClassMode = '1' | '2' | '3'
 /** The name of the one class of a tree without classes. */
 export const NO_CLASS_NAME = '无分类'
 
-export const QUOTATION_CLASS_MODES: ReadonlyArray<{ value: QuotationClassMode; label: string }> = [
+const QUOTATION_CLASS_MODES: ReadonlyArray<{ value: QuotationClassMode; label: string }> = [
   { value: '1', label: '产品库分类' },
   { value: '2', label: '无分类' },
   { value: '3', label: '自定义分类' },

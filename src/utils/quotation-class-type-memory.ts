@@ -55,7 +55,7 @@ function parsed(value: unknown): unknown {
 }
 
 /** The remembered mode out of the field-settings reply data (a record or its JSON text). */
-export function rememberedClassMode(data: unknown): string {
+function rememberedClassMode(data: unknown): string {
   let record = parsed(data)
   if (Array.isArray(record)) record = record[0]
   if (!record || typeof record !== 'object') return ''

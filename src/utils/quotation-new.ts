@@ -21,7 +21,7 @@ export interface TemplateOption {
 }
 
 /** The active fields of a tracking-form reply: a name, a key and status 1. */
-export function activeFormFields(reply: unknown): ExtensionField[] {
+function activeFormFields(reply: unknown): ExtensionField[] {
   const data = reply && typeof reply === 'object' ? (reply as AnyRecord).data : undefined
   let list: unknown = data && typeof data === 'object' && !Array.isArray(data) && 'formFields' in data ? data.formFields : data
   if (typeof list === 'string') {

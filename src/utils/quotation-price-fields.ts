@@ -12,7 +12,7 @@ export const priceFieldKeys: Readonly<Record<string, string>> = Object.freeze({
   3: 'unitPrice3',
 })
 
-export const PRICE_DATA_TYPE = 6
+const PRICE_DATA_TYPE = 6
 
 export interface PriceFieldSetting {
   dataType?: unknown
@@ -117,7 +117,7 @@ function effectiveRate(rate: unknown): Decimal | undefined {
 }
 
 /** A list price under the rate: times the rate, rounded to cents. */
-export function ratedPrice(price: unknown, rate: unknown): number {
+function ratedPrice(price: unknown, rate: unknown): number {
   const r = effectiveRate(rate)
   const p = Number(price)
   if (!r) return p

@@ -6,14 +6,14 @@ import dayjs from 'dayjs'
 import { showToast } from '@/platform/toast'
 import { UNSAFE_KEYS, hasOwn, isRecord, type AnyRecord } from '@/utils/quotation-records'
 
-export const WIRE_DATE_TIME = 'YYYY-MM-DD HH:mm:ss'
-export const CONFERENCE_HALL_DATE_KEYS = ['startDate', 'approachDate', 'fieldWithdrawalDate'] as const
+const WIRE_DATE_TIME = 'YYYY-MM-DD HH:mm:ss'
+const CONFERENCE_HALL_DATE_KEYS = ['startDate', 'approachDate', 'fieldWithdrawalDate'] as const
 const HALL_TIME_KEYS = ['approachDate', 'approachTime', 'startTime', 'startDate', 'fieldWithdrawalDate', 'fieldWithdrawalTime'] as const
 const PROJECT_TIME_KEYS = ['createTime', 'updateTime', 'startDate', 'startTime', 'approachDate', 'endDate', 'endTime', 'delayOn'] as const
 
 export const maxLocalFileBytes = 31457280
-export const fileTooLargeToast = '文件大小不能超过30M'
-export const fileTooLargeError = '文件大小超出限制'
+const fileTooLargeToast = '文件大小不能超过30M'
+const fileTooLargeError = '文件大小超出限制'
 
 function isEmptyDate(v: unknown): boolean {
   return v === null || v === undefined || v === '' || v === 0
@@ -136,7 +136,7 @@ export function normalizeQuotationTimes<T>(quotation: T, now: number | Date = Da
 const BINDING_SKIPPED_KEYS: ReadonlySet<string> = new Set(['companyEmail', 'subheadingOne', 'subheadingTwo'])
 
 /** Follows a dotted path through own keys of records only; `found` false when a segment is missing. */
-export function resolveOwnPath(record: unknown, path: string): { found: boolean; value: unknown } {
+function resolveOwnPath(record: unknown, path: string): { found: boolean; value: unknown } {
   const segments = path.split('.')
   let current: unknown = record
   for (const seg of segments) {

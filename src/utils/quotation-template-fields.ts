@@ -101,13 +101,13 @@ export const quotationFieldMap: Readonly<Record<string, Readonly<QuotationFieldI
   Object.fromEntries(rows.map(([key, path, type, label]) => [key, Object.freeze({ path, type, label })])),
 )
 
-export const templateSubtitleFields: ReadonlyArray<{ key: 'subheadingOne' | 'subheadingTwo'; label: string }> = [
+const templateSubtitleFields: ReadonlyArray<{ key: 'subheadingOne' | 'subheadingTwo'; label: string }> = [
   { key: 'subheadingOne', label: '副标题一' },
   { key: 'subheadingTwo', label: '副标题二' },
 ]
 
 /** Bind paths edited in their own sections, never as layout fields. */
-export const RESERVED_BIND_PATHS: ReadonlySet<string> = new Set([
+const RESERVED_BIND_PATHS: ReadonlySet<string> = new Set([
   'img',
   'logo',
   'seal',
@@ -143,7 +143,7 @@ function isOwnSectionKey(text: string): boolean {
   return DEPOSIT_KEY.test(text) || REMARK_KEY.test(text) || DEPOSIT_PERCENT_KEY.test(text) || text.endsWith('Description')
 }
 
-export function bindPathOf(entry: unknown): string {
+function bindPathOf(entry: unknown): string {
   if (typeof entry === 'string') return entry.trim()
   if (isRecord(entry) && typeof entry.bindPath === 'string') return entry.bindPath.trim()
   return ''

@@ -5,10 +5,10 @@ import { deepClone } from '@/utils/deep-clone'
 import type { ConferenceHall, ResourceItem, ResourceView } from '@/types/quotation'
 import { UNSAFE_KEYS, hasOwn, filled, isRecord, type AnyRecord } from '@/utils/quotation-records'
 
-export const TWO_LEVEL_IDENTIFIERS = ['Level_1_row@Level_2_col', 'title@Level_1_row@Level_2_col'] as const
+const TWO_LEVEL_IDENTIFIERS = ['Level_1_row@Level_2_col', 'title@Level_1_row@Level_2_col'] as const
 
 /** Keys of a class node that never hold a nested class node. */
-export const RESERVED_NODE_KEYS: ReadonlySet<string> = new Set([
+const RESERVED_NODE_KEYS: ReadonlySet<string> = new Set([
   'resourceViews',
   'resources',
   'resourceLibraryId',
@@ -25,7 +25,7 @@ export const RESERVED_NODE_KEYS: ReadonlySet<string> = new Set([
   'calssState',
 ])
 
-export const OTHER_GROUP_NAME = '其他'
+const OTHER_GROUP_NAME = '其他'
 
 function nonEmptyList(v: unknown): v is unknown[] {
   return Array.isArray(v) && v.length > 0
@@ -62,7 +62,7 @@ export function isClassContainer(node: unknown): boolean {
 }
 
 /** A record whose `resources` or `resourceViews` list is not empty. */
-export function isParentNode(node: unknown): boolean {
+function isParentNode(node: unknown): boolean {
   return isRecord(node) && (nonEmptyList(node.resources) || nonEmptyList(node.resourceViews))
 }
 
