@@ -16,8 +16,8 @@ function isCode200(code: unknown): boolean {
 }
 
 /** True when the reply's code reads as the number 200 ("200" included). */
-export function hasCode200(reply: { code?: unknown } | null | undefined): boolean {
-  return !!reply && Number(reply.code) === 200
+export function hasCode200(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && Number((reply as { code?: unknown }).code) === 200
 }
 
 export class ReplyError extends Error {

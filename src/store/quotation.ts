@@ -6,7 +6,8 @@ import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import { quotationService } from '@/service/quotationService'
 import { deepClone } from '@/utils/deep-clone'
-import { UNSAFE_KEYS, filled, hasOwn, isCode200 } from '@/utils/quotation-records'
+import { UNSAFE_KEYS, filled, hasOwn } from '@/utils/values'
+import { hasCode200 } from '@/service/reply'
 import {
   buildResourceViewsMap,
   flattenClassesForEditing,
@@ -181,7 +182,7 @@ export async function fetchSubtitleRule(): Promise<SubtitlePair> {
   const pair: SubtitlePair = ['', '']
   try {
     const reply = await quotationService.qTitleAll()
-    if (!isCode200(reply) || !Array.isArray(reply.data)) return pair
+    if (!hasCode200(reply) || !Array.isArray(reply.data)) return pair
     for (const entry of reply.data) {
       if (!entry || typeof entry !== 'object') continue
       const n = String(entry.number)
@@ -332,7 +333,7 @@ export const useQuotationStore = defineStore('quotation', () => {
     const generation = cacheGeneration
     const run = (async (): Promise<TemplateJson | '' | null> => {
       const reply = await quotationService.getTemplateInfo(key)
-      if (!isCode200(reply)) return null
+      if (!hasCode200(reply)) return null
       const data = reply.data
       const json: TemplateJson | '' = data ? JSON.parse(data.excelJson as string) : ''
       // An answer for a template the editor has left meanwhile (or after the cache was
@@ -356,7 +357,7 @@ export const useQuotationStore = defineStore('quotation', () => {
     const generation = cacheGeneration
     const run = (async (): Promise<any> => {
       const reply = await quotationService.getTemplateField(key)
-      if (!isCode200(reply)) return null
+      if (!hasCode200(reply)) return null
       if (generation !== cacheGeneration) return null
       setTemplateField(reply.data, key)
       return reply.data
@@ -383,7 +384,7 @@ export const useQuotationStore = defineStore('quotation', () => {
   async function ActCompanyPrductImgSize(): Promise<void> {
     try {
       const reply = await quotationService.getCompanyPrductImgSize()
-      companyPrductImgSize.value = isCode200(reply) ? (reply.data ?? {}) : {}
+      companyPrductImgSize.value = hasCode200(reply) ? (reply.data ?? {}) : {}
     } catch {
       companyPrductImgSize.value = {}
     }
@@ -406,7 +407,7 @@ export const useQuotationStore = defineStore('quotation', () => {
     }
     try {
       const reply = await quotationService.getProductHeader()
-      if (isCode200(reply) && reply.data) {
+      if (hasCode200(reply) && reply.data) {
         productHeader = reply.data
         productHeaderFetchedAt = now
         setEmployeeCostPriceVisibleFromResponse(reply.data)

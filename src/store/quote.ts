@@ -6,8 +6,8 @@ import { ref } from 'vue'
 import { quotationService, type CustomType } from '@/service/quotationService'
 import type { EmployeeRecord } from '@/service/types/user'
 import type { Id, ResourceView, TemplateJson } from '@/types/quotation'
-import { isCode200 } from '@/utils/quotation-records'
 import { useQuotationStore } from './quotation'
+import { hasCode200 } from '@/service/reply'
 
 export type QuotationClassMode = '1' | '2' | '3'
 
@@ -85,7 +85,7 @@ export const useQuoteStore = defineStore('quote', () => {
   async function ActGetCustomTypeList(): Promise<CustomType[]> {
     try {
       const reply = await quotationService.getCustomTypeList()
-      if (isCode200(reply) && Array.isArray(reply.data)) {
+      if (hasCode200(reply) && Array.isArray(reply.data)) {
         GetterCustomTypeList.value = reply.data
         return reply.data
       }
@@ -99,7 +99,7 @@ export const useQuoteStore = defineStore('quote', () => {
   async function ActGetEmployeeInfoByUserId(userId: Id): Promise<EmployeeRecord | null> {
     try {
       const reply = await quotationService.getEmployeeInfoByUserId(userId)
-      return isCode200(reply) ? (reply.data ?? null) : null
+      return hasCode200(reply) ? (reply.data ?? null) : null
     } catch {
       return null
     }

@@ -7,6 +7,7 @@ import { messageCenterService } from '@/service/messageCenterService'
 import { approvalService } from '@/service/approvalService'
 import { authService } from '@/service/authService'
 import { isAcceptedReply, unwrapReplyData } from '@/service/reply'
+import { isRecord, textOf as text } from '@/utils/values'
 
 export type MessageType = 'APPROVAL' | 'ORDER' | 'INVITATION'
 export type MessageTypeFilter = 'all' | MessageType
@@ -73,8 +74,6 @@ export interface InvitationReply {
 
 type AnyRecord = Record<string, any>
 
-const isRecord = (v: unknown): v is AnyRecord => v !== null && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 /** The text of the first value that is present; the fallback when none is. */
 function firstText(values: unknown[], fallback = ''): string {

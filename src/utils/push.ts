@@ -10,6 +10,7 @@ import { $emit, navigateTo, reLaunch, switchTab } from '@/platform/navigation'
 import { authService } from '@/service/authService'
 import { loginPageRoute, registerSessionEndHandlers } from '@/service/request'
 import { messageCenterRoute, orderListRoute, projectDetailsRoute, workbenchRoute } from '@/pages/page-routes'
+import { isRecord, textOf as text } from '@/utils/values'
 
 export type PushType = 'APPROVAL' | 'ORDER' | 'INVITATION'
 
@@ -43,9 +44,7 @@ const defaults: Record<PushType, { title: string; content: string }> = {
 
 type Rec = Record<string, unknown>
 
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 const nonEmpty = (v: unknown) => v !== undefined && v !== null && v !== ''
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 function parseJsonRecord(raw: string): Rec | null {
   try {

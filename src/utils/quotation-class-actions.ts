@@ -6,7 +6,7 @@ import { quotationService } from '@/service/quotationService'
 import { useQuotationStore } from '@/store/quotation'
 import { NO_CLASS_NAME, useQuoteStore } from '@/store/quote'
 import type { QuotationRecord } from '@/types/quotation'
-import { isCode200 } from '@/utils/quotation-records'
+import { hasCode200 } from '@/service/reply'
 
 const pageByMode: Record<string, string> = {
   '1': '/pages/quotation/components/add-class',
@@ -19,7 +19,7 @@ export function useQuotationClassActions(quotation: Ref<QuotationRecord | null |
 
   async function getClassList(): Promise<void> {
     const reply = await quotationService.getClassTypeList('0')
-    if (isCode200(reply)) store.setClassTypeList(reply.data ?? [])
+    if (hasCode200(reply)) store.setClassTypeList(reply.data ?? [])
   }
 
   const getCustomTypeListIds = computed(() =>

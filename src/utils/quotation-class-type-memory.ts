@@ -4,7 +4,7 @@ import { getStorageSync } from '@/platform/storage'
 import { quotationService } from '@/service/quotationService'
 import { useQuotationStore } from '@/store/quotation'
 import { useQuoteStore } from '@/store/quote'
-import { filled } from '@/utils/quotation-records'
+import { filled } from '@/utils/values'
 
 interface StoredLogin {
   userId?: string

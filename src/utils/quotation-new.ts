@@ -8,7 +8,7 @@ import { quotationService, type TrackingFormField } from '@/service/quotationSer
 import { userService } from '@/service/userService'
 import { projectService } from '@/service/projectService'
 import { useUserStore } from '@/store/user'
-import { UNSAFE_KEYS, hasOwn, filled, type AnyRecord } from '@/utils/quotation-records'
+import { UNSAFE_KEYS, hasOwn, filled, type AnyRecord } from '@/utils/values'
 
 export interface ExtensionField extends TrackingFormField {
   name: string

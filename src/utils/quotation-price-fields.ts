@@ -3,7 +3,7 @@
 // its quoted price (`discountUnitPrice`) under the price rate.
 import Decimal from 'decimal.js'
 import { currencySymbols, toDecimal, type CurrencyEntry } from '@/utils/quotation-totals'
-import { hasOwn, type AnyRecord } from '@/utils/quotation-records'
+import { hasOwn, type AnyRecord, textOf as text } from '@/utils/values'
 
 export const priceFieldKeys: Readonly<Record<string, string>> = Object.freeze({
   0: 'unitPrice',
@@ -40,7 +40,6 @@ export interface PriceFieldOption {
   currency?: string
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 export function fieldKeyOf(setting: PriceFieldSetting | null | undefined): string {
   if (!setting) return ''

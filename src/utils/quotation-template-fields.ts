@@ -6,7 +6,8 @@ import { computed, ref, unref, watch, type Ref } from 'vue'
 import { useQuotationStore } from '@/store/quotation'
 import { toDecimal, totalBeforeConcession } from '@/utils/quotation-totals'
 import type { BindingEntry, CloudSheet, TemplateJson } from '@/types/quotation'
-import { UNSAFE_KEYS, hasOwn, isCode200, isRecord, type AnyRecord } from '@/utils/quotation-records'
+import { UNSAFE_KEYS, hasOwn, isRecord, type AnyRecord, textOf as text } from '@/utils/values'
+import { hasCode200 } from '@/service/reply'
 
 type MaybeRef<T> = T | Ref<T>
 
@@ -320,7 +321,6 @@ function sortByNumberAfter<T extends { key: string }>(list: T[], prefix: string)
   return list.sort((a, b) => n(a.key) - n(b.key))
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 function asNumber(v: unknown): Decimal {
   if (v === null || v === undefined || v === '') return new Decimal(0)
@@ -522,7 +522,7 @@ export function useTemplateExtras(options: TemplateExtrasOptions) {
 // ---- reply helpers of the choice lists ----
 
 export function replyDataOrNull<T = unknown>(reply: { code?: unknown; data?: T; entity?: T } | null | undefined): T | null {
-  if (!reply || !isCode200(reply)) return null
+  if (!reply || !hasCode200(reply)) return null
   const value = reply.data ?? reply.entity
   return value === null || value === undefined ? null : value
 }

@@ -3,7 +3,7 @@
 // the two-level form stored for the two-level templates.
 import { deepClone } from '@/utils/deep-clone'
 import type { ConferenceHall, ResourceItem, ResourceView } from '@/types/quotation'
-import { UNSAFE_KEYS, hasOwn, filled, isRecord, type AnyRecord } from '@/utils/quotation-records'
+import { UNSAFE_KEYS, hasOwn, filled, isRecord, type AnyRecord } from '@/utils/values'
 
 const TWO_LEVEL_IDENTIFIERS = ['Level_1_row@Level_2_col', 'title@Level_1_row@Level_2_col'] as const
 

@@ -31,6 +31,7 @@ import {
   PERM_QUOTATION_SHARE_LIST,
   PERM_TEMPLATE_CHOOSE,
 } from '@/constants/permissions'
+import { isRecord, textOf as text } from '@/utils/values'
 
 export const UNREAD_POLL_MS = 120000
 const REFRESH_THROTTLE_MS = 60000
@@ -118,8 +119,6 @@ export interface InvitationPopupOptions {
 }
 
 type AnyRecord = Record<string, any>
-const isRecord = (v: unknown): v is AnyRecord => v !== null && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /**
  * Pending invitations from the system notices: company notices whose invitation is not in

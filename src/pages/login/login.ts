@@ -17,6 +17,7 @@ import { navigateTo, switchTab } from '@/platform/navigation'
 import { isApplicationInstalled, wechatApp, wechatAuthorize } from '@/platform/wechat'
 import { requireNativePlugin, type DeviceIds } from '@/platform/device-plugins'
 import { workbenchRoute } from '@/pages/page-routes'
+import { textOf as text } from '@/utils/values'
 
 // ---- patterns (shared with the account and partner pages) ----
 
@@ -85,7 +86,6 @@ export interface InvitationPopupOptions {
 
 type Rec = Record<string, unknown>
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 function statusOf(record: UserSession | Rec) {
   const status = (record as UserSession).userCompanyRelationStatus

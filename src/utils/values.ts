@@ -1,4 +1,4 @@
-// Checks the quotation helpers share on untyped JSON from the server and templates.
+// Checks shared by the modules that read untyped JSON from the server, templates and pushes.
 export type AnyRecord = Record<string, any>
 
 /** Keys that must never be written or followed from data: they would reach the prototype chain. */
@@ -13,12 +13,12 @@ export function hasOwn(record: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key)
 }
 
-/** A reply whose code reads as 200 (the number or its text). */
-export function isCode200(reply: unknown): boolean {
-  return isRecord(reply) && Number(reply.code) === 200
-}
-
 /** Anything but null, undefined and the empty text (0 and false count as set). */
 export function filled(v: unknown): boolean {
   return v !== null && v !== undefined && v !== ''
+}
+
+/** A value as text; null and undefined read as the empty text. */
+export function textOf(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
 }
