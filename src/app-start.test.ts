@@ -11,7 +11,7 @@ import { installAppStart, registerForegroundTasks, resetAppStartForTests } from 
 const statistics = vi.fn((_userId: unknown) => Promise.resolve({ code: 200 }))
 const startNewQuotation = vi.fn(() => Promise.resolve())
 vi.mock('@/service/authService', () => ({ authService: { statistics: (id: unknown) => statistics(id) } }))
-vi.mock('@/utils/start-new-quotation', () => ({ startNewQuotation: () => startNewQuotation() }))
+vi.mock('@/flows/quotation/start-new-quotation', () => ({ startNewQuotation: () => startNewQuotation() }))
 
 let toast: FakeToast
 const push = { initPush: vi.fn(), syncPushClientBind: vi.fn(() => Promise.resolve()), consumePendingPushNav: vi.fn() }

@@ -1,14 +1,14 @@
 // What the app does at launch (once per process) and at each foreground show.
 // The push and Android-permission steps are handed in by main.ts through
 // registerForegroundTasks; until then they are skipped.
+import { isSignedIn, readSession } from '@/service/session'
 import { onAppLaunch, onAppShow } from '@/platform/app-lifecycle'
 import { onTabBarMidButtonTap, reLaunch } from '@/platform/navigation'
-import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/toast'
 import { authService } from '@/service/authService'
 import { loginPageRoute } from '@/service/request'
 import { useMemberPermissionsStore } from '@/store/memberPermissions'
-import { startNewQuotation } from '@/utils/start-new-quotation'
+import { startNewQuotation } from '@/flows/quotation/start-new-quotation'
 import { PERM_QUOTATION_EDIT } from '@/constants/permissions'
 
 export const statisticsInterval = 60000
@@ -33,10 +33,10 @@ export function registerForegroundTasks(next: ForegroundTasks): void {
   Object.assign(tasks, next)
 }
 
-const signedIn = () => !!getStorageSync('isLogin')
+const signedIn = isSignedIn
 
 function sessionUserId(): string | number | undefined {
-  const record = getStorageSync<{ userId?: string | number }>('userInfo')
+  const record = readSession()
   return record && typeof record === 'object' ? record.userId : undefined
 }
 

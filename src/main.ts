@@ -16,8 +16,8 @@ import {
 import { bindBrowserVisibility, launchApp, onAppHide, onAppShow } from './platform/app-lifecycle'
 import { entryRoute, preloadSubPackagesFor, routes } from './routes'
 import { installAppStart, registerForegroundTasks } from './app-start'
-import { consumePendingPushNav, initPush, syncPushClientBind } from './utils/push'
-import { requestNotifyPermission } from './utils/permission'
+import { consumePendingPushNav, initPush, syncPushClientBind } from './flows/push/push'
+import { requestNotifyPermission } from './store/permission'
 import { installSessionEndHandlers } from './store/session-end'
 
 configureRoutes(routes)

@@ -1,6 +1,7 @@
 // The one function through which every server operation goes: address, time-out and
 // headers (interceptor), retries of failed reads, the end of an expired session and
 // the error toasts. Replies are handed over as they come; each caller judges them.
+import { clearSession as clearStoredSession, sessionToken } from './session'
 import { serverBaseUrl } from '@/config'
 import {
   addInterceptor,
@@ -12,7 +13,6 @@ import {
   type HttpUploadOptions,
   type RequestTask,
 } from '@/platform/http'
-import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/toast'
 import { getCurrentPages, reLaunch } from '@/platform/navigation'
 import type { ApiResponse } from './api-response'
@@ -43,11 +43,6 @@ function isUpload(options: Record<string, unknown>): boolean {
   return typeof options.filePath === 'string' || Array.isArray(options.files)
 }
 
-function sessionToken(): string {
-  const record = getStorageSync<{ token?: unknown }>('userInfo')
-  const token = record && typeof record === 'object' ? record.token : undefined
-  return typeof token === 'string' ? token : ''
-}
 
 export function interceptRequest(options: HttpRequestOptions | HttpUploadOptions): void {
   const o = options as RequestOptions
@@ -111,8 +106,7 @@ function clearSession(): void {
   } catch (err) {
     console.warn('[request] clearing the user session failed', err)
   }
-  removeStorageSync('userInfo')
-  removeStorageSync('isLogin')
+  clearStoredSession()
   try {
     void Promise.resolve(sessionEndHandlers.unbindPush?.()).catch(() => {})
   } catch {

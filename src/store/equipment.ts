@@ -1,7 +1,7 @@
 // The product being added or edited and the product field lists the library pages share.
 import { defineStore } from 'pinia'
 import { blankProductRecord } from '@/constants/blank-records'
-import { deepClone } from '@/utils/deep-clone'
+import { deepClone } from '@/rules/common/deep-clone'
 import type { ProductFieldEntry, ProductRecord } from '@/service/types/product'
 
 export interface EquipmentState {

@@ -5,7 +5,7 @@ import { hasCode200 } from '@/service/reply'
 import type { Id } from '@/service/types/common'
 import type { ProjectMemberRecord, ProjectRecord } from '@/service/types/project'
 import { defaultProject, defaultProjectMember } from '@/constants/blank-records'
-import { deepClone } from '@/utils/deep-clone'
+import { deepClone } from '@/rules/common/deep-clone'
 
 export { defaultProject, defaultProjectMember }
 

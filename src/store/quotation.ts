@@ -5,8 +5,8 @@
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import { quotationService } from '@/service/quotationService'
-import { deepClone } from '@/utils/deep-clone'
-import { UNSAFE_KEYS, filled, hasOwn } from '@/utils/values'
+import { deepClone } from '@/rules/common/deep-clone'
+import { UNSAFE_KEYS, filled, hasOwn } from '@/rules/common/values'
 import { hasCode200 } from '@/service/reply'
 import {
   buildResourceViewsMap,
@@ -14,7 +14,7 @@ import {
   isTwoLevelClassIdentifier,
   normalizeConferenceHallClasses,
   normalizeTwoLevelClasses,
-} from '@/utils/resource-tree'
+} from '@/rules/quotation/resource-tree'
 import type {
   ConferenceHall,
   EmployeeProductSettings,

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakeAnswer, FakeTransport } from '@/platform/http'
 import { setStorageSync } from '@/platform/storage'
-import { restoreClassTypeMemory, saveClassTypeMemory } from '@/utils/quotation-class-type-memory'
-import { okReply as ok, setUpQuotationTest } from '@/utils/quotation-test-setup'
+import { restoreClassTypeMemory, saveClassTypeMemory } from '@/flows/quotation/quotation-class-type-memory'
+import { okReply as ok, setUpQuotationTest } from '../../tests/unit/quotation-setup'
 import { classModeForTree, classModeRuleFor, useQuoteStore } from './quote'
 import { useQuotationStore } from './quotation'
 

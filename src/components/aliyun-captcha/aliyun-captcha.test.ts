@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { setAppRootUrl } from '@/platform/webview'
-import { useCaptchaSettings } from '@/utils/aliyun-captcha-app'
+import { useCaptchaSettings } from '@/flows/captcha/aliyun-captcha-app'
 import {
   captchaMessages as m,
   createAliyunCaptcha,

@@ -3,7 +3,7 @@
 // component instance owns one widget bound to its own trigger and host elements.
 import { captchaConfig } from '@/config'
 import { appLocalUrl } from '@/platform/webview'
-import { captchaPagePath, getCaptchaConfig, isCaptchaEnabled } from '@/utils/aliyun-captcha-app'
+import { captchaPagePath, getCaptchaConfig, isCaptchaEnabled } from '@/flows/captcha/aliyun-captcha-app'
 import type { CaptchaGlobals, WidgetInstance } from '@/captcha/widget-types'
 
 export const initTimeout = 15000

@@ -5,7 +5,7 @@ import { createFakeDialog, useDialogImpl, type FakeDialog } from '@/platform/dia
 const auth = vi.hoisted(() => ({ wechatVerifyPhoneNumber: vi.fn(), sendCode: vi.fn(), wechatBinding: vi.fn() }))
 vi.mock('@/service/authService', () => ({ authService: auth }))
 const captcha = vi.hoisted(() => ({ verifyCaptcha: vi.fn() }))
-vi.mock('@/utils/aliyun-captcha-app', () => captcha)
+vi.mock('@/flows/captcha/aliyun-captcha-app', () => captcha)
 
 import { createBindPhone, type BindPhone } from './bind-phone'
 

@@ -2,7 +2,7 @@
 // check, the captcha, the SMS code with its 60-second countdown, and the binding.
 import { reactive, watch } from 'vue'
 import { authService } from '@/service/authService'
-import { verifyCaptcha } from '@/utils/aliyun-captcha-app'
+import { verifyCaptcha } from '@/flows/captcha/aliyun-captcha-app'
 import { showToast } from '@/platform/toast'
 import { showModal } from '@/platform/dialog'
 import type { ApiResponse } from '@/service/api-response'

@@ -1,5 +1,6 @@
 // Pending company invitations: refuse, accept, and enter the accepted company. On the
 // sign-in page entering a company also completes the sign-in.
+import { isSignedIn, markSignedIn, readSession } from '@/service/session'
 import { reactive, toRaw, watch } from 'vue'
 import { authService, type InvitationRecord } from '@/service/authService'
 import { userService } from '@/service/userService'
@@ -7,12 +8,11 @@ import { organizationService } from '@/service/organizationService'
 import { useUserStore } from '@/store/user'
 import { useCompanyStore } from '@/store/company'
 import { useMemberPermissionsStore } from '@/store/memberPermissions'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/toast'
 import { switchTab } from '@/platform/navigation'
-import { deepClone } from '@/utils/deep-clone'
+import { deepClone } from '@/rules/common/deep-clone'
 import type { ApiResponse } from '@/service/api-response'
-import { workbenchRoute } from '@/pages/page-routes'
+import { workbenchRoute } from '@/constants/page-routes'
 
 export interface CompanyInvitationItem {
   companyId: string
@@ -37,7 +37,7 @@ export function createInvitationReminder(options: () => InvitationReminderOption
     accepted: [] as CompanyInvitationItem[],
   })
   // Read once: on the sign-in page the user is not signed in yet.
-  const wasSignedIn = !!getStorageSync('isLogin')
+  const wasSignedIn = isSignedIn()
 
   watch(
     () => options()?.companyInvitations,
@@ -97,9 +97,9 @@ export function createInvitationReminder(options: () => InvitationReminderOption
       const company = await organizationService.getCompany()
       if (Number(company?.code) !== 200) return
       if (!wasSignedIn) {
-        setStorageSync('isLogin', true)
+        markSignedIn()
         // The session stored by the sign-in that led here, not the one seen when the popup was made.
-        const session = getStorageSync<{ userId?: string }>('userInfo')
+        const session = readSession()
         authService.statistics(session && typeof session === 'object' ? session.userId : undefined).catch(() => {})
       }
       void useMemberPermissionsStore().AcGetCompanyEmployeePermissions()

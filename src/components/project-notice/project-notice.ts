@@ -1,8 +1,8 @@
 // Notices about projects whose approval was reset: loaded on each show of the holding
 // page, at most once per 60000 ms per user.
+import { readSession } from '@/service/session'
 import { reactive } from 'vue'
 import { approvalService } from '@/service/approvalService'
-import { getStorageSync } from '@/platform/storage'
 
 const noticeReloadInterval = 60000
 
@@ -22,7 +22,7 @@ export function createProjectNotice(now: () => number = Date.now) {
   let lastLoadAt = 0
 
   async function loadProjectNotices(): Promise<void> {
-    const session = getStorageSync<{ userId?: unknown }>('userInfo')
+    const session = readSession()
     const userId = session && typeof session === 'object' && session.userId ? String(session.userId) : ''
     if (!userId) return
     if (userId !== lastUserId) {

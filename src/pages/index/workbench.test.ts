@@ -28,17 +28,17 @@ vi.mock('@/platform/navigation', async (orig) => ({
   navigateTo: m.navigateTo,
   showTabBar: m.showTabBar,
 }))
-vi.mock('@/utils/message-center', async (orig) => ({
-  ...(await orig<typeof import('@/utils/message-center')>()),
+vi.mock('@/rules/messages/message-model', async (orig) => ({
+  ...(await orig<typeof import('@/rules/messages/message-model')>()),
   countMessageCenterUnread: m.count,
 }))
 vi.mock('@/service/authService', () => ({
   authService: { getCompanyInvitationHistory: m.history, getSystemMessage: m.notices, loginQrcode: m.loginQrcode },
 }))
 vi.mock('@/service/userService', () => ({ userService: { getUserEmployee: m.employee } }))
-vi.mock('@/utils/permission', () => ({ requstPermission: m.permission }))
-vi.mock('@/utils/tobacco', () => ({ checkProductShareAllowed: m.shareAllowed }))
-vi.mock('@/utils/start-new-quotation', () => ({ startNewQuotation: m.startNewQuotation }))
+vi.mock('@/store/permission', () => ({ requstPermission: m.permission }))
+vi.mock('@/flows/products/tobacco', () => ({ checkProductShareAllowed: m.shareAllowed }))
+vi.mock('@/flows/quotation/start-new-quotation', () => ({ startNewQuotation: m.startNewQuotation }))
 
 import { createRefreshThrottle, navigationFailureText, useWorkbench, visibleTiles, UNREAD_POLL_MS } from './workbench'
 

@@ -1,9 +1,9 @@
 // The workbench's rules and sequences: tiles by permission, the unread badge poll and
 // per-user throttles, invitations, push handlers, scan-to-sign-in and guarded navigation.
 // The page binds this to its controls and page hooks.
+import { isSignedIn } from '@/service/session'
 import { computed, ref, shallowRef } from 'vue'
 import { $off, $on, navigateTo, showTabBar } from '@/platform/navigation'
-import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/toast'
 import { showLoading, hideLoading } from '@/platform/loading'
 import { showModal } from '@/platform/dialog'
@@ -14,14 +14,14 @@ import { useUserStore } from '@/store/user'
 import { useMemberPermissionsStore } from '@/store/memberPermissions'
 import { useCompanyStore } from '@/store/company'
 import { useEquipmentStore } from '@/store/equipment'
-import { requstPermission } from '@/utils/permission'
-import { checkProductShareAllowed } from '@/utils/tobacco'
-import { startNewQuotation } from '@/utils/start-new-quotation'
-import { deepClone } from '@/utils/deep-clone'
-import { countMessageCenterUnread, invitationKey, readStoredSession } from '@/utils/message-center'
-import type { PushMessage } from '@/utils/push'
+import { requstPermission } from '@/store/permission'
+import { checkProductShareAllowed } from '@/flows/products/tobacco'
+import { startNewQuotation } from '@/flows/quotation/start-new-quotation'
+import { deepClone } from '@/rules/common/deep-clone'
+import { countMessageCenterUnread, invitationKey, readStoredSession } from '@/rules/messages/message-model'
+import type { PushMessage } from '@/flows/push/push'
 import type { CompanyInvitationItem } from '@/components/invitation-reminder/invitation-reminder'
-import { messageCenterRoute, orderListRoute } from '@/pages/page-routes'
+import { messageCenterRoute, orderListRoute } from '@/constants/page-routes'
 import {
   PERM_MEMBER_INVITE,
   PERM_ORDER_MANAGE,
@@ -31,7 +31,7 @@ import {
   PERM_QUOTATION_SHARE_LIST,
   PERM_TEMPLATE_CHOOSE,
 } from '@/constants/permissions'
-import { isRecord, textOf as text } from '@/utils/values'
+import { isRecord, textOf as text } from '@/rules/common/values'
 
 export const UNREAD_POLL_MS = 120000
 const REFRESH_THROTTLE_MS = 60000
@@ -277,7 +277,7 @@ export function useWorkbench() {
 
   function show(): void {
     // Signed in means the flag is set, as the start-up and push modules read it.
-    signedIn.value = !!getStorageSync('isLogin')
+    signedIn.value = isSignedIn()
     session.value = readStoredSession()
     if (!signedIn.value) {
       stopPoll()

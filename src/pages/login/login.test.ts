@@ -23,7 +23,7 @@ const org = vi.hoisted(() => ({ getCompany: vi.fn() }))
 vi.mock('@/service/organizationService', () => ({ organizationService: org }))
 // The binding stops at once while signed out, so it must see "isLogin" already set.
 const probe = vi.hoisted(() => ({ signedIn: (): unknown => undefined }))
-vi.mock('@/utils/push', () => ({
+vi.mock('@/flows/push/push', () => ({
   syncPushClientBind: () => (calls.push(probe.signedIn() ? 'syncPushClientBind' : 'syncPushClientBind before isLogin'), Promise.resolve()),
 }))
 const stores = vi.hoisted(() => ({

@@ -1,6 +1,8 @@
 // The sign-in page's rules and sequences: consent, the account check, password and
 // WeChat sign-in, the routing by company-relation status, phone binding and the finish
 // sequence. The page component binds this state to its controls.
+import { markSignedIn, readSession, writeSession } from '@/service/session'
+import { LAST_ACCOUNT_KEY, PERMISSION_NOTICE_KEY, SESSION_KEY } from '@/constants/storage-keys'
 import { reactive } from 'vue'
 import { appVersionName } from '@/config'
 import { authService, type UserSession } from '@/service/authService'
@@ -8,7 +10,7 @@ import { organizationService } from '@/service/organizationService'
 import { useUserStore } from '@/store/user'
 import { useCompanyStore } from '@/store/company'
 import { useMemberPermissionsStore } from '@/store/memberPermissions'
-import { syncPushClientBind } from '@/utils/push'
+import { syncPushClientBind } from '@/flows/push/push'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/toast'
 import { showModal } from '@/platform/dialog'
@@ -16,8 +18,8 @@ import { getSystemInfo } from '@/platform/system'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { isApplicationInstalled, wechatApp, wechatAuthorize } from '@/platform/wechat'
 import { requireNativePlugin, type DeviceIds } from '@/platform/device-plugins'
-import { workbenchRoute } from '@/pages/page-routes'
-import { textOf as text } from '@/utils/values'
+import { workbenchRoute } from '@/constants/page-routes'
+import { textOf as text } from '@/rules/common/values'
 
 // ---- patterns (shared with the account and partner pages) ----
 
@@ -156,7 +158,7 @@ export function createLoginPage() {
     state.form.userName.length >= 2 && state.form.password.length >= 4 && state.signInButtonLabel !== busyLabel
 
   function onPageShow(): void {
-    const info = getStorageSync<{ userName?: unknown }>('loginInfo')
+    const info = getStorageSync<{ userName?: unknown }>(LAST_ACCOUNT_KEY)
     if (info && typeof info === 'object' && info.userName) state.form.userName = String(info.userName)
     state.wechatInstalled = isApplicationInstalled(wechatApp)
   }
@@ -197,10 +199,10 @@ export function createLoginPage() {
       console.warn('[login] phone-state check failed', err)
       return
     }
-    if (getStorageSync('showPermission') === '1') return
+    if (getStorageSync(PERMISSION_NOTICE_KEY) === '1') return
     showModal({ title: '提示', content: phoneStateNotice, showCancel: false }).then(({ confirm }) => {
       if (!confirm) return
-      setStorageSync('showPermission', '1')
+      setStorageSync(PERMISSION_NOTICE_KEY, '1')
       try {
         plugin.requestPhonePermission()
       } catch (err) {
@@ -247,7 +249,7 @@ export function createLoginPage() {
   }
 
   function finishSignIn(userId: unknown): void {
-    setStorageSync('isLogin', true)
+    markSignedIn()
     void syncPushClientBind()
     const user = useUserStore()
     user.ignoreInvitation = false
@@ -272,8 +274,8 @@ export function createLoginPage() {
   }
 
   function forgetSignIn(): void {
-    removeStorageSync('userInfo')
-    removeStorageSync('loginInfo')
+    removeStorageSync(SESSION_KEY)
+    removeStorageSync(LAST_ACCOUNT_KEY)
   }
 
   async function followNextStatus(record: UserSession | Rec): Promise<void> {
@@ -300,7 +302,7 @@ export function createLoginPage() {
 
   /** After every accepted sign-in answer. */
   async function completeSignIn(record: UserSession | Rec): Promise<void> {
-    setStorageSync('userInfo', record)
+    writeSession(record)
     const { code, describe, next } = statusOf(record)
     const o = state.statusDialogOptions
 
@@ -348,7 +350,7 @@ export function createLoginPage() {
 
   /** The bind-phone modal reported success. */
   function finishAfterPhoneBound(): void {
-    const record = getStorageSync<Rec>('userInfo')
+    const record = readSession()
     state.bindPhoneShow = false
     finishSignIn(record && typeof record === 'object' ? record.userId : '')
   }
@@ -385,7 +387,7 @@ export function createLoginPage() {
       return
     }
     if (reply && reply.pass === true) {
-      setStorageSync('loginInfo', { userName: account })
+      setStorageSync(LAST_ACCOUNT_KEY, { userName: account })
       await completeSignIn((reply.data ?? {}) as UserSession)
       return
     }

@@ -5,7 +5,7 @@ import { userService } from '@/service/userService'
 import { useUserStore } from '@/store/user'
 import { useMemberPermissionsStore } from '@/store/memberPermissions'
 import { PERM_PARTNERS_ENTRY } from '@/constants/permissions'
-import { messageCenterRoute } from '@/pages/page-routes'
+import { messageCenterRoute } from '@/constants/page-routes'
 
 export interface MineCell {
   label: string

@@ -5,7 +5,7 @@ import { createFakeDialog, useDialogImpl, type FakeDialog } from '@/platform/dia
 import { createAppPinia } from '@/store'
 import { useMemberPermissionsStore } from '@/store/memberPermissions'
 import { PERM_APPROVER, PERM_ORDER_MANAGE, PERM_QUOTATION_EDIT } from '@/constants/permissions'
-import type { MessageCenterItem, MessageQueryResult } from '@/utils/message-center'
+import type { MessageCenterItem, MessageQueryResult } from '@/rules/messages/message-model'
 
 const m = vi.hoisted(() => ({
   navigateTo: vi.fn(),
@@ -20,8 +20,8 @@ vi.mock('@/platform/navigation', async (orig) => ({
   ...(await orig<typeof import('@/platform/navigation')>()),
   navigateTo: m.navigateTo,
 }))
-vi.mock('@/utils/message-center', async (orig) => ({
-  ...(await orig<typeof import('@/utils/message-center')>()),
+vi.mock('@/rules/messages/message-model', async (orig) => ({
+  ...(await orig<typeof import('@/rules/messages/message-model')>()),
   queryMessageCenter: m.query,
   countMessageCenterUnread: m.count,
   markMessagesRead: m.markRead,

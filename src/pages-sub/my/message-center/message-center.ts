@@ -7,7 +7,7 @@ import { showModal } from '@/platform/dialog'
 import { authService } from '@/service/authService'
 import { useMemberPermissionsStore } from '@/store/memberPermissions'
 import { PERM_APPROVER, PERM_ORDER_MANAGE } from '@/constants/permissions'
-import { orderListRoute, projectDetailsRoute } from '@/pages/page-routes'
+import { orderListRoute, projectDetailsRoute } from '@/constants/page-routes'
 import {
   buildInvitationReply,
   countMessageCenterUnread,
@@ -18,7 +18,7 @@ import {
   type MessageCounts,
   type MessageScope,
   type MessageTypeFilter,
-} from '@/utils/message-center'
+} from '@/rules/messages/message-model'
 
 const PAGE_SIZE = 20
 

@@ -7,7 +7,7 @@ import { messageCenterService } from '@/service/messageCenterService'
 import { approvalService } from '@/service/approvalService'
 import { authService } from '@/service/authService'
 import { isAcceptedReply, unwrapReplyData } from '@/service/reply'
-import { isRecord, textOf as text } from '@/utils/values'
+import { isRecord, textOf as text } from '@/rules/common/values'
 
 export type MessageType = 'APPROVAL' | 'ORDER' | 'INVITATION'
 export type MessageTypeFilter = 'all' | MessageType

@@ -2,7 +2,7 @@
 // other-costs area and the currency table. All money arithmetic is decimal: a float
 // floor of 0.29 × 100 would give 28 cents.
 import Decimal from 'decimal.js'
-import { classProductLines } from '@/utils/resource-tree'
+import { classProductLines } from '@/rules/quotation/resource-tree'
 import type { QuotationRecord, QuotationSettings, ResourceView } from '@/types/quotation'
 
 const ZERO = new Decimal(0)

@@ -12,7 +12,7 @@ import {
   sortBySortThenId,
   useTemplateExtras,
   useTemplateLayoutFields,
-} from './quotation-template-fields'
+} from './quotation-template-layout'
 
 const sheet = (cloudSheet: Record<string, unknown>) => ({ cloudSheet })
 const top = (quotation: Record<string, unknown>, extra: Record<string, unknown> = {}) => sheet({ top: { bindPath: { quotation } }, ...extra })

@@ -1,10 +1,10 @@
 // The class mode last used with a template, remembered on the server per user and
 // template and offered again when that template starts a new quotation.
-import { getStorageSync } from '@/platform/storage'
+import { readSession } from '@/service/session'
 import { quotationService } from '@/service/quotationService'
 import { useQuotationStore } from '@/store/quotation'
 import { useQuoteStore } from '@/store/quote'
-import { filled } from '@/utils/values'
+import { filled } from '@/rules/common/values'
 
 interface StoredLogin {
   userId?: string
@@ -13,7 +13,7 @@ interface StoredLogin {
 }
 
 function storedLogin(): StoredLogin {
-  const record = getStorageSync<StoredLogin>('userInfo')
+  const record = readSession()
   return record && typeof record === 'object' ? record : {}
 }
 

@@ -2,6 +2,8 @@
 // three kinds of server push (approval, order, invitation), raises the foreground events
 // and local notifications, and opens the page a tapped notification leads to. A tap
 // while signed out is remembered and followed after the next sign-in.
+import { isSignedIn, readSession } from '@/service/session'
+import { PENDING_PUSH_NAV_KEY, PUSH_BOUND_KEY } from '@/constants/storage-keys'
 import { pushService, type PushEvent } from '@/platform/push'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
@@ -9,8 +11,8 @@ import { showToast } from '@/platform/toast'
 import { $emit, navigateTo, reLaunch, switchTab } from '@/platform/navigation'
 import { authService } from '@/service/authService'
 import { loginPageRoute, registerSessionEndHandlers } from '@/service/request'
-import { messageCenterRoute, orderListRoute, projectDetailsRoute, workbenchRoute } from '@/pages/page-routes'
-import { isRecord, textOf as text } from '@/utils/values'
+import { messageCenterRoute, orderListRoute, projectDetailsRoute, workbenchRoute } from '@/constants/page-routes'
+import { isRecord, textOf as text } from '@/rules/common/values'
 
 export type PushType = 'APPROVAL' | 'ORDER' | 'INVITATION'
 
@@ -32,8 +34,8 @@ export type PendingPushNav =
   | { kind: 'ORDER' }
   | { kind: 'INVITATION' }
 
-const boundMarkerKey = 'pushClientIdBound'
-const pendingNavKey = 'pendingPushNav'
+const boundMarkerKey = PUSH_BOUND_KEY
+const pendingNavKey = PENDING_PUSH_NAV_KEY
 const pendingNavDelay = 400
 
 const defaults: Record<PushType, { title: string; content: string }> = {
@@ -77,17 +79,9 @@ interface CurrentUser {
 }
 
 function currentUser(): CurrentUser {
-  try {
-    const info = getStorageSync<Rec>('userInfo')
-    if (!isRecord(info)) return { userId: '', phone: '', email: '' }
-    return { userId: text(info.userId), phone: text(info.phone), email: text(info.email) }
-  } catch {
-    return { userId: '', phone: '', email: '' }
-  }
-}
-
-function isSignedIn(): boolean {
-  return !!getStorageSync('isLogin')
+  const info = readSession()
+  if (!info) return { userId: '', phone: '', email: '' }
+  return { userId: text(info.userId), phone: text(info.phone), email: text(info.email) }
 }
 
 function readMarker(): { cid: string; userId: string } | null {

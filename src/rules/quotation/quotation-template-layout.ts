@@ -4,9 +4,9 @@
 import Decimal from 'decimal.js'
 import { computed, ref, unref, watch, type Ref } from 'vue'
 import { useQuotationStore } from '@/store/quotation'
-import { toDecimal, totalBeforeConcession } from '@/utils/quotation-totals'
+import { toDecimal, totalBeforeConcession } from '@/rules/quotation/quotation-totals'
 import type { BindingEntry, CloudSheet, TemplateJson } from '@/types/quotation'
-import { UNSAFE_KEYS, hasOwn, isRecord, type AnyRecord, textOf as text } from '@/utils/values'
+import { UNSAFE_KEYS, hasOwn, isRecord, type AnyRecord, textOf as text } from '@/rules/common/values'
 import { hasCode200 } from '@/service/reply'
 
 type MaybeRef<T> = T | Ref<T>

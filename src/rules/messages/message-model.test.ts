@@ -41,7 +41,7 @@ import {
   toInvitationMessage,
   toOrderMessage,
   type MessageCenterItem,
-} from './message-center'
+} from './message-model'
 
 const ok = (data: unknown) => ({ code: 200, pass: true, message: 'success', data })
 const notice = (data: Record<string, unknown>, extra: Record<string, unknown> = {}) =>

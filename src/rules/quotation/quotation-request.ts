@@ -4,7 +4,7 @@
 // small record helpers several areas share.
 import dayjs from 'dayjs'
 import { showToast } from '@/platform/toast'
-import { UNSAFE_KEYS, hasOwn, isRecord, type AnyRecord } from '@/utils/values'
+import { UNSAFE_KEYS, hasOwn, isRecord, type AnyRecord } from '@/rules/common/values'
 
 const WIRE_DATE_TIME = 'YYYY-MM-DD HH:mm:ss'
 const CONFERENCE_HALL_DATE_KEYS = ['startDate', 'approachDate', 'fieldWithdrawalDate'] as const

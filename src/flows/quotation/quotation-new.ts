@@ -1,14 +1,14 @@
 // Preparing a new quotation before the user types anything: the template's extension
 // fields, the "常用模版" choices with the one to preselect, and dropping the project the
 // server keeps with the employee's quotation draft.
+import { readSession } from '@/service/session'
 import { reactive, ref } from 'vue'
-import { getStorageSync } from '@/platform/storage'
 import { isAcceptedReply } from '@/service/reply'
 import { quotationService, type TrackingFormField } from '@/service/quotationService'
 import { userService } from '@/service/userService'
 import { projectService } from '@/service/projectService'
 import { useUserStore } from '@/store/user'
-import { UNSAFE_KEYS, hasOwn, filled, type AnyRecord } from '@/utils/values'
+import { UNSAFE_KEYS, hasOwn, filled, type AnyRecord } from '@/rules/common/values'
 
 export interface ExtensionField extends TrackingFormField {
   name: string
@@ -128,7 +128,7 @@ export async function discardDraftProject(): Promise<void> {
     const userStore = useUserStore()
     let employeeId = filled(userStore.userEmployee?.id) ? String(userStore.userEmployee!.id) : ''
     if (!employeeId) {
-      const login = getStorageSync<{ userId?: string }>('userInfo')
+      const login = readSession()
       const userId = login && typeof login === 'object' ? login.userId : undefined
       if (filled(userId)) {
         const reply = await userService.getUserEmployee(userId!)

@@ -1,9 +1,9 @@
 // The quotation's class tree: telling product lines from class nodes, collecting the
 // lines whatever the shape, and converting between the flat form the pages edit and
 // the two-level form stored for the two-level templates.
-import { deepClone } from '@/utils/deep-clone'
+import { deepClone } from '@/rules/common/deep-clone'
 import type { ConferenceHall, ResourceItem, ResourceView } from '@/types/quotation'
-import { UNSAFE_KEYS, hasOwn, filled, isRecord, type AnyRecord } from '@/utils/values'
+import { UNSAFE_KEYS, hasOwn, filled, isRecord, type AnyRecord } from '@/rules/common/values'
 
 const TWO_LEVEL_IDENTIFIERS = ['Level_1_row@Level_2_col', 'title@Level_1_row@Level_2_col'] as const
 

@@ -2,8 +2,8 @@
 // column a line is quoted from, and moving prices between a line's price columns and
 // its quoted price (`discountUnitPrice`) under the price rate.
 import Decimal from 'decimal.js'
-import { currencySymbols, toDecimal, type CurrencyEntry } from '@/utils/quotation-totals'
-import { hasOwn, type AnyRecord, textOf as text } from '@/utils/values'
+import { currencySymbols, toDecimal, type CurrencyEntry } from '@/rules/quotation/quotation-totals'
+import { hasOwn, type AnyRecord, textOf as text } from '@/rules/common/values'
 
 export const priceFieldKeys: Readonly<Record<string, string>> = Object.freeze({
   0: 'unitPrice',
