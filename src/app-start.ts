@@ -1,12 +1,12 @@
 // What the app does at launch (once per process) and at each foreground show.
 // The push and Android-permission steps are handed in by main.ts through
 // registerForegroundTasks; until then they are skipped.
+import { loginAddress } from '@/constants/page-routes'
 import { isSignedIn, readSession } from '@/service/session'
 import { onAppLaunch, onAppShow } from '@/platform/app-lifecycle'
 import { onTabBarMidButtonTap, reLaunch } from '@/platform/navigation'
 import { showToast } from '@/platform/toast'
 import { authService } from '@/service/authService'
-import { loginPageRoute } from '@/service/request'
 import { useMemberPermissionsStore } from '@/store/memberPermissions'
 import { startNewQuotation } from '@/flows/quotation/start-new-quotation'
 import { PERM_QUOTATION_EDIT } from '@/constants/permissions'
@@ -76,7 +76,7 @@ export function appLaunch(): void {
   const loggedIn = signedIn()
   fireAndForget('initPush', tasks.initPush)
   askNotifyPermission()
-  if (!loggedIn) reLaunch({ url: '/' + loginPageRoute }).catch((err) => console.error('[app] relaunch to sign-in failed', err))
+  if (!loggedIn) reLaunch({ url: loginAddress }).catch((err) => console.error('[app] relaunch to sign-in failed', err))
   onTabBarMidButtonTap(onMidButtonTap)
 }
 

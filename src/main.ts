@@ -48,7 +48,7 @@ bindBrowserVisibility()
 
 // Launch runs as soon as the entry page is on the stack and the app mounts after it, so
 // that a signed-out start draws (and downloads) only the sign-in page, never the workbench.
-reLaunch({ url: '/' + entryRoute }).then(
+reLaunch({ url: `/${entryRoute}` }).then(
   () => {
     launchApp()
     app.mount('#app')

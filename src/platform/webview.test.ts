@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { appLocalUrl, setAppRootUrl, useWebViewImpl, webViews, type WebViewApi } from './webview'
-import { navigateBack, navigateTo, reLaunch, resetNavigationForTests } from './navigation'
+import { navigateBack, resetNavigationForTests } from './navigation'
+// The stack's own calls take any address: these tests use routes of their own.
+import { navigateTo, reLaunch } from './navigation/stack'
 
 // The browser implementation: the module's own default, taken before any test swaps it.
 const browser: WebViewApi = webViews()

@@ -1,6 +1,7 @@
 // The one function through which every server operation goes: address, time-out and
 // headers (interceptor), retries of failed reads, the end of an expired session and
 // the error toasts. Replies are handed over as they come; each caller judges them.
+import { loginAddress } from '@/constants/page-routes'
 import { clearSession as clearStoredSession, sessionToken } from './session'
 import { serverBaseUrl } from '@/config'
 import {
@@ -22,7 +23,7 @@ export type { ApiResponse } from './api-response'
 export const defaultRequestTimeout = 30000
 export const longRequestTimeout = 120000
 export const quotationSaveTimeout = 60000
-export const loginPageRoute = 'pages/login/login'
+export { loginRoute as loginPageRoute } from '@/constants/page-routes'
 export const retryBackoffBase = 800
 export const relaunchDelay = 100
 
@@ -124,13 +125,13 @@ export function handleSessionExpired(): void {
   clearSession()
   showToast({ title: sessionExpiredText, icon: 'none' })
   setTimeout(() => {
-    reLaunch({ url: '/' + loginPageRoute }).then(
+    reLaunch({ url: loginAddress }).then(
       () => {
         sessionExpiredLatch = false
       },
       () => {
         sessionExpiredLatch = false
-        reLaunch({ url: '/' + loginPageRoute }).catch(() => {})
+        reLaunch({ url: loginAddress }).catch(() => {})
       },
     )
   }, relaunchDelay)

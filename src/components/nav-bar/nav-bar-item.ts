@@ -1,12 +1,14 @@
 // The header's items and what a tap on one does.
-import { navigateBack, navigateTo, switchTab } from '@/platform/navigation'
+import { navigateBack, navigateTo, switchTab, type PageAddress } from '@/platform/navigation'
+import type { TabRoutePath } from '@/constants/route-table'
 
 export type NavBarItemPosition = 'left' | 'right' | 'rightSpare'
 
 export interface NavBarItem {
   name?: string
   icon?: string
-  url?: string
+  /** The page a tap opens; '' goes back. */
+  url?: PageAddress | ''
   isTabbar?: boolean
   /** "click" navigates; "dropDown" hands the item to the page. */
   type?: 'click' | 'dropDown' | string
@@ -18,6 +20,16 @@ export interface NavBarItem {
 export const defaultLeftItem = (): NavBarItem => ({
   name: '',
   icon: 'arrow-line-left',
+  url: '',
+  isTabbar: false,
+  type: 'click',
+  show: true,
+})
+
+/** The back arrow most pages put on the left: a tap goes back one page. */
+export const backItem: Readonly<NavBarItem> = Object.freeze({
+  name: '',
+  icon: 'thin-arrow-left',
   url: '',
   isTabbar: false,
   type: 'click',
@@ -56,7 +68,7 @@ export async function tapNavBarItem(
   if (item.type === 'click') {
     try {
       if (!item.url) await navigateBack({ delta: 1 })
-      else if (item.isTabbar) await switchTab({ url: item.url })
+      else if (item.isTabbar) await switchTab({ url: item.url as `/${TabRoutePath}` })
       else await navigateTo({ url: item.url })
     } catch (err) {
       console.error('[nav-bar] navigation failed', err)

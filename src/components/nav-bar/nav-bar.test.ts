@@ -1,31 +1,34 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
-import { getCurrentPages, reLaunch, resetNavigationForTests, navigateTo, type RouteMeta } from '@/platform/navigation'
+import { getCurrentPages, resetNavigationForTests, type RouteMeta } from '@/platform/navigation'
+// The stack's own calls take any address: these tests use routes of their own.
+import { reLaunch, navigateTo } from '@/platform/navigation/stack'
 import NavBar from './nav-bar.vue'
 import { tapNavBarItem, type NavBarItem } from './nav-bar-item'
+import type { PageAddress } from '@/constants/route-table'
 
 const routes: RouteMeta[] = [
   { path: 'pages/index/index', tab: true, tabIndex: 0, quit: true },
   { path: 'pages/my/index', tab: true, tabIndex: 3, quit: true },
-  { path: 'pages/a/a' },
-  { path: 'pages/b/b' },
+  { path: 'pages/project/add-project' },
+  { path: 'pages/project/member-list' },
 ]
 const stackNow = () => getCurrentPages().map((p) => p.route)
 
 beforeEach(async () => {
   resetNavigationForTests({ routes })
   await reLaunch('/pages/index/index')
-  await navigateTo('/pages/a/a')
+  await navigateTo('/pages/project/add-project')
 })
 
 describe('tapNavBarItem', () => {
   it.each<[string, NavBarItem, string[], boolean]>([
     ['click without url goes back', { type: 'click', url: '' }, ['pages/index/index'], false],
-    ['click with url opens it', { type: 'click', url: '/pages/b/b' }, ['pages/index/index', 'pages/a/a', 'pages/b/b'], false],
+    ['click with url opens it', { type: 'click', url: '/pages/project/member-list' }, ['pages/index/index', 'pages/project/add-project', 'pages/project/member-list'], false],
     ['click with a tab url switches tab', { type: 'click', url: '/pages/my/index', isTabbar: true }, ['pages/my/index'], false],
-    ['dropDown only raises change', { type: 'dropDown', url: '/pages/b/b' }, ['pages/index/index', 'pages/a/a'], true],
-    ['another type does nothing', { type: 'other' }, ['pages/index/index', 'pages/a/a'], false],
+    ['dropDown only raises change', { type: 'dropDown', url: '/pages/project/member-list' }, ['pages/index/index', 'pages/project/add-project'], true],
+    ['another type does nothing', { type: 'other' }, ['pages/index/index', 'pages/project/add-project'], false],
   ])('%s', async (_n, item, stack, changed) => {
     const change = vi.fn()
     await tapNavBarItem(item, 'right', change)
@@ -37,7 +40,7 @@ describe('tapNavBarItem', () => {
 
   it('a failing navigation is logged, not thrown', async () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
-    await expect(tapNavBarItem({ type: 'click', url: '/pages/none' }, 'left', () => {})).resolves.toBeUndefined()
+    await expect(tapNavBarItem({ type: 'click', url: '/pages/none' as PageAddress }, 'left', () => {})).resolves.toBeUndefined()
     expect(err).toHaveBeenCalled()
   })
 })

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { PageHost } from '@/platform/navigation/page-host'
-import { navigateTo, reLaunch, resetNavigationForTests, type RouteMeta } from '@/platform/navigation'
+import { resetNavigationForTests, type RouteMeta } from '@/platform/navigation'
+// The stack's own calls take any address: these tests use routes of their own.
+import { navigateTo, reLaunch } from '@/platform/navigation/stack'
 import { createFakeSystem, useSystemImpl } from '@/platform/system'
 import PicturePreview from './index.vue'
 

@@ -1,4 +1,5 @@
 // The four tabs and the middle button's icon.
+import type { TabRoutePath } from '@/constants/route-table'
 import workbench from '../../../static/images/tabbar/tab-workbench.png'
 import workbenchSelect from '../../../static/images/tabbar/tab-workbench-select.png'
 import project from '../../../static/images/tabbar/tab-project.png'
@@ -11,7 +12,7 @@ import quotation from '../../../static/images/tabbar/tab-quotation.png'
 
 export interface TabBarItem {
   text: string
-  pagePath: string
+  pagePath: TabRoutePath
   iconPath: string
   selectedIconPath: string
 }

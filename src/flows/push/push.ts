@@ -2,6 +2,7 @@
 // three kinds of server push (approval, order, invitation), raises the foreground events
 // and local notifications, and opens the page a tapped notification leads to. A tap
 // while signed out is remembered and followed after the next sign-in.
+import { pageAddress } from '@/constants/route-table'
 import { isSignedIn, readSession } from '@/service/session'
 import { PENDING_PUSH_NAV_KEY, PUSH_BOUND_KEY } from '@/constants/storage-keys'
 import { pushService, type PushEvent } from '@/platform/push'
@@ -10,8 +11,8 @@ import { getSystemInfo } from '@/platform/system'
 import { showToast } from '@/platform/toast'
 import { $emit, navigateTo, reLaunch, switchTab } from '@/platform/navigation'
 import { authService } from '@/service/authService'
-import { loginPageRoute, registerSessionEndHandlers } from '@/service/request'
-import { messageCenterRoute, orderListRoute, projectDetailsRoute, workbenchRoute } from '@/constants/page-routes'
+import { registerSessionEndHandlers } from '@/service/request'
+import { approvalListRoute, loginAddress, messageCenterRoute, orderListRoute, projectDetailsRoute, workbenchRoute } from '@/constants/page-routes'
 import { isRecord, textOf as text } from '@/rules/common/values'
 
 export type PushType = 'APPROVAL' | 'ORDER' | 'INVITATION'
@@ -231,20 +232,15 @@ export function savePendingPushNav(record: PendingPushNav | Rec): void {
 function rememberAndSignIn(record: PendingPushNav): boolean {
   if (isSignedIn()) return false
   savePendingPushNav(record)
-  reLaunch({ url: '/' + loginPageRoute }).catch((err: unknown) => console.warn('[push] cannot open the sign-in page', err))
+  reLaunch({ url: loginAddress }).catch((err: unknown) => console.warn('[push] cannot open the sign-in page', err))
   return true
 }
 
 export function navigateToApprovalProject(projectId: string, projectListType = 3): void {
   if (rememberAndSignIn({ kind: 'APPROVAL', projectId, projectListType })) return
-  const url =
-    projectDetailsRoute +
-    '?projectId=' +
-    encodeURIComponent(projectId) +
-    '&projectListType=' +
-    encodeURIComponent(String(projectListType))
+  const url = pageAddress(projectDetailsRoute, { projectId, projectListType })
   navigateTo({ url }).catch(() => {
-    navigateTo({ url: '/pages-sub/approval/index' }).catch((err: unknown) => console.warn('[push] cannot open approvals', err))
+    navigateTo({ url: approvalListRoute }).catch((err: unknown) => console.warn('[push] cannot open approvals', err))
   })
 }
 

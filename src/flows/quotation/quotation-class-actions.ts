@@ -1,14 +1,14 @@
 // Class actions of the editor and its product section: the product-library classes,
 // the custom class ids, the no-class test and the pages that add products.
 import { computed, unref, type Ref } from 'vue'
-import { navigateTo } from '@/platform/navigation'
+import { navigateTo, type PageAddress } from '@/platform/navigation'
 import { quotationService } from '@/service/quotationService'
 import { useQuotationStore } from '@/store/quotation'
 import { NO_CLASS_NAME, useQuoteStore } from '@/store/quote'
 import type { QuotationRecord } from '@/types/quotation'
 import { hasCode200 } from '@/service/reply'
 
-const pageByMode: Record<string, string> = {
+const pageByMode: Record<string, PageAddress> = {
   '1': '/pages/quotation/components/add-class',
   '3': '/pages/quotation/components/custom-class',
 }

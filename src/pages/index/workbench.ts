@@ -1,6 +1,7 @@
 // The workbench's rules and sequences: tiles by permission, the unread badge poll and
 // per-user throttles, invitations, push handlers, scan-to-sign-in and guarded navigation.
 // The page binds this to its controls and page hooks.
+import { pageAddress, type PageAddress } from '@/constants/route-table'
 import { isSignedIn } from '@/service/session'
 import { computed, ref, shallowRef } from 'vue'
 import { $off, $on, navigateTo, showTabBar } from '@/platform/navigation'
@@ -46,7 +47,7 @@ export const routes = {
   templateLibrary: '/pages-sub/my/template-library/index',
   inviteMember: "/pages-sub/my/my-company/member/index?source='true'",
   activity: '/pages-sub/my/activity/index',
-} as const
+} as const satisfies Record<string, PageAddress>
 
 export type TileKey =
   | 'newQuotation'
@@ -310,7 +311,7 @@ export function useWorkbench() {
   }
 
   /** Opens a page under the loading mask; the mask goes when the navigation settles. */
-  async function openMasked(url: string): Promise<void> {
+  async function openMasked(url: PageAddress): Promise<void> {
     showLoading({ title: '加载中...', mask: true })
     try {
       await navigateTo({ url })
@@ -438,7 +439,7 @@ export function useWorkbench() {
       case 'messages':
         return openMessageCenter()
       case 'templates':
-        return openMasked(routes.templateLibrary + '?industryId=' + encodeURIComponent(text(companyStore.company?.industry)))
+        return openMasked(pageAddress(routes.templateLibrary, { industryId: text(companyStore.company?.industry) }))
       case 'inviteMember':
         return openMasked(routes.inviteMember)
       case 'scan':

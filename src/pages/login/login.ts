@@ -1,6 +1,7 @@
 // The sign-in page's rules and sequences: consent, the account check, password and
 // WeChat sign-in, the routing by company-relation status, phone binding and the finish
 // sequence. The page component binds this state to its controls.
+import type { PageAddress } from '@/constants/route-table'
 import { markSignedIn, readSession, writeSession } from '@/service/session'
 import { LAST_ACCOUNT_KEY, PERMISSION_NOTICE_KEY, SESSION_KEY } from '@/constants/storage-keys'
 import { reactive } from 'vue'
@@ -65,7 +66,7 @@ export const routes = {
   privacyPolicy: '/pages/login/privacyPolicy/privacyPolicy',
   companyPicker: '/pages/login/improve-company-info/index',
   addCompany: '/pages/login/improve-company-info/add-company',
-}
+} as const satisfies Record<string, PageAddress>
 const pendingApplicationText = '您的申请还在审核中请稍后再试'
 const noCompanyText = '还没有公司请先创建您的公司'
 const phoneStateNotice = '为保证您正常、安全地使用，需要获取设备识别码（部分手机提示为获取手机号码/拨打电话）使用权限，请允许。'
@@ -103,7 +104,7 @@ function invitationsOf(record: UserSession | Rec): unknown[] {
   return Array.isArray(list) ? list : []
 }
 
-function open(url: string): void {
+function open(url: PageAddress): void {
   navigateTo({ url }).catch((err: unknown) => console.warn('[login] cannot open', url, err))
 }
 
@@ -226,7 +227,7 @@ export function createLoginPage() {
   }
 
   /** The sign-up and password links: without consent they only open the overlay. */
-  function openWithConsent(url: string): void {
+  function openWithConsent(url: PageAddress): void {
     if (!state.isSelect) {
       openConsent()
       return
@@ -235,7 +236,7 @@ export function createLoginPage() {
   }
 
   /** The legal texts open with or without consent. */
-  function openLegalPage(url: string): void {
+  function openLegalPage(url: PageAddress): void {
     open(url)
   }
 

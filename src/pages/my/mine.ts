@@ -1,4 +1,5 @@
 // The mine tab's rules: its cells by permission and agent state, and what each show reloads.
+import type { PageAddress } from '@/constants/route-table'
 import { computed, ref } from 'vue'
 import { navigateTo, showTabBar } from '@/platform/navigation'
 import { userService } from '@/service/userService'
@@ -9,7 +10,7 @@ import { messageCenterRoute } from '@/constants/page-routes'
 
 export interface MineCell {
   label: string
-  url: string
+  url: PageAddress
   icon: string
 }
 
@@ -18,9 +19,9 @@ interface BannerProfile {
   name?: string
 }
 
-const profileRoute = '/pages-sub/my/mg-user-info/mg-user-info'
+const profileRoute = '/pages-sub/my/mg-user-info/mg-user-info' satisfies PageAddress
 
-const cell = (label: string, url: string, icon: string): MineCell => ({ label, url, icon })
+const cell = (label: string, url: PageAddress, icon: string): MineCell => ({ label, url, icon })
 
 /** A missing or zero value counts as none. */
 function agentValue(v: unknown): number | null {
@@ -103,7 +104,7 @@ export function useMinePage() {
     void loadAgentStatus()
   }
 
-  function open(url: string): Promise<void> {
+  function open(url: PageAddress): Promise<void> {
     return navigateTo({ url }).then(
       () => undefined,
       () => undefined,

@@ -1,4 +1,30 @@
 // The phone runtime's page model: stack, page hooks, event channels, global events, tab bar.
+// The navigation calls take typed page addresses: a known route plus an optional query.
+import type { PageAddress, TabRoutePath } from '@/constants/route-table'
+import * as stack from './stack'
+import type { EventChannel } from './event-channel'
+
+export type { PageAddress }
+
+export interface PageUrlOptions {
+  url: PageAddress
+}
+export interface TabUrlOptions {
+  url: `/${TabRoutePath}`
+}
+export interface PageNavigateToOptions extends PageUrlOptions {
+  /** Listeners for messages the opened page sends to its opener. */
+  events?: Record<string, (...args: any[]) => void>
+}
+
+export const navigateTo: (
+  arg: PageAddress | PageNavigateToOptions,
+  extra?: Omit<PageNavigateToOptions, 'url'>,
+) => Promise<{ eventChannel: EventChannel }> = stack.navigateTo
+export const redirectTo: (arg: PageAddress | PageUrlOptions) => Promise<void> = stack.redirectTo
+export const reLaunch: (arg: PageAddress | PageUrlOptions) => Promise<void> = stack.reLaunch
+export const switchTab: (arg: `/${TabRoutePath}` | TabUrlOptions) => Promise<void> = stack.switchTab
+
 export {
   NavigationError,
   addPageHook,
@@ -9,18 +35,14 @@ export {
   getTabBarState,
   hideTabBar,
   navigateBack,
-  navigateTo,
   onTabBarMidButtonTap,
   pageMounted,
   pressBack,
-  reLaunch,
-  redirectTo,
   resetNavigationForTests,
   setAppVisible,
   setQuitHandler,
   showTabBar,
   subscribeNavigation,
-  switchTab,
   tapTabBarMidButton,
   topPage,
   useRendererMounting,

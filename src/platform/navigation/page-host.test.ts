@@ -2,20 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { PageHost } from './page-host'
-import {
-  navigateBack,
-  navigateTo,
-  onLoad,
-  onReachBottom,
-  onReady,
-  onShow,
-  onUnload,
-  reLaunch,
-  resetNavigationForTests,
-  switchTab,
-  useEventChannel,
-  type RouteMeta,
-} from './index'
+import { navigateBack, onLoad, onReachBottom, onReady, onShow, onUnload, resetNavigationForTests, useEventChannel, type RouteMeta } from './index'
+// The stack's own calls take any address: these tests use routes of their own.
+import { navigateTo, reLaunch, switchTab } from './stack'
 
 const log: string[] = []
 

@@ -1,33 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  $emit,
-  $off,
-  $on,
-  $once,
-  getCurrentPages,
-  getTabBarState,
-  hideTabBar,
-  navigateBack,
-  navigateTo,
-  onBackPress,
-  onHide,
-  onLoad,
-  onShow,
-  onTabBarMidButtonTap,
-  onUnload,
-  pressBack,
-  reLaunch,
-  redirectTo,
-  resetNavigationForTests,
-  setAppVisible,
-  setQuitHandler,
-  showTabBar,
-  switchTab,
-  tapTabBarMidButton,
-  useEventChannel,
-  type PageInstance,
-  type RouteMeta,
-} from './index'
+import { $emit, $off, $on, $once, getCurrentPages, getTabBarState, hideTabBar, navigateBack, onBackPress, onHide, onLoad, onShow, onTabBarMidButtonTap, onUnload, pressBack, resetNavigationForTests, setAppVisible, setQuitHandler, showTabBar, tapTabBarMidButton, useEventChannel, type PageInstance, type RouteMeta } from './index'
+// The stack's own calls take any address: these tests use routes of their own.
+import { navigateTo, reLaunch, redirectTo, switchTab } from './stack'
 
 const routes: RouteMeta[] = [
   { path: 'pages/index/index', entry: true, quit: true, tab: true, tabIndex: 0 },
@@ -91,6 +65,12 @@ describe('page stack', () => {
     await reLaunch('/pages/a/a')
     await expect(call()).rejects.toMatchObject({ errMsg: expect.stringMatching(/:fail /) })
     expect(routesNow()).toEqual(['pages/a/a'])
+  })
+
+  it('with no route table installed, no address resolves', async () => {
+    resetNavigationForTests()
+    await expect(reLaunch('/pages/a/a')).rejects.toMatchObject({ errMsg: expect.stringMatching(/is not found/) })
+    expect(routesNow()).toEqual([])
   })
 
   it('resolves addresses without a leading slash against the top page', async () => {

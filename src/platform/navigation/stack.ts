@@ -12,6 +12,8 @@ export interface RouteMeta {
   tab?: boolean
   tabIndex?: number
   title?: string
+  /** The frame drawn around the page ('tab': the tab-page frame). */
+  frame?: 'tab' | 'page'
   component?: () => Promise<unknown>
 }
 
@@ -101,13 +103,13 @@ let setupPage: Page | null = null
 
 // ---- routes ----
 
-/** Installs the route table; without one every address counts as an ordinary page. */
+/** Installs the route table; until one is installed no address resolves. */
 export function configureRoutes(routes: readonly RouteMeta[]): void {
   routeTable = new Map(routes.map((r) => [r.path, r]))
 }
 
 export function findRoute(path: string): RouteMeta | undefined {
-  return routeTable ? routeTable.get(path) : { path }
+  return routeTable?.get(path)
 }
 
 function resolve(api: string, url: string): { meta: RouteMeta; options: Record<string, string>; fullPath: string } {

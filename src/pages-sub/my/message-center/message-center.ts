@@ -1,5 +1,6 @@
 // The message-center page's rules: tabs by permission, badges, list loading with a guard
 // against stale answers, opening items, answering invitations one at a time, read-all.
+import { pageAddress } from '@/constants/route-table'
 import { computed, ref } from 'vue'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/toast'
@@ -176,7 +177,7 @@ export function useMessageCenter() {
     } else if (item.type === 'ORDER') {
       const orderId = item.target?.orderId || item.entityId
       try {
-        await navigateTo({ url: orderListRoute + (orderId ? '?orderId=' + encodeURIComponent(orderId) : '') })
+        await navigateTo({ url: pageAddress(orderListRoute, { orderId: orderId || undefined }) })
       } catch {
         return
       }
