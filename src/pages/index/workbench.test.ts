@@ -28,8 +28,8 @@ vi.mock('@/platform/navigation', async (orig) => ({
   navigateTo: m.navigateTo,
   showTabBar: m.showTabBar,
 }))
-vi.mock('@/rules/messages/message-model', async (orig) => ({
-  ...(await orig<typeof import('@/rules/messages/message-model')>()),
+vi.mock('@/flows/messages/message-feed', async (orig) => ({
+  ...(await orig<typeof import('@/flows/messages/message-feed')>()),
   countMessageCenterUnread: m.count,
 }))
 vi.mock('@/service/authService', () => ({

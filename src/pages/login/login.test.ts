@@ -38,7 +38,8 @@ vi.mock('@/store/user', () => ({ useUserStore: () => stores.user }))
 vi.mock('@/store/company', () => ({ useCompanyStore: () => stores.company }))
 vi.mock('@/store/memberPermissions', () => ({ useMemberPermissionsStore: () => stores.permissions }))
 
-import { createLoginPage, digitsPattern, emailPattern, isNewerVersion, mobilePattern, type LoginPage } from './login'
+import { createLoginPage, isNewerVersion, type LoginPage } from './login'
+import { digitsPattern, emailPattern, mobilePattern } from '@/rules/validation/patterns'
 
 let toast: FakeToast
 let dialog: FakeDialog

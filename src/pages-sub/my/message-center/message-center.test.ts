@@ -20,8 +20,8 @@ vi.mock('@/platform/navigation', async (orig) => ({
   ...(await orig<typeof import('@/platform/navigation')>()),
   navigateTo: m.navigateTo,
 }))
-vi.mock('@/rules/messages/message-model', async (orig) => ({
-  ...(await orig<typeof import('@/rules/messages/message-model')>()),
+vi.mock('@/flows/messages/message-feed', async (orig) => ({
+  ...(await orig<typeof import('@/flows/messages/message-feed')>()),
   queryMessageCenter: m.query,
   countMessageCenterUnread: m.count,
   markMessagesRead: m.markRead,

@@ -15,11 +15,8 @@ import {
   markAllOrderMessagesRead,
   markMessagesRead,
   queryMessageCenter,
-  type MessageCenterItem,
-  type MessageCounts,
-  type MessageScope,
-  type MessageTypeFilter,
-} from '@/rules/messages/message-model'
+} from '@/flows/messages/message-feed'
+import type { MessageCenterItem, MessageCounts, MessageScope, MessageTypeFilter } from '@/rules/messages/message-model'
 
 const PAGE_SIZE = 20
 

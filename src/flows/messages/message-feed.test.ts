@@ -30,18 +30,19 @@ import {
   fetchInvitationMessages,
   fetchOrderMessagePage,
   fetchOrderUnread,
-  filterMessagesByScope,
-  formatRelativeTime,
   markAllOrderMessagesRead,
   markMessagesRead,
-  parseMessageTime,
   queryMessageCenter,
+} from './message-feed'
+import {
+  filterMessagesByScope,
   sortMessages,
   toApprovalMessage,
   toInvitationMessage,
   toOrderMessage,
   type MessageCenterItem,
-} from './message-model'
+} from '@/rules/messages/message-model'
+import { formatRelativeTime, parseMessageTime } from '@/rules/common/relative-time'
 
 const ok = (data: unknown) => ({ code: 200, pass: true, message: 'success', data })
 const notice = (data: Record<string, unknown>, extra: Record<string, unknown> = {}) =>
