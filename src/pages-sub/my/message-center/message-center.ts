@@ -2,6 +2,7 @@
 // against stale answers, opening items, answering invitations one at a time, read-all.
 import { pageAddress } from '@/constants/route-table'
 import { computed, ref } from 'vue'
+import { usePagedList } from '@/flows/list/paged-list'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/toast'
 import { showModal } from '@/platform/dialog'
@@ -72,15 +73,21 @@ export function useMessageCenter() {
   const permissionStore = useMemberPermissionsStore()
   const tab = ref<MessageTypeFilter>('all')
   const filter = ref<MessageScope>('all')
-  const items = ref<MessageCenterItem[]>([])
-  const loading = ref(false)
-  const hasMore = ref(false)
-  const cursor = ref<string | null>(null)
   const answering = ref('')
   const counts = ref<MessageCounts>(emptyCounts())
-  // Each load and count takes a number; only the latest one may write its answer.
-  let loadSeq = 0
+  // Each count takes a number; only the latest one may write its answer.
   let countSeq = 0
+  // Pages are counted from the newest message: one that arrived after the first page
+  // pushes the older ones down, so a later page can repeat what is already listed.
+  const list = usePagedList<MessageCenterItem, string>({
+    keyOf: (i) => i.messageId,
+    fetchPage: async (cursor) => {
+      const result = await queryMessageCenter({ type: tab.value, filter: filter.value, cursor, limit: PAGE_SIZE })
+      return { items: result.items, next: result.hasMore ? result.nextCursor : null }
+    },
+    onError: () => toast('加载消息失败'),
+  })
+  const { items, loading, hasMore, cursor } = list
 
   const tabs = computed(() => visibleTabs(permissionStore.permissionsList ?? []))
 
@@ -104,36 +111,9 @@ export function useMessageCenter() {
     counts.value = next
   }
 
-  async function load(reset: boolean): Promise<void> {
-    // A next page waits for nothing: it is dropped while any load runs. A first page
-    // replaces the running load, whose answer is then ignored.
-    if (loading.value && !reset) return
-    const seq = ++loadSeq
-    loading.value = true
-    try {
-      const result = await queryMessageCenter({
-        type: tab.value,
-        filter: filter.value,
-        cursor: reset ? null : cursor.value,
-        limit: PAGE_SIZE,
-      })
-      if (seq !== loadSeq) return
-      if (reset) items.value = result.items
-      else {
-        // Pages are counted from the newest message: one that arrived after the first page
-        // pushes the older ones down, so a later page can repeat what is already listed.
-        const listed = new Set(items.value.map((i) => i.messageId))
-        items.value = [...items.value, ...result.items.filter((i) => !listed.has(i.messageId))]
-      }
-      cursor.value = result.nextCursor
-      hasMore.value = result.hasMore
-    } catch {
-      if (seq !== loadSeq) return
-      if (reset) items.value = []
-      toast('加载消息失败')
-    } finally {
-      if (seq === loadSeq) loading.value = false
-    }
+  /** A first page replaces a running load (its answer is dropped); a next page waits its turn. */
+  function load(reset: boolean): Promise<void> {
+    return reset ? list.reload() : list.loadMore()
   }
 
   function show(): Promise<void> {
@@ -153,8 +133,7 @@ export function useMessageCenter() {
   }
 
   function reachBottom(): Promise<void> {
-    if (!hasMore.value || loading.value) return Promise.resolve()
-    return load(false)
+    return list.loadMore()
   }
 
   async function openItem(item: MessageCenterItem): Promise<void> {
@@ -182,7 +161,9 @@ export function useMessageCenter() {
       return
     }
     if (item.readAt) return
-    item.readAt = new Date().toISOString()
+    const readAt = new Date().toISOString()
+    item.readAt = readAt
+    list.update((all) => all.map((i) => (i.messageId === item.messageId ? { ...i, readAt } : i)))
     try {
       takeCounts((await markMessagesRead([item.messageId])).counts)
     } catch {
@@ -222,7 +203,7 @@ export function useMessageCenter() {
         return
       }
       const now = new Date().toISOString()
-      for (const item of items.value) if (item.type === 'ORDER' && !item.readAt) item.readAt = now
+      list.update((all) => all.map((item) => (item.type === 'ORDER' && !item.readAt ? { ...item, readAt: now } : item)))
       toast('已全部标为已读')
     } catch {
       toast('操作失败')
@@ -232,6 +213,7 @@ export function useMessageCenter() {
   return {
     tab,
     filter,
+    list,
     items,
     loading,
     hasMore,
