@@ -2,6 +2,7 @@
 // for that dialog's appearance and completion, native overlay views drawn over the page,
 // the app's settings screen and the SDK level. Off Android (the browser) every permission
 // counts as granted; the overlay is drawn as DOM so the demo shows what a phone shows.
+import { createFacility } from './facility'
 import { getSystemInfo, type PlatformName } from './system'
 
 export const androidPermissionPrefix = 'android.permission.'
@@ -138,15 +139,14 @@ const webAndroidPermission: AndroidPermissionApi = {
   openUrl: () => {},
 }
 
-let impl: AndroidPermissionApi = webAndroidPermission
+export const androidPermissionFacility = createFacility(webAndroidPermission)
 
 export function useAndroidPermissionImpl(next: AndroidPermissionApi): AndroidPermissionApi {
-  impl = next
-  return next
+  return androidPermissionFacility.use(next)
 }
 
 export function androidPermission(): AndroidPermissionApi {
-  return impl
+  return androidPermissionFacility.get()
 }
 
 // ---- scriptable fake ----

@@ -1,5 +1,6 @@
 // The two Android native plugins the sign-in road uses: "Ke-IdCode" (device identifiers)
 // and "soma-dysdk-transform" (phone-state permission). Absent in the browser.
+import { createFacility } from './facility'
 
 export interface DeviceIds {
   AndroidID: string
@@ -29,11 +30,10 @@ const browserPlugins: DevicePluginsApi = {
   requireNativePlugin: (() => null) as DevicePluginsApi['requireNativePlugin'],
 }
 
-let impl: DevicePluginsApi = browserPlugins
+export const devicePluginsFacility = createFacility(browserPlugins)
 
 export function useDevicePlugins(next: DevicePluginsApi): DevicePluginsApi {
-  impl = next
-  return next
+  return devicePluginsFacility.use(next)
 }
 
 /** The plugin, or null when it is not there (or loading it fails). */
@@ -41,7 +41,7 @@ export function requireNativePlugin(name: 'Ke-IdCode'): IdCodePlugin | null
 export function requireNativePlugin(name: 'soma-dysdk-transform'): PhoneStatePlugin | null
 export function requireNativePlugin(name: string): unknown {
   try {
-    return (impl.requireNativePlugin as (n: string) => unknown)(name) ?? null
+    return (devicePluginsFacility.get().requireNativePlugin as (n: string) => unknown)(name) ?? null
   } catch {
     return null
   }

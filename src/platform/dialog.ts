@@ -1,4 +1,6 @@
 // Modal dialogs that answer with a promise.
+import { createFacility } from './facility'
+import { showWebModal } from './dialog.web'
 
 export interface ModalOptions {
   title?: string
@@ -26,19 +28,15 @@ export interface DialogApi {
   showModal(options: ModalOptions): Promise<ModalResult>
 }
 
-const webDialog: DialogApi = {
-  showModal: (options) => import('./dialog.web').then((m) => m.showWebModal(options)),
-}
-
-let impl: DialogApi = webDialog
+// Loaded with the app, so that a dialog shows offline too.
+export const dialogFacility = createFacility<DialogApi>({ showModal: showWebModal })
 
 export function useDialogImpl(next: DialogApi): DialogApi {
-  impl = next
-  return next
+  return dialogFacility.use(next)
 }
 
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  return impl.showModal({ showCancel: true, confirmText: '确定', cancelText: '取消', ...options })
+  return dialogFacility.get().showModal({ showCancel: true, confirmText: '确定', cancelText: '取消', ...options })
 }
 
 export type ScriptedAnswer = boolean | { confirm: boolean; content?: string }

@@ -1,6 +1,7 @@
 // HTTP client of the phone runtime: requests with a time-out and an abortable task,
 // multipart uploads and plain downloads. Interceptors see (and may change) the
 // options of every request and upload before they are sent; downloads pass none.
+import { createFacility } from './facility'
 
 export type HttpMethod = 'GET' | 'HEAD' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS' | 'PATCH'
 
@@ -201,28 +202,27 @@ export const fetchTransport: HttpTransport = {
   },
 }
 
-let transport: HttpTransport = fetchTransport
+export const httpFacility = createFacility(fetchTransport)
 
 export function useHttpTransport(next: HttpTransport): HttpTransport {
-  transport = next
-  return next
+  return httpFacility.use(next)
 }
 
 /** Issues a request: the interceptors run first, on a copy of the caller's options. */
 export function httpRequest(options: HttpRequestOptions): HttpCall<HttpReply> {
   const opts: HttpRequestOptions = { ...options, header: { ...(options.header ?? {}) } }
   for (const i of interceptors.request) i.invoke(opts)
-  return transport.request(opts)
+  return httpFacility.get().request(opts)
 }
 
 export function httpUpload(options: HttpUploadOptions): HttpCall<HttpReply> {
   const opts: HttpUploadOptions = { ...options, header: { ...(options.header ?? {}) } }
   for (const i of interceptors.uploadFile) i.invoke(opts)
-  return transport.uploadFile(opts)
+  return httpFacility.get().uploadFile(opts)
 }
 
 export function httpDownload(options: HttpDownloadOptions): HttpCall<HttpDownloadReply> {
-  return transport.downloadFile({ ...options })
+  return httpFacility.get().downloadFile({ ...options })
 }
 
 // ---- fake transport for unit tests ----

@@ -1,5 +1,6 @@
 // The platform's loading indicator (a spinner toast that may block taps).
-import { inCallOrder } from './kit-queue'
+import { createFacility } from './facility'
+import { hideWebLoading, showWebLoading } from './loading.web'
 
 export interface LoadingOptions {
   title?: string
@@ -11,24 +12,20 @@ export interface LoadingApi {
   hide(): void
 }
 
-const webLoading: LoadingApi = {
-  show: (o) => void inCallOrder(() => import('./loading.web'), (m) => m.showWebLoading(o)),
-  hide: () => void inCallOrder(() => import('./loading.web'), (m) => m.hideWebLoading()),
-}
-
-let impl: LoadingApi = webLoading
+// Loaded with the app (as the toast is): a hide can never overtake its show, and offline the
+// spinner still shows.
+export const loadingFacility = createFacility<LoadingApi>({ show: showWebLoading, hide: hideWebLoading })
 
 export function useLoadingImpl(next: LoadingApi): LoadingApi {
-  impl = next
-  return next
+  return loadingFacility.use(next)
 }
 
 export function showLoading(options: LoadingOptions = {}): void {
-  impl.show({ title: '加载中', mask: true, ...options })
+  loadingFacility.get().show({ title: '加载中', mask: true, ...options })
 }
 
 export function hideLoading(): void {
-  impl.hide()
+  loadingFacility.get().hide()
 }
 
 export interface FakeLoading extends LoadingApi {

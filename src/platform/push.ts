@@ -2,6 +2,7 @@
 // "receive" events, and local notifications. The browser stand-in takes pushes from
 // the dev-server's event stream and draws local notifications as a tappable banner.
 import { serverBaseUrl } from '@/config'
+import { lazyFacility } from './facility'
 
 /** Body of a push event: the service's record, or the payload itself. */
 export interface PushEventBody {
@@ -104,16 +105,15 @@ function createBrowserPush(): PushService {
   }
 }
 
-let impl: PushService | null = null
+// Built on first use: it holds the callbacks and the event stream.
+export const pushFacility = lazyFacility(createBrowserPush)
 
 export function usePushService(next: PushService): PushService {
-  impl = next
-  return next
+  return pushFacility.use(next)
 }
 
 export function pushService(): PushService {
-  if (!impl) impl = createBrowserPush()
-  return impl
+  return pushFacility.get()
 }
 
 // ---- fake ----

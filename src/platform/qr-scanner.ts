@@ -1,5 +1,6 @@
 // The QR-code scanner. The phone's scanner opens the camera; the browser stand-in reads a
 // QR code from a picture the user takes or picks. A cancelled or unreadable scan rejects.
+import { createFacility } from './facility'
 
 export interface ScanCodeOptions {
   /** Only the camera, no picking from the album (the browser's capture hint). */
@@ -24,15 +25,14 @@ const webScanner: QrScannerApi = {
   scanCode: (options) => import('./qr-scanner.web').then((m) => m.scanCodeFromPicture(options)),
 }
 
-let impl: QrScannerApi = webScanner
+export const qrScannerFacility = createFacility(webScanner)
 
 export function useQrScannerImpl(next: QrScannerApi): QrScannerApi {
-  impl = next
-  return next
+  return qrScannerFacility.use(next)
 }
 
 export function scanCode(options: ScanCodeOptions = {}): Promise<ScanCodeResult> {
-  return impl.scanCode(options)
+  return qrScannerFacility.get().scanCode(options)
 }
 
 export interface FakeQrScanner extends QrScannerApi {

@@ -1,4 +1,5 @@
 // Synchronous key-value storage. Every entry holds JSON text; a missing entry reads as ''.
+import { lazyFacility } from './facility'
 
 export interface RawStorage {
   getItem(key: string): string | null
@@ -25,20 +26,19 @@ function createWebStorage(): RawStorage {
   }
 }
 
-let backend: RawStorage = createWebStorage()
+export const storageFacility = lazyFacility(createWebStorage)
 
 export function useStorageBackend(next: RawStorage): RawStorage {
-  backend = next
-  return next
+  return storageFacility.use(next)
 }
 
 export function storageBackend(): RawStorage {
-  return backend
+  return storageFacility.get()
 }
 
 /** The stored value, parsed; '' when the key is absent (as the phone runtime answers). */
 export function getStorageSync<T = any>(key: string): T | '' {
-  const text = backend.getItem(key)
+  const text = storageBackend().getItem(key)
   if (text === null) return ''
   try {
     return JSON.parse(text) as T
@@ -48,9 +48,9 @@ export function getStorageSync<T = any>(key: string): T | '' {
 }
 
 export function setStorageSync(key: string, value: unknown): void {
-  backend.setItem(key, JSON.stringify(value === undefined ? '' : value))
+  storageBackend().setItem(key, JSON.stringify(value === undefined ? '' : value))
 }
 
 export function removeStorageSync(key: string): void {
-  backend.removeItem(key)
+  storageBackend().removeItem(key)
 }

@@ -1,4 +1,5 @@
 // Device and window information.
+import { createFacility } from './facility'
 
 export type PlatformName = 'android' | 'ios' | 'web'
 
@@ -29,15 +30,14 @@ const webSystem: SystemApi = {
   },
 }
 
-let impl: SystemApi = webSystem
+export const systemFacility = createFacility(webSystem)
 
 export function useSystemImpl(next: SystemApi): SystemApi {
-  impl = next
-  return next
+  return systemFacility.use(next)
 }
 
 export function getSystemInfo(): SystemInfo {
-  return impl.getSystemInfo()
+  return systemFacility.get().getSystemInfo()
 }
 
 export function createFakeSystem(overrides: Partial<SystemInfo> = {}): SystemApi & { info: SystemInfo } {

@@ -1,5 +1,6 @@
 // Toasts: plain text, success or error icon, with a duration.
-import { inCallOrder } from './kit-queue'
+import { createFacility } from './facility'
+import { showWebToast } from './toast.web'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'warning'
 
@@ -15,23 +16,17 @@ export interface ToastApi {
 
 export const defaultToastDuration = 1500
 
-const webToast: ToastApi = {
-  show(options) {
-    // Loaded on first use so that modules without a page never pull in the control kit.
-    void inCallOrder(() => import('./toast.web'), (m) => m.showWebToast(options))
-  },
-}
-
-let impl: ToastApi = webToast
+// Loaded with the app, not on first use: offline, a fetch at the first message would fail
+// and that message would never show.
+export const toastFacility = createFacility<ToastApi>({ show: showWebToast })
 
 export function useToastImpl(next: ToastApi): ToastApi {
-  impl = next
-  return next
+  return toastFacility.use(next)
 }
 
 export function showToast(options: ToastOptions | string): void {
   const opts = typeof options === 'string' ? { title: options } : options
-  impl.show({ icon: 'none', duration: defaultToastDuration, ...opts })
+  toastFacility.get().show({ icon: 'none', duration: defaultToastDuration, ...opts })
 }
 
 export interface FakeToast extends ToastApi {

@@ -4,6 +4,7 @@
 // url}, accepted only from that iframe's window and the app's own origin. Like a native
 // child view it belongs to the page that was on top when it was attached: hidden while
 // another page is over that page, closed when that page closes.
+import { createFacility, lazyFacility } from './facility'
 import { alivePages, subscribeNavigation, topPage } from './navigation/stack'
 
 export interface WebViewStyles {
@@ -138,16 +139,15 @@ function createBrowserWebViews(): WebViewApi {
   }
 }
 
-let impl: WebViewApi | null = null
+// Built on first use: it keeps the table of open views.
+export const webViewFacility = lazyFacility(createBrowserWebViews)
 
 export function useWebViewImpl(next: WebViewApi): WebViewApi {
-  impl = next
-  return next
+  return webViewFacility.use(next)
 }
 
 export function webViews(): WebViewApi {
-  if (!impl) impl = createBrowserWebViews()
-  return impl
+  return webViewFacility.get()
 }
 
 const browserSharedStorage: SharedStorage = {
@@ -156,15 +156,14 @@ const browserSharedStorage: SharedStorage = {
   removeItem: (k) => globalThis.localStorage?.removeItem(k),
 }
 
-let shared: SharedStorage = browserSharedStorage
+export const sharedStorageFacility = createFacility(browserSharedStorage)
 
 export function useSharedStorage(next: SharedStorage): SharedStorage {
-  shared = next
-  return next
+  return sharedStorageFacility.use(next)
 }
 
 export function sharedStorage(): SharedStorage {
-  return shared
+  return sharedStorageFacility.get()
 }
 
 // ---- fake ----

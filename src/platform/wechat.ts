@@ -1,5 +1,6 @@
 // WeChat on the device: whether it is installed, and a sign-in in authorise-only mode
 // that answers an authorisation code. The browser has no WeChat.
+import { createFacility } from './facility'
 
 export interface AppCheck {
   /** Android package name, e.g. "com.tencent.mm". */
@@ -21,16 +22,15 @@ const browserWechat: WechatApi = {
   authorize: () => Promise.reject(new Error('微信不可用')),
 }
 
-let impl: WechatApi = browserWechat
+export const wechatFacility = createFacility(browserWechat)
 
 export function useWechatImpl(next: WechatApi): WechatApi {
-  impl = next
-  return next
+  return wechatFacility.use(next)
 }
 
 export function isApplicationInstalled(app: AppCheck): boolean {
   try {
-    return impl.isApplicationInstalled(app)
+    return wechatFacility.get().isApplicationInstalled(app)
   } catch {
     return false
   }
@@ -38,7 +38,7 @@ export function isApplicationInstalled(app: AppCheck): boolean {
 
 export function wechatAuthorize(): Promise<{ code: string }> {
   try {
-    return impl.authorize()
+    return wechatFacility.get().authorize()
   } catch (err) {
     return Promise.reject(err)
   }
