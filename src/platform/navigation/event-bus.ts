@@ -1,4 +1,7 @@
 // App-wide events between pages ("refreshEquipmentList", "approval-push", ...).
+// Our own rather than mitt: pages emit several arguments, need `once` (removable by the
+// function they gave), and a throwing handler must not stop the others or the emitter;
+// mitt passes one payload, has no once, lets a throw through, and treats "*" as every event.
 
 export type BusHandler = (...args: any[]) => void
 
