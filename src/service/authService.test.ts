@@ -75,9 +75,10 @@ describe('authService operations send what the server expects', () => {
     else expect(call.data).toEqual(body)
   })
 
-  it('the text body goes as text/plain; push calls hide error toasts', async () => {
+  it('the bare text of the invitation history goes as JSON, not text/plain; push calls hide error toasts', async () => {
     await authService.getCompanyInvitationHistory('a@b.cn')
-    expect(http.calls[0].header?.['Content-Type']).toBe('text/plain')
+    expect(http.calls[0].data).toBe('a@b.cn')
+    expect(http.calls[0].header?.['Content-Type']).toBe('application/json')
     const toast = useToastImpl(createFakeToast()) as ReturnType<typeof createFakeToast>
     http.handle(() => ({ status: 500, body: { message: 'down' } }))
     await expect(authService.bindPushClient({ clientId: 'c', platform: 'android' })).rejects.toBeDefined()

@@ -148,9 +148,7 @@ export const authService = {
   /** The phone or e-mail travels as the query value `req`, encoded (plain digits are unchanged). */
   getSystemMessage: (phoneOrEmail: string) => request.get<SystemNotice[]>('/systeminform/findAllByPhoneOrEmail?req=' + qv(phoneOrEmail ?? '')),
   getCompanyInvitationHistory: (phoneOrEmail: string) =>
-    request.post<InvitationHistoryItem[]>('/company/getInvitationHistoryByPhoneOrEmail', String(phoneOrEmail ?? ''), undefined, {
-      'Content-Type': 'text/plain',
-    }),
+    request.post<InvitationHistoryItem[]>('/company/getInvitationHistoryByPhoneOrEmail', String(phoneOrEmail ?? '')),
   acceptInvitation: (invitation: InvitationRecord) => request.post('/user/employeeAcceptInvitationV1', invitation),
   findCompanyById: (id: string) => request.get('/company/findCompanyById?id=' + qv(id ?? '')),
   employeeRefuseInvitation: (invitation: InvitationRecord) => request.post('/user/employeeRefuseInvitation', invitation),

@@ -1,6 +1,6 @@
 // Contracts, their attachments, payment ways and instalments, invoice titles, the
 // contract templates and the default template. One server call per operation.
-import { request, longRequestTimeout, type ApiResponse } from './request'
+import { plainTextHeader, request, longRequestTimeout, type ApiResponse } from './request'
 import { seg } from './path'
 import type { Id, OpenRecord } from './types/common'
 import type {
@@ -101,7 +101,7 @@ export const contractService = {
 
   /** The key travels as a plain-text body; the empty text matches every customer. */
   searchAllCustomerByKey(key: string): Promise<ApiResponse<CustomerByKey[]>> {
-    return request.post('/customer/searchAllCustomerByKey', key, undefined, { 'Content-Type': 'text/plain' })
+    return request.post('/customer/searchAllCustomerByKey', key, undefined, { ...plainTextHeader })
   },
 
   searchCompanyOfQuotation(query: QuotationCompanySearch): Promise<ApiResponse<QuotationCompanyProfile[]>> {

@@ -1,7 +1,7 @@
 // Projects: the lists, details, quotations, activity, participants and files, saving
 // and deleting, the employees of the filter and member picker, and two template reads.
 // One server call per operation; callers judge the reply.
-import { request, type ApiResponse } from './request'
+import { plainTextHeader, request, type ApiResponse } from './request'
 import { seg, qv } from './path'
 import type { Id, OpenRecord } from './types/common'
 import type {
@@ -102,7 +102,7 @@ export const projectService = {
   },
 
   deleteProject(id: Id): Promise<ApiResponse> {
-    return request.post('/project/deleteProject', id, undefined, { 'Content-Type': 'text/plain' })
+    return request.post('/project/deleteProject', id, undefined, { ...plainTextHeader })
   },
 
   searchDefaultQuotationTemp(mould: Id = '0'): Promise<ApiResponse<DefaultQuotationTemplate>> {

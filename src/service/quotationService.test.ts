@@ -19,7 +19,8 @@ beforeEach(() => {
 const query = { classification: '', direction: '', parentClassification: '3', search: 'a', searchFields: 'name,brand', page: 1, size: 20 }
 const item = { source: 'app' as const, zorProject: { name: 'p' }, quotation: { name: 'q' } }
 
-// [operation, call, method, path, body, content type (undefined: the transport's JSON default), time-out]
+// [operation, call, method, path, body, content type (undefined: the transport's JSON default for a
+// record; a bare text is labelled JSON by the request layer), time-out]
 // (The request layer gives addresses naming an export its long time-out.)
 const rows: Array<[string, () => Promise<unknown>, string, string, unknown, string | undefined, number]> = [
   ['getTemplateInfo', () => s.getTemplateInfo('t 1/2'), 'GET', '/pQuotationTemplet/searchById?id=t%201%2F2', undefined, undefined, defaultRequestTimeout],
@@ -27,7 +28,7 @@ const rows: Array<[string, () => Promise<unknown>, string, string, unknown, stri
   ['searchDefaultQuotationTemp', () => s.searchDefaultQuotationTemp('1'), 'POST', '/quotation/searchDefaultQuotationTemp?templateMould=1', undefined, undefined, defaultRequestTimeout],
   ['getTemplateField', () => s.getTemplateField('a&b'), 'GET', '/quotation/getQuotationTemplsteFields?templateId=a%26b&type=1', undefined, undefined, defaultRequestTimeout],
   ['getAppFormQuotationTracking', () => s.getAppFormQuotationTracking('x/y'), 'GET', '/appFormQuotationTracking/x%2Fy', undefined, undefined, defaultRequestTimeout],
-  ['getTemplateAssociatedData', () => s.getTemplateAssociatedData('t1'), 'POST', '/quotation/searchQuotationByTemplateId', 't1', undefined, defaultRequestTimeout],
+  ['getTemplateAssociatedData', () => s.getTemplateAssociatedData('t1'), 'POST', '/quotation/searchQuotationByTemplateId', 't1', 'application/json', defaultRequestTimeout],
   ['getClassTypeList', () => s.getClassTypeList('0'), 'GET', '/api/v1/product-types/current-employee?pid=0', undefined, undefined, defaultRequestTimeout],
   ['getProductHeader', () => s.getProductHeader(), 'GET', '/api/v1/company/employee/getEmployeeV1', undefined, undefined, defaultRequestTimeout],
   ['saveAppProductDisplayStyle', () => s.saveAppProductDisplayStyle(2), 'POST', '/api/v1/company/employee/saveAppProductDisplayStyle', 2, undefined, defaultRequestTimeout],
@@ -43,7 +44,7 @@ const rows: Array<[string, () => Promise<unknown>, string, string, unknown, stri
   ['searchQuotationExportFileName', () => s.searchQuotationExportFileName(), 'POST', '/commonDate/serachQuotationExportFileName', undefined, undefined, longRequestTimeout],
   ['getCommonDateSearchProjectNumber', () => s.getCommonDateSearchProjectNumber(), 'POST', '/commonDate/searchProjectNumber', undefined, undefined, defaultRequestTimeout],
   ['getCommonSearchAllElementType', () => s.getCommonSearchAllElementType(), 'POST', '/commonDate/searchAllElementType', undefined, undefined, defaultRequestTimeout],
-  ['getElementByType', () => s.getElementByType('e1'), 'POST', '/commonDate/getUsableElementByType', 'e1', undefined, defaultRequestTimeout],
+  ['getElementByType', () => s.getElementByType('e1'), 'POST', '/commonDate/getUsableElementByType', 'e1', 'application/json', defaultRequestTimeout],
   ['getSearchIntradayProjectCount', () => s.getSearchIntradayProjectCount(), 'POST', '/project/searchIntradayProjectCount', undefined, undefined, defaultRequestTimeout],
   ['qRemarkAll', () => s.qRemarkAll(), 'GET', '/commonDate/findQuotationRemark', undefined, undefined, defaultRequestTimeout],
   ['qTitleAll', () => s.qTitleAll(), 'GET', '/commonDate/searchAllQuotationViceTitle', undefined, undefined, defaultRequestTimeout],

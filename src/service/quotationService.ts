@@ -2,7 +2,7 @@
 // naming rules, remarks and subtitles, the editor's settings, custom resource types,
 // stored field settings, and creating and saving a quotation with its project.
 // One server call per operation; callers judge the reply.
-import { quotationSaveTimeout, request, type ApiResponse, type RequestOptions } from './request'
+import { plainTextHeader, quotationSaveTimeout, request, type ApiResponse, type RequestOptions } from './request'
 import { qv, seg } from './path'
 import type { EmployeeRecord } from './types/user'
 import type {
@@ -15,8 +15,6 @@ import type {
 } from '@/types/quotation'
 
 const apiV1 = '/api/v1'
-
-const textPlain = { 'Content-Type': 'text/plain' }
 
 export interface ProductClassRecord {
   id: Id
@@ -233,7 +231,7 @@ export const quotationService = {
 
   /** The employee id travels as a plain-text body. */
   getQuotationDraft(employeeId: Id): Promise<ApiResponse<{ projectId?: Id; [extra: string]: unknown }>> {
-    return request.post('/quotation/getDraft', employeeId, undefined, { ...textPlain })
+    return request.post('/quotation/getDraft', employeeId, undefined, { ...plainTextHeader })
   },
 
   // ---- custom resource types ----
@@ -263,7 +261,7 @@ export const quotationService = {
 
   /** The user id travels as a plain-text body. */
   getEmployeeInfoByUserId(userId: Id): Promise<ApiResponse<EmployeeRecord>> {
-    return request.post('/companyDepartmentManager/searchEmployeeInfoByUserId', userId, undefined, { ...textPlain })
+    return request.post('/companyDepartmentManager/searchEmployeeInfoByUserId', userId, undefined, { ...plainTextHeader })
   },
 }
 

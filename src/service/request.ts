@@ -31,6 +31,9 @@ export const networkErrorText = '网络异常，请检查网络后重试'
 export const requestErrorText = '请求错误'
 export const sessionExpiredText = '请重新登录'
 
+/** The header of the few calls whose bare-value body goes as plain text. */
+export const plainTextHeader: Readonly<Record<string, string>> = Object.freeze({ 'Content-Type': 'text/plain' })
+
 export interface RequestOptions extends HttpRequestOptions {
   query?: Record<string, unknown>
   retry?: number
@@ -203,11 +206,26 @@ function retriesFor(options: RequestOptions): number {
   return method === 'GET' || method === 'HEAD' ? 1 : 0
 }
 
+function hasContentType(header: Record<string, string> | undefined): boolean {
+  return Object.keys(header ?? {}).some((k) => k.toLowerCase() === 'content-type')
+}
+
+/**
+ * A body goes as JSON unless the call names another type. The client labels records and
+ * lists itself but would send a bare text as text/plain, so a text body is labelled here.
+ */
+function withBodyType(options: RequestOptions): RequestOptions {
+  const method = String(options.method ?? 'GET').toUpperCase()
+  if (method === 'GET' || method === 'HEAD' || typeof options.data !== 'string' || hasContentType(options.header)) return options
+  return { ...options, header: { ...(options.header ?? {}), 'Content-Type': 'application/json' } }
+}
+
 export async function request<T = any>(options: RequestOptions): Promise<ApiResponse<T>> {
-  const retries = retriesFor(options)
+  const sent = withBodyType(options)
+  const retries = retriesFor(sent)
   let last: unknown
   for (let n = 0; n <= retries; n++) {
-    const outcome = await attempt(options)
+    const outcome = await attempt(sent)
     if (outcome.ok) return outcome.body as ApiResponse<T>
     last = outcome.reason
     if (outcome.fatal) throw last
@@ -217,7 +235,7 @@ export async function request<T = any>(options: RequestOptions): Promise<ApiResp
     }
     break
   }
-  if (isRetryableNetworkFailure(last) && !options.hideErrorToast) {
+  if (isRetryableNetworkFailure(last) && !sent.hideErrorToast) {
     showToast({ title: networkErrorText, icon: 'none' })
   }
   throw last

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeTransport, removeInterceptors, useHttpTransport, type FakeTransport, type HttpRequestOptions } from '@/platform/http'
+import { createFakeTransport, fetchTransport, removeInterceptors, useHttpTransport, type FakeTransport, type HttpRequestOptions } from '@/platform/http'
 import { createMemoryStorage, getStorageSync, setStorageSync, useStorageBackend } from '@/platform/storage'
 import { createFakeToast, useToastImpl, type FakeToast } from '@/platform/toast'
 import { serverBaseUrl } from '@/config'
@@ -18,6 +18,7 @@ import { approvalService } from './approvalService'
 import { organizationService } from './organizationService'
 import { messageCenterService } from './messageCenterService'
 import { productService } from './productService'
+import { quotationService } from './quotationService'
 
 type Sent = HttpRequestOptions & { kind: string }
 type AnyFn = (...args: any[]) => Promise<unknown>
@@ -401,13 +402,59 @@ describe.each([
       if (c.copy) expect(call.data).not.toBe(c.firstArg)
     } else if (c.text !== undefined) {
       expect(call.data).toBe(c.text)
-      if (!c.header) expect(type).toBeUndefined()
+      // A bare value goes as JSON unless its row names text/plain.
+      if (!c.header) expect(type).toBe('application/json')
     } else if (c.form !== undefined) {
       expect(type).toContain('x-www-form-urlencoded')
       expect(call.data).toEqual(c.form)
     } else if (c.method !== 'GET') {
       expect(call.data).toBeUndefined()
     }
+  })
+})
+
+// Bare values: the value itself is the body, labelled JSON, except the four calls whose
+// rows name text/plain. Checked through the browser client, where a text body without a
+// label would go out as text/plain.
+const textPlainOperations = [
+  'quotationService.getQuotationDraft',
+  'quotationService.getEmployeeInfoByUserId',
+  'projectService.deleteProject',
+  'contractService.searchAllCustomerByKey',
+]
+const bareValueCases: Array<[string, () => Promise<unknown>, string]> = [
+  ['quotationService.getQuotationDraft', () => quotationService.getQuotationDraft('e1'), 'e1'],
+  ['quotationService.getEmployeeInfoByUserId', () => quotationService.getEmployeeInfoByUserId('u1'), 'u1'],
+  ['projectService.deleteProject', () => projectService.deleteProject('p1'), 'p1'],
+  ['contractService.searchAllCustomerByKey', () => contractService.searchAllCustomerByKey('展会'), '展会'],
+  ['userService.getUserEmployee', () => userService.getUserEmployee('u1'), 'u1'],
+  ['authService.getCompanyInvitationHistory', () => authService.getCompanyInvitationHistory('13800138000'), '13800138000'],
+  ['quotationService.getTemplateAssociatedData', () => quotationService.getTemplateAssociatedData('t1'), 't1'],
+  ['quotationService.getElementByType', () => quotationService.getElementByType('e1'), 'e1'],
+  ['projectService.getProjectDetails', () => projectService.getProjectDetails('p1'), 'p1'],
+  ['approvalService.proManageSearchApproval', () => approvalService.proManageSearchApproval('p1'), 'p1'],
+  ['organizationService.getApplyList', () => organizationService.getApplyList('co1'), 'co1'],
+  ['userService.submitReimbursement', () => userService.submitReimbursement('r1'), 'r1'],
+]
+
+describe('bare values on the wire', () => {
+  it.each(bareValueCases)('%s', async (name, run, value) => {
+    const sent: Array<{ headers: Record<string, string>; body: unknown }> = []
+    vi.stubGlobal('fetch', async (_url: string, init: { headers: Record<string, string>; body: unknown }) => {
+      sent.push({ headers: init.headers, body: init.body })
+      return new Response(JSON.stringify({ code: 200 }), { status: 200 })
+    })
+    useHttpTransport(fetchTransport)
+    try {
+      await run()
+    } finally {
+      vi.unstubAllGlobals()
+    }
+    expect(sent).toHaveLength(1)
+    expect(sent[0].body).toBe(value)
+    // What the browser labels a text body that carries no type of its own.
+    const type = headerValue(sent[0].headers, 'content-type') ?? 'text/plain;charset=UTF-8'
+    expect(type).toBe(textPlainOperations.includes(name) ? 'text/plain' : 'application/json')
   })
 })
 
