@@ -58,6 +58,47 @@ export function reply(status, body, headers) {
   return headers ? { status, body, headers } : { status, body }
 }
 
+// ---------------------------------------------------------------- limits
+
+const KiB = 1024
+const MiB = 1024 * KiB
+
+/**
+ * Largest request body of an operation that needs no session (sign-in and code bodies are a
+ * few hundred bytes), and of a signed-in one whose body is kept per call (`bodyLimit: SMALL_BODY_LIMIT`).
+ */
+export const SMALL_BODY_LIMIT = 16 * KiB
+export const SIGNED_OUT_BODY_LIMIT = SMALL_BODY_LIMIT
+/** Largest request body of a signed-in operation, unless its row sets `bodyLimit`. */
+export const DEFAULT_BODY_LIMIT = 5 * MiB
+/** For upload rows (`bodyLimit: UPLOAD_BODY_LIMIT`): a 30 MiB file as a base64 data URL is 40 MiB, plus the record around it. */
+export const UPLOAD_BODY_LIMIT = 42 * MiB
+/** How many entries a per-request log (start-up statistics, code requests, ...) keeps. */
+export const RECORD_LIMIT = 100
+
+/** Appends to a per-request log and drops the oldest entries beyond `max`, so the log stays bounded. */
+export function keepLast(list, item, max = RECORD_LIMIT) {
+  list.push(item)
+  if (list.length > max) list.splice(0, list.length - max)
+  return item
+}
+
+const seenAt = (v) => (v && typeof v === 'object' && Number.isFinite(v.lastSeenAt) ? v.lastSeenAt : -Infinity)
+
+/**
+ * Frees a keyed record: drops the entries whose `lastSeenAt` (ms) is more than `idleMs`
+ * before `now`, then the least recently seen beyond `max` (entries without a stamp first).
+ */
+export function pruneIdle(record, now, { idleMs = Infinity, max = Infinity } = {}) {
+  if (!record) return
+  const keys = Object.keys(record)
+  for (const k of keys) if (now - seenAt(record[k]) > idleMs) delete record[k]
+  const left = Object.keys(record)
+  if (left.length <= max) return
+  left.sort((a, b) => seenAt(record[a]) - seenAt(record[b]))
+  for (const k of left.slice(0, left.length - max)) delete record[k]
+}
+
 /** Deep copy for handing seed records out without sharing them. */
 export function clone(value) {
   return value === undefined ? undefined : structuredClone(value)
@@ -86,6 +127,13 @@ export function createSession(db, user, companyId = user.companyId) {
   db.sessions ??= {}
   db.sessions[token] = { userId: user.id, companyId: companyId ?? null, createdAt: nowText() }
   return token
+}
+
+/** Whether an invitation is addressed to the user (by phone or e-mail, in any of the forms the seeds use). */
+export function invitationIsFor(inv, user) {
+  const own = [user?.phone, user?.email?.toLowerCase()].filter(Boolean)
+  const to = [inv?.phone, inv?.email, inv?.phoneOrEmail, inv?.entity?.phone, inv?.entity?.email]
+  return to.some((t) => t && own.includes(String(t).trim().toLowerCase()))
 }
 
 /** The caller's login company: the session's, else the user's own. */

@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { randomBytes } from 'node:crypto'
+import { SIGNED_OUT_BODY_LIMIT, DEFAULT_BODY_LIMIT, UPLOAD_BODY_LIMIT, pruneIdle } from './lib.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const repoRoot = path.resolve(here, '..')
@@ -68,7 +69,10 @@ export function compileRoute(op) {
   if (wildcard) p = p.slice(0, -1)
   const segments = p.split('/').filter(Boolean)
   const rank = segments.map((s) => (s.startsWith(':') ? 1 : 2))
-  return { ...op, method, auth: op.auth !== false, segments, wildcard, rank }
+  const auth = op.auth !== false
+  const bodyLimit = op.bodyLimit ?? (auth ? DEFAULT_BODY_LIMIT : SIGNED_OUT_BODY_LIMIT)
+  if (!Number.isFinite(bodyLimit) || bodyLimit < 0) throw new Error(`${op.source ?? ''}: ${method} ${op.path} has a bad bodyLimit`)
+  return { ...op, method, auth, bodyLimit, segments, wildcard, rank }
 }
 
 function matchRoute(route, parts) {
@@ -179,15 +183,38 @@ function isReply(value) {
 
 // ---------------------------------------------------------------- the API
 
-/** The signed-in user for a token, or null. Sessions map token → {userId, companyId} (a bare userId is accepted). */
-export function sessionFor(db, token) {
+/** A session idle longer than this is dropped: the next call with its token answers 401. */
+export const SESSION_IDLE_MS = 24 * 3600 * 1000
+/** At most this many sessions are kept; beyond it the least recently used go first. */
+export const MAX_SESSIONS = 1000
+
+/**
+ * The signed-in user for a token, or null. Sessions map token → {userId, companyId, lastSeenAt}
+ * (a bare userId is accepted); one idle longer than `idleMs` before `now` is dropped.
+ */
+export function sessionFor(db, token, now = Date.now(), idleMs = SESSION_IDLE_MS) {
   if (!token) return { session: null, user: null }
   let session = db.sessions?.[token]
   if (typeof session === 'string') session = { userId: session }
   if (!session) return { session: null, user: null }
+  if (Number.isFinite(session.lastSeenAt) && now - session.lastSeenAt > idleMs) {
+    delete db.sessions[token]
+    return { session: null, user: null }
+  }
   const user = (db.users ?? []).find((u) => u.id === session.userId) ?? null
   if (!user) return { session: null, user: null }
   return { session: { token, companyId: user.companyId, ...session }, user }
+}
+
+/** Stamps the sessions made since the last call (and the one just used), then frees idle ones. */
+function keepSessions(db, now, usedToken, idleMs, max) {
+  const sessions = db.sessions
+  if (!sessions) return
+  for (const [token, s] of Object.entries(sessions)) {
+    if (typeof s === 'string') sessions[token] = { userId: s, lastSeenAt: now }
+    else if (s && (token === usedToken || !Number.isFinite(s.lastSeenAt))) s.lastSeenAt = now
+  }
+  pruneIdle(sessions, now, { idleMs, max })
 }
 
 function tokenOf(headers) {
@@ -198,8 +225,21 @@ function tokenOf(headers) {
 /**
  * The API without a socket: `dispatch({ method, path, query, headers, body })` answers
  * `{ status, body, headers? }`. Each call of createDevApi has a fresh, freshly seeded store.
+ * `clock` (ms) drives session expiry and is handed to handlers as `ctx.now()`.
+ * @param {{ signatureSecret?: string, routes?: any[], seeds?: any[], seed?: (db: any) => void, db?: any,
+ *   log?: (line: string) => void, clock?: () => number, sessionIdleMs?: number, maxSessions?: number }} [options]
  */
-export function createDevApi({ signatureSecret = '', routes = defaultRoutes, seeds = defaultSeeds, seed, db = {}, log = () => {} } = {}) {
+export function createDevApi({
+  signatureSecret = '',
+  routes = defaultRoutes,
+  seeds = defaultSeeds,
+  seed,
+  db = {},
+  log = () => {},
+  clock = Date.now,
+  sessionIdleMs = SESSION_IDLE_MS,
+  maxSessions = MAX_SESSIONS,
+} = {}) {
   const compiled = routes.map(compileRoute)
   const seen = new Map()
   for (const r of compiled) {
@@ -210,13 +250,12 @@ export function createDevApi({ signatureSecret = '', routes = defaultRoutes, see
   for (const s of seeds) s.seed(db)
   if (typeof seed === 'function') seed(db)
 
-  async function dispatch({ method = 'GET', path: rawPath = '/', query, headers = {}, body } = {}) {
+  /** Finds the operation and the caller; `refusal` is the answer when there is no operation or no session. */
+  function resolveCall({ method = 'GET', path: rawPath = '/', headers = {} }) {
     method = String(method).toUpperCase()
     const h = lowerKeys(headers)
     let [pathname, search = ''] = String(rawPath).split('?')
     if (pathname === apiPrefix || pathname.startsWith(apiPrefix + '/')) pathname = pathname.slice(apiPrefix.length) || '/'
-    const q = query ?? Object.fromEntries(new URLSearchParams(search))
-
     const parts = pathname.split('/').filter(Boolean).map(safeDecode)
     let found = null
     for (const r of compiled) {
@@ -224,16 +263,36 @@ export function createDevApi({ signatureSecret = '', routes = defaultRoutes, see
       const params = matchRoute(r, parts)
       if (params && (!found || better(r, found.route))) found = { route: r, params }
     }
-    if (!found) return { status: 404, body: { code: 404, pass: false, message: `未知接口 ${method} ${pathname}`, data: null } }
+    const call = { method, headers: h, pathname, search, found, token: tokenOf(h), session: null, user: null, now: clock() }
+    if (!found) return { ...call, refusal: { status: 404, body: { code: 404, pass: false, message: `未知接口 ${method} ${pathname}`, data: null } } }
+    Object.assign(call, sessionFor(db, call.token, call.now, sessionIdleMs))
+    if (found.route.auth && !call.user) return { ...call, refusal: { status: 401, body: { code: 401, message: '登录已过期' } } }
+    return call
+  }
 
+  /** What the HTTP layer needs before it reads a body: a refusal, or the operation's body limit. */
+  function admit(request) {
+    const call = resolveCall(request)
+    return call.refusal ? { refusal: call.refusal } : { bodyLimit: call.found.route.bodyLimit }
+  }
+
+  async function dispatch({ method, path: rawPath, query, headers, body } = {}) {
+    const call = resolveCall({ method, path: rawPath, headers })
+    try {
+      if (call.refusal) return call.refusal
+      return await answer(call, query, body)
+    } finally {
+      keepSessions(db, call.now, call.user ? call.token : null, sessionIdleMs, maxSessions)
+    }
+  }
+
+  async function answer(call, query, body) {
+    const { method, pathname, headers: h, found } = call
+    const q = query ?? Object.fromEntries(new URLSearchParams(call.search))
     let parsed
     if (body === undefined || body === null) parsed = { body: {}, rawBody: '' }
     else if (typeof body === 'string' || Buffer.isBuffer(body)) parsed = parseBody(body, h['content-type'])
     else parsed = { body, rawBody: JSON.stringify(body) }
-
-    const token = tokenOf(h)
-    const { session, user } = sessionFor(db, token)
-    if (found.route.auth && !user) return { status: 401, body: { code: 401, message: '登录已过期' } }
 
     const ctx = {
       method,
@@ -244,10 +303,11 @@ export function createDevApi({ signatureSecret = '', routes = defaultRoutes, see
       body: parsed.body,
       rawBody: parsed.rawBody,
       db,
-      user,
-      token: token || null,
-      session,
+      user: call.user,
+      token: call.token || null,
+      session: call.session,
       signatureSecret,
+      now: clock,
     }
     try {
       const out = await found.route.handle(ctx)
@@ -258,7 +318,7 @@ export function createDevApi({ signatureSecret = '', routes = defaultRoutes, see
     }
   }
 
-  return { db, dispatch, routes: compiled }
+  return { db, dispatch, admit, routes: compiled, clock }
 }
 
 // ---------------------------------------------------------------- static files
@@ -336,26 +396,58 @@ export function staticFileFor(urlPath, dist) {
 
 // ---------------------------------------------------------------- HTTP
 
-function readRequest(req, limit = 50 * 1024 * 1024) {
+/** An over-limit body is read on and dropped up to this size; past it the connection is closed. */
+export const DRAIN_LIMIT = 2 * UPLOAD_BODY_LIMIT
+
+/**
+ * Reads the whole body: `{ body }` when it is at most `limit` bytes, `{}` when larger (the
+ * rest is read and dropped, not kept), `{ abandoned: true }` past DRAIN_LIMIT. Answering
+ * before a body is read stalls or resets the client, so every answer waits for the end.
+ */
+function readRequest(req, limit) {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length']) > DRAIN_LIMIT) return resolve({ abandoned: true })
     const chunks = []
     let size = 0
+    let settled = false
+    const settle = (value) => {
+      if (!settled) resolve(value)
+      settled = true
+    }
     req.on('data', (c) => {
       size += c.length
-      if (size > limit) {
-        reject(Object.assign(new Error('body too large'), { status: 413 }))
-        req.destroy()
-      } else chunks.push(c)
+      if (size <= limit) return chunks.push(c)
+      chunks.length = 0
+      if (size > DRAIN_LIMIT) {
+        req.pause()
+        settle({ abandoned: true })
+      }
     })
-    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('end', () => settle(size > limit ? {} : { body: Buffer.concat(chunks) }))
     req.on('error', reject)
   })
 }
 
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
+/** Answers once the body is read and dropped; an abandoned one closes the connection. */
+async function refuse(req, res, status, body, headers = {}) {
+  const { abandoned } = await readRequest(req, 0)
+  send(res, status, body, abandoned ? { ...headers, connection: 'close' } : headers)
+}
+
+/** The origin a same-origin page of this server sends (the server speaks plain HTTP). */
+function ownOrigin(req) {
+  return req.headers.host ? `http://${req.headers.host}` : null
+}
+
+/** The headers that let an allowed other origin read an API answer (none for same-origin calls). */
+function corsFor(origin, allowedOrigins) {
+  if (!origin || !allowedOrigins.has(origin)) return {}
+  return {
+    'access-control-allow-origin': origin,
+    'access-control-allow-headers': 'content-type, token, authorization, x-timestamp, x-nonce, x-signature',
+    'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
+    vary: 'origin',
+  }
 }
 
 function send(res, status, body, headers = {}) {
@@ -371,13 +463,15 @@ function send(res, status, body, headers = {}) {
     payload = JSON.stringify(body ?? null)
     type = 'application/json; charset=utf-8'
   }
-  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', ...CORS, ...headers })
+  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', ...headers })
   res.end(payload)
 }
 
+const apiError = (status, message) => ({ code: status, pass: false, message, data: null })
+
 /** A long-lived reply (e.g. an event stream): the handler writes until the client leaves. */
-function openStream(req, res, out) {
-  res.writeHead(out.status, { 'cache-control': 'no-store', ...CORS, ...(out.headers ?? {}) })
+function openStream(req, res, out, extraHeaders) {
+  res.writeHead(out.status, { 'cache-control': 'no-store', ...extraHeaders, ...(out.headers ?? {}) })
   res.flushHeaders()
   const closers = []
   let closed = false
@@ -419,47 +513,105 @@ function gzippedFile(file) {
   return data
 }
 
-/** The request handler: API under "/server", static files elsewhere. */
-export function createApp({ dist = path.join(repoRoot, 'dist'), api, log = () => {} } = {}) {
+/**
+ * Streams a file found by staticFileFor. The head goes out with the first bytes, so a file
+ * that went away after the lookup (or cannot be read) still answers 404 or 500.
+ */
+export function sendFile(req, res, file, headers) {
+  const stream = createReadStream(file)
+  let started = false
+  const start = () => {
+    if (!started) res.writeHead(200, headers)
+    started = true
+  }
+  stream.on('data', (chunk) => {
+    start()
+    if (!res.write(chunk)) {
+      stream.pause()
+      res.once('drain', () => stream.resume())
+    }
+  })
+  stream.on('end', () => {
+    start()
+    res.end()
+  })
+  stream.on('error', (err) => {
+    if (started) return res.destroy()
+    const missing = ['ENOENT', 'EISDIR', 'ENOTDIR'].includes(err?.code)
+    send(res, missing ? 404 : 500, missing ? 'not found' : 'read error')
+  })
+  res.on('close', () => stream.destroy())
+}
+
+async function serveApi(req, res, url, { api, log, allowedOrigins }) {
+  const origin = req.headers.origin
+  // The app is served from this origin; a page elsewhere may not drive the API unless allowed.
+  if (origin !== undefined && origin !== ownOrigin(req) && !allowedOrigins.has(origin)) {
+    return refuse(req, res, 403, apiError(403, '不允许跨域请求'))
+  }
+  const cors = corsFor(origin, allowedOrigins)
+  if (req.method === 'OPTIONS') return refuse(req, res, 204, '', cors)
+  const request = { method: req.method, path: url.pathname, headers: req.headers }
+  // Unknown operations and calls without a session keep none of their body.
+  const { refusal, bodyLimit } = api.admit(request)
+  if (refusal) return refuse(req, res, refusal.status, refusal.body, cors)
+  const { body, abandoned } = await readRequest(req, bodyLimit)
+  if (!body) {
+    return send(res, 413, apiError(413, `请求内容过大（上限 ${bodyLimit} 字节）`), abandoned ? { ...cors, connection: 'close' } : cors)
+  }
+  const out = await api.dispatch({ ...request, query: Object.fromEntries(url.searchParams), body: body.length ? body : undefined })
+  log(`${req.method} ${url.pathname} → ${out.status}`)
+  if (typeof out.stream === 'function') return openStream(req, res, out, cors)
+  return send(res, out.status, out.body, { ...cors, ...(out.headers ?? {}) })
+}
+
+function serveStatic(req, res, pathname, dist) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return refuse(req, res, 405, 'method not allowed')
+  const { file, refused } = staticFileFor(pathname, dist)
+  if (refused) return send(res, 403, 'forbidden')
+  if (!file) {
+    const hint = existsSync(dist) ? '' : ' (dist/ is missing: run "npm run build")'
+    return send(res, 404, `not found${hint}`)
+  }
+  const type = contentTypeOf(file)
+  const gzipped = acceptsGzip(req) && compressible(type) ? gzippedFile(file) : null
+  const headers = {
+    'content-type': type,
+    'cache-control': 'no-cache',
+    vary: 'accept-encoding',
+    ...(gzipped ? { 'content-encoding': 'gzip', 'content-length': gzipped.length } : {}),
+  }
+  if (req.method === 'HEAD' || gzipped) {
+    res.writeHead(200, headers)
+    return res.end(req.method === 'HEAD' ? undefined : gzipped)
+  }
+  sendFile(req, res, file, headers)
+}
+
+/**
+ * The request handler: API under "/server", static files elsewhere. `allowedOrigins` lists
+ * the other origins whose pages may call the API (none by default).
+ */
+export function createApp({ dist = path.join(repoRoot, 'dist'), api, log = () => {}, allowedOrigins = [] } = {}) {
+  const allowed = new Set(allowedOrigins)
   return async function handle(req, res) {
-    const url = new URL(req.url ?? '/', 'http://localhost')
-    const pathname = url.pathname
+    let pathname = req.url
     try {
-      if (pathname === apiPrefix || pathname.startsWith(apiPrefix + '/')) {
-        if (req.method === 'OPTIONS') return send(res, 204, '')
-        const raw = await readRequest(req)
-        const out = await api.dispatch({
-          method: req.method,
-          path: pathname,
-          query: Object.fromEntries(url.searchParams),
-          headers: req.headers,
-          body: raw.length ? raw : undefined,
-        })
-        log(`${req.method} ${pathname} → ${out.status}`)
-        if (typeof out.stream === 'function') return openStream(req, res, out)
-        return send(res, out.status, out.body, out.headers)
+      // Parsed inside the guard: a target such as "http://x:99999/" does not parse.
+      let url
+      try {
+        url = new URL(req.url ?? '/', 'http://localhost')
+      } catch {
+        return send(res, 400, 'bad request target')
       }
-      if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'method not allowed')
-      const { file, refused } = staticFileFor(pathname, dist)
-      if (refused) return send(res, 403, 'forbidden')
-      if (!file) {
-        const hint = existsSync(dist) ? '' : ' (dist/ is missing: run "npm run build")'
-        return send(res, 404, `not found${hint}`)
-      }
-      const type = contentTypeOf(file)
-      const gzipped = acceptsGzip(req) && compressible(type) ? gzippedFile(file) : null
-      res.writeHead(200, {
-        'content-type': type,
-        'cache-control': 'no-cache',
-        vary: 'accept-encoding',
-        ...(gzipped ? { 'content-encoding': 'gzip', 'content-length': gzipped.length } : {}),
-      })
-      if (req.method === 'HEAD') return res.end()
-      if (gzipped) return res.end(gzipped)
-      createReadStream(file).pipe(res)
+      pathname = url.pathname
+      if (pathname === apiPrefix || pathname.startsWith(apiPrefix + '/')) return await serveApi(req, res, url, { api, log, allowedOrigins: allowed })
+      return serveStatic(req, res, pathname, dist)
     } catch (err) {
       log(`[dev-server] ${req.method} ${pathname} failed: ${err?.stack ?? err}`)
-      if (!res.headersSent) send(res, err?.status ?? 500, { code: err?.status ?? 500, pass: false, message: String(err?.message ?? err), data: null })
+      // A file that went away between the lookup and the read is simply not there.
+      const status = err?.code === 'ENOENT' ? 404 : (err?.status ?? 500)
+      if (!res.headersSent) send(res, status, apiError(status, String(err?.message ?? err)))
       else res.destroy()
     }
   }
@@ -494,10 +646,10 @@ export function resolveSignatureSecret({ env = process.env, root = repoRoot } = 
  * An HTTP server over a fresh store. `seed` (optional) runs after the seed modules and
  * may add records for one test run.
  */
-export function createServer({ dist = path.join(repoRoot, 'dist'), seed, signatureSecret, log = () => {} } = {}) {
+export function createServer({ dist = path.join(repoRoot, 'dist'), seed, signatureSecret, log = () => {}, clock, allowedOrigins = [] } = {}) {
   const secret = signatureSecret ?? resolveSignatureSecret().secret
-  const api = createDevApi({ signatureSecret: secret, seed, log })
-  const server = http.createServer(createApp({ dist, api, log }))
+  const api = createDevApi({ signatureSecret: secret, seed, log, ...(clock ? { clock } : {}) })
+  const server = http.createServer(createApp({ dist, api, log, allowedOrigins }))
   server.api = api
   return server
 }

@@ -199,7 +199,7 @@ describe('sign-in and code operations', () => {
   })
 
   it('accepts an invitation once and records it in the history', async () => {
-    const a = createDevApi({ seed: (db) => db.invitations.push({ id: 'inv1', companyId: 'c9', state: 'pending' }) })
+    const a = createDevApi({ seed: (db) => db.invitations.push({ id: 'inv1', companyId: 'c9', phone: '13900139000', state: 'pending' }) })
     const login = await a.dispatch({ method: 'POST', path: '/api/v1/auth/login-passwd', body: { userName: '13900139000', password: 'vantoro123' } })
     const headers = { token: login.body.data.token }
     const accept = () => a.dispatch({ method: 'POST', path: '/user/employeeAcceptInvitationV1', headers, body: { id: 'inv1', companyId: 'c9' } })

@@ -12,19 +12,31 @@ import {
   findAccount,
   createSession,
   userSessionRecord,
+  keepLast,
+  pruneIdle,
+  invitationIsFor,
+  SMALL_BODY_LIMIT,
 } from '../lib.mjs'
 
 /** Every verification code of the dev-server (sign-up, reset, binding) unless the store names another. */
 export const DEV_SMS_CODE = '123456'
 const SIGNATURE_WINDOW_MS = 5 * 60 * 1000
+/** Codes, push devices and seen guides are keyed by what callers send, so only this many are kept. */
+export const MAX_KEYED_RECORDS = 1000
 
 const list = (db, key) => (db[key] ??= [])
 const map = (db, key) => (db[key] ??= {})
 const codeFor = (db, account) => map(db, 'smsCodes')[account] ?? db.devSmsCode ?? DEV_SMS_CODE
 
 function issueCode(db, account) {
-  map(db, 'smsCodes')[account] = db.devSmsCode ?? DEV_SMS_CODE
+  const codes = map(db, 'smsCodes')
+  delete codes[account] // re-issued codes count as the newest
+  codes[account] = db.devSmsCode ?? DEV_SMS_CODE
+  pruneIdle(codes, 0, { max: MAX_KEYED_RECORDS })
 }
+
+/** The addresses the signed-in user's notices and history are kept under. */
+const addressesOf = (user) => [user.phone, user.email].filter(Boolean)
 
 /** Answers a sign-in for a user: a new session, with the account's own override when the store has one. */
 function signInReply(db, user) {
@@ -93,7 +105,8 @@ function invitationOf(db, body) {
 function settleInvitation(ctx, accepted) {
   const { db, user } = ctx
   const inv = invitationOf(db, ctx.body)
-  if (!inv) return fail('邀请不存在或已失效')
+  // Someone else's invitation answers as a missing one: its id tells the caller nothing.
+  if (!inv || !invitationIsFor(inv, user)) return fail('邀请不存在或已失效')
   if (inv.state && inv.state !== 'pending') return fail('该邀请已处理')
   inv.state = accepted ? 'accepted' : 'refused'
   list(db, 'invitationHistory').push({
@@ -139,7 +152,8 @@ export default [
     handle({ db, body, user }) {
       const phone = String(body?.phone ?? '').trim()
       if (String(body?.verificationCode ?? '').trim() !== codeFor(db, phone)) return fail('验证码错误')
-      list(db, 'wechatBoundPhones').push(phone)
+      const bound = list(db, 'wechatBoundPhones')
+      if (!bound.includes(phone)) bound.push(phone)
       // The WeChat account that is signed in now carries the phone.
       if (user && !user.phone) user.phone = phone
       return ok(null, { message: '绑定成功' })
@@ -200,17 +214,19 @@ export default [
   {
     method: 'GET',
     path: '/systeminform/findAllByPhoneOrEmail',
-    handle({ db, query }) {
-      const who = String(query.req ?? '')
-      return ok(list(db, 'systemMessages').filter((m) => !m.phoneOrEmail || m.phoneOrEmail === who).map(clone))
+    // The session's user, whatever account "req" names.
+    handle({ db, user }) {
+      const own = addressesOf(user)
+      return ok(list(db, 'systemMessages').filter((m) => !m.phoneOrEmail || own.includes(m.phoneOrEmail)).map(clone))
     },
   },
   {
     method: 'POST',
     path: '/company/getInvitationHistoryByPhoneOrEmail',
-    handle({ db, body }) {
-      const who = typeof body === 'string' ? body.trim() : String(body?.phoneOrEmail ?? '')
-      return ok(list(db, 'invitationHistory').filter((h) => h.phoneOrEmail === who).map(clone))
+    // The session's user, whatever account the body names.
+    handle({ db, user }) {
+      const own = addressesOf(user)
+      return ok(list(db, 'invitationHistory').filter((h) => own.includes(h.phoneOrEmail)).map(clone))
     },
   },
   { method: 'POST', path: '/user/employeeAcceptInvitationV1', handle: (ctx) => settleInvitation(ctx, true) },
@@ -228,7 +244,7 @@ export default [
     path: '/startup/info',
     auth: false,
     handle({ db, body }) {
-      list(db, 'startupStats').push(clone(body))
+      keepLast(list(db, 'startupStats'), clone(body))
       return ok(null)
     },
   },
@@ -262,7 +278,7 @@ export default [
       if (problem) return fail(problem, 403)
       if (!/^1\d{10}$/.test(phone)) return fail('手机号格式不正确')
       issueCode(ctx.db, phone)
-      list(ctx.db, 'smsRequests').push({ phone, captchaVerifyParam: ctx.query.captchaVerifyParam ?? null, at: nowText() })
+      keepLast(list(ctx.db, 'smsRequests'), { phone, captchaVerifyParam: ctx.query.captchaVerifyParam ?? null, at: nowText() })
       return ok(null, { message: '验证码已发送' })
     },
   },
@@ -288,9 +304,10 @@ export default [
   {
     method: 'POST',
     path: '/api/v1/auth/login-qrcode',
+    bodyLimit: SMALL_BODY_LIMIT,
     handle({ db, user, body }) {
       if (!String(body?.code ?? '').trim()) return fail('二维码无效')
-      list(db, 'qrcodeLogins').push({ code: String(body.code), userId: user.id, at: nowText() })
+      keepLast(list(db, 'qrcodeLogins'), { code: String(body.code), userId: user.id, at: nowText() })
       return ok(null, { message: '登录成功' })
     },
   },
@@ -307,16 +324,21 @@ export default [
     method: 'POST',
     path: '/operationGuide',
     handle({ db, user, body }) {
-      map(db, 'operationGuides')[`${user.id}:${String(body?.guideKey ?? '')}`] = true
+      const guides = map(db, 'operationGuides')
+      guides[`${user.id}:${String(body?.guideKey ?? '')}`] = true
+      pruneIdle(guides, 0, { max: MAX_KEYED_RECORDS })
       return ok(null)
     },
   },
   {
     method: 'POST',
     path: '/push/device/register',
-    handle({ db, user, body }) {
+    bodyLimit: SMALL_BODY_LIMIT,
+    handle({ db, user, body, now }) {
       if (!body?.clientId) return fail('clientId 不能为空')
-      map(db, 'pushDevices')[body.clientId] = { clientId: body.clientId, platform: body.platform ?? '', userId: user.id, at: nowText() }
+      const devices = map(db, 'pushDevices')
+      devices[body.clientId] = { clientId: body.clientId, platform: body.platform ?? '', userId: user.id, at: nowText(), lastSeenAt: now() }
+      pruneIdle(devices, now(), { max: MAX_KEYED_RECORDS })
       return ok(null)
     },
   },

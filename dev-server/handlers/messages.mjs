@@ -1,7 +1,7 @@
 // The message center's server side: order messages per user and login company (pages,
 // unread counts, read one, read all, delete), the projects awaiting the user's approval,
 // and the referral-program check of the mine page.
-import { ok, fail, paginate, clone, companyIdOf } from '../lib.mjs'
+import { ok, fail, paginate, clone, companyIdOf, invitationIsFor } from '../lib.mjs'
 
 function ownMessages(ctx) {
   const companyId = companyIdOf(ctx)
@@ -17,8 +17,7 @@ function pendingApprovals(db, user, companyId) {
 }
 
 function pendingInvitations(db, user) {
-  const who = [user.phone, user.email].filter(Boolean)
-  return (db.invitations ?? []).filter((i) => i.state === 'pending' && who.some((w) => w === i.phone || w === i.email))
+  return (db.invitations ?? []).filter((i) => i.state === 'pending' && invitationIsFor(i, user))
 }
 
 export default [
@@ -85,8 +84,9 @@ export default [
     path: '/project/searchProjectListApproval',
     handle(ctx) {
       const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {}
-      const companyId = body.companyId || companyIdOf(ctx)
-      const list = pendingApprovals(ctx.db, ctx.user, companyId)
+      // Only the login company's: another company named in the body has nothing for this caller.
+      const asked = body.companyId ? String(body.companyId) : companyIdOf(ctx)
+      const list = asked === String(companyIdOf(ctx)) ? pendingApprovals(ctx.db, ctx.user, asked) : []
       const size = Math.max(1, Number(body.size) || 100)
       // currentPage counts from 0.
       const page = paginate(list, (Number(body.currentPage) || 0) + 1, size)

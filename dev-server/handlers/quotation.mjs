@@ -158,25 +158,27 @@ export default [
   {
     method: 'GET',
     path: '/api/v1/product-custom-field/getFieldsV1',
+    // The session's user and company, whatever "userId" and "companyId" the query names.
     handle(ctx) {
       const type = Number(ctx.query.type)
-      const userId = text(ctx.query.userId) || userIdOf(ctx)
+      const userId = userIdOf(ctx)
       if (type === 16) {
         const key = `${userId}|${text(ctx.query.templateId)}`
         const categories = ctx.db.classModeMemory?.[key]
         return ok(categories ? { type: 16, fieldJson: JSON.stringify({ categories }) } : { type: 16, fieldJson: null })
       }
       const saved = ctx.db.fieldSettingsByUser?.[`${userId}|${type}`]
-      const fieldJsonArray = saved ?? ctx.db.priceFieldSettings?.[text(ctx.query.companyId) || companyIdOf(ctx)] ?? []
+      const fieldJsonArray = saved ?? ctx.db.priceFieldSettings?.[companyIdOf(ctx)] ?? []
       return ok({ type, fieldJsonArray: clone(fieldJsonArray) })
     },
   },
   {
     method: 'POST',
     path: '/api/v1/product-custom-field/saveCustomFieldsV1',
+    // Saved for the session's user, whatever "userId" the body names.
     handle(ctx) {
       const b = ctx.body && typeof ctx.body === 'object' ? ctx.body : {}
-      const userId = text(b.userId) || userIdOf(ctx)
+      const userId = userIdOf(ctx)
       if (Number(b.type) === 16) {
         const categories = text(b.fieldJson?.categories)
         if (!['1', '2', '3'].includes(categories) || !text(b.templateId)) return fail('参数无效', 400)
@@ -253,9 +255,11 @@ export default [
   {
     method: 'POST',
     path: '/quotation/getDraft',
+    // Only the caller's own employee records have a draft to read.
     handle(ctx) {
       const employeeId = text(ctx.body)
-      return ok(clone(ctx.db.quotationDrafts?.[employeeId] ?? {}))
+      const own = (ctx.db.memberships ?? []).some((m) => String(m.id) === employeeId && m.userId === userIdOf(ctx))
+      return ok(own ? clone(ctx.db.quotationDrafts?.[employeeId] ?? {}) : {})
     },
   },
 ]
