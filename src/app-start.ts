@@ -6,6 +6,7 @@ import { isSignedIn, readSession } from '@/service/session'
 import { onAppLaunch, onAppShow } from '@/platform/app-lifecycle'
 import { onTabBarMidButtonTap, reLaunch } from '@/platform/navigation'
 import { showToast } from '@/platform/toast'
+import { devLog } from '@/platform/dev-log'
 import { authService } from '@/service/authService'
 import { useMemberPermissionsStore } from '@/store/memberPermissions'
 import { startNewQuotation } from '@/flows/quotation/start-new-quotation'
@@ -55,11 +56,11 @@ function askNotifyPermission(): void {
   if (!ask) return
   try {
     Promise.resolve(ask(notifyPermission)).then(
-      (result) => console.log('[push] notify permission result', result),
-      (err) => console.log('[push] notify permission fail', err),
+      (result) => devLog('[push] notify permission result', result),
+      (err) => devLog('[push] notify permission fail', err),
     )
   } catch (err) {
-    console.log('[push] requestNotifyPermission error', err)
+    devLog('[push] requestNotifyPermission error', err)
   }
 }
 

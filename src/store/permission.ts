@@ -10,6 +10,7 @@ import {
   type PermissionRequestListener,
 } from '@/platform/android-permission'
 import { showModal } from '@/platform/dialog'
+import { devLog } from '@/platform/dev-log'
 
 export interface PermissionExplanation {
   name: string
@@ -119,7 +120,7 @@ export const usePermissionStore = defineStore('permission', {
           if (api.isGranted(full)) return resolve(true)
           const index = this.list.findIndex((e) => e.name === name || e.name === target)
           if (index < 0) {
-            console.log('这个权限没有配置', name)
+            devLog('这个权限没有配置', name)
             return reject(false)
           }
           this.requstPermissionDialog(index)
