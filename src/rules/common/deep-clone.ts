@@ -20,6 +20,11 @@ function cloneInner(value: unknown, seen: WeakMap<object, unknown>): unknown {
   if (proto !== Object.prototype && proto !== null) return value
   const out: Record<string, unknown> = {}
   seen.set(value, out)
-  for (const key of Object.keys(value)) out[key] = cloneInner((value as Record<string, unknown>)[key], seen)
+  for (const key of Object.keys(value)) {
+    const copy = cloneInner((value as Record<string, unknown>)[key], seen)
+    // JSON text can hold an own "__proto__" key; assigned, it would become the copy's prototype.
+    if (key === '__proto__') Object.defineProperty(out, key, { value: copy, enumerable: true, writable: true, configurable: true })
+    else out[key] = copy
+  }
   return out
 }
