@@ -22,7 +22,8 @@ const nav = vi.hoisted(() => {
 })
 vi.mock('@/platform/navigation', () => ({ getCurrentPages: nav.getCurrentPages, reLaunch: nav.reLaunch }))
 
-import { getBinary, registerSessionEndHandlers, request, requestInterceptorPlugin, resetRequestState } from './request'
+import { getBinary, isSendableHeaderValue, registerSessionEndHandlers, request, requestInterceptorPlugin, resetRequestState } from './request'
+import { UnsafePathError } from './path'
 
 let http: FakeTransport
 let toast: FakeToast
@@ -132,6 +133,100 @@ describe('retries and failure toasts', () => {
     const result = await settle(request({ url: '/x' }))
     expect(result.value).toEqual({ code: 500, message: 'bad', pass: false })
     expect(toast.texts()).toEqual([])
+  })
+})
+
+describe('aborting a call that waits for its retry', () => {
+  it('the caller\'s abort ends the wait: no second attempt, no toast, settled as an abort', async () => {
+    answerWith({ fail: 'request:fail timeout' }, { status: 200, body: { code: 200 } })
+    const tasks: Array<{ abort(): void }> = []
+    const out: { value?: unknown; error?: unknown } = {}
+    request({ url: '/list', onRequestTask: (t) => tasks.push(t) }).then((v) => (out.value = v), (e) => (out.error = e))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(http.calls).toHaveLength(1)
+    // The first attempt has failed; the layer now waits 800 ms before the retry.
+    tasks[0].abort()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(out).toEqual({ error: { errMsg: 'request:fail abort' } })
+    await vi.runAllTimersAsync()
+    expect(http.calls).toHaveLength(1)
+    expect(toast.texts()).toEqual([])
+  })
+
+  it('an abort during the second attempt ends it as an abort too', async () => {
+    answerWith({ fail: 'request:fail timeout' }, { hang: true })
+    const tasks: Array<{ abort(): void }> = []
+    const p = request({ url: '/list', onRequestTask: (t) => tasks.push(t) })
+    await vi.advanceTimersByTimeAsync(800)
+    expect(http.calls).toHaveLength(2)
+    tasks[0].abort()
+    const result = await settle(p)
+    expect(result.error).toEqual({ errMsg: 'request:fail abort' })
+    expect(http.calls[1].aborted).toBe(true)
+    expect(toast.texts()).toEqual([])
+  })
+})
+
+describe('a stored token no header can carry', () => {
+  it.each([
+    ['a newline', 'tok\nen'],
+    ['a carriage return', 'tok\r'],
+    ['a NUL', 'to\u0000k'],
+    ['a character beyond Latin-1', '令牌abc'],
+  ])('with %s ends the session at once instead of failing as a network error', async (_n, token) => {
+    setStorageSync('userInfo', { token, userId: 'u1' })
+    setStorageSync('isLogin', true)
+    const result = await settle(request({ url: '/x', retry: 3 }))
+    expect(result.error).toMatchObject({ errMsg: expect.stringContaining('token') })
+    expect(http.calls).toHaveLength(0)
+    expect(getStorageSync('userInfo')).toBe('')
+    expect(getStorageSync('isLogin')).toBe('')
+    expect(cleared).toHaveBeenCalledTimes(1)
+    expect(toast.texts()).toEqual(['请重新登录'])
+    expect(nav.state.relaunches).toEqual(['/pages/login/login'])
+  })
+
+  it('is left out of uploads and binary reads rather than breaking them', async () => {
+    setStorageSync('userInfo', { token: 'bad\ntoken' })
+    await settle(httpUpload({ url: '/file/upload', filePath: 'blob:x' }).promise)
+    answerWith({ status: 200, body: new ArrayBuffer(0) })
+    await settle(getBinary('/agents/invite-QRCode'))
+    expect(http.calls[0].header).toEqual({ platform: 'app' })
+    expect(http.calls[1].header).toEqual({ platform: 'app', Authorization: '' })
+  })
+
+  it.each([
+    ['tok-123.abc_DEF', true],
+    ['Latin-1 é', true],
+    ['tab\tinside', true],
+    ['line\nbreak', false],
+    ['\u0100', false],
+  ])('%j can be sent: %s', (value, expected) => {
+    expect(isSendableHeaderValue(value)).toBe(expected)
+  })
+})
+
+describe('dot segments in the address', () => {
+  it.each(['/appVersion/..', '/a/./b', '/a/%2e%2E/b', '/a/%252e%252e?x=1', '/a/.%2e', '/a\\..\\b', `${serverBaseUrl}/../admin`])(
+    '%s is refused before any request',
+    async (url) => {
+      const result = await settle(request({ url }))
+      expect(result.error).toBeInstanceOf(UnsafePathError)
+      expect((result.error as Error).message).toBe('请求地址无效')
+      expect(http.calls).toHaveLength(0)
+      expect(toast.texts()).toEqual([])
+    },
+  )
+
+  it('a binary read is refused the same way', async () => {
+    const result = await settle(getBinary('/agents/../secret'))
+    expect(result.error).toBeInstanceOf(UnsafePathError)
+    expect(http.calls).toHaveLength(0)
+  })
+
+  it.each(['/a/..b/c', '/files/name.v2', '/a/...', '/q?path=../x', '/withdraws/0%2F..%2F1'])('%s goes out', async (url) => {
+    await settle(request({ url }))
+    expect(http.calls).toHaveLength(1)
   })
 })
 

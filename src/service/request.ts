@@ -4,6 +4,7 @@
 import { loginAddress } from '@/constants/page-routes'
 import { clearSession as clearStoredSession, sessionToken } from './session'
 import { serverBaseUrl } from '@/config'
+import { assertSafePath } from './path'
 import {
   addInterceptor,
   appendQuery,
@@ -43,6 +44,26 @@ export interface RequestOptions extends HttpRequestOptions {
 
 // ---- interceptor ----
 
+/**
+ * A header value the HTTP client can send: no NUL, CR or LF and nothing beyond Latin-1
+ * (the client refuses the whole request otherwise, which would read as a network failure).
+ */
+export function isSendableHeaderValue(value: string): boolean {
+  return !/[\0\r\n\u0100-\uffff]/.test(value)
+}
+
+/** The stored token when it can go out as a header; '' when there is none or it cannot. */
+function sendableSessionToken(): string {
+  const token = sessionToken()
+  return token && isSendableHeaderValue(token) ? token : ''
+}
+
+/** True when a token is stored that no request can carry: the session cannot go on. */
+function storedTokenUnsendable(): boolean {
+  const token = sessionToken()
+  return token !== '' && !isSendableHeaderValue(token)
+}
+
 function isUpload(options: Record<string, unknown>): boolean {
   return typeof options.filePath === 'string' || Array.isArray(options.files)
 }
@@ -59,7 +80,7 @@ export function interceptRequest(options: HttpRequestOptions | HttpUploadOptions
     o.timeout = isUpload(o) || /upload|export|download/i.test(o.url) ? longRequestTimeout : defaultRequestTimeout
   }
   const header: Record<string, string> = { platform: 'app', ...(o.header ?? {}) }
-  const token = sessionToken()
+  const token = sendableSessionToken()
   if (token) {
     for (const k of Object.keys(header)) {
       if (k.toLowerCase() === 'authorization' || k.toLowerCase() === 'token') delete header[k]
@@ -176,14 +197,58 @@ function bodyMessage(body: unknown): string {
   return ''
 }
 
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
-
 type Outcome = { ok: true; body: unknown } | { ok: false; reason: unknown; fatal: boolean }
 
-async function attempt(options: RequestOptions): Promise<Outcome> {
+/** What a request rejects with when its caller aborted it. */
+const abortFailure = (): HttpFailure => ({ errMsg: 'request:fail abort' })
+
+/** What a request rejects with when the stored token cannot be sent (the session is ended). */
+const unsendableTokenFailure = (): HttpFailure => ({ errMsg: 'request:fail session token cannot be sent' })
+
+/**
+ * One call across its attempts. The task handed to the caller aborts whichever attempt
+ * is current, and also a retry wait, so an abort between attempts is not lost.
+ */
+class CallControl {
+  aborted = false
+  private current: RequestTask | null = null
+  private wake: (() => void) | null = null
+
+  readonly task: RequestTask = {
+    abort: () => {
+      this.aborted = true
+      this.current?.abort()
+      this.wake?.()
+    },
+  }
+
+  track(task: RequestTask): void {
+    this.current = task
+  }
+
+  /** Waits ms, or less when the call is aborted meanwhile. */
+  wait(ms: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer)
+        this.wake = null
+        resolve()
+      }
+      const timer = setTimeout(done, ms)
+      this.wake = done
+    })
+  }
+}
+
+async function attempt(options: RequestOptions, control: CallControl): Promise<Outcome> {
   const { retry: _r, hideErrorToast, onRequestTask, ...platformOptions } = options
+  if (storedTokenUnsendable()) {
+    handleSessionExpired()
+    return { ok: false, reason: unsendableTokenFailure(), fatal: true }
+  }
   const call = httpRequest(platformOptions)
-  onRequestTask?.(call.task)
+  control.track(call.task)
+  onRequestTask?.(control.task)
   let reply: HttpReply
   try {
     reply = await call.promise
@@ -221,20 +286,25 @@ function withBodyType(options: RequestOptions): RequestOptions {
 }
 
 export async function request<T = any>(options: RequestOptions): Promise<ApiResponse<T>> {
+  assertSafePath(options.url)
   const sent = withBodyType(options)
   const retries = retriesFor(sent)
+  const control = new CallControl()
   let last: unknown
   for (let n = 0; n <= retries; n++) {
-    const outcome = await attempt(sent)
+    const outcome = await attempt(sent, control)
     if (outcome.ok) return outcome.body as ApiResponse<T>
     last = outcome.reason
     if (outcome.fatal) throw last
+    if (control.aborted) break
     if (n < retries && isRetryableNetworkFailure(last)) {
-      await sleep(retryBackoffBase * 2 ** n)
+      await control.wait(retryBackoffBase * 2 ** n)
+      if (control.aborted) break
       continue
     }
     break
   }
+  if (control.aborted) throw abortFailure()
   if (isRetryableNetworkFailure(last) && !sent.hideErrorToast) {
     showToast({ title: networkErrorText, icon: 'none' })
   }
@@ -287,11 +357,12 @@ request.postFormData2 = function postFormData2<T = any>(url: string, record: Rec
 
 /** A binary read (poster images): interceptor headers, no retry, toast or session end. */
 export async function getBinary(path: string): Promise<ArrayBuffer> {
+  assertSafePath(path)
   const call = httpRequest({
     url: serverBaseUrl + path,
     method: 'GET',
     responseType: 'arraybuffer',
-    header: { Authorization: sessionToken() },
+    header: { Authorization: sendableSessionToken() },
   })
   const reply = await call.promise
   if (reply.statusCode >= 200 && reply.statusCode < 300) return reply.data as ArrayBuffer

@@ -8,7 +8,7 @@ vi.mock('@/platform/navigation', () => ({ getCurrentPages: () => [], reLaunch: (
 
 import { requestInterceptorPlugin, resetRequestState } from './request'
 import { authService } from './authService'
-import { withQuery } from './path'
+import { UnsafePathError, withQuery } from './path'
 import { userService } from './userService'
 import { customerService } from './customerService'
 import { companyInfoService } from './companyInfoService'
@@ -483,6 +483,15 @@ describe('calls outside the table', () => {
     setStorageSync('userInfo', '')
     await userService.getBackgroundImage()
     expect(http.calls[0].header).toMatchObject({ Authorization: '' })
+  })
+
+  it.each([
+    ['an id of ".."', () => contractService.getContractDetailById('..')],
+    ['an id of "%2e%2e"', () => productService.getEquipmentDetails('%2e%2e')],
+    ['an e-mail of "."', () => userService.getRegisterEmailCode('.')],
+  ])('%s in a path is refused (a rejection, no request)', async (_n, run) => {
+    await expect(run()).rejects.toBeInstanceOf(UnsafePathError)
+    expect(http.calls).toHaveLength(0)
   })
 
   it('updateReceivable leaves the caller record as it was', async () => {
