@@ -68,7 +68,6 @@ const MiB = 1024 * KiB
  * few hundred bytes), and of a signed-in one whose body is kept per call (`bodyLimit: SMALL_BODY_LIMIT`).
  */
 export const SMALL_BODY_LIMIT = 16 * KiB
-export const SIGNED_OUT_BODY_LIMIT = SMALL_BODY_LIMIT
 /** Largest request body of a signed-in operation, unless its row sets `bodyLimit`. */
 export const DEFAULT_BODY_LIMIT = 5 * MiB
 /** For upload rows (`bodyLimit: UPLOAD_BODY_LIMIT`): a 30 MiB file as a base64 data URL is 40 MiB, plus the record around it. */

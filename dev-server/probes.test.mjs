@@ -9,7 +9,7 @@ import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { createDevApi, createServer, createApp, sendFile, SESSION_IDLE_MS, MAX_SESSIONS } from './server.mjs'
-import { SIGNED_OUT_BODY_LIMIT, DEFAULT_BODY_LIMIT, UPLOAD_BODY_LIMIT, RECORD_LIMIT, ok } from './lib.mjs'
+import { SMALL_BODY_LIMIT, DEFAULT_BODY_LIMIT, UPLOAD_BODY_LIMIT, RECORD_LIMIT, ok } from './lib.mjs'
 import { MAX_KEYED_RECORDS } from './handlers/auth.mjs'
 import { PUSH_QUEUE_IDLE_MS, PUSH_QUEUE_LENGTH, MAX_PUSH_QUEUES } from './handlers/signin.mjs'
 import { DEMO_USER_ID, LIMITED_USER_ID } from './seed/core.mjs'
@@ -133,9 +133,9 @@ describe('request bodies', () => {
   })
 
   it.each([
-    ['a signed-out body at its limit', '/server/open', {}, SIGNED_OUT_BODY_LIMIT, false, 200],
-    ['a signed-out body one byte over', '/server/open', {}, SIGNED_OUT_BODY_LIMIT + 1, false, 413],
-    ['a signed-out body over the limit, sent without a length', '/server/open', {}, 4 * SIGNED_OUT_BODY_LIMIT, true, 413],
+    ['a signed-out body at its limit', '/server/open', {}, SMALL_BODY_LIMIT, false, 200],
+    ['a signed-out body one byte over', '/server/open', {}, SMALL_BODY_LIMIT + 1, false, 413],
+    ['a signed-out body over the limit, sent without a length', '/server/open', {}, 4 * SMALL_BODY_LIMIT, true, 413],
     ['a signed-in body over the limit', '/server/signed', { token: 't1' }, DEFAULT_BODY_LIMIT + 1, false, 413],
     ['a signed-in body over the limit, sent without a length', '/server/signed', { token: 't1' }, DEFAULT_BODY_LIMIT + 1024, true, 413],
     ['an upload larger than the default limit', '/server/upload', { token: 't1' }, DEFAULT_BODY_LIMIT * 2, false, 200],

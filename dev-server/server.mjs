@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { randomBytes } from 'node:crypto'
-import { SIGNED_OUT_BODY_LIMIT, DEFAULT_BODY_LIMIT, UPLOAD_BODY_LIMIT, pruneIdle } from './lib.mjs'
+import { SMALL_BODY_LIMIT, DEFAULT_BODY_LIMIT, UPLOAD_BODY_LIMIT, pruneIdle } from './lib.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const repoRoot = path.resolve(here, '..')
@@ -70,7 +70,7 @@ export function compileRoute(op) {
   const segments = p.split('/').filter(Boolean)
   const rank = segments.map((s) => (s.startsWith(':') ? 1 : 2))
   const auth = op.auth !== false
-  const bodyLimit = op.bodyLimit ?? (auth ? DEFAULT_BODY_LIMIT : SIGNED_OUT_BODY_LIMIT)
+  const bodyLimit = op.bodyLimit ?? (auth ? DEFAULT_BODY_LIMIT : SMALL_BODY_LIMIT)
   if (!Number.isFinite(bodyLimit) || bodyLimit < 0) throw new Error(`${op.source ?? ''}: ${method} ${op.path} has a bad bodyLimit`)
   return { ...op, method, auth, bodyLimit, segments, wildcard, rank }
 }

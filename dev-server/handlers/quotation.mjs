@@ -198,7 +198,7 @@ export default [
   {
     method: 'GET',
     path: '/custom-resources-types/findAllList',
-    handle: (ctx) => ok(clone(customTypesOf(ctx)).map(({ companyId, ...t }) => t)),
+    handle: (ctx) => ok(clone(customTypesOf(ctx)).map(({ companyId: _companyId, ...t }) => t)),
   },
   {
     method: 'POST',
