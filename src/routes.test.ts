@@ -112,7 +112,9 @@ describe('route table', () => {
     const roots = ['pages', 'pages-sub', 'components/customer', 'components/picture-preview']
     const pageFiles = roots.flatMap((root) => filesUnder(join(srcDir, root), (n) => n.endsWith('.vue'))).map(srcPath)
     expect(pageFiles.length).toBeGreaterThan(0)
-    const routeless = pageFiles.map((f) => f.replace(/\.vue$/, '')).filter((p) => p !== 'pages/placeholder/placeholder' && !routePaths.has(p))
+    const routeless = pageFiles
+      .map((f) => f.replace(/\.vue$/, ''))
+      .filter((p) => p !== 'pages/placeholder/placeholder' && !routePaths.has(p))
     expect(routeless).toEqual([])
     for (const f of pageFiles.filter((f) => f !== 'pages/placeholder/placeholder.vue')) {
       expect(pageLoaderFor(f.replace(/\.vue$/, ''))).not.toBe(pageLoaderFor('pages/none/none', {}))
@@ -128,7 +130,10 @@ describe('route table', () => {
   it('the address scan sees literals, template heads and template attributes, and skips comments', () => {
     const ts1 = scriptStrings("// '/pages/in/comment'\nconst a = '/pages/a/b?x=1'; const b = `/pages/c/d?id=${id}`", 'x.ts')
     expect(ts1).toEqual(['/pages/a/b?x=1', '/pages/c/d?id='])
-    const vue = vueStrings('<template><!-- url="/pages/no" --><a url="/pages/e/f" @click="open(\'/pages/g/h\')" /></template><script setup lang="ts">go("/pages/i/j")</script>', 'x.vue')
+    const vue = vueStrings(
+      '<template><!-- url="/pages/no" --><a url="/pages/e/f" @click="open(\'/pages/g/h\')" /></template><script setup lang="ts">go("/pages/i/j")</script>',
+      'x.vue',
+    )
     expect(vue).toEqual(['/pages/i/j', '/pages/e/f', "open('/pages/g/h')", '/pages/g/h'])
   })
 

@@ -86,7 +86,8 @@ export interface ServedCall {
 }
 
 /** "GET /companies/current", a RegExp over "METHOD /path", or a predicate. */
-export type CallMatcher = string | RegExp | ((call: { method: string; path: string; query: Record<string, string>; body: unknown }) => boolean)
+export type CallMatcher =
+  string | RegExp | ((call: { method: string; path: string; query: Record<string, string>; body: unknown }) => boolean)
 
 export type OverrideReply = FakeAnswer | ((call: ServedCall & { options: HttpRequestOptions }) => FakeAnswer | Promise<FakeAnswer>)
 
@@ -186,9 +187,18 @@ function wireRequest(o: HttpRequestOptions): { method: string; path: string; hea
 function uploadBody(o: Record<string, unknown>): Record<string, unknown> {
   const fields: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(isRecord(o.formData) ? o.formData : {})) fields[k] = typeof v === 'string' ? v : JSON.stringify(v)
-  const files = Array.isArray(o.files) ? (o.files as Array<{ name: string; uri: string }>) : typeof o.filePath === 'string' ? [{ name: String(o.name ?? 'file'), uri: o.filePath }] : []
+  const files = Array.isArray(o.files)
+    ? (o.files as Array<{ name: string; uri: string }>)
+    : typeof o.filePath === 'string'
+      ? [{ name: String(o.name ?? 'file'), uri: o.filePath }]
+      : []
   for (const f of files) {
-    fields[f.name] = { filename: f.uri.split('/').pop() || 'file', contentType: 'application/octet-stream', size: 0, dataUrl: 'data:application/octet-stream;base64,' }
+    fields[f.name] = {
+      filename: f.uri.split('/').pop() || 'file',
+      contentType: 'application/octet-stream',
+      size: 0,
+      dataUrl: 'data:application/octet-stream;base64,',
+    }
   }
   return fields
 }
