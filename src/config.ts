@@ -25,7 +25,8 @@ export const sharePageBaseUrl: string = env.VITE_SHARE_PAGE_BASE_URL
 export const signatureSecret: string = env.VITE_SIGNATURE_SECRET ?? ''
 
 export const captchaConfig = {
-  enabled: !['false', '0', 'no', 'off'].includes(String(env.VITE_CAPTCHA_ENABLED ?? 'true').trim().toLowerCase()),
+  /** The switch text as configured; the captcha runs only when it reads "true" (any case). */
+  enabled: env.VITE_CAPTCHA_ENABLED ?? '',
   region: env.VITE_CAPTCHA_REGION || 'cn',
   prefix: env.VITE_CAPTCHA_PREFIX || 'vantoro',
   sceneId: env.VITE_CAPTCHA_SCENE_ID || 'vantoro-sms',

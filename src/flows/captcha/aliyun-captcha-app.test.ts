@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeToast, useToastImpl, type FakeToast } from '@/platform/toast'
 import {
   createFakeWebViews,
@@ -35,6 +35,8 @@ describe('verifyCaptcha', () => {
   it.each([
     ['switched off', { ...on, enabled: 'false' }],
     ['switch text not "true"', { ...on, enabled: 'yes' }],
+    ['switch text "1"', { ...on, enabled: '1' }],
+    ['switch text empty', { ...on, enabled: '' }],
     ['no scene id', { ...on, sceneId: '' }],
     ['no prefix', { ...on, prefix: '' }],
   ])('%s: null and no web view', async (_n, settings) => {
@@ -100,5 +102,35 @@ describe('verifyCaptcha', () => {
     expect(toast.texts()).toEqual([text])
     void verifyCaptcha()
     expect(views.created).toHaveLength(1)
+  })
+})
+
+describe('the build-time switch', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs()
+    vi.resetModules()
+  })
+
+  async function enabledWith(text: string | undefined): Promise<boolean> {
+    vi.stubEnv('VITE_CAPTCHA_ENABLED', text)
+    vi.resetModules()
+    const fresh = await import('./aliyun-captcha-app')
+    fresh.useCaptchaSettings(null)
+    return fresh.isCaptchaEnabled()
+  }
+
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['true', true],
+    ['TRUE', true],
+    ['True', true],
+    ['1', false],
+    ['yes', false],
+    ['on', false],
+    ['false', false],
+    ['truthy', false],
+  ])('%j: on is %s', async (text, expected) => {
+    expect(await enabledWith(text)).toBe(expected)
   })
 })

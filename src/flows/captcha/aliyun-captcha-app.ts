@@ -26,7 +26,7 @@ export function useCaptchaSettings(next: CaptchaSettings | null): void {
 
 export function getCaptchaConfig(): { region: string; prefix: string; sceneId: string; enabled: boolean } {
   const s = settingsOverride ?? captchaConfig
-  const enabled = typeof s.enabled === 'string' ? s.enabled.trim().toLowerCase() === 'true' : s.enabled === true
+  const enabled = typeof s.enabled === 'string' ? s.enabled.toLowerCase() === 'true' : s.enabled === true
   return { region: s.region || 'cn', prefix: s.prefix ?? '', sceneId: s.sceneId ?? '', enabled }
 }
 
