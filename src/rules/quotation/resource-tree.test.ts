@@ -149,6 +149,40 @@ describe('two-level conversions', () => {
     expect(shape(again)).toEqual(shape(twoLevel))
   })
 
+  const groupIds = (n: any) => n.resources.map((g: any) => [g.id, g.resourceLibraryId])
+  const numericIds = [
+    [11, 11],
+    [12, 12],
+    [5, 5],
+    [13, 13],
+  ]
+
+  it.each([
+    ['normalised twice', () => normalizeTwoLevelClass(normalizeTwoLevelClass(furniture()))],
+    ['flattened and normalised again', () => normalizeTwoLevelClass(flattenClassForEditing(normalizeTwoLevelClass(furniture()) as any))],
+  ])('keeps each group id of its own type when %s', (_name, run) => {
+    expect(groupIds(run())).toEqual(numericIds)
+  })
+
+  it('keeps text ids as texts and fills a missing library id with the id itself', () => {
+    const node = {
+      name: 'n',
+      resourceLibraryId: 5,
+      resources: [
+        { id: 'g7', name: 'G', resources: [line('a', { id: 1 })] },
+        { id: 21, name: 'H', resources: [line('b', { id: 2 })] },
+      ],
+    }
+    const out = normalizeTwoLevelClass(node) as any
+    expect(groupIds(out)).toEqual([
+      ['g7', 'g7'],
+      [21, 21],
+    ])
+    expect(rebuildClassNode({ name: 'n' }, [{ id: 21, name: 'H', resources: [] }]).resources![0]).toMatchObject({ resourceLibraryId: 21 })
+    const flat = flattenClassForEditing({ ...node, resources: [{ resourceLibraryId: 21, name: 'H', resources: [line('c', { id: 3 })] }] } as any)
+    expect(flat.resources![0]).toMatchObject({ classification: 21, classificationName: 'H' })
+  })
+
   it('never lets a group key overwrite node keys or the prototype', () => {
     const groups = [
       { id: 'resources', name: 'x', resources: [line('a', { id: 1 })] },

@@ -2,7 +2,7 @@
 // lines whatever the shape, and converting between the flat form the pages edit and
 // the two-level form stored for the two-level templates.
 import { deepClone } from '@/rules/common/deep-clone'
-import type { ConferenceHall, ResourceItem, ResourceView } from '@/types/quotation'
+import type { ConferenceHall, Id, ResourceItem, ResourceView } from '@/types/quotation'
 import { UNSAFE_KEYS, hasOwn, filled, isRecord, type AnyRecord } from '@/rules/common/values'
 
 const TWO_LEVEL_IDENTIFIERS = ['Level_1_row@Level_2_col', 'title@Level_1_row@Level_2_col'] as const
@@ -39,10 +39,15 @@ function ownValue(record: AnyRecord, key: string): unknown {
   return hasOwn(record, key) ? record[key] : undefined
 }
 
-/** The key a group is stored under: its library id, else its id. */
+/** A group's id as the server gave it (11 stays the number 11): its library id, else its id. */
+function groupId(group: AnyRecord): Id | undefined {
+  return filled(group.resourceLibraryId) ? group.resourceLibraryId : filled(group.id) ? group.id : undefined
+}
+
+/** The key a group is stored under in its node: its id as text. */
 function groupKey(group: AnyRecord): string | undefined {
-  const k = filled(group.resourceLibraryId) ? group.resourceLibraryId : filled(group.id) ? group.id : undefined
-  return k === undefined ? undefined : String(k)
+  const id = groupId(group)
+  return id === undefined ? undefined : String(id)
 }
 
 function isWritableKey(key: string): boolean {
@@ -307,9 +312,10 @@ export function rebuildClassNode(node: ResourceView, groups: ResourceView[]): Re
   copy.resourceViews = groups
   for (const g of groups) {
     if (!isRecord(g)) continue
-    const key = groupKey(g)
-    if (key === undefined) continue
-    if (!filled(g.resourceLibraryId)) g.resourceLibraryId = key
+    const id = groupId(g)
+    if (id === undefined) continue
+    const key = String(id)
+    if (!filled(g.resourceLibraryId)) g.resourceLibraryId = id
     // A group key equal to a node key (or a prototype key) would overwrite the node itself.
     if (isWritableKey(key)) copy[key] = g
     if (filled(g.id) && String(g.id) !== key && isWritableKey(String(g.id))) copy[String(g.id)] = g
@@ -330,12 +336,13 @@ export function normalizeTwoLevelClass<T>(node: T): T {
   if (groups.length) {
     const rebuilt: ResourceView[] = []
     for (const group of groups) {
-      const key = groupKey(group)
+      // The ids go back to the server: a group id keeps its own type through every pass.
+      const id = groupId(group)
       const name = group.name ? String(group.name) : OTHER_GROUP_NAME
-      const lines = groupLines(src, group, key)
+      const lines = groupLines(src, group, groupKey(group))
       for (const line of lines) fillProductClassNames(line, src, name)
       if (!lines.length) continue
-      rebuilt.push({ ...group, id: key, resourceLibraryId: key, name, resources: lines })
+      rebuilt.push({ ...group, id, resourceLibraryId: id, name, resources: lines })
     }
     return rebuildClassNode(src, rebuilt) as T
   }
@@ -389,12 +396,12 @@ export function flattenClassForEditing(node: ResourceView, conferenceHall?: unkn
   }
   const lines: ResourceItem[] = []
   for (const group of groups) {
-    const key = groupKey(group)
+    const id = groupId(group)
     const name = group.name ? String(group.name) : OTHER_GROUP_NAME
-    for (const line of groupLines(merged, group, key)) {
+    for (const line of groupLines(merged, group, groupKey(group))) {
       const copy: AnyRecord = { ...line }
       if (!present(copy.classification) || String(copy.classification).trim() === '') {
-        copy.classification = key
+        copy.classification = id
         copy.classificationName = name
       }
       if (!filled(copy.parentClassification)) {
