@@ -1,23 +1,14 @@
-// The two ways callers judge a server reply: a plain yes/no, or the data with every
-// refusal turned into one thrown error.
+// The ways callers judge a server reply: plain yes/no checks, or the data with every
+// refusal turned into one thrown error; and the text of a failure for a toast.
 import type { ApiResponse } from './api-response'
 
-export const replyFailedText = '请求失败'
+export { errorText, hasCode200, isAcceptedReply, isPassed, isStatusY } from '@/rules/common/replies'
 
-/** True for the number code 200 or pass true; false otherwise, a missing reply included. */
-export function isAcceptedReply(reply: ApiResponse | null | undefined): boolean {
-  if (!reply || typeof reply !== 'object') return false
-  return reply.code === 200 || reply.pass === true
-}
+export const replyFailedText = '请求失败'
 
 /** unwrapReplyData reads the code as a number, so "200" counts there. */
 function isCode200(code: unknown): boolean {
   return (typeof code === 'number' || typeof code === 'string') && Number(code) === 200
-}
-
-/** True when the reply's code reads as the number 200 ("200" included). */
-export function hasCode200(reply: unknown): boolean {
-  return typeof reply === 'object' && reply !== null && Number((reply as { code?: unknown }).code) === 200
 }
 
 export class ReplyError extends Error {
