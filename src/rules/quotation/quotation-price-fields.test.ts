@@ -95,6 +95,18 @@ describe('rate round trip', () => {
     expect(list[0].resources[0]).toMatchObject({ unitPrice1: 130, unitPrice: 130 })
   })
 
+  it.each([
+    ['12.50', 1, '', 1, 'unitPrice1', '12.50'],
+    ['12.50', '', 'unitPrice2', '', 'unitPrice2', '12.50'],
+    ['0', '', '', undefined, 'unitPrice', '0'],
+    [12.5, 3, '', 1, 'unitPrice3', 12.5],
+    ['89.99', 1, '', 0.9, 'unitPrice1', 99.9889],
+  ])('writes the price %j (level %j, key %j, rate %j) back into %s as %j', (price, level, key, rate, column, stored) => {
+    const line: any = { unitPrice: 5 }
+    setLinePrice(line, price, level, key, rate)
+    expect([line[column], line.unitPrice]).toEqual([stored, stored])
+  })
+
   it('leaves the columns of a non-numeric quoted price alone', () => {
     const line: any = { unitPrice: 5, discountUnitPrice: 'abc' }
     writeBackDiscountPrice([{ resources: [line] }], '', 'unitPrice2', 0.5)

@@ -154,7 +154,8 @@ export function setLinePrice(line: AnyRecord | null | undefined, price: unknown,
   if (!Number.isFinite(Number(price))) return
   const column = resolvePriceFieldKey(level, key)
   const r = effectiveRate(rate)
-  const value = r ? toDecimal(price).div(r).toDecimalPlaces(4, Decimal.ROUND_HALF_UP).toNumber() : Number(price)
+  // Without a rate the price is written back as it was given: a typed "12.50" stays that text.
+  const value = r ? toDecimal(price).div(r).toDecimalPlaces(4, Decimal.ROUND_HALF_UP).toNumber() : price
   line[column] = value
   if (column !== 'unitPrice') line.unitPrice = value
 }
