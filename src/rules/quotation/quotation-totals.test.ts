@@ -135,6 +135,15 @@ describe('summary codes', () => {
   })
 
   it.each([
+    ['200.50 × 3 % service charge', 1, 200.5, { serviceCharge: '3' }, '6.02'],
+    ['200.50 × 3 % tax', 5, 200.5, { taxRate: '3' }, '6.02'],
+    ['(190.50 + freight 10) × 3 %', 3, 190.5, { freight: '10', serviceCharge: '3' }, '6.02'],
+    ['a negative tie', 1, -200.5, { serviceCharge: '3' }, '-6.02'],
+  ])('rounds the exact tie of %s half-up, not the float', (_name, code, amount, extra, answer) => {
+    expect(computeSummaryAmount(code as any, quotation([cls(amount)], extra))).toBe(answer)
+  })
+
+  it.each([
     [{ taxRate: true, serviceCharge: true, freight: true }, 12],
     [{ taxRate: true, serviceCharge: true }, 8],
     [{ taxRate: true, freight: true }, 10],

@@ -298,6 +298,8 @@ function costInputs(quotation: SummaryQuotation, P: Decimal): Inputs {
 function summaryText(formula: ((x: Inputs) => Decimal) | undefined, inputs: Inputs): string | 0 {
   if (!formula) return 0
   const result = formula(inputs)
+  // The result is exact, so a tie rounds half-up to the cent as it should: 200.50 × 3 % is
+  // 6.015 and shows 6.02, where rounding the float (6.01499…) would lose the cent.
   return result.isNaN() || result.isZero() ? 0 : result.toFixed(2, Decimal.ROUND_HALF_UP)
 }
 
