@@ -3,6 +3,7 @@
 // "aliyuncaptcha://<type>", so long values travel only through storage.
 
 import type { WidgetInstance, WidgetSettings } from './widget-types'
+import { errorText } from '@/rules/common/replies'
 
 export type CaptchaResultType = 'success' | 'error' | 'dismiss'
 
@@ -75,7 +76,7 @@ export function createCaptchaPage(env: CaptchaPageEnv) {
     try {
       init(widgetSettings(sceneId))
     } catch (err) {
-      postToApp('error', (err as Error)?.message || '验证码加载失败')
+      postToApp('error', errorText(err, '验证码加载失败'))
     }
   }
 
@@ -93,13 +94,13 @@ export function createCaptchaPage(env: CaptchaPageEnv) {
           try {
             instance?.show()
           } catch (err) {
-            postToApp('error', (err as Error)?.message || '验证码弹出失败')
+            postToApp('error', errorText(err, '验证码弹出失败'))
           }
         }, showDelay)
       },
       // A widget closed for any reason ends the captcha, so the overlay never stays over the app.
       onClose: () => postToApp('dismiss', ''),
-      onError: (err) => postToApp('error', err?.msg || err?.message || '验证码加载失败'),
+      onError: (err) => postToApp('error', errorText(err, '验证码加载失败')),
       slideStyle: { width: 360, height: 40 },
       language: 'cn',
       rem: widgetScale(env.windowWidth()),

@@ -5,6 +5,7 @@ import { captchaConfig } from '@/config'
 import { appLocalUrl } from '@/platform/webview'
 import { captchaPagePath, getCaptchaConfig, isCaptchaEnabled } from '@/flows/captcha/aliyun-captcha-app'
 import type { CaptchaGlobals, WidgetInstance } from '@/captcha/widget-types'
+import { errorText } from '@/rules/common/replies'
 
 export const initTimeout = 15000
 const retryInterval = 1500
@@ -69,16 +70,6 @@ function instanceSuffix(): string {
   let tail = ''
   for (let i = 0; i < 6; i++) tail += Math.floor(Math.random() * 36).toString(36)
   return `${Date.now()}-${tail}`
-}
-
-function messageOf(err: unknown, fallback: string): string {
-  if (typeof err === 'string' && err) return err
-  if (err && typeof err === 'object') {
-    const e = err as { msg?: unknown; message?: unknown }
-    if (typeof e.msg === 'string' && e.msg) return e.msg
-    if (typeof e.message === 'string' && e.message) return e.message
-  }
-  return fallback
 }
 
 interface Pending {
@@ -198,7 +189,7 @@ export function createAliyunCaptcha(options: { sceneId?: () => string | undefine
               settle()?.reject(new Error(text))
             },
             onError: (err) => {
-              const error = new Error(messageOf(err, captchaMessages.loadFailed))
+              const error = new Error(errorText(err, captchaMessages.loadFailed))
               if (!done) finish(error)
               else settle()?.reject(error)
             },
@@ -206,7 +197,7 @@ export function createAliyunCaptcha(options: { sceneId?: () => string | undefine
             language: 'cn',
           })
         } catch (err) {
-          finish(new Error(messageOf(err, captchaMessages.initFailed)))
+          finish(new Error(errorText(err, captchaMessages.initFailed)))
         }
       },
       (err) => finish(err instanceof Error ? err : new Error(captchaMessages.scriptFailed)),
@@ -216,7 +207,7 @@ export function createAliyunCaptcha(options: { sceneId?: () => string | undefine
 
   function mount(): void {
     if (!isCaptchaEnabled()) return
-    startInit().catch((err) => console.warn('[captcha] the widget is not available', messageOf(err, '')))
+    startInit().catch((err) => console.warn('[captcha] the widget is not available', errorText(err, '')))
   }
 
   function verify(): Promise<string | null> {
@@ -232,7 +223,7 @@ export function createAliyunCaptcha(options: { sceneId?: () => string | undefine
           try {
             inst.show()
           } catch (err) {
-            settle()?.reject(new Error(messageOf(err, captchaMessages.notReady)))
+            settle()?.reject(new Error(errorText(err, captchaMessages.notReady)))
           }
         },
         (err: Error) => {

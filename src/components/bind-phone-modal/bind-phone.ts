@@ -6,6 +6,7 @@ import { verifyCaptcha } from '@/flows/captcha/aliyun-captcha-app'
 import { showToast } from '@/platform/toast'
 import { showModal } from '@/platform/dialog'
 import type { ApiResponse } from '@/service/api-response'
+import { errorText, hasCode200, isPassed } from '@/service/reply'
 
 const codeCountdownSeconds = 60
 export const registeredPhoneWarning = '绑定已注册手机号，当前微信账号对应公司数据会被删除'
@@ -70,9 +71,9 @@ export function createBindPhone(onSuccess: () => void) {
   async function sendBindSms(phone: string): Promise<void> {
     try {
       const reply = await authService.sendCode(phone, state.captchaParam ?? undefined)
-      if (reply && reply.pass === true) toast('发送成功')
+      if (isPassed(reply)) toast('发送成功')
       else {
-        toast(String(reply?.message ?? '') || '发送失败')
+        toast(errorText(reply, '发送失败'))
         resetCountdown()
       }
     } catch {
@@ -97,9 +98,9 @@ export function createBindPhone(onSuccess: () => void) {
       state.needPassword = false
       return toast('发送失败，当前手机号已经绑定微信号')
     }
-    if (Number(state.verifyReply.code) === 200) state.needPassword = true
+    if (hasCode200(state.verifyReply)) state.needPassword = true
     else if (showsRegisteredTip()) state.needPassword = false
-    else return toast(String(state.verifyReply.message ?? '') || '校验失败')
+    else return toast(errorText(state.verifyReply, '校验失败'))
 
     const result = await verifyCaptcha()
     if (result === false) return
@@ -118,13 +119,13 @@ export function createBindPhone(onSuccess: () => void) {
         verificationCode: state.form.code,
         password: state.form.password,
       })
-      if (reply && Number(reply.code) === 200) {
+      if (hasCode200(reply)) {
         toast('绑定成功')
         onSuccess()
         resetCountdown()
         state.show = false
       } else {
-        toast(String(reply?.message ?? '') || '绑定失败')
+        toast(errorText(reply, '绑定失败'))
       }
     } catch {
       /* the request layer has shown its toast */
@@ -136,7 +137,7 @@ export function createBindPhone(onSuccess: () => void) {
   async function submitBinding(): Promise<void> {
     if (!state.form.phone.trim()) return toast('请输入手机号')
     if (!state.form.code) return toast('请输入验证码')
-    if (Number(state.verifyReply.code) === 200) return bindPhone()
+    if (hasCode200(state.verifyReply)) return bindPhone()
     if (showsRegisteredTip()) {
       const { confirm } = await showModal({ title: '提示', content: registeredPhoneWarning + ',是否绑定', showCancel: true })
       if (confirm) await bindPhone()

@@ -12,6 +12,7 @@ import { showToast } from '@/platform/toast'
 import { switchTab } from '@/platform/navigation'
 import { deepClone } from '@/rules/common/deep-clone'
 import type { ApiResponse } from '@/service/api-response'
+import { errorText, isPassed } from '@/service/reply'
 import { workbenchRoute } from '@/constants/page-routes'
 
 export interface CompanyInvitationItem {
@@ -65,10 +66,10 @@ export function createInvitationReminder(options: () => InvitationReminderOption
     } catch {
       return
     }
-    if (reply && reply.pass === true) {
+    if (isPassed(reply)) {
       toast('操作成功')
       onAccepted()
-    } else toast(String(reply?.message ?? '') || '操作失败')
+    } else toast(errorText(reply, '操作失败'))
   }
 
   function refuse(item: CompanyInvitationItem): Promise<void> {

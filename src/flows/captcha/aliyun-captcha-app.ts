@@ -3,6 +3,7 @@
 // navigates to "aliyuncaptcha://<type>".
 import { captchaConfig } from '@/config'
 import { showToast } from '@/platform/toast'
+import { errorText } from '@/service/reply'
 import { sharedStorage, webViews, type ChildWebView } from '@/platform/webview'
 import { captchaResultKey, captchaScheme } from '@/captcha/captcha-page'
 
@@ -129,8 +130,7 @@ export function openCaptchaWebView(): Promise<string | false> {
       view.attach()
       view.show(100)
     } catch (err) {
-      const message = err && typeof err === 'object' && typeof (err as Error).message === 'string' ? (err as Error).message : ''
-      showToast({ title: message || '验证码打开失败', icon: 'none' })
+      showToast({ title: errorText(err, '验证码打开失败'), icon: 'none' })
       finishCaptcha(false)
     }
   })
