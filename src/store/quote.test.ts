@@ -131,6 +131,22 @@ describe('class-type memory', () => {
     expect(http.calls).toHaveLength(2)
   })
 
+  it.each([
+    ['the given record', { templateId: 'tg' }, 'tr', 'ts', 'tg'],
+    ['the store record, when none is given', undefined, 'tr', 'ts', 'tr'],
+    ["the store's template id, after a given record without one", { templateId: '' }, 'tr', 'ts', 'ts'],
+    ["the store's template id, after a store record without one", undefined, '', 'ts', 'ts'],
+    ['nothing, when neither names one', { templateId: '' }, 'tr', '', null],
+  ])('saves with the template id of %s', async (_name, given, recordId, storeId, saved) => {
+    const store = useQuotationStore()
+    store.quotation.templateId = recordId
+    store.setTemplateId(storeId)
+    useQuoteStore().mutateQuoteClassType('1')
+    saveClassTypeMemory(given)
+    await Promise.resolve()
+    expect(http.calls.map((c) => c.data.templateId)).toEqual(saved === null ? [] : [saved])
+  })
+
   it('only warns when saving fails', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     route = () => ({ status: 500, body: {} })

@@ -6,35 +6,25 @@ import { useQuotationStore } from '@/store/quotation'
 import { useQuoteStore } from '@/store/quote'
 import { filled } from '@/rules/common/values'
 
-interface StoredLogin {
-  userId?: string
-  companyId?: string
-  [extra: string]: unknown
-}
-
-function storedLogin(): StoredLogin {
-  const record = readSession()
-  return record && typeof record === 'object' ? record : {}
-}
-
-/** Remembers the current class mode for the quotation's template; not awaited. */
+/**
+ * Remembers the current class mode for the edited quotation's template; not awaited.
+ * The edited quotation is the one given, else the store's record; without a template id
+ * of its own the store's `templateId` is taken, and nothing else.
+ */
 export function saveClassTypeMemory(quotation?: { templateId?: unknown } | null): void {
   const store = useQuotationStore()
-  const templateId = filled(quotation?.templateId)
-    ? quotation!.templateId
-    : filled(store.quotation?.templateId)
-      ? store.quotation.templateId
-      : store.templateId
+  const edited = quotation ?? store.quotation
+  const templateId = filled(edited?.templateId) ? edited!.templateId : store.templateId
   const mode = useQuoteStore().GetterQuoteClassType
-  const login = storedLogin()
-  if (!filled(templateId) || !filled(mode) || !filled(login.userId)) return
+  const login = readSession()
+  if (!filled(templateId) || !filled(mode) || !login || !filled(login.userId)) return
   const warn = (err: unknown) => console.warn('[quote-class-type] save memory failed', err)
   try {
     void quotationService
       .saveCustomFieldsV1({
         type: 16,
         client: 1,
-        userId: login.userId!,
+        userId: login.userId,
         companyId: login.companyId ?? '',
         templateId: templateId as string,
         fieldJson: { categories: String(mode) },
@@ -70,11 +60,11 @@ function rememberedClassMode(data: unknown): string {
 export async function restoreClassTypeMemory(templateId: unknown, quotation?: { projectId?: unknown } | null): Promise<void> {
   const record = quotation ?? useQuotationStore().quotation
   if (!filled(templateId) || filled(record?.projectId)) return
-  const login = storedLogin()
-  if (!filled(login.userId)) return
+  const login = readSession()
+  if (!login || !filled(login.userId)) return
   let mode = ''
   try {
-    const reply = await quotationService.getFieldsV1(16, login.userId!, login.companyId ?? '', 1, templateId as string)
+    const reply = await quotationService.getFieldsV1(16, login.userId, login.companyId ?? '', 1, templateId as string)
     if (reply && (Number(reply.code) === 200 || reply.pass === true)) mode = rememberedClassMode(reply.data)
   } catch (err) {
     console.warn('[quote-class-type] fetch memory failed', err)
