@@ -8,6 +8,7 @@ import { reactive } from 'vue'
 import { appVersionName } from '@/config'
 import { authService, type UserSession } from '@/service/authService'
 import { organizationService } from '@/service/organizationService'
+import { errorText, hasCode200, isPassed } from '@/service/reply'
 import { useUserStore } from '@/store/user'
 import { useCompanyStore } from '@/store/company'
 import { useMemberPermissionsStore } from '@/store/memberPermissions'
@@ -87,10 +88,6 @@ function invitationsOf(record: UserSession | Rec): unknown[] {
 
 function open(url: PageAddress): void {
   navigateTo({ url }).catch((err: unknown) => console.warn('[login] cannot open', url, err))
-}
-
-function failureMessage(err: unknown): string {
-  return err && typeof err === 'object' && typeof (err as { message?: unknown }).message === 'string' ? (err as { message: string }).message : ''
 }
 
 export function createLoginPage() {
@@ -224,7 +221,7 @@ export function createLoginPage() {
   function loadLoginCompany(): void {
     organizationService.getCompany().then(
       (reply) => {
-        if (reply && Number(reply.code) === 200 && reply.data) useCompanyStore().setCompany(reply.data)
+        if (hasCode200(reply) && reply.data) useCompanyStore().setCompany(reply.data)
       },
       (err: unknown) => console.warn('[login] company load failed', err),
     )
@@ -364,16 +361,16 @@ export function createLoginPage() {
       reply = await authService.phoneLogin(body)
     } catch (err) {
       state.signInButtonLabel = idleLabel
-      const message = failureMessage(err)
+      const message = errorText(err)
       if (message) showToast({ title: message, icon: 'none' })
       return
     }
-    if (reply && reply.pass === true) {
+    if (isPassed(reply)) {
       setStorageSync(LAST_ACCOUNT_KEY, { userName: account })
       await completeSignIn((reply.data ?? {}) as UserSession)
       return
     }
-    showToast({ title: text(reply?.message) || '登录失败', icon: 'none' })
+    showToast({ title: errorText(reply, '登录失败'), icon: 'none' })
     state.signInButtonLabel = idleLabel
   }
 
@@ -407,12 +404,12 @@ export function createLoginPage() {
       state.signInButtonLabel = idleLabel
       return
     }
-    if (reply && Number(reply.code) === 200) {
+    if (hasCode200(reply)) {
       await completeSignIn((reply.data ?? {}) as UserSession)
       return
     }
     state.signInButtonLabel = idleLabel
-    showToast({ title: text(reply?.message) || '登录失败', icon: 'none' })
+    showToast({ title: errorText(reply, '登录失败'), icon: 'none' })
   }
 
   /** The invitation popup's "click-modal". */

@@ -3,6 +3,7 @@ import type { PageAddress } from '@/constants/route-table'
 import { computed, ref } from 'vue'
 import { navigateTo, showTabBar } from '@/platform/navigation'
 import { userService } from '@/service/userService'
+import { hasCode200 } from '@/service/reply'
 import { useUserStore } from '@/store/user'
 import { useMemberPermissionsStore } from '@/store/memberPermissions'
 import { PERM_PARTNERS_ENTRY } from '@/constants/permissions'
@@ -84,7 +85,7 @@ export function useMinePage() {
   async function loadAgentStatus(): Promise<void> {
     try {
       const reply = await userService.getverificationAgent()
-      if (reply && Number(reply.code) === 200) {
+      if (hasCode200(reply)) {
         agentEligible.value = agentValue(reply.data?.agentEligible)
         agentStatus.value = agentValue(reply.data?.agentStatus)
       }
