@@ -144,7 +144,7 @@ describe('class-type memory', () => {
     useQuoteStore().mutateQuoteClassType('1')
     saveClassTypeMemory(given)
     await Promise.resolve()
-    expect(http.calls.map((c) => c.data.templateId)).toEqual(saved === null ? [] : [saved])
+    expect(http.calls.map((c) => (c.data as { templateId?: unknown }).templateId)).toEqual(saved === null ? [] : [saved])
   })
 
   it('only warns when saving fails', async () => {
