@@ -37,12 +37,11 @@ import {
   initPush,
   isPushForCurrentUser,
   onPushMessageReceived,
-  parsePushPayload,
   resetPushState,
   syncPushClientBind,
   unbindPushClient,
-  type PushMessage,
 } from './push'
+import type { PushMessage } from '@/rules/push/push-message'
 
 let push: FakePushService
 let toast: FakeToast
@@ -77,35 +76,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
-})
-
-describe('parsePushPayload', () => {
-  it.each([
-    ['lower-case type, numeric id', { type: 'approval', projectId: 12 }, { type: 'APPROVAL', action: 'PENDING', projectId: '12', userId: '' }],
-    ['the same as JSON text', JSON.stringify({ type: 'approval', projectId: 12 }), { type: 'APPROVAL', action: 'PENDING', projectId: '12', userId: '' }],
-    ['order without id', { type: 'ORDER' }, { type: 'ORDER', action: 'CREATED', orderId: '', userId: '' }],
-    ['invitation with company', { type: 'Invitation', invitationId: 7, companyId: 3, action: 'X' }, { type: 'INVITATION', action: 'X', invitationId: '7', companyId: '3', userId: '' }],
-    ['nested record ignored under an outer type', { type: 'ORDER', payload: { orderId: 5 } }, { orderId: '' }],
-    ['nested JSON text always merged', { type: 'ORDER', payload: JSON.stringify({ orderId: 5 }) }, { orderId: '5' }],
-    ['nested record merged without an outer type', { payload: { type: 'ORDER', orderId: 5 } }, { type: 'ORDER', orderId: '5' }],
-    ['addressed user: first present field', { type: 'ORDER', targetUserId: null, receiverId: 9, phone: '1' }, { userId: '9' }],
-    ['an empty userId counts as present', { type: 'ORDER', userId: '', phone: '1' }, { userId: '' }],
-    ['bizId as text', { type: 'ORDER', bizId: 4 }, { bizId: '4' }],
-  ])('%s', (_name, raw, expected) => {
-    expect(parsePushPayload(raw)).toMatchObject(expected)
-  })
-
-  it.each([
-    ['approval without project', { type: 'APPROVAL' }],
-    ['invitation without id', { type: 'INVITATION', invitationId: '' }],
-    ['unknown type', { type: 'NEWS', projectId: 1 }],
-    ['broken JSON', '{"type":'],
-    ['JSON that is not a record', '[1,2]'],
-    ['a number', 42],
-    ['unparseable nested text is ignored', { payload: 'not json' }],
-  ])('%s gives null', (_name, raw) => {
-    expect(parsePushPayload(raw)).toBeNull()
-  })
 })
 
 describe('isPushForCurrentUser', () => {
@@ -304,6 +274,24 @@ describe('events', () => {
     expect(nav.events).toHaveLength(events)
     expect(push.notifications).toHaveLength(notifications)
     if (notifications) expect(push.notifications[0].title).toBe('订单消息')
+  })
+
+  const odd = '{"toString":1}'
+  it.each([
+    ['click, odd project id', 'click', `{"type":"APPROVAL","projectId":${odd}}`, [], 0],
+    ['click, odd addressed user', 'click', `{"type":"ORDER","userId":${odd}}`, [], 0],
+    ['receive, odd addressed user', 'receive', `{"type":"ORDER","title":"t","userId":${odd}}`, [], 0],
+    ['receive, odd title and content', 'receive', `{"type":"ORDER","title":${odd},"content":${odd}}`, ['message-push'], 0],
+    ['receive, odd title beside a content', 'receive', `{"type":"ORDER","title":${odd},"content":"内容"}`, ['message-push'], 1],
+  ])('%s: never throws, follows and shows only what it can read', async (_n, type, payload, events, notifications) => {
+    signIn()
+    expect(() => onPushMessageReceived({ type, data: { payload } })).not.toThrow()
+    expect(() => onPushMessageReceived({ type, data: JSON.parse(`{"title":${odd},"payload":${payload}}`) })).not.toThrow()
+    await flush()
+    expect(nav.opened).toEqual([])
+    expect(nav.events.map(([n]) => n)).toEqual(events.flatMap((e) => [e, e]))
+    expect(push.notifications).toHaveLength(notifications * 2)
+    if (notifications) expect(push.notifications[0]).toMatchObject({ title: '订单消息', content: '内容' })
   })
 
   it('a failing local notification is only logged', () => {

@@ -1,7 +1,8 @@
-// Push notifications: binds the device's push client to the signed-in user, parses the
-// three kinds of server push (approval, order, invitation), raises the foreground events
-// and local notifications, and opens the page a tapped notification leads to. A tap
-// while signed out is remembered and followed after the next sign-in.
+// Push notifications: binds the device's push client to the signed-in user, raises the
+// foreground events and local notifications of the three kinds of server push (approval,
+// order, invitation; parsed by rules/push/push-message), and opens the page a tapped
+// notification leads to. A tap while signed out is remembered and followed after the next
+// sign-in.
 import { pageAddress } from '@/constants/route-table'
 import { isSignedIn, readSession } from '@/service/session'
 import { PENDING_PUSH_NAV_KEY, PUSH_BOUND_KEY } from '@/constants/storage-keys'
@@ -14,49 +15,24 @@ import { authService } from '@/service/authService'
 import { registerSessionEndHandlers } from '@/service/request'
 import { approvalListRoute, loginAddress, messageCenterRoute, orderListRoute, projectDetailsRoute, workbenchRoute } from '@/constants/page-routes'
 import { isRecord, textOf as text } from '@/rules/common/values'
-
-export type PushType = 'APPROVAL' | 'ORDER' | 'INVITATION'
-
-export interface PushMessage {
-  type: PushType
-  action: string
-  projectId?: string
-  orderId?: string
-  invitationId?: string
-  companyId?: string
-  title?: unknown
-  content?: unknown
-  bizId?: string
-  userId: string
-}
-
-export type PendingPushNav =
-  | { kind: 'APPROVAL'; projectId: string; projectListType: number }
-  | { kind: 'ORDER' }
-  | { kind: 'INVITATION' }
+import {
+  isLocalPayload,
+  isPushForUser,
+  localNotificationFor,
+  parsePushPayload,
+  readBoundMarker,
+  readPendingPushNav,
+  readPushEvent,
+  type PendingPushNav,
+  type PushMessage,
+  type PushUser,
+} from '@/rules/push/push-message'
 
 const boundMarkerKey = PUSH_BOUND_KEY
 const pendingNavKey = PENDING_PUSH_NAV_KEY
 const pendingNavDelay = 400
 
-const defaults: Record<PushType, { title: string; content: string }> = {
-  APPROVAL: { title: '审批消息', content: '您有一条审批消息' },
-  ORDER: { title: '订单消息', content: '您有一条新订单消息' },
-  INVITATION: { title: '邀请消息', content: '您有一条企业邀请' },
-}
-
 type Rec = Record<string, unknown>
-
-const nonEmpty = (v: unknown) => v !== undefined && v !== null && v !== ''
-
-function parseJsonRecord(raw: string): Rec | null {
-  try {
-    const v = JSON.parse(raw)
-    return isRecord(v) ? v : null
-  } catch {
-    return null
-  }
-}
 
 // ---- state ----
 
@@ -73,86 +49,18 @@ export function resetPushState(): void {
 
 // ---- current user ----
 
-interface CurrentUser {
-  userId: string
-  phone: string
-  email: string
-}
-
-function currentUser(): CurrentUser {
+function currentUser(): PushUser {
   const info = readSession()
   if (!info) return { userId: '', phone: '', email: '' }
   return { userId: text(info.userId), phone: text(info.phone), email: text(info.email) }
 }
 
-function readMarker(): { cid: string; userId: string } | null {
-  const raw = getStorageSync<unknown>(boundMarkerKey)
-  if (raw === '' || raw === null || raw === undefined) return null
-  if (typeof raw === 'string' || typeof raw === 'number') return { cid: String(raw), userId: '' }
-  if (isRecord(raw)) return { cid: text(raw.cid), userId: text(raw.userId) }
-  return null
-}
+const readMarker = () => readBoundMarker(getStorageSync<unknown>(boundMarkerKey))
 
 const accepted = (reply: unknown) => isRecord(reply) && (Number(reply.code) === 200 || reply.pass === true)
 
-// ---- parsing ----
-
-export function getPushTargetUserId(record: Rec): string {
-  for (const key of ['userId', 'targetUserId', 'receiverId', 'phone', 'email']) {
-    if (record[key] !== undefined && record[key] !== null) return String(record[key])
-  }
-  return ''
-}
-
-export function parsePushPayload(raw: unknown): PushMessage | null {
-  let record: Rec | null
-  if (typeof raw === 'string') record = parseJsonRecord(raw)
-  else record = isRecord(raw) ? raw : null
-  if (!record) return null
-
-  const nested = record.payload
-  if (isRecord(nested)) {
-    if (record.type === undefined || record.type === null) record = { ...record, ...nested }
-  } else if (typeof nested === 'string') {
-    const parsed = parseJsonRecord(nested)
-    if (parsed) record = { ...record, ...parsed }
-  }
-
-  // A constant, so the closure below needs no non-null assertions.
-  const fields = record
-  const type = text(fields.type).toUpperCase()
-  const userId = getPushTargetUserId(fields)
-  const common = (action: string) => {
-    const msg: Rec = { action: fields.action ? text(fields.action) : action }
-    if (fields.title !== undefined) msg.title = fields.title
-    if (fields.content !== undefined) msg.content = fields.content
-    if (fields.bizId !== undefined && fields.bizId !== null) msg.bizId = text(fields.bizId)
-    msg.userId = userId
-    return msg
-  }
-  if (type === 'APPROVAL') {
-    const projectId = text(fields.projectId)
-    if (!projectId) return null
-    return { type, projectId, ...common('PENDING') } as PushMessage
-  }
-  if (type === 'ORDER') {
-    return { type, orderId: text(fields.orderId), ...common('CREATED') } as PushMessage
-  }
-  if (type === 'INVITATION') {
-    const invitationId = text(fields.invitationId)
-    if (!invitationId) return null
-    const msg = { type, invitationId, ...common('RECEIVED') } as PushMessage
-    if (fields.companyId !== undefined && fields.companyId !== null) msg.companyId = text(fields.companyId)
-    return msg
-  }
-  return null
-}
-
 export function isPushForCurrentUser(message: PushMessage): boolean {
-  if (!message.userId) return true
-  const me = currentUser()
-  if (!me.userId && !me.phone && !me.email) return false
-  return message.userId === me.userId || message.userId === me.phone || message.userId === me.email
+  return isPushForUser(message, currentUser())
 }
 
 // ---- client id and binding ----
@@ -285,38 +193,19 @@ export function consumePendingPushNav(): void {
     return
   }
   removeStorageSync(pendingNavKey)
+  const nav = readPendingPushNav(record)
   setTimeout(() => {
-    const listType = (r: Rec) => (r.projectListType === undefined || r.projectListType === null ? 3 : Number(r.projectListType))
-    if (record.kind === 'APPROVAL') navigateToApprovalProject(text(record.projectId), listType(record))
-    else if (record.kind === 'ORDER') navigateToShareOrders()
-    else if (record.kind === 'INVITATION') navigateToInvitations()
-    else if (record.kind === undefined && text(record.projectId)) navigateToApprovalProject(text(record.projectId), listType(record))
+    if (nav?.kind === 'APPROVAL') navigateToApprovalProject(nav.projectId, nav.projectListType)
+    else if (nav?.kind === 'ORDER') navigateToShareOrders()
+    else if (nav?.kind === 'INVITATION') navigateToInvitations()
   }, pendingNavDelay)
 }
 
 // ---- events from the push service ----
 
-function isLocalPayload(payload: unknown): boolean {
-  if (payload === 'LocalMSG') return true
-  if (typeof payload === 'string') return parseJsonRecord(payload)?.local === true
-  return isRecord(payload) && payload.local === true
-}
-
 export function onPushMessageReceived(event: PushEvent): void {
   if (!isRecord(event)) return
-  const body = event.data !== undefined && event.data !== null ? event.data : event
-  let title: unknown = ''
-  let content: unknown = ''
-  let payload: unknown
-  if (isRecord(body)) {
-    const nested = isRecord(body.payload) ? body.payload : typeof body.payload === 'string' ? parseJsonRecord(body.payload) : null
-    title = nonEmpty(body.title) ? body.title : (nested?.title ?? '')
-    content = nonEmpty(body.content) ? body.content : (nested?.content ?? '')
-    payload = body.payload !== undefined ? body.payload : body
-  } else if (body !== undefined && body !== null) {
-    // A body that is the payload itself (JSON text), without title or content around it.
-    payload = body
-  }
+  const { title, content, payload } = readPushEvent(event)
   const message = parsePushPayload(payload)
   if (message && !isPushForCurrentUser(message)) {
     console.warn('[push] dropped a push for another user')
@@ -331,14 +220,9 @@ export function onPushMessageReceived(event: PushEvent): void {
   if (!message) return
   if (message.type === 'APPROVAL') $emit('approval-push', message)
   $emit('message-push', message)
-  if (![title, content, message.title, message.content].some(nonEmpty)) return
-  const fallback = defaults[message.type]
   try {
-    pushService().createLocalNotification({
-      title: String(nonEmpty(title) ? title : nonEmpty(message.title) ? message.title : fallback.title),
-      content: String(nonEmpty(content) ? content : nonEmpty(message.content) ? message.content : fallback.content),
-      payload: JSON.stringify({ ...message, local: true }),
-    })
+    const notification = localNotificationFor(message, title, content)
+    if (notification) pushService().createLocalNotification(notification)
   } catch (err) {
     console.warn('[push] local notification failed', err)
   }

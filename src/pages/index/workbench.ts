@@ -20,7 +20,7 @@ import { checkProductShareAllowed } from '@/flows/products/tobacco'
 import { startNewQuotation } from '@/flows/quotation/start-new-quotation'
 import { deepClone } from '@/rules/common/deep-clone'
 import { countMessageCenterUnread, invitationKey, readStoredSession } from '@/flows/messages/message-feed'
-import type { PushMessage } from '@/flows/push/push'
+import type { PushMessage } from '@/rules/push/push-message'
 import type { CompanyInvitationItem } from '@/components/invitation-reminder/invitation-reminder'
 import { messageCenterRoute, orderListRoute } from '@/constants/page-routes'
 import {
