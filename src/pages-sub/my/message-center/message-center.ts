@@ -7,6 +7,7 @@ import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/toast'
 import { showModal } from '@/platform/dialog'
 import { authService } from '@/service/authService'
+import { errorText, isPassed } from '@/service/reply'
 import { useMemberPermissionsStore } from '@/store/memberPermissions'
 import { PERM_APPROVER, PERM_ORDER_MANAGE } from '@/constants/permissions'
 import { orderListRoute, projectDetailsRoute } from '@/constants/page-routes'
@@ -178,8 +179,8 @@ export function useMessageCenter() {
     try {
       const body = buildInvitationReply(item)
       const reply = accept ? await authService.acceptInvitation(body) : await authService.employeeRefuseInvitation(body)
-      if (reply?.pass !== true) {
-        toast(reply?.message || failText)
+      if (!isPassed(reply)) {
+        toast(errorText(reply, failText))
         return
       }
       toast(accept ? '已接受邀请' : '已拒绝邀请')
