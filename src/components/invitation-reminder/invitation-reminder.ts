@@ -12,7 +12,7 @@ import { showToast } from '@/platform/toast'
 import { switchTab } from '@/platform/navigation'
 import { deepClone } from '@/rules/common/deep-clone'
 import type { ApiResponse } from '@/service/api-response'
-import { errorText, isPassed } from '@/service/reply'
+import { errorText, hasCode200, isPassed } from '@/service/reply'
 import { workbenchRoute } from '@/constants/page-routes'
 
 export interface CompanyInvitationItem {
@@ -94,9 +94,9 @@ export function createInvitationReminder(options: () => InvitationReminderOption
   async function enterInvitedCompany(item: CompanyInvitationItem): Promise<void> {
     try {
       const switched = await userService.updateLoginCompany(item.companyId)
-      if (Number(switched?.code) !== 200) return
+      if (!hasCode200(switched)) return
       const company = await organizationService.getCompany()
-      if (Number(company?.code) !== 200) return
+      if (!hasCode200(company)) return
       if (!wasSignedIn) {
         markSignedIn()
         // The session stored by the sign-in that led here, not the one seen when the popup was made.

@@ -6,7 +6,7 @@ import { COMPANY_STORE_KEY } from '@/constants/storage-keys'
 import { messageCenterService } from '@/service/messageCenterService'
 import { approvalService } from '@/service/approvalService'
 import { authService } from '@/service/authService'
-import { isAcceptedReply, unwrapReplyData } from '@/service/reply'
+import { hasCode200, isAcceptedReply, unwrapReplyData } from '@/service/reply'
 import { readSession } from '@/service/session'
 import { isRecord, textOf as text } from '@/rules/common/values'
 import {
@@ -98,7 +98,7 @@ export async function fetchApprovalMessages(): Promise<MessageCenterItem[]> {
   if (!companyId) return []
   try {
     const reply: AnyRecord = (await approvalService.getApprovalList({ companyId, currentPage: 0, size: 100 })) ?? {}
-    if (toNumber(reply.code) !== 200) return []
+    if (!hasCode200(reply)) return []
     const data = reply.data
     const list = isRecord(data) && data.dataList !== undefined && data.dataList !== null ? data.dataList : data
     if (!Array.isArray(list)) return []
@@ -123,12 +123,12 @@ export async function fetchInvitationMessages(): Promise<MessageCenterItem[]> {
     let history: unknown[] = []
     try {
       const h: AnyRecord = (await authService.getCompanyInvitationHistory(key)) ?? {}
-      if (toNumber(h.code) === 200 && Array.isArray(h.data)) history = h.data
+      if (hasCode200(h) && Array.isArray(h.data)) history = h.data
     } catch {
       /* without the history every notice counts as unanswered */
     }
     const reply: AnyRecord = (await authService.getSystemMessage(key)) ?? {}
-    if (toNumber(reply.code) !== 200 || !Array.isArray(reply.data)) return []
+    if (!hasCode200(reply) || !Array.isArray(reply.data)) return []
     const items: MessageCenterItem[] = []
     for (const row of reply.data) {
       const notice = isRecord(row) && present(row.msg) ? row.msg : row
