@@ -2,6 +2,7 @@
 // template and offered again when that template starts a new quotation.
 import { readSession } from '@/service/session'
 import { quotationService } from '@/service/quotationService'
+import { hasCode200, isPassed } from '@/service/reply'
 import { useQuotationStore } from '@/store/quotation'
 import { useQuoteStore } from '@/store/quote'
 import { filled } from '@/rules/common/values'
@@ -65,7 +66,7 @@ export async function restoreClassTypeMemory(templateId: unknown, quotation?: { 
   let mode = ''
   try {
     const reply = await quotationService.getFieldsV1(16, login.userId, login.companyId ?? '', 1, templateId as string)
-    if (reply && (Number(reply.code) === 200 || reply.pass === true)) mode = rememberedClassMode(reply.data)
+    if (hasCode200(reply) || isPassed(reply)) mode = rememberedClassMode(reply.data)
   } catch (err) {
     console.warn('[quote-class-type] fetch memory failed', err)
     return

@@ -3,7 +3,7 @@
 // server keeps with the employee's quotation draft.
 import { readSession } from '@/service/session'
 import { reactive, ref } from 'vue'
-import { isAcceptedReply } from '@/service/reply'
+import { isAcceptedReply, isPassed } from '@/service/reply'
 import { quotationService, type TrackingFormField } from '@/service/quotationService'
 import { userService } from '@/service/userService'
 import { projectService } from '@/service/projectService'
@@ -132,7 +132,7 @@ export async function discardDraftProject(): Promise<void> {
       const userId = login && typeof login === 'object' ? login.userId : undefined
       if (filled(userId)) {
         const reply = await userService.getUserEmployee(userId!)
-        if (reply && reply.pass === true && reply.data && filled(reply.data.id)) {
+        if (isPassed(reply) && reply.data && filled(reply.data.id)) {
           userStore.userEmployee = reply.data
           employeeId = String(reply.data.id)
         }

@@ -4,6 +4,7 @@
 // large, so it is loaded only when a rule names a pinyin placeholder.
 import dayjs from 'dayjs'
 import { isRecord, textOf } from '@/rules/common/values'
+import { isPassed } from '@/rules/common/replies'
 
 // ---- pinyin ----
 
@@ -155,7 +156,7 @@ interface RuleReply {
   [extra: string]: unknown
 }
 
-const passed = (reply: unknown) => isRecord(reply) && reply.pass === true
+const passed = isPassed
 
 /** The title rule's text, or null when the default title applies (refused, empty or off). */
 export function titleRuleContent(reply: RuleReply | null | undefined): string | null {
