@@ -1,1 +1,0 @@
-export { default as AliyunCaptcha } from './aliyun-captcha.vue'

@@ -1,1 +1,0 @@
-export { default as BindPhoneModal } from './bind-phone-modal.vue'

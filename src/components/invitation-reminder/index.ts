@@ -1,2 +1,0 @@
-export { default as InvitationReminder } from './invitation-reminder.vue'
-export type { CompanyInvitationItem, InvitationReminderOptions } from './invitation-reminder'

@@ -1,1 +1,0 @@
-export { default as LoadingOverlay } from './loading-overlay.vue'

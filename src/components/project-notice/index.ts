@@ -1,1 +1,0 @@
-export { default as ProjectNotice } from './project-notice.vue'

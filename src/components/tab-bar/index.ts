@@ -1,2 +1,0 @@
-export { default as TabBar } from './tab-bar.vue'
-export * from './tab-bar-items'
