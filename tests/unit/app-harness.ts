@@ -77,6 +77,8 @@ export interface ServedCall {
   query: Record<string, string>
   /** What the server received: JSON parsed, a text, or the fields of a form. */
   body: unknown
+  /** The body text as sent ('' for none; JSON of the fields for an upload). */
+  rawBody: string
   status: number
   reply: unknown
   /** No handler: the dev-server does not answer this method and path. */
@@ -257,12 +259,15 @@ export async function setUpApp(options: AppSetUpOptions = {}): Promise<AppHarnes
   async function serve(call: HttpRequestOptions & { kind: 'request' | 'upload' | 'download' }): Promise<FakeAnswer> {
     let request: DevRequest
     let body: unknown
+    let rawBody = ''
     if (call.kind === 'request') {
       const wire = wireRequest(call)
       request = { method: wire.method, path: wire.path, headers: wire.headers, body: wire.body }
       body = parsedBody(wire.body, headerOf(wire.headers, 'content-type').toLowerCase())
+      rawBody = wire.body ?? ''
     } else if (call.kind === 'upload') {
       body = uploadBody(call)
+      rawBody = JSON.stringify(body)
       request = { method: 'POST', path: pathOfUrl(call.url), headers: { ...(call.header ?? {}) }, body }
     } else {
       request = { method: 'GET', path: pathOfUrl(call.url), headers: { ...(call.header ?? {}) } }
@@ -275,6 +280,7 @@ export async function setUpApp(options: AppSetUpOptions = {}): Promise<AppHarnes
       path: pathname,
       query,
       body,
+      rawBody,
       status: 0,
       reply: undefined,
       unanswered: false,
