@@ -188,9 +188,7 @@ export interface FakeAndroidPermission extends AndroidPermissionApi {
   answer(...answers: ScriptedPermissionAnswer[]): void
 }
 
-export function createFakeAndroidPermission(
-  overrides: Partial<FakeAndroidPermission['state']> = {},
-): FakeAndroidPermission {
+export function createFakeAndroidPermission(overrides: Partial<FakeAndroidPermission['state']> = {}): FakeAndroidPermission {
   const state: FakeAndroidPermission['state'] = {
     platform: 'android',
     statusBarHeight: 24,

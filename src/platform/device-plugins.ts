@@ -79,7 +79,11 @@ export function createFakeDevicePlugins(o: { phoneGranted?: boolean; ids?: Devic
     phoneState: o.absent ? null : phoneState,
     idCode: o.absent ? null : idCode,
     requireNativePlugin: ((name: string) =>
-      name === 'soma-dysdk-transform' ? fake.phoneState : name === 'Ke-IdCode' ? fake.idCode : null) as DevicePluginsApi['requireNativePlugin'],
+      name === 'soma-dysdk-transform'
+        ? fake.phoneState
+        : name === 'Ke-IdCode'
+          ? fake.idCode
+          : null) as DevicePluginsApi['requireNativePlugin'],
   }
   return fake
 }

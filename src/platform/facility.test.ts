@@ -10,7 +10,16 @@ import { createFakeQrScanner, qrScannerFacility, scanCode, useQrScannerImpl } fr
 import { createMemoryStorage, getStorageSync, storageBackend, storageFacility, useStorageBackend } from './storage'
 import { createFakeSystem, getSystemInfo, systemFacility, useSystemImpl } from './system'
 import { createFakeToast, showToast, toastFacility, useToastImpl } from './toast'
-import { createFakeWebViews, createMemorySharedStorage, sharedStorage, sharedStorageFacility, useSharedStorage, useWebViewImpl, webViewFacility, webViews } from './webview'
+import {
+  createFakeWebViews,
+  createMemorySharedStorage,
+  sharedStorage,
+  sharedStorageFacility,
+  useSharedStorage,
+  useWebViewImpl,
+  webViewFacility,
+  webViews,
+} from './webview'
 import { createFakeWechat, isApplicationInstalled, useWechatImpl, wechatApp, wechatFacility } from './wechat'
 
 describe('facility holder', () => {
@@ -38,17 +47,53 @@ describe('facility holder', () => {
 
 // Each facility's setter, holder and caller must be one seam: a setter that wrote to another
 // holder, or a caller that kept its own copy, would leave the fake unused.
-type Seam = [name: string, facility: Facility<any>, use: (fake: any) => unknown, fake: () => any, reachesFake: (fake: any) => boolean | Promise<boolean>]
+type Seam = [
+  name: string,
+  facility: Facility<any>,
+  use: (fake: any) => unknown,
+  fake: () => any,
+  reachesFake: (fake: any) => boolean | Promise<boolean>,
+]
 
 const seams: Seam[] = [
-  ['android permission', androidPermissionFacility, useAndroidPermissionImpl, createFakeAndroidPermission, (f) => androidPermission() === f],
-  ['device plugins', devicePluginsFacility, useDevicePlugins, createFakeDevicePlugins, (f) => requireNativePlugin('Ke-IdCode') === f.idCode],
+  [
+    'android permission',
+    androidPermissionFacility,
+    useAndroidPermissionImpl,
+    createFakeAndroidPermission,
+    (f) => androidPermission() === f,
+  ],
+  [
+    'device plugins',
+    devicePluginsFacility,
+    useDevicePlugins,
+    createFakeDevicePlugins,
+    (f) => requireNativePlugin('Ke-IdCode') === f.idCode,
+  ],
   ['dialog', dialogFacility, useDialogImpl, createFakeDialog, async (f) => (await showModal({ title: 'x' }), f.shown.length === 1)],
-  ['http transport', httpFacility, useHttpTransport, createFakeTransport, async (f) => (await httpRequest({ url: '/x' }).promise, f.calls.length === 1)],
+  [
+    'http transport',
+    httpFacility,
+    useHttpTransport,
+    createFakeTransport,
+    async (f) => (await httpRequest({ url: '/x' }).promise, f.calls.length === 1),
+  ],
   ['loading', loadingFacility, useLoadingImpl, createFakeLoading, (f) => (showLoading(), f.visible)],
   ['push', pushFacility, usePushService, createFakePushService, (f) => pushService() === f],
-  ['qr scanner', qrScannerFacility, useQrScannerImpl, createFakeQrScanner, async (f) => (await scanCode().catch(() => {}), f.scans.length === 1)],
-  ['storage backend', storageFacility, useStorageBackend, () => createMemoryStorage({ k: '"v"' }), (f) => storageBackend() === f && getStorageSync('k') === 'v'],
+  [
+    'qr scanner',
+    qrScannerFacility,
+    useQrScannerImpl,
+    createFakeQrScanner,
+    async (f) => (await scanCode().catch(() => {}), f.scans.length === 1),
+  ],
+  [
+    'storage backend',
+    storageFacility,
+    useStorageBackend,
+    () => createMemoryStorage({ k: '"v"' }),
+    (f) => storageBackend() === f && getStorageSync('k') === 'v',
+  ],
   ['system', systemFacility, useSystemImpl, () => createFakeSystem({ windowWidth: 123 }), () => getSystemInfo().windowWidth === 123],
   ['toast', toastFacility, useToastImpl, createFakeToast, (f) => (showToast('hi'), f.texts()[0] === 'hi')],
   ['web views', webViewFacility, useWebViewImpl, createFakeWebViews, (f) => webViews() === f],

@@ -99,7 +99,9 @@ function headerOf(header: Record<string, string> | undefined, name: string): str
 export function encodeQuery(data: Record<string, unknown>): string {
   return Object.entries(data)
     .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))}`)
+    .map(
+      ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))}`,
+    )
     .join('&')
 }
 
@@ -227,10 +229,7 @@ export function httpDownload(options: HttpDownloadOptions): HttpCall<HttpDownloa
 
 // ---- fake transport for unit tests ----
 
-export type FakeAnswer =
-  | { status?: number; body?: unknown; header?: Record<string, string> }
-  | { fail: string }
-  | { hang: true }
+export type FakeAnswer = { status?: number; body?: unknown; header?: Record<string, string> } | { fail: string } | { hang: true }
 
 export type FakeHandler = (call: HttpRequestOptions & { kind: 'request' | 'upload' | 'download' }) => FakeAnswer | Promise<FakeAnswer>
 
@@ -244,16 +243,22 @@ export interface FakeTransport extends HttpTransport {
 export function createFakeTransport(handler: FakeHandler = () => ({ status: 200, body: { code: 200, pass: true } })): FakeTransport {
   let current = handler
   const calls: FakeTransport['calls'] = []
-  function run<T>(kind: 'request' | 'upload' | 'download', opts: HttpRequestOptions, map: (a: { status: number; body: unknown; header: Record<string, string> }) => T): HttpCall<T> {
+  function run<T>(
+    kind: 'request' | 'upload' | 'download',
+    opts: HttpRequestOptions,
+    map: (a: { status: number; body: unknown; header: Record<string, string> }) => T,
+  ): HttpCall<T> {
     const call = { ...opts, kind, aborted: false }
     calls.push(call)
     let rejectAbort: (f: HttpFailure) => void = () => {}
     const aborted = new Promise<never>((_, reject) => (rejectAbort = reject))
-    const answer = Promise.resolve().then(() => current(call)).then((a) => {
-      if ('hang' in a) return new Promise<never>(() => {})
-      if ('fail' in a) throw failure(a.fail)
-      return map({ status: a.status ?? 200, body: a.body, header: a.header ?? {} })
-    })
+    const answer = Promise.resolve()
+      .then(() => current(call))
+      .then((a) => {
+        if ('hang' in a) return new Promise<never>(() => {})
+        if ('fail' in a) throw failure(a.fail)
+        return map({ status: a.status ?? 200, body: a.body, header: a.header ?? {} })
+      })
     return {
       task: {
         abort() {
@@ -270,6 +275,7 @@ export function createFakeTransport(handler: FakeHandler = () => ({ status: 200,
     reset: () => void (calls.length = 0),
     request: (o) => run('request', o, (a) => ({ statusCode: a.status, data: a.body, header: a.header })),
     uploadFile: (o) => run('upload', o as HttpRequestOptions, (a) => ({ statusCode: a.status, data: a.body, header: a.header })),
-    downloadFile: (o) => run('download', o as HttpRequestOptions, (a) => ({ statusCode: a.status, tempFilePath: `blob:fake/${encodeURIComponent(o.url)}` })),
+    downloadFile: (o) =>
+      run('download', o as HttpRequestOptions, (a) => ({ statusCode: a.status, tempFilePath: `blob:fake/${encodeURIComponent(o.url)}` })),
   }
 }

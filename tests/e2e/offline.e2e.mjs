@@ -18,7 +18,11 @@ export default [
       await page.getByTestId('login-submit').tap()
       await step('format toast while offline', () => waitForText(page, '账号格式不正确'))
       await screenshot(page, 'offline-bad-account')
-      assert.deepEqual(failed.filter((u) => /\/assets\//.test(u)), [], 'no app file fetched on the first tap')
+      assert.deepEqual(
+        failed.filter((u) => /\/assets\//.test(u)),
+        [],
+        'no app file fetched on the first tap',
+      )
     },
   },
 ]

@@ -12,10 +12,12 @@ const nav = vi.hoisted(() => ({
   refuse: new Set<string>(),
 }))
 vi.mock('@/platform/navigation', () => {
-  const open = (list: string[]) => ({ url }: { url: string }) => {
-    list.push(url)
-    return nav.refuse.has(url.split('?')[0]) ? Promise.reject({ errMsg: 'fail' }) : Promise.resolve({})
-  }
+  const open =
+    (list: string[]) =>
+    ({ url }: { url: string }) => {
+      list.push(url)
+      return nav.refuse.has(url.split('?')[0]) ? Promise.reject({ errMsg: 'fail' }) : Promise.resolve({})
+    }
   return {
     navigateTo: open(nav.opened),
     reLaunch: open(nav.relaunched),
@@ -239,7 +241,8 @@ describe('events', () => {
 
   it('fallbacks when pages cannot open', async () => {
     signIn()
-    for (const r of ['/pages/project/project-details/project-details', '/pages-sub/order/index', '/pages-sub/my/message-center/index']) nav.refuse.add(r)
+    for (const r of ['/pages/project/project-details/project-details', '/pages-sub/order/index', '/pages-sub/my/message-center/index'])
+      nav.refuse.add(r)
     onPushMessageReceived({ type: 'click', data: { payload: approval } })
     onPushMessageReceived({ type: 'click', data: { payload: { type: 'ORDER' } } })
     onPushMessageReceived({ type: 'click', data: { payload: { type: 'INVITATION', invitationId: '1' } } })
@@ -264,10 +267,10 @@ describe('events', () => {
   it.each([
     ['neither title nor content: events, no notification', { payload: { type: 'ORDER' } }, 1, 0],
     ['only a content: default title', { content: '内容', payload: { type: 'ORDER' } }, 1, 1],
-    ['the app\'s own notification is ignored', { payload: JSON.stringify({ type: 'ORDER', title: 't', local: true }) }, 0, 0],
+    ["the app's own notification is ignored", { payload: JSON.stringify({ type: 'ORDER', title: 't', local: true }) }, 0, 0],
     ['"LocalMSG" is ignored', { payload: 'LocalMSG' }, 0, 0],
     ['unparseable payload raises nothing', { title: 't', payload: '{' }, 0, 0],
-    ['another user\'s push is dropped', { title: 't', payload: { type: 'ORDER', userId: 'u9' } }, 0, 0],
+    ["another user's push is dropped", { title: 't', payload: { type: 'ORDER', userId: 'u9' } }, 0, 0],
   ])('%s', (_n, data, events, notifications) => {
     signIn()
     onPushMessageReceived({ type: 'receive', data })
@@ -308,7 +311,7 @@ describe('events', () => {
     expect(nav.opened).toEqual(['/pages-sub/order/index'])
   })
 
-  it('tapping the app\'s own notification follows the message again', async () => {
+  it("tapping the app's own notification follows the message again", async () => {
     signIn()
     initPush()
     onPushMessageReceived({ type: 'receive', data: { title: 't', payload: { type: 'ORDER' } } })

@@ -13,7 +13,14 @@ import { showToast } from '@/platform/toast'
 import { $emit, navigateTo, reLaunch, switchTab } from '@/platform/navigation'
 import { authService } from '@/service/authService'
 import { registerSessionEndHandlers } from '@/service/request'
-import { approvalListRoute, loginAddress, messageCenterRoute, orderListRoute, projectDetailsRoute, workbenchRoute } from '@/constants/page-routes'
+import {
+  approvalListRoute,
+  loginAddress,
+  messageCenterRoute,
+  orderListRoute,
+  projectDetailsRoute,
+  workbenchRoute,
+} from '@/constants/page-routes'
 import { isRecord, textOf as text } from '@/rules/common/values'
 import {
   isLocalPayload,

@@ -28,11 +28,16 @@ describe('deepClone', () => {
   it('keeps an own "__proto__" key of JSON data as a plain own key, never as the prototype', () => {
     const source = JSON.parse('{"a":1,"__proto__":{"polluted":true},"list":[{"__proto__":{"x":1}}]}')
     const copy = deepClone(source)
-    for (const [record, from] of [[copy, source], [copy.list[0], source.list[0]]]) {
+    for (const [record, from] of [
+      [copy, source],
+      [copy.list[0], source.list[0]],
+    ]) {
       expect(Object.getPrototypeOf(record)).toBe(Object.prototype)
       expect(Object.prototype.hasOwnProperty.call(record, '__proto__')).toBe(true)
       expect(Object.getOwnPropertyDescriptor(record, '__proto__')?.value).toEqual(Object.getOwnPropertyDescriptor(from, '__proto__')?.value)
-      expect(Object.getOwnPropertyDescriptor(record, '__proto__')?.value).not.toBe(Object.getOwnPropertyDescriptor(from, '__proto__')?.value)
+      expect(Object.getOwnPropertyDescriptor(record, '__proto__')?.value).not.toBe(
+        Object.getOwnPropertyDescriptor(from, '__proto__')?.value,
+      )
     }
     expect(copy.polluted).toBeUndefined()
     expect(Object.keys(copy)).toEqual(['a', '__proto__', 'list'])

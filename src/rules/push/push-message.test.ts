@@ -1,12 +1,31 @@
 import { describe, expect, it } from 'vitest'
-import { localNotificationFor, parsePushPayload, readBoundMarker, readPendingPushNav, readPushEvent, type PushMessage } from './push-message'
+import {
+  localNotificationFor,
+  parsePushPayload,
+  readBoundMarker,
+  readPendingPushNav,
+  readPushEvent,
+  type PushMessage,
+} from './push-message'
 
 describe('parsePushPayload', () => {
   it.each([
-    ['lower-case type, numeric id', { type: 'approval', projectId: 12 }, { type: 'APPROVAL', action: 'PENDING', projectId: '12', userId: '' }],
-    ['the same as JSON text', JSON.stringify({ type: 'approval', projectId: 12 }), { type: 'APPROVAL', action: 'PENDING', projectId: '12', userId: '' }],
+    [
+      'lower-case type, numeric id',
+      { type: 'approval', projectId: 12 },
+      { type: 'APPROVAL', action: 'PENDING', projectId: '12', userId: '' },
+    ],
+    [
+      'the same as JSON text',
+      JSON.stringify({ type: 'approval', projectId: 12 }),
+      { type: 'APPROVAL', action: 'PENDING', projectId: '12', userId: '' },
+    ],
     ['order without id', { type: 'ORDER' }, { type: 'ORDER', action: 'CREATED', orderId: '', userId: '' }],
-    ['invitation with company', { type: 'Invitation', invitationId: 7, companyId: 3, action: 'X' }, { type: 'INVITATION', action: 'X', invitationId: '7', companyId: '3', userId: '' }],
+    [
+      'invitation with company',
+      { type: 'Invitation', invitationId: 7, companyId: 3, action: 'X' },
+      { type: 'INVITATION', action: 'X', invitationId: '7', companyId: '3', userId: '' },
+    ],
     ['nested record ignored under an outer type', { type: 'ORDER', payload: { orderId: 5 } }, { orderId: '' }],
     ['nested JSON text always merged', { type: 'ORDER', payload: JSON.stringify({ orderId: 5 }) }, { orderId: '5' }],
     ['nested record merged without an outer type', { payload: { type: 'ORDER', orderId: 5 } }, { type: 'ORDER', orderId: '5' }],
@@ -37,7 +56,14 @@ const oddValues: Array<[string, unknown]> = [
   ['a record', { id: 1 }],
   ['a list', ['u1']],
   ['a record without prototype', Object.create(null)],
-  ['a record whose toString throws', { toString: () => { throw new Error('no') } }],
+  [
+    'a record whose toString throws',
+    {
+      toString: () => {
+        throw new Error('no')
+      },
+    },
+  ],
   ['a symbol', Symbol('id')],
   ['a function', () => 'id'],
   ['true', true],
@@ -62,7 +88,16 @@ describe.each(oddValues)('an odd value (%s) never makes parsing throw', (_name, 
   })
 
   it('in the other fields: the message without them, or with its defaults', () => {
-    const msg = parse({ type: 'invitation', invitationId: 7, orderId: odd, companyId: odd, bizId: odd, action: odd, title: odd, content: odd })
+    const msg = parse({
+      type: 'invitation',
+      invitationId: 7,
+      orderId: odd,
+      companyId: odd,
+      bizId: odd,
+      action: odd,
+      title: odd,
+      content: odd,
+    })
     expect(msg).toEqual({ type: 'INVITATION', invitationId: '7', action: 'RECEIVED', userId: '' })
     expect(parse({ type: 'ORDER', orderId: odd })).toMatchObject({ orderId: '' })
   })
@@ -75,7 +110,11 @@ describe.each(oddValues)('an odd value (%s) never makes parsing throw', (_name, 
     expect(localNotificationFor(message, read.title, read.content)).toBeNull()
     expect(localNotificationFor(message, odd, '内容')).toMatchObject({ title: '订单消息', content: '内容' })
     expect(readBoundMarker({ cid: odd, userId: odd })).toEqual({ cid: '', userId: '' })
-    expect(readPendingPushNav({ kind: 'APPROVAL', projectId: odd, projectListType: odd })).toEqual({ kind: 'APPROVAL', projectId: '', projectListType: 3 })
+    expect(readPendingPushNav({ kind: 'APPROVAL', projectId: odd, projectListType: odd })).toEqual({
+      kind: 'APPROVAL',
+      projectId: '',
+      projectListType: 3,
+    })
     expect(readPendingPushNav({ projectId: odd })).toBeNull()
   })
 })

@@ -19,10 +19,7 @@ export interface PushMessage {
   userId: string
 }
 
-export type PendingPushNav =
-  | { kind: 'APPROVAL'; projectId: string; projectListType: number }
-  | { kind: 'ORDER' }
-  | { kind: 'INVITATION' }
+export type PendingPushNav = { kind: 'APPROVAL'; projectId: string; projectListType: number } | { kind: 'ORDER' } | { kind: 'INVITATION' }
 
 /** The signed-in user as a push names them; empty texts when nobody is stored. */
 export interface PushUser {
