@@ -315,7 +315,7 @@ describe('guarded openings', () => {
     ['messages', { errMsg: 'NOT FOUND' }, '消息页面未注册，请重新编译到真机'],
     ['messages', null, '打开消息中心失败'],
   ] as const)('a failed %s opening with %j reads %s', (key, err, text) => {
-    expect(navigationFailureText(err, ...texts[key])).toBe(text)
+    expect(navigationFailureText(err, texts[key][0], texts[key][1])).toBe(text)
   })
 })
 
