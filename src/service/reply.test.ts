@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { errorText, hasCode200, isAcceptedReply, isPassed, isStatusY, ReplyError, unwrapReplyData } from './reply'
+import { extractList, replyDataOrNull } from './reply'
 
 describe('isAcceptedReply', () => {
   it.each([
@@ -91,5 +92,24 @@ describe('errorText', () => {
 
   it('falls back to the empty text when no fallback is given', () => {
     expect(errorText({})).toBe('')
+  })
+})
+
+describe('reply helpers of the choice lists', () => {
+  it('reads data or entity of an accepted reply', () => {
+    expect(replyDataOrNull({ code: '200', data: [1] })).toEqual([1])
+    expect(replyDataOrNull({ code: 200, data: null, entity: { a: 1 } })).toEqual({ a: 1 })
+    expect(replyDataOrNull({ code: 500, data: [1] })).toBeNull()
+    expect(replyDataOrNull(null)).toBeNull()
+  })
+
+  it.each([
+    [[1], [1]],
+    [{ records: [2] }, [2]],
+    [{ list: 'x', rows: [3] }, [3]],
+    [{ data: {} }, []],
+    [undefined, []],
+  ])('extracts the list of %j', (payload, list) => {
+    expect(extractList(payload)).toEqual(list)
   })
 })

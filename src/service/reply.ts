@@ -1,6 +1,7 @@
 // The ways callers judge a server reply: plain yes/no checks, or the data with every
 // refusal turned into one thrown error; and the text of a failure for a toast.
 import type { ApiResponse } from './api-response'
+import { hasCode200 } from '@/rules/common/replies'
 
 export { errorText, hasCode200, isAcceptedReply, isPassed, isStatusY } from '@/rules/common/replies'
 
@@ -27,4 +28,22 @@ export function unwrapReplyData<T = any>(reply: ApiResponse<T> | null | undefine
     throw new ReplyError(message, reply)
   }
   return reply.data as T
+}
+
+/** The reply's data, else its entity, when its code reads as 200 and that value is set; else null. */
+export function replyDataOrNull<T = unknown>(reply: { code?: unknown; data?: T; entity?: T } | null | undefined): T | null {
+  if (!reply || !hasCode200(reply)) return null
+  const value = reply.data ?? reply.entity
+  return value === null || value === undefined ? null : value
+}
+
+/** The payload when it is a list, else its first list of `list`, `records`, `enumDataList`, `data`, `rows`; else []. */
+export function extractList<T = unknown>(payload: unknown): T[] {
+  if (Array.isArray(payload)) return payload as T[]
+  if (typeof payload !== 'object' || payload === null) return []
+  const record = payload as Record<string, unknown>
+  for (const key of ['list', 'records', 'enumDataList', 'data', 'rows']) {
+    if (Array.isArray(record[key])) return record[key] as T[]
+  }
+  return []
 }

@@ -1,15 +1,11 @@
 // What the template's binding section asks the editor to offer: the ordered header and
-// signature fields, combined fields, remarks, subtitles and deposits with the computed
-// last deposit; plus the reply helpers of the choice lists.
+// signature fields, and the remarks, subtitles and deposits it binds, with the computed
+// last deposit. Plain rules over the template JSON; the editor's composables sit in
+// flows/quotation/use-template-extras.
 import Decimal from 'decimal.js'
-import { computed, ref, unref, watch, type Ref } from 'vue'
-import { useQuotationStore } from '@/store/quotation'
-import { toDecimal, totalBeforeConcession } from '@/rules/quotation/quotation-totals'
+import { toDecimal } from '@/rules/quotation/quotation-totals'
 import type { BindingEntry, CloudSheet, TemplateJson } from '@/types/quotation'
-import { UNSAFE_KEYS, hasOwn, isRecord, type AnyRecord, textOf as text } from '@/rules/common/values'
-import { hasCode200 } from '@/service/reply'
-
-type MaybeRef<T> = T | Ref<T>
+import { UNSAFE_KEYS, hasOwn, isRecord, type AnyRecord } from '@/rules/common/values'
 
 export type LayoutSection = 'top' | 'bottom'
 export type LayoutFieldType = 'text' | 'textarea' | 'date' | 'customer-name' | 'person' | 'contact' | 'pullDown' | 'combined'
@@ -102,11 +98,6 @@ export const quotationFieldMap: Readonly<Record<string, Readonly<QuotationFieldI
   Object.fromEntries(rows.map(([key, path, type, label]) => [key, Object.freeze({ path, type, label })])),
 )
 
-const templateSubtitleFields: ReadonlyArray<{ key: 'subheadingOne' | 'subheadingTwo'; label: string }> = [
-  { key: 'subheadingOne', label: '副标题一' },
-  { key: 'subheadingTwo', label: '副标题二' },
-]
-
 /** Bind paths edited in their own sections, never as layout fields. */
 const RESERVED_BIND_PATHS: ReadonlySet<string> = new Set([
   'img',
@@ -153,7 +144,8 @@ function bindPathOf(entry: unknown): string {
 export function describeQuotationField(bindPath: string, labelText: unknown): QuotationFieldInfo {
   const row = own(quotationFieldMap, bindPath) as QuotationFieldInfo | undefined
   if (row) return { ...row }
-  const label = typeof labelText === 'string' ? labelText.trim() : labelText === null || labelText === undefined ? '' : String(labelText).trim()
+  const label =
+    typeof labelText === 'string' ? labelText.trim() : labelText === null || labelText === undefined ? '' : String(labelText).trim()
   const dot = bindPath.lastIndexOf('.')
   const fallback = dot >= 0 ? bindPath.slice(dot + 1) : bindPath
   const useFallback = label === '' || label.toLowerCase() === bindPath.toLowerCase() || /^[A-Za-z0-9._]+$/.test(label)
@@ -168,15 +160,12 @@ function labelTextOf(entry: BindingEntry, key: string): unknown {
   return entry.name
 }
 
-export function collectSectionFields(
-  bindings: unknown,
-  section: LayoutSection,
-  fields: LayoutField[],
-  seen: Set<string>,
-): LayoutField[] {
-  if (!isRecord(bindings)) return fields
-  for (const key of Object.keys(bindings)) {
-    const entry = bindings[key] as BindingEntry
+/** Appends the fields of one bindings record, or of a list of entries (keyed by position). */
+export function collectSectionFields(bindings: unknown, section: LayoutSection, fields: LayoutField[], seen: Set<string>): LayoutField[] {
+  if (!isRecord(bindings) && !Array.isArray(bindings)) return fields
+  const entries = bindings as AnyRecord
+  for (const key of Object.keys(entries)) {
+    const entry = entries[key] as BindingEntry
     const bindPath = bindPathOf(entry)
     if (!bindPath || RESERVED_BIND_PATHS.has(bindPath)) continue
     if (isOwnSectionKey(key) || isOwnSectionKey(bindPath)) continue
@@ -196,7 +185,8 @@ export function collectSectionFields(
   return fields
 }
 
-function sectionBindings(json: TemplateJson | null | undefined | '', section: string): AnyRecord | undefined {
+/** The `bindPath` record of one section (top, bottom, center) of the template's binding section. */
+function templateSectionBindings(json: TemplateJson | null | undefined | '', section: string): AnyRecord | undefined {
   if (!isRecord(json)) return undefined
   const sheet = own(json, 'cloudSheet')
   const part = own(sheet, section)
@@ -206,13 +196,14 @@ function sectionBindings(json: TemplateJson | null | undefined | '', section: st
 
 const isPersonField = (f: LayoutField) =>
   f.bindPath === 'customer.personInCharge' || f.bindPath === 'customerpersonInCharge' || f.path === 'customer.personInCharge'
-const isCustomerNameField = (f: LayoutField) => f.bindPath === 'customer.name' || f.bindPath === 'customerName' || f.path === 'customer.name'
+const isCustomerNameField = (f: LayoutField) =>
+  f.bindPath === 'customer.name' || f.bindPath === 'customerName' || f.path === 'customer.name'
 
 export function buildLayoutFields(templateJson: TemplateJson | null | undefined | '', section: LayoutSection): LayoutField[] {
   const fields: LayoutField[] = []
   const seen = new Set<string>()
   const sheet = (isRecord(templateJson) ? own(templateJson, 'cloudSheet') : undefined) as CloudSheet | undefined
-  const bindings = sectionBindings(templateJson, section)
+  const bindings = templateSectionBindings(templateJson, section)
   if (bindings) {
     collectSectionFields(own(bindings, 'quotation'), section, fields, seen)
     collectSectionFields(own(bindings, 'conferenceHall'), section, fields, seen)
@@ -276,13 +267,6 @@ export function buildLayoutFields(templateJson: TemplateJson | null | undefined 
     .map(({ f }) => f)
 }
 
-export function useTemplateLayoutFields(templateJson: MaybeRef<TemplateJson | null | undefined | ''>) {
-  const topFields = computed(() => buildLayoutFields(unref(templateJson), 'top'))
-  const bottomFields = computed(() => buildLayoutFields(unref(templateJson), 'bottom'))
-  const hasLayoutFields = computed(() => topFields.value.length > 0 || bottomFields.value.length > 0)
-  return { topFields, bottomFields, hasLayoutFields }
-}
-
 /** Follows a dotted path through own keys only; undefined where a segment is missing. */
 export function getByPath(record: unknown, path: string | null | undefined): unknown {
   if (record === null || record === undefined || !path) return ''
@@ -314,227 +298,102 @@ export interface KeyValue {
   value: string
 }
 
+export const templateSubtitleFields: ReadonlyArray<{ key: 'subheadingOne' | 'subheadingTwo'; label: string }> = [
+  { key: 'subheadingOne', label: '副标题一' },
+  { key: 'subheadingTwo', label: '副标题二' },
+]
+
 const numberAfter = (prefix: string) => (key: string) => (key === prefix ? -1 : Number(key.slice(prefix.length)) || 0)
 
-function sortByNumberAfter<T extends { key: string }>(list: T[], prefix: string): T[] {
+function sortByNumberAfter(keys: string[], prefix: string): string[] {
   const n = numberAfter(prefix)
-  return list.sort((a, b) => n(a.key) - n(b.key))
+  return keys.sort((a, b) => n(a) - n(b))
 }
 
+/**
+ * The remark keys the template binds ("remark", "remark1" ...), "remark" first and then by
+ * number; null when the bottom section binds no quotation fields at all.
+ */
+export function templateRemarkKeys(json: TemplateJson | null | undefined | ''): string[] | null {
+  const bottomQuotation = own(templateSectionBindings(json, 'bottom'), 'quotation')
+  if (!bottomQuotation) return null
+  const topQuotation = own(templateSectionBindings(json, 'top'), 'quotation')
+  const merged: AnyRecord = { ...(isRecord(bottomQuotation) ? bottomQuotation : {}), ...(isRecord(topQuotation) ? topQuotation : {}) }
+  return sortByNumberAfter(
+    Object.keys(merged).filter((key) => key === 'remark' || REMARK_KEY.test(key)),
+    'remark',
+  )
+}
 
-function asNumber(v: unknown): Decimal {
+/** Whether the template uses a subtitle: a placeholder, a bind path or a binding of that key. */
+export function templateUsesSubtitle(json: TemplateJson | null | undefined | '', key: string): boolean {
+  if (!isRecord(json)) return false
+  let jsonText = ''
+  try {
+    jsonText = JSON.stringify(json)
+  } catch {
+    jsonText = ''
+  }
+  const placeholder = '${' + key + '}'
+  if (jsonText.includes(placeholder)) return true
+  if (jsonText.includes(`"bindPath":"${key}"`) || jsonText.includes(`"bindPath": "${key}"`)) return true
+  for (const section of ['top', 'bottom', 'center']) {
+    const q = own(templateSectionBindings(json, section), 'quotation')
+    if (!isRecord(q)) continue
+    if (hasOwn(q, key)) return true
+    for (const v of Object.values(q)) {
+      if (typeof v === 'string' && (v === key || v.includes(placeholder))) return true
+      if (isRecord(v) && v.bindPath === key) return true
+    }
+  }
+  return false
+}
+
+/** The deposit keys of the template ("deposit", "deposit1" ...), in order; ["deposit"] when it names none. */
+export function templateDepositKeys(json: TemplateJson | null | undefined | ''): string[] {
+  const bottomQuotation = own(templateSectionBindings(json, 'bottom'), 'quotation')
+  let keys: string[] = []
+  if (Array.isArray(bottomQuotation)) keys = bottomQuotation.map((_, i) => (i === 0 ? 'deposit' : `deposit${i}`))
+  else if (isRecord(bottomQuotation)) keys = Object.keys(bottomQuotation).filter((k) => DEPOSIT_KEY.test(k))
+  return keys.length ? sortByNumberAfter(keys, 'deposit') : ['deposit']
+}
+
+/** The label the template gives a deposit (the name of its "<key>Description"), else ''. */
+export function templateDepositLabel(json: TemplateJson | null | undefined | '', key: string): string {
+  const entry = own(own(templateSectionBindings(json, 'bottom'), 'quotation'), key)
+  const name = own(own(entry, `${key}Description`), 'name')
+  return name !== undefined && name !== null && name !== '' ? String(name) : ''
+}
+
+/** A deposit or total field as a decimal; empty or not a number counts 0. */
+export function depositNumber(v: unknown): Decimal {
   if (v === null || v === undefined || v === '') return new Decimal(0)
   const n = Number(v)
   return Number.isFinite(n) ? toDecimal(typeof v === 'string' ? v.trim() : n) : new Decimal(0)
 }
 
-export interface TemplateExtrasOptions {
-  quotation: Ref<AnyRecord>
-  showCostItem: MaybeRef<ShowCostItem>
-  subheadingOne?: MaybeRef<string>
-  subheadingTwo?: MaybeRef<string>
+function depositSum(others: readonly unknown[]): Decimal {
+  let sum = new Decimal(0)
+  for (const v of others) sum = sum.plus(depositNumber(v))
+  return sum
 }
 
-export function useTemplateExtras(options: TemplateExtrasOptions) {
-  const store = useQuotationStore()
-  const record = () => options.quotation.value
-  const cost = () => unref(options.showCostItem) ?? {}
-
-  const templateRemarks = ref<KeyValue[]>([])
-  const templateSubtitles = ref<Array<{ key: string; label: string }>>([])
-  const templateDepositFields = ref<KeyValue[]>([])
-  const isDepositByPercentage = ref(false)
-  const isDeposit = ref<unknown>('')
-
-  function extractTemplateRemarks(json: TemplateJson | null | undefined | ''): void {
-    templateRemarks.value = []
-    const bottom = sectionBindings(json, 'bottom')
-    const bottomQuotation = own(bottom, 'quotation')
-    if (!bottomQuotation) return
-    const topQuotation = own(sectionBindings(json, 'top'), 'quotation')
-    const merged: AnyRecord = { ...(isRecord(bottomQuotation) ? bottomQuotation : {}), ...(isRecord(topQuotation) ? topQuotation : {}) }
-    const q = record()
-    const list: KeyValue[] = []
-    for (const key of Object.keys(merged)) {
-      if (key !== 'remark' && !REMARK_KEY.test(key)) continue
-      if (q[key] === undefined || q[key] === null) q[key] = ''
-      list.push({ key, value: text(q[key]) })
-    }
-    templateRemarks.value = sortByNumberAfter(list, 'remark')
-  }
-
-  function usesSubtitle(json: TemplateJson, jsonText: string, key: string): boolean {
-    const placeholder = '${' + key + '}'
-    if (jsonText.includes(placeholder)) return true
-    if (jsonText.includes(`"bindPath":"${key}"`) || jsonText.includes(`"bindPath": "${key}"`)) return true
-    for (const section of ['top', 'bottom', 'center']) {
-      const q = own(sectionBindings(json, section), 'quotation')
-      if (!isRecord(q)) continue
-      if (hasOwn(q, key)) return true
-      for (const v of Object.values(q)) {
-        if (typeof v === 'string' && (v === key || v.includes(placeholder))) return true
-        if (isRecord(v) && v.bindPath === key) return true
-      }
-    }
-    return false
-  }
-
-  function extractTemplateSubtitles(json: TemplateJson | null | undefined | ''): void {
-    templateSubtitles.value = []
-    if (!isRecord(json)) return
-    let jsonText = ''
-    try {
-      jsonText = JSON.stringify(json)
-    } catch {
-      jsonText = ''
-    }
-    const q = record()
-    const list: Array<{ key: string; label: string }> = []
-    const editorText = { subheadingOne: options.subheadingOne, subheadingTwo: options.subheadingTwo }
-    for (const { key, label } of templateSubtitleFields) {
-      if (!usesSubtitle(json, jsonText, key)) continue
-      const altKey = key === 'subheadingOne' ? 'subHeadingOne' : 'subHeadingTwo'
-      q[key] = q[key] || q[altKey] || unref(editorText[key]) || ''
-      list.push({ key, label })
-    }
-    templateSubtitles.value = list
-  }
-
-  function extractTemplateDeposits(json: TemplateJson | null | undefined | ''): void {
-    templateDepositFields.value = []
-    if (!cost().isDeposit) return
-    const bottomQuotation = own(sectionBindings(json, 'bottom'), 'quotation')
-    let keys: string[] = []
-    if (Array.isArray(bottomQuotation)) keys = bottomQuotation.map((_, i) => (i === 0 ? 'deposit' : `deposit${i}`))
-    else if (isRecord(bottomQuotation)) keys = Object.keys(bottomQuotation).filter((k) => DEPOSIT_KEY.test(k))
-    if (!keys.length) keys = ['deposit']
-    const q = record()
-    const list: KeyValue[] = []
-    for (const key of keys) {
-      const pctKey = `${key}percentage`
-      const pct = q[pctKey]
-      if (pct !== null && pct !== undefined && pct !== '') {
-        q[key] = pct
-        delete q[pctKey]
-      } else if (q[key] === undefined || q[key] === null) {
-        q[key] = ''
-      }
-      list.push({ key, value: text(q[key]) })
-    }
-    templateDepositFields.value = sortByNumberAfter(list, 'deposit')
-  }
-
-  function getTotalBeforeConcession(target: AnyRecord = record()): number {
-    return totalBeforeConcession(target as any, store.settings)
-  }
-
-  function totalAfterDiscount(): Decimal {
-    const q = record()
-    const rate = q.concessionalRate
-    if (rate !== null && rate !== undefined && rate !== '') return asNumber(rate)
-    return toDecimal(getTotalBeforeConcession(q))
-  }
-
-  function isDepositReadonly(index: number): boolean {
-    const n = templateDepositFields.value.length
-    return n >= 2 && index === n - 1
-  }
-
-  function lastDepositValue(): string {
-    const fields = templateDepositFields.value
-    if (fields.length < 2) return ''
-    const q = record()
-    let sum = new Decimal(0)
-    for (const f of fields.slice(0, -1)) sum = sum.plus(asNumber(q[f.key]))
-    if (isDepositByPercentage.value) return Decimal.max(0, Decimal.min(100, new Decimal(100).minus(sum))).toString()
-    return Decimal.max(0, totalAfterDiscount().minus(sum)).toFixed(2, Decimal.ROUND_HALF_UP)
-  }
-
-  function getDepositDisplayValue(field: KeyValue, index: number): string {
-    if (isDepositReadonly(index)) return lastDepositValue()
-    return text(record()[field.key])
-  }
-
-  function getDepositAmountByPercentage(field: KeyValue, index: number): string {
-    if (!isDepositByPercentage.value) return ''
-    return totalAfterDiscount().times(asNumber(getDepositDisplayValue(field, index))).div(100).toFixed(2, Decimal.ROUND_HALF_UP)
-  }
-
-  function getDepositLabel(key: string, index: number): string {
-    const json = store.templateJson
-    const entry = own(own(sectionBindings(json || undefined, 'bottom'), 'quotation'), key)
-    const name = own(own(entry, `${key}Description`), 'name')
-    if (name !== undefined && name !== null && name !== '') return String(name)
-    return templateDepositFields.value.length >= 2 ? `定金${index + 1}` : '定金'
-  }
-
-  function onDepositInput(key: string, index: number, input: unknown): void {
-    if (isDepositReadonly(index) || UNSAFE_KEYS.has(key)) return
-    const value = isRecord(input) && 'value' in input ? input.value : input
-    record()[key] = text(value)
-  }
-
-  const costSwitches: Array<[keyof ShowCostItem, string]> = [
-    ['isFreight', 'freight'],
-    ['isServiceFee', 'serviceCharge'],
-    ['isTaxState', 'taxRate'],
-    ['isConcessionalState', 'concessionalPrices'],
-    ['isManagementFee', 'managementFee'],
-    ['isProjectCost', 'projectCost'],
-  ]
-
-  function setOtherExpenses(): void {
-    const flags = cost()
-    for (const [flag, name] of costSwitches) if (!flags[flag]) store.settings[name] = false
-  }
-
-  // The last of several deposits is computed, never typed: keep it written into the record.
-  watch(
-    () => {
-      const fields = templateDepositFields.value
-      return fields.length >= 2 ? { key: fields[fields.length - 1].key, value: lastDepositValue() } : null
-    },
-    (next) => {
-      if (next && record()[next.key] !== next.value) record()[next.key] = next.value
-    },
-    { immediate: true, deep: true },
-  )
-
-  return {
-    templateRemarks,
-    templateSubtitles,
-    templateDepositFields,
-    isDepositByPercentage,
-    isDeposit,
-    extractTemplateRemarks,
-    extractTemplateSubtitles,
-    extractTemplateDeposits,
-    setOtherExpenses,
-    isDepositReadonly,
-    getDepositDisplayValue,
-    getDepositAmountByPercentage,
-    getDepositLabel,
-    onDepositInput,
-    getTotalBeforeConcession,
-  }
+/** The computed last percentage deposit: what the others leave of 100, kept within 0..100. */
+export function remainingDepositPercent(others: readonly unknown[]): string {
+  return Decimal.max(0, Decimal.min(100, new Decimal(100).minus(depositSum(others)))).toString()
 }
 
-// ---- reply helpers of the choice lists ----
-
-export function replyDataOrNull<T = unknown>(reply: { code?: unknown; data?: T; entity?: T } | null | undefined): T | null {
-  if (!reply || !hasCode200(reply)) return null
-  const value = reply.data ?? reply.entity
-  return value === null || value === undefined ? null : value
+/** The computed last deposit amount: what the others leave of the total after discount, never below 0. */
+export function remainingDepositAmount(others: readonly unknown[], totalAfterDiscount: Decimal): string {
+  return Decimal.max(0, totalAfterDiscount.minus(depositSum(others))).toFixed(2, Decimal.ROUND_HALF_UP)
 }
 
-export function extractList<T = unknown>(payload: unknown): T[] {
-  if (Array.isArray(payload)) return payload as T[]
-  if (!isRecord(payload)) return []
-  for (const key of ['list', 'records', 'enumDataList', 'data', 'rows']) {
-    if (Array.isArray(payload[key])) return payload[key] as T[]
-  }
-  return []
+/** The amount of a percentage deposit: the total after discount times the percent, to the cent. */
+export function depositAmountOf(totalAfterDiscount: Decimal, percent: unknown): string {
+  return totalAfterDiscount.times(depositNumber(percent)).div(100).toFixed(2, Decimal.ROUND_HALF_UP)
 }
+
+// ---- choice lists ----
 
 export function sortBySortThenId<T extends { sort?: unknown; id?: unknown }>(list: readonly T[] | null | undefined): T[] {
   if (!Array.isArray(list)) return []
@@ -545,10 +404,17 @@ export function sortBySortThenId<T extends { sort?: unknown; id?: unknown }>(lis
   return list.slice().sort((a, b) => {
     const sa = Number(a?.sort)
     const sb = Number(b?.sort)
-    if (a?.sort !== undefined && a?.sort !== null && b?.sort !== undefined && b?.sort !== null && Number.isFinite(sa) && Number.isFinite(sb) && sa !== sb) {
+    if (
+      a?.sort !== undefined &&
+      a?.sort !== null &&
+      b?.sort !== undefined &&
+      b?.sort !== null &&
+      Number.isFinite(sa) &&
+      Number.isFinite(sb) &&
+      sa !== sb
+    ) {
       return sa - sb
     }
     return idOf(a) - idOf(b)
   })
 }
-
