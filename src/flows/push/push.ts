@@ -13,6 +13,7 @@ import { showToast } from '@/platform/toast'
 import { $emit, navigateTo, reLaunch, switchTab } from '@/platform/navigation'
 import { authService } from '@/service/authService'
 import { registerSessionEndHandlers } from '@/service/request'
+import { hasCode200, isPassed } from '@/service/reply'
 import {
   approvalListRoute,
   loginAddress,
@@ -64,7 +65,7 @@ function currentUser(): PushUser {
 
 const readMarker = () => readBoundMarker(getStorageSync<unknown>(boundMarkerKey))
 
-const accepted = (reply: unknown) => isRecord(reply) && (Number(reply.code) === 200 || reply.pass === true)
+const accepted = (reply: unknown) => hasCode200(reply) || isPassed(reply)
 
 export function isPushForCurrentUser(message: PushMessage): boolean {
   return isPushForUser(message, currentUser())

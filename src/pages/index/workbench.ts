@@ -11,6 +11,7 @@ import { showModal } from '@/platform/dialog'
 import { scanCode } from '@/platform/qr-scanner'
 import { authService, type UserSession } from '@/service/authService'
 import { userService } from '@/service/userService'
+import { errorText as replyErrorText, isPassed } from '@/service/reply'
 import { useUserStore } from '@/store/user'
 import { useMemberPermissionsStore } from '@/store/memberPermissions'
 import { useCompanyStore } from '@/store/company'
@@ -223,7 +224,7 @@ export function useWorkbench() {
   async function loadUserEmployee(): Promise<void> {
     try {
       const reply = await userService.getUserEmployee(text(session.value.userId))
-      if (reply?.pass === true) userStore.userEmployee = reply.data as any
+      if (isPassed(reply)) userStore.userEmployee = reply.data as any
       else if (reply?.message) showToast({ title: reply.message, icon: 'none' })
     } catch {
       /* the request layer has shown its own message */
@@ -236,7 +237,7 @@ export function useWorkbench() {
     let history: unknown[] = []
     try {
       const reply = await authService.getCompanyInvitationHistory(key)
-      if (reply?.pass !== true) {
+      if (!isPassed(reply)) {
         if (reply?.message) showToast({ title: reply.message, icon: 'none' })
         return
       }
@@ -246,7 +247,7 @@ export function useWorkbench() {
     }
     try {
       const reply = await authService.getSystemMessage(key)
-      if (reply?.pass !== true) {
+      if (!isPassed(reply)) {
         if (reply?.message) showToast({ title: reply.message, icon: 'none' })
         return
       }
@@ -410,9 +411,9 @@ export function useWorkbench() {
     try {
       const reply = await authService.loginQrcode({ code, userId: text(session.value.userId) })
       scanResult.value =
-        reply?.pass === true
+        isPassed(reply)
           ? { show: true, success: true, text: '登录成功' }
-          : { show: true, success: false, text: text(reply?.message) || '登录失败' }
+          : { show: true, success: false, text: replyErrorText(reply, '登录失败') }
     } catch (err) {
       scanResult.value = { show: true, success: false, text: errorText(err) || '登录失败' }
     }
