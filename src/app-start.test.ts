@@ -1,41 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { emitAppShow, launchApp, resetAppLifecycle } from '@/platform/app-lifecycle'
-import { getCurrentPages, reLaunch, resetNavigationForTests, tapTabBarMidButton } from '@/platform/navigation'
-import { createMemoryStorage, setStorageSync, useStorageBackend } from '@/platform/storage'
-import { createFakeToast, useToastImpl, type FakeToast } from '@/platform/toast'
+import { reLaunch, tapTabBarMidButton } from '@/platform/navigation'
 import { useMemberPermissionsStore } from '@/store/memberPermissions'
-import { routes } from './routes'
+import { settle, setUpApp, timersToFake, type AppHarness } from '../tests/unit/app-harness'
 import { installAppStart, registerForegroundTasks, resetAppStartForTests } from './app-start'
 
-const statistics = vi.fn((_userId: unknown) => Promise.resolve({ code: 200 }))
-const startNewQuotation = vi.fn(() => Promise.resolve())
-vi.mock('@/service/authService', () => ({ authService: { statistics: (id: unknown) => statistics(id) } }))
-vi.mock('@/flows/quotation/start-new-quotation', () => ({ startNewQuotation: () => startNewQuotation() }))
-
-let toast: FakeToast
+let app: AppHarness
+// The push steps main.ts hands in; here only whether a show runs them matters.
 const push = { initPush: vi.fn(), syncPushClientBind: vi.fn(() => Promise.resolve()), consumePendingPushNav: vi.fn() }
+
+/** The user ids of the start-up statistics the dev-server received. */
+const statistics = () => app.callsTo('POST /startup/info').map((c) => (c.body as { userId?: unknown }).userId)
 
 async function start({ signedIn }: { signedIn: boolean }) {
   if (signedIn) {
-    setStorageSync('isLogin', true)
-    setStorageSync('userInfo', { userId: 'u1', token: 't' })
+    await app.signIn('13800138000')
+    app.clearRecords()
   }
   await reLaunch('/pages/index/index')
   launchApp()
-  await Promise.resolve()
+  await settle()
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: [...timersToFake] })
   vi.setSystemTime(new Date('2027-01-01T00:00:00Z'))
-  statistics.mockClear()
-  startNewQuotation.mockClear()
   Object.values(push).forEach((f) => f.mockClear())
-  useStorageBackend(createMemoryStorage())
-  toast = useToastImpl(createFakeToast()) as FakeToast
-  setActivePinia(createPinia())
-  resetNavigationForTests({ routes })
+  app = await setUpApp()
   resetAppLifecycle()
   resetAppStartForTests()
   registerForegroundTasks(push)
@@ -46,25 +37,30 @@ afterEach(() => vi.useRealTimers())
 describe('launch and foreground show', () => {
   it('signed out: only the sign-in page, and shows do nothing', async () => {
     await start({ signedIn: false })
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login'])
+    expect(app.pages()).toEqual(['pages/login/login'])
     expect(push.initPush).toHaveBeenCalledTimes(1)
     emitAppShow()
+    await settle()
     expect(push.syncPushClientBind).not.toHaveBeenCalled()
     expect(push.consumePendingPushNav).not.toHaveBeenCalled()
-    expect(statistics).not.toHaveBeenCalled()
+    expect(app.served).toEqual([])
   })
 
   it('signed in: binds, consumes the pending navigation and posts statistics at most once per 60000 ms', async () => {
     await start({ signedIn: true })
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
-    expect(statistics.mock.calls).toEqual([['u1']])
+    const first = app.session!.userId
+    expect(app.pages()).toEqual(['pages/index/index'])
+    expect(statistics()).toEqual([first])
     vi.advanceTimersByTime(59999)
     emitAppShow()
-    expect(statistics).toHaveBeenCalledTimes(1)
+    await settle()
+    expect(statistics()).toEqual([first])
     vi.advanceTimersByTime(1)
-    setStorageSync('userInfo', { userId: 'u2' })
+    const second = (await app.signIn('13900139000')).userId
     emitAppShow()
-    expect(statistics.mock.calls).toEqual([['u1'], ['u2']])
+    await settle()
+    expect(statistics()).toEqual([first, second])
+    expect(app.db.startupStats.slice(-2).map((s: { userId: unknown }) => s.userId)).toEqual([first, second])
     expect(push.syncPushClientBind).toHaveBeenCalledTimes(3)
     expect(push.consumePendingPushNav).toHaveBeenCalledTimes(3)
   })
@@ -73,7 +69,7 @@ describe('launch and foreground show', () => {
     resetAppStartForTests()
     installAppStart()
     await start({ signedIn: true })
-    expect(statistics).toHaveBeenCalledTimes(1)
+    expect(statistics()).toEqual([app.session!.userId])
   })
 
   it.each([
@@ -91,10 +87,9 @@ describe('launch and foreground show', () => {
     const requestNotifyPermission = vi.fn(ask)
     registerForegroundTasks({ requestNotifyPermission })
     await start({ signedIn: false })
-    await Promise.resolve()
     expect(requestNotifyPermission).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS')
     expect(log).toHaveBeenCalledWith(...logged)
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login'])
+    expect(app.pages()).toEqual(['pages/login/login'])
   })
 })
 
@@ -107,8 +102,8 @@ describe('middle button', () => {
     await start({ signedIn: true })
     useMemberPermissionsStore().permissionsList = list
     tapTabBarMidButton()
-    expect(startNewQuotation).toHaveBeenCalledTimes(opens ? 1 : 0)
-    expect(toast.shown).toEqual(opens ? [] : [expect.objectContaining({ title: '没有报价权限', icon: 'error' })])
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+    await settle()
+    expect(app.toast.shown).toEqual(opens ? [] : [expect.objectContaining({ title: '没有报价权限', icon: 'error' })])
+    expect(app.pages()).toEqual(opens ? ['pages/index/index', 'pages/quotation/index'] : ['pages/index/index'])
   })
 })

@@ -3,6 +3,7 @@
 // the real route table on the headless page stack, and a fake HTTP transport that
 // hands every call to the dev-server's own handlers in process. Optionally signed in
 // as a demo account through the real sign-in operation, so the session is the server's.
+import { vi } from 'vitest'
 import { createApp } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import {
@@ -227,6 +228,24 @@ function matcherOf(match: CallMatcher): (c: { method: string; path: string; quer
 function fakeAnswerOf(out: DevReply): FakeAnswer {
   if (typeof out.stream === 'function') return { status: out.status, body: '', header: out.headers ?? {} }
   return { status: out.status, body: out.body, header: out.headers ?? {} }
+}
+
+/**
+ * The timers a test may fake while the in-process server answers: everything but
+ * setImmediate, which `settle` waits on. `vi.useFakeTimers({ toFake: [...timersToFake] })`.
+ */
+export const timersToFake = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as const
+
+/**
+ * Lets every call in flight reach the dev-server and its answer reach the caller. The
+ * server answers in microtasks, so one real macrotask turn suffices; under fake timers
+ * (see `timersToFake`) due timers run first.
+ */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+    await new Promise((r) => setImmediate(r))
+  }
 }
 
 export function isNoHandlerReply(status: number, body: unknown): boolean {

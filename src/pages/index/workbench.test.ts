@@ -15,7 +15,7 @@ import { useCompanyStore } from '@/store/company'
 import { useEquipmentStore } from '@/store/equipment'
 import { routes as appRoutes } from '@/routes'
 import * as P from '@/constants/permissions'
-import { setUpApp, type AppHarness, type DemoAccount } from '../../../tests/unit/app-harness'
+import { settle, setUpApp, timersToFake, type AppHarness, type DemoAccount } from '../../../tests/unit/app-harness'
 
 // The badge count is a flow of its own (several calls, tested with the message center);
 // here only how often the workbench asks for it matters.
@@ -61,8 +61,7 @@ async function start(o: { signedInAs?: DemoAccount; routes?: typeof appRoutes } 
 }
 
 beforeEach(async () => {
-  // setImmediate stays real: `settle` waits on it for the in-process server's answers.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.useFakeTimers({ toFake: [...timersToFake] })
   m.count.mockReset().mockResolvedValue({ totalUnread: 3 })
   await start()
 })
@@ -70,14 +69,6 @@ afterEach(() => {
   vi.useRealTimers()
   useAndroidPermissionImpl(browserPermissions as AndroidPermissionApi)
 })
-
-/** Runs due timers and lets every pending call to the dev-server answer. */
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await vi.advanceTimersByTimeAsync(0)
-    await new Promise((r) => setImmediate(r))
-  }
-}
 
 describe('tiles', () => {
   it.each([
