@@ -1,20 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createFakeToast, useToastImpl, type FakeToast } from '@/platform/toast'
+import { describe, expect, it } from 'vitest'
 import {
   applyTemplateBindings,
   buildQuotationRequest,
   cleanEmptyFields,
   flattenToFormFields,
   formatDate,
-  maxLocalFileBytes,
   nameAvatarText,
   normalizeQuotationTimes,
   nullFieldsToEmpty,
-  readLocalFileAsDataUrl,
   recordEmail,
   toDateText,
   toEpochMillis,
-  useLocalFileOpener,
 } from './quotation-request'
 
 const NOW = new Date(2024, 4, 6, 7, 8, 9).getTime()
@@ -27,7 +23,15 @@ function quotation(extra: Record<string, unknown> = {}) {
     createTime: START,
     updateTime: null,
     customer: { name: 'A', personInCharge: 'B' },
-    conferenceHall: { address: '', startDate: START, approachDate: 'not a date', approachTime: null, fieldWithdrawalDate: 0, resourceViews: [{ name: 'c', resources: [] }], resourceViewsMap: {} },
+    conferenceHall: {
+      address: '',
+      startDate: START,
+      approachDate: 'not a date',
+      approachTime: null,
+      fieldWithdrawalDate: 0,
+      resourceViews: [{ name: 'c', resources: [] }],
+      resourceViewsMap: {},
+    },
     ...extra,
   } as Record<string, any>
 }
@@ -76,7 +80,11 @@ describe('buildQuotationRequest', () => {
   })
 
   it('reads wire texts back as milliseconds', () => {
-    const wire = { createTime: '2024-01-02 03:04:05', config: { a: 1 }, conferenceHall: { startDate: '2024-01-02 03:04:05', approachDate: '' } }
+    const wire = {
+      createTime: '2024-01-02 03:04:05',
+      config: { a: 1 },
+      conferenceHall: { startDate: '2024-01-02 03:04:05', approachDate: '' },
+    }
     const out = normalizeQuotationTimes(wire, NOW) as any
     expect(out.createTime).toBe(START)
     expect(out.conferenceHall.approachDate).toBe(NOW)
@@ -153,38 +161,5 @@ describe('record helpers', () => {
     expect(formatDate(START)).toBe('2024-01-02 03:04:05')
     expect(toDateText(START, 'yyyy-MM-dd')).toBe('2024-01-02')
     expect(toDateText('nonsense')).toBe('')
-  })
-})
-
-describe('readLocalFileAsDataUrl', () => {
-  let toast: FakeToast
-  beforeEach(() => {
-    toast = useToastImpl(createFakeToast()) as FakeToast
-  })
-  afterEach(() => useLocalFileOpener(null))
-
-  function blobOfSize(size: number): Blob {
-    const blob = new Blob(['hi'], { type: 'text/plain' })
-    Object.defineProperty(blob, 'size', { value: size })
-    return blob
-  }
-
-  it('refuses a file one byte above 30 MB before reading it', async () => {
-    useLocalFileOpener(async () => blobOfSize(maxLocalFileBytes + 1))
-    await expect(readLocalFileAsDataUrl('/tmp/a')).rejects.toThrow('文件大小超出限制')
-    expect(toast.texts()).toEqual(['文件大小不能超过30M'])
-  })
-
-  it('reads a file of exactly 30 MB', async () => {
-    useLocalFileOpener(async () => blobOfSize(maxLocalFileBytes))
-    await expect(readLocalFileAsDataUrl('/tmp/a')).resolves.toMatch(/^data:text\/plain;base64,aGk=$/)
-    expect(toast.texts()).toEqual([])
-  })
-
-  it('fails with the opener error', async () => {
-    useLocalFileOpener(async () => {
-      throw new Error('no such file')
-    })
-    await expect(readLocalFileAsDataUrl('/tmp/x')).rejects.toThrow('no such file')
   })
 })

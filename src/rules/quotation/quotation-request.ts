@@ -1,19 +1,15 @@
 // Shaping the edited quotation for the create and update calls and back: dates become
 // wire texts on the way out and milliseconds on the way in, layout options JSON text,
 // empty sub-records are dropped and combined template fields are composed. Also the
-// small record helpers several areas share.
+// small record helpers several areas share. Reading a local file as a data URL lives in
+// flows/files/local-file, the device's file opener in platform/local-file.
 import dayjs from 'dayjs'
-import { showToast } from '@/platform/toast'
 import { UNSAFE_KEYS, hasOwn, isRecord, type AnyRecord } from '@/rules/common/values'
 
 const WIRE_DATE_TIME = 'YYYY-MM-DD HH:mm:ss'
 const CONFERENCE_HALL_DATE_KEYS = ['startDate', 'approachDate', 'fieldWithdrawalDate'] as const
 const HALL_TIME_KEYS = ['approachDate', 'approachTime', 'startTime', 'startDate', 'fieldWithdrawalDate', 'fieldWithdrawalTime'] as const
 const PROJECT_TIME_KEYS = ['createTime', 'updateTime', 'startDate', 'startTime', 'approachDate', 'endDate', 'endTime', 'delayOn'] as const
-
-export const maxLocalFileBytes = 31457280
-const fileTooLargeToast = '文件大小不能超过30M'
-const fileTooLargeError = '文件大小超出限制'
 
 function isEmptyDate(v: unknown): boolean {
   return v === null || v === undefined || v === '' || v === 0
@@ -216,40 +212,4 @@ export function nullFieldsToEmpty<T>(record: T, keys?: readonly string[]): T {
     if (record[key] === null || record[key] === undefined) (record as AnyRecord)[key] = ''
   }
   return record
-}
-
-// ---- local files ----
-
-function blobToDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader()
-    reader.onload = () => resolve(String(reader.result))
-    reader.onerror = () => reject(reader.error ?? new Error('read failed'))
-    reader.readAsDataURL(blob)
-  })
-}
-
-/** Opens a local file address (in the browser: a blob, data or same-origin URL) as a Blob. */
-export type LocalFileOpener = (path: string) => Promise<Blob>
-
-const fetchOpener: LocalFileOpener = async (path) => {
-  const res = await fetch(path)
-  if (!res.ok) throw new Error(`open failed: ${res.status}`)
-  return res.blob()
-}
-
-let openLocalFile: LocalFileOpener = fetchOpener
-
-export function useLocalFileOpener(next: LocalFileOpener | null): void {
-  openLocalFile = next ?? fetchOpener
-}
-
-/** Reads a local file as a data URL; files above 30 MB are refused before reading. */
-export async function readLocalFileAsDataUrl(path: string): Promise<string> {
-  const blob = await openLocalFile(path)
-  if (blob.size > maxLocalFileBytes) {
-    showToast({ title: fileTooLargeToast, icon: 'none' })
-    throw new Error(fileTooLargeError)
-  }
-  return blobToDataUrl(blob)
 }
