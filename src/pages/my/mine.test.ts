@@ -1,27 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryStorage, useStorageBackend } from '@/platform/storage'
-import { createAppPinia } from '@/store'
+import { getTabBarState, reLaunch } from '@/platform/navigation'
 import { PERM_PARTNERS_ENTRY } from '@/constants/permissions'
-
-const m = vi.hoisted(() => ({ agent: vi.fn(), permissions: vi.fn(), profile: vi.fn(), showTabBar: vi.fn(), navigateTo: vi.fn() }))
-vi.mock('@/platform/navigation', async (orig) => ({
-  ...(await orig<typeof import('@/platform/navigation')>()),
-  navigateTo: m.navigateTo,
-  showTabBar: m.showTabBar,
-}))
-vi.mock('@/service/userService', () => ({
-  userService: { getverificationAgent: m.agent, getCompanyEmployeePermissions: m.permissions, getUserInfoService: m.profile },
-}))
-
+import { settle, setUpApp, type AppHarness } from '../../../tests/unit/app-harness'
 import { mineGroups, nameBadge, useMinePage } from './mine'
 
-beforeEach(() => {
-  useStorageBackend(createMemoryStorage())
-  createAppPinia()
-  Object.values(m).forEach((f) => f.mockReset())
-  m.showTabBar.mockResolvedValue(undefined)
-  m.navigateTo.mockResolvedValue({})
-  m.profile.mockResolvedValue({ code: 200, data: { name: '演示用户', userImage: '' } })
+let app: AppHarness
+const PROFILE = 'GET /api/v1/user/searchUserInfoById'
+const AGENT = 'GET /agents/verify'
+const refused = { status: 200, body: { code: 500, pass: false, message: '服务异常', data: null } }
+const demoUser = () => app.db.users.find((u: { id: string }) => u.id === app.session!.userId)
+
+beforeEach(async () => {
+  app = await setUpApp({ signedInAs: '13800138000' })
+  await reLaunch('/pages/my/index')
 })
 
 const labels = (groups: { label: string }[][]) => groups.map((g) => g.map((c) => c.label))
@@ -60,47 +51,62 @@ describe('cells', () => {
 
 describe('show', () => {
   it('reloads permissions, profile and agent state; partners appear when the list arrives', async () => {
-    let answer!: (r: unknown) => void
-    m.permissions.mockReturnValue(new Promise((r) => (answer = r)))
-    m.agent.mockResolvedValue({ code: 200, data: { agentEligible: 1, agentStatus: 0 } })
+    app.db.agents[app.session!.userId] = { agentEligible: 1, agentStatus: 0 }
     const page = useMinePage()
     page.show()
+    // The list is emptied at once and filled from the server's answer.
     expect(page.permissionIds.value).toEqual([])
-    expect(m.showTabBar).toHaveBeenCalled()
-    answer({ code: 200, data: [{ permissionId: PERM_PARTNERS_ENTRY, type: 0 }] })
-    await vi.waitFor(() => expect(page.permissionIds.value).toEqual([PERM_PARTNERS_ENTRY]))
+    expect(getTabBarState()).toMatchObject({ visible: true, hidden: false })
+    await vi.waitFor(() => expect(page.permissionIds.value).toContain(PERM_PARTNERS_ENTRY))
+    expect(page.permissionIds.value).toEqual(app.db.permissionIds)
     expect(labels(page.groups.value)[1][0]).toBe('合作伙伴')
-    expect(labels(page.groups.value)[2]).toEqual(['成为分销商'])
+    await vi.waitFor(() => expect(labels(page.groups.value)[2]).toEqual(['成为分销商']))
     await vi.waitFor(() => expect(page.profile.value.name).toBe('演示用户'))
     expect(page.badge.value).toBe('用户')
   })
 
   it('a failed profile reload keeps the banner', async () => {
-    m.permissions.mockResolvedValue({ code: 500 })
-    m.agent.mockResolvedValue({ code: 500 })
     const page = useMinePage()
     page.show()
     await vi.waitFor(() => expect(page.profile.value.name).toBe('演示用户'))
-    m.profile.mockResolvedValueOnce({ code: 500 }).mockResolvedValueOnce({ code: 200, data: { name: '新名字', userImage: 'a.png' } })
+    app.answerOnce(PROFILE, refused)
+    Object.assign(demoUser(), { name: '新名字', userImage: 'a.png' })
     page.show()
     expect(page.badge.value).toBe('用户')
-    await Promise.resolve()
+    await settle()
+    expect(app.callsTo(PROFILE).at(-1)!.overridden).toBe(true)
     expect(page.profile.value.name).toBe('演示用户')
     page.show()
-    await vi.waitFor(() => expect(page.profile.value).toEqual({ name: '新名字', userImage: 'a.png' }))
+    await vi.waitFor(() => expect(page.profile.value).toMatchObject({ name: '新名字', userImage: 'a.png' }))
+    expect(page.badge.value).toBe('名字')
   })
 
   it('a refused or failed agent check keeps the previous state', async () => {
-    m.permissions.mockResolvedValue({ code: 500 })
-    m.agent.mockResolvedValueOnce({ code: 200, data: { agentEligible: 1, agentStatus: 2 } })
+    app.db.agents[app.session!.userId] = { agentEligible: 1, agentStatus: 2 }
     const page = useMinePage()
     page.show()
     await vi.waitFor(() => expect(page.agentStatus.value).toBe(2))
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    m.agent.mockResolvedValueOnce({ code: 500, data: { agentEligible: 0 } }).mockRejectedValueOnce(new Error('net'))
+    app.answerOnce(AGENT, { status: 200, body: { code: 500, data: { agentEligible: 0 } } })
+    app.answerOnce(AGENT, { status: 500, body: { code: 500, message: '服务器错误' } })
     page.show()
     page.show()
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('获取分销商状态失败:', expect.any(Error)))
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('获取分销商状态失败:', expect.objectContaining({ statusCode: 500 })))
+    expect(
+      app
+        .callsTo(AGENT)
+        .slice(-2)
+        .map((c) => c.overridden),
+    ).toEqual([true, true])
     expect([page.agentEligible.value, page.agentStatus.value]).toEqual([1, 2])
+  })
+
+  it('a cell opens its page above the tab page; an unknown one opens nothing', async () => {
+    const page = useMinePage()
+    await page.openProfile()
+    await page.open('/pages-sub/my/set-up/set-up')
+    expect(app.pages()).toEqual(['pages/my/index', 'pages-sub/my/mg-user-info/mg-user-info', 'pages-sub/my/set-up/set-up'])
+    await expect(page.open('/pages-sub/my/none' as never)).resolves.toBeUndefined()
+    expect(app.pages()).toHaveLength(3)
   })
 })
