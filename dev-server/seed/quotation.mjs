@@ -1,4 +1,5 @@
-// Quotation templates of the demo company (one single-level, one two-level), product
+// Quotation templates of the demo company (single-level, two-level and one whose top sheet is
+// written after rendering, with logos and a drop-down), each with real sheets; product
 // classes in two levels, about fifty products with several price fields, subtitles,
 // custom resource types and the employee's product-list settings.
 import { DEMO_COMPANY_ID, DEMO_USER_ID } from './core.mjs'
@@ -6,39 +7,164 @@ import { seedId } from '../lib.mjs'
 
 export const TEMPLATE_SINGLE_ID = '66a000000000000000000001'
 export const TEMPLATE_TWO_LEVEL_ID = '66a000000000000000000002'
+/** A template whose top sheet is written after rendering ("merge"), with logos and a drop-down. */
+export const TEMPLATE_MERGE_ID = '66a000000000000000000003'
+/** The data set of the merge template's drop-down ("报价等级"). */
+export const ENUM_CODE_QUOTATION_GRADE = 'quotationGrade'
 
-const sheets = (title) => [{ name: title, rows: 40, columns: 8, cells: {} }]
+// ---- template sheets ----
+// A sheet: the rows before `lineRow` are the top block, the row at `lineRow` is the
+// product line (its styles are each line's), the rows after it the bottom block.
 
-/** The binding section both templates share; the class layout and deposits differ. */
-function cloudSheet({ identifier, depositType, image, currencySymbol }) {
+const styles = {
+  title: { font: { bold: true, size: 18 }, align: 'center', valign: 'middle' },
+  subtitle: { font: { size: 12, color: '#666666' }, align: 'center', valign: 'middle' },
+  company: { font: { bold: true, size: 14 }, align: 'center', valign: 'middle' },
+  info: { align: 'left', valign: 'middle' },
+  header: { font: { bold: true }, fill: '#D9E1F2', align: 'center', valign: 'middle', border: true },
+  cell: { valign: 'middle', wrap: true, border: true },
+  center: { align: 'center', valign: 'middle', border: true },
+  money: { align: 'right', valign: 'middle', border: true, numFmt: '0.00' },
+  class: { font: { bold: true }, fill: '#EEF3FB', align: 'left', valign: 'middle', border: true },
+  group: { font: { bold: true }, align: 'center', valign: 'middle', wrap: true, border: true },
+  subtotal: { font: { bold: true }, align: 'right', valign: 'middle', border: true, numFmt: '0.00' },
+  totalLabel: { font: { bold: true }, align: 'right', valign: 'middle', border: true },
+  totalValue: { font: { bold: true }, align: 'right', valign: 'middle', border: true, numFmt: '0.00' },
+  note: { align: 'left', valign: 'top', wrap: true },
+}
+
+/** Line columns: [equipment key, bind path, header text, width px, line style]. */
+const singleColumns = [
+  ['index', 'index', '序号', 44, 'center'],
+  ['simpleName', 'simpleName', '名称', 120, 'cell'],
+  ['img', 'img', '图片', 96, 'center'],
+  ['specifications', 'specifications', '规格', 100, 'cell'],
+  ['unit', 'unit', '单位', 50, 'center'],
+  ['quantity', 'quantity', '数量', 56, 'center'],
+  ['numberOfDays', 'numberOfDays', '天数', 56, 'center'],
+  ['discountUnitPrice', 'discountUnitPrice', '单价', 84, 'money'],
+  ['amount', 'amount', '小计', 96, 'money'],
+  ['remark', 'remark', '备注', 120, 'cell'],
+]
+const twoLevelColumns = [
+  ['classname', 'classname', '分类', 80, 'group'],
+  ['index', 'index', '序号', 44, 'center'],
+  ['simpleName', 'simpleName', '名称', 120, 'cell'],
+  ['specifications', 'specifications', '规格', 100, 'cell'],
+  ['unit', 'unit', '单位', 50, 'center'],
+  ['quantity', 'quantity', '数量', 56, 'center'],
+  ['discountUnitPrice', 'discountUnitPrice', '单价', 84, 'money'],
+  ['amount', 'amount', '小计', 96, 'money'],
+  ['remark', 'remark', '备注', 120, 'cell'],
+]
+const mergeColumns = [
+  ['className', 'className', '分类', 90, 'group'],
+  ['index', 'index', '序号', 44, 'center'],
+  ['simpleName', 'simpleName', '名称', 130, 'cell'],
+  ['unit', 'unit', '单位', 50, 'center'],
+  ['quantity', 'quantity', '数量', 56, 'center'],
+  ['numberOfDays', 'numberOfDays', '天数', 56, 'center'],
+  ['discountUnitPrice', 'discountUnitPrice', '单价', 84, 'money'],
+  ['amount', 'amount', '小计', 96, 'money'],
+]
+
+const equipmentOf = (columns) =>
+  Object.fromEntries(columns.map(([key, bindPath, description], column) => [key, { bindPath, description, column }]))
+
+/**
+ * A sheet of `rowCount` rows: `texts` are fixed cells {row: {col: [text, style]}}, `spans`
+ * merged ranges [row, col, colCount], `lineRow` the product line under the header row.
+ */
+function sheet({ name, columns, rowCount, lineRow, texts, spans, heights = {} }) {
+  const cells = {}
+  const put = (r, c, v, s) => ((cells[r] ??= {})[c] = v === null ? { s } : { v, s })
+  for (const r of Object.keys(texts)) for (const c of Object.keys(texts[r])) put(r, c, ...texts[r][c])
+  columns.forEach(([, , header, , lineStyle], c) => {
+    put(lineRow - 1, c, header, 'header')
+    put(lineRow, c, null, lineStyle)
+  })
+  return {
+    name,
+    rowCount,
+    columnCount: columns.length,
+    lineRow,
+    cells,
+    merges: spans.map(([row, col, colCount]) => ({ row, col, rowCount: 1, colCount })),
+    columnWidths: Object.fromEntries(columns.map(([, , , width], c) => [c, width])),
+    rowHeights: { 0: 40, 1: 32, [lineRow - 1]: 28, [lineRow]: 28, ...heights },
+    defaultRowHeight: 24,
+  }
+}
+
+function singleSheet(name, columns) {
+  const w = columns.length
+  const label = w - 3
+  const value = w - 2
+  return sheet({
+    name,
+    columns,
+    rowCount: 29,
+    lineRow: 13,
+    texts: {
+      0: { 0: ['${companyName}', 'company'] },
+      14: { [label]: ['运费', 'totalLabel'], [value]: [null, 'totalValue'] },
+      15: { [label]: ['服务费', 'totalLabel'], [value]: [null, 'totalValue'] },
+      16: { [label]: ['税率(%)', 'totalLabel'], [value]: [null, 'totalValue'] },
+      17: { [label]: ['合计', 'totalLabel'], [value]: [null, 'totalValue'] },
+      18: { [label]: ['优惠后总价', 'totalLabel'], [value]: [null, 'totalValue'] },
+    },
+    spans: [
+      [0, 0, w],
+      [1, 0, w],
+      [2, 0, w],
+      ...[3, 4, 6, 8, 9].map((r) => [r, 0, w]),
+      [5, 0, 5],
+      [5, 5, w - 5],
+      [7, 0, 5],
+      [7, 5, w - 5],
+      [10, 0, 5],
+      [10, 5, w - 5],
+      [11, 0, w],
+      ...[19, 20, 21, 22, 23, 24].map((r) => [r, 0, w]),
+      ...[26, 27, 28].map((r) => [r, 0, w]),
+    ],
+  })
+}
+
+/** The binding section of the single-level and two-level templates; the class layout and deposits differ. */
+function cloudSheet({ identifier, depositType, image, currencySymbol, columns }) {
+  const w = columns.length
+  const value = w - 2
+  const venue = singleSheet('会场', columns)
   return {
     templateClassIdentifier: identifier,
     templatedepositSheetType: depositType,
-    ...(image ? { image: { column: 'C' } } : {}),
+    ...(image ? { image: { column: columns.findIndex(([key]) => key === 'img') } } : {}),
     templateProductCurrencySymbol: currencySymbol,
+    sheets: { 会场: venue },
     top: {
       bindPath: {
         quotation: {
-          title: { bindPath: 'title', description: '报价单标题', row: 1 },
-          subheadingOne: { bindPath: 'subheadingOne', row: 2 },
-          projectNumber: { bindPath: 'projectNumber', description: '项目编号', row: 3 },
-          customerName: { bindPath: 'customer.name', description: '客户名称', row: 4 },
-          customerpersonInCharge: { bindPath: 'customer.personInCharge', description: '联系人', row: 5 },
-          contact: { bindPath: 'customer.contactInformation', description: '联系电话', row: 5 },
-          customerEmail: { bindPath: 'customer.email', row: 6 },
-          belongs: { bindPath: 'belongs', row: 7 },
-          phone: { bindPath: 'phone', row: 7 },
-          combinedField1: { bindPath: 'combinedField1', description: '客户与联系人', row: 8 },
+          title: { bindPath: 'title', description: '报价单标题', row: 1, column: 0 },
+          subheadingOne: { bindPath: 'subheadingOne', row: 2, column: 0 },
+          projectNumber: { bindPath: 'projectNumber', description: '项目编号', row: 3, column: 0 },
+          customerName: { bindPath: 'customer.name', description: '客户名称', row: 4, column: 0 },
+          customerpersonInCharge: { bindPath: 'customer.personInCharge', description: '联系人', row: 5, column: 0 },
+          contact: { bindPath: 'customer.contactInformation', description: '联系电话', row: 5, column: 5 },
+          customerEmail: { bindPath: 'customer.email', row: 6, column: 0 },
+          belongs: { bindPath: 'belongs', row: 7, column: 0 },
+          phone: { bindPath: 'phone', row: 7, column: 5 },
+          combinedField1: { bindPath: 'combinedField1', description: '客户与联系人', row: 8, column: 0 },
         },
         conferenceHall: {
-          address: { bindPath: 'conferenceHall.address', description: '场地地址', row: 9 },
+          address: { bindPath: 'conferenceHall.address', description: '场地地址', row: 9, column: 0 },
         },
       },
     },
     dateSelection: {
-      0: { bindPath: 'startDate', description: '开始时间', row: 10 },
-      1: { bindPath: 'approachDate', description: '进场时间', row: 10 },
-      2: { bindPath: 'fieldWithdrawalDate', description: '撤场时间', row: 11 },
+      0: { bindPath: 'startDate', description: '开始时间', row: 10, column: 0 },
+      1: { bindPath: 'approachDate', description: '进场时间', row: 10, column: 5 },
+      2: { bindPath: 'fieldWithdrawalDate', description: '撤场时间', row: 11, column: 0 },
     },
     combinedField: {
       combinedField1: ['customer.name', ' / ', 'customer.personInCharge'],
@@ -47,38 +173,36 @@ function cloudSheet({ identifier, depositType, image, currencySymbol }) {
       bindPath: {
         quotation: { subheadingTwo: '${subheadingTwo}' },
         equipment: {
-          simpleName: { bindPath: 'simpleName', description: '名称' },
-          specifications: { bindPath: 'specifications', description: '规格' },
-          images: { bindPath: 'images', description: '图片' },
-          unit: { bindPath: 'unit', description: '单位' },
-          quantity: { bindPath: 'quantity', description: '数量' },
-          numberOfDays: { bindPath: 'numberOfDays', description: '天数' },
-          discountUnitPrice: { bindPath: 'discountUnitPrice', description: '单价' },
-          amount: { bindPath: 'amount', description: '小计' },
-          remark: { bindPath: 'remark', description: '备注' },
+          ...equipmentOf(columns),
           total: { formulaDescription: { formulaArea: '{{resourceWidth}}*{{resourceHeight}},10000' } },
         },
       },
     },
     total: [
-      { bindPath: { sumAmount: 'sumAmount' } },
-      { bindPath: { freight: 'freight', serviceCharge: 'serviceCharge' } },
-      { bindPath: { concessional: { bindPath: 'concessionalRate', concessionalType: identifier.includes('Level_2') ? 'amount' : '' } } },
-      { bindPath: { taxRate: 'taxRate' } },
+      { bindPath: { sumAmount: { bindPath: 'sumAmount', row: 17, column: value } } },
+      { bindPath: { freight: { bindPath: 'freight', row: 14, column: value }, serviceCharge: { bindPath: 'serviceCharge', row: 15, column: value } } },
+      {
+        bindPath: {
+          concessional: { bindPath: 'concessionalRate', concessionalType: identifier.includes('Level_2') ? 'amount' : '', row: 18, column: value },
+        },
+      },
+      { bindPath: { taxRate: { bindPath: 'taxRate', row: 16, column: value } } },
+      // Kept for the editor's cost lines; not printed on the customer's sheet.
       { bindPath: { costTotalPrice: 'costTotalPrice', grossProfit: 'grossProfit' } },
     ],
     bottom: {
       bindPath: {
         quotation: {
-          remark: { bindPath: 'remark', description: '备注' },
-          remark1: { bindPath: 'remark1', description: '付款说明' },
-          deposit: { bindPath: 'deposit', depositDescription: { name: '首付款' } },
-          deposit1: { bindPath: 'deposit1', deposit1Description: { name: '中期款' } },
-          deposit2: { bindPath: 'deposit2', deposit2Description: { name: '尾款' } },
-          depositDescription: { bindPath: 'depositDescription' },
-          designer: { bindPath: 'designer', lastRow: 38 },
-          companyName: { bindPath: 'companyName', lastRow: 40 },
-          companyPhone: { bindPath: 'companyPhone', lastRow: 39 },
+          remark: { bindPath: 'remark', description: '备注：', row: 19, column: 0 },
+          remark1: { bindPath: 'remark1', description: '付款说明：', row: 20, column: 0 },
+          deposit: { bindPath: 'deposit', depositDescription: { name: '首付款：' }, row: 21, column: 0 },
+          deposit1: { bindPath: 'deposit1', deposit1Description: { name: '中期款：' }, row: 22, column: 0 },
+          deposit2: { bindPath: 'deposit2', deposit2Description: { name: '尾款：' }, row: 23, column: 0 },
+          depositDescription: { bindPath: 'depositDescription', row: 24, column: 0 },
+          // Counted from the sheet's last row, wherever the lines end.
+          designer: { bindPath: 'designer', description: '设计师：', lastRow: 0, column: 0 },
+          companyName: { bindPath: 'companyName', description: '公司：', lastRow: 2, column: 0 },
+          companyPhone: { bindPath: 'companyPhone', description: '电话：', lastRow: 1, column: 0 },
         },
         conferenceHall: {},
       },
@@ -86,7 +210,68 @@ function cloudSheet({ identifier, depositType, image, currencySymbol }) {
   }
 }
 
-function templateRecord(id, name, sheet, updateTime) {
+/** The merge template: a logo and the company name on top, classes in a column, a drop-down of grades. */
+function mergeCloudSheet() {
+  const columns = mergeColumns
+  const w = columns.length
+  const value = w - 1
+  const label = w - 2
+  const venue = sheet({
+    name: '会场',
+    columns,
+    rowCount: 14,
+    lineRow: 8,
+    texts: {
+      0: { 2: ['${companyName}', 'company'] },
+      9: { [label]: ['合计', 'totalLabel'], [value]: [null, 'totalValue'] },
+      10: { [label]: ['税率(%)', 'totalLabel'], [value]: [null, 'totalValue'] },
+      11: { [label]: ['优惠后总价', 'totalLabel'], [value]: [null, 'totalValue'] },
+    },
+    spans: [[0, 0, 2], [0, 2, w - 2], [1, 0, w], [2, 0, w], [3, 0, w], [4, 0, 4], [4, 4, w - 4], [5, 0, w], [6, 0, w], [12, 0, w], [13, 0, w]],
+    heights: { 0: 56 },
+  })
+  return {
+    templateClassIdentifier: 'Level_1_col',
+    templateMergeTopSheetType: 'merge',
+    templatedepositSheetType: 'deposit',
+    templateProductCurrencySymbol: false,
+    quaLogos: [{ row: 0, column: 0, width: 120, height: 48 }],
+    sheets: { 会场: venue },
+    top: {
+      bindPath: {
+        quotation: {
+          title: { bindPath: 'title', description: '报价单标题：', row: 1, column: 0 },
+          projectNumber: { bindPath: 'projectNumber', description: '项目编号：', row: 2, column: 0 },
+          customerName: { bindPath: 'customerName', description: '客户名称：', row: 3, column: 0 },
+          customerpersonInCharge: { bindPath: 'customerpersonInCharge', description: '联系人：', row: 4, column: 0 },
+          contact: { bindPath: 'customer.contactInformation', description: '联系电话：', row: 4, column: 4 },
+          startDate: { bindPath: 'startDate', description: '开始时间：', row: 5, column: 0 },
+          grade: { bindPath: 'quotationGrade', description: '报价等级：', type: 'pullDown', code: ENUM_CODE_QUOTATION_GRADE, row: 6, column: 0 },
+        },
+        conferenceHall: {},
+      },
+    },
+    center: { bindPath: { quotation: {}, equipment: equipmentOf(columns) } },
+    total: [
+      { bindPath: { sumAmount: { bindPath: 'sumAmount', row: 9, column: value } } },
+      { bindPath: {} },
+      { bindPath: { concessional: { bindPath: 'concessionalRate', concessionalType: '', row: 11, column: value } } },
+      { bindPath: { taxRate: { bindPath: 'taxRate', row: 10, column: value } } },
+    ],
+    bottom: {
+      bindPath: {
+        quotation: {
+          remark: { bindPath: 'remark', description: '备注：', lastRow: 1, column: 0 },
+          companyName: { bindPath: 'companyName', description: '公司：', lastRow: 0, column: 0 },
+        },
+        conferenceHall: {},
+      },
+    },
+  }
+}
+
+function templateRecord(id, name, cloud, updateTime) {
+  const own = { ...cloud.sheets['会场'], name }
   return {
     id,
     pid: id,
@@ -94,7 +279,7 @@ function templateRecord(id, name, sheet, updateTime) {
     templateName: name,
     companyId: DEMO_COMPANY_ID,
     mould: '0',
-    excelJson: JSON.stringify({ sheets: sheets(name), cloudSheet: sheet }),
+    excelJson: JSON.stringify({ name, sheets: { [name]: own }, sheetOrder: [name], styles, cloudSheet: cloud }),
     excelJsonMulti: '',
     updateTime,
   }
@@ -170,16 +355,26 @@ export default function seed(db) {
     templateRecord(
       TEMPLATE_SINGLE_ID,
       '标准报价单',
-      cloudSheet({ identifier: 'Level_1_row', depositType: 'deposit', image: true, currencySymbol: false }),
+      cloudSheet({ identifier: 'Level_1_row', depositType: 'deposit', image: true, currencySymbol: false, columns: singleColumns }),
       '2024-05-01 10:00:00',
     ),
     templateRecord(
       TEMPLATE_TWO_LEVEL_ID,
       '分类汇总报价单',
-      cloudSheet({ identifier: 'title@Level_1_row@Level_2_col', depositType: 'depositPercentage', image: false, currencySymbol: true }),
+      cloudSheet({ identifier: 'title@Level_1_row@Level_2_col', depositType: 'depositPercentage', image: false, currencySymbol: true, columns: twoLevelColumns }),
       '2024-06-01 10:00:00',
     ),
+    // Oldest, so the editor's template list keeps its first two.
+    templateRecord(TEMPLATE_MERGE_ID, '合并抬头报价单', mergeCloudSheet(), '2024-04-01 10:00:00'),
   )
+  db.enumData ??= {}
+  db.enumData[ENUM_CODE_QUOTATION_GRADE] ??= [
+    { id: 3, value: 'C级', sort: 3 },
+    { id: 1, value: 'A级', sort: 1 },
+    { id: 2, value: 'B级', sort: 2 },
+  ]
+  db.quotationLogos ??= {}
+  db.quotationLogos[DEMO_COMPANY_ID] = [{ id: 'logo-1', name: '演示公司标志', file: 'logo-1.png' }]
   // The employee's default template for the app (the "常用模版" preselection).
   db.defaultTemplateByUser ??= {}
   db.defaultTemplateByUser[DEMO_USER_ID] = TEMPLATE_SINGLE_ID
@@ -196,6 +391,7 @@ export default function seed(db) {
   ]
   db.templateFields[TEMPLATE_SINGLE_ID] = { fieldModels }
   db.templateFields[TEMPLATE_TWO_LEVEL_ID] = { fieldModels: fieldModels.filter((f) => f.ename !== 'numberOfDays') }
+  db.templateFields[TEMPLATE_MERGE_ID] = { fieldModels: fieldModels.filter((f) => f.ename !== 'specifications' && f.ename !== 'remark') }
 
   db.trackingForms ??= {}
   db.trackingForms[TEMPLATE_SINGLE_ID] = [

@@ -8,7 +8,7 @@ import { priceFieldOptions } from '@/rules/quotation/quotation-price-fields'
 import { buildLayoutFields } from '@/rules/quotation/quotation-template-layout'
 import { okReply as ok, setUpQuotationTest } from '../../tests/unit/quotation-setup'
 import { createDevApi } from '../../dev-server/server.mjs'
-import { TEMPLATE_SINGLE_ID, TEMPLATE_TWO_LEVEL_ID } from '../../dev-server/seed/quotation.mjs'
+import { TEMPLATE_MERGE_ID, TEMPLATE_SINGLE_ID, TEMPLATE_TWO_LEVEL_ID } from '../../dev-server/seed/quotation.mjs'
 import { createDefaultQuotation, readSubtitles, resolveSubtitles, useQuotationStore } from './quotation'
 import { useQuoteStore } from './quote'
 
@@ -377,7 +377,7 @@ describe('against the development server', () => {
 
     const { options, selectedId } = await loadTemplateOptions('APP')
     expect(selectedId).toBe(TEMPLATE_SINGLE_ID)
-    expect(options.map((o) => o.value)).toEqual([TEMPLATE_SINGLE_ID, TEMPLATE_TWO_LEVEL_ID])
+    expect(options.map((o) => o.value)).toEqual([TEMPLATE_SINGLE_ID, TEMPLATE_TWO_LEVEL_ID, TEMPLATE_MERGE_ID])
 
     const ext = useExtensionFields()
     await ext.loadAppFormExtensionFields(TEMPLATE_SINGLE_ID, { boothNumber: 'A-12' })
