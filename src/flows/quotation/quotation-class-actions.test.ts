@@ -11,7 +11,7 @@ vi.mock('@/platform/navigation', () => ({
 }))
 
 import { useQuoteStore } from '@/store/quote'
-import { createDefaultQuotation } from '@/store/quotation'
+import { createDefaultQuotation } from '@/constants/quotation-blank'
 import { useQuotationClassActions } from './quotation-class-actions'
 
 beforeEach(() => {
