@@ -16,7 +16,9 @@ let http: FakeTransport
 type Route = (url: string) => FakeAnswer | Promise<FakeAnswer>
 let route: Route
 
-const template = (identifier: string) => ({ excelJson: JSON.stringify({ sheets: [], cloudSheet: { templateClassIdentifier: identifier } }) })
+const template = (identifier: string) => ({
+  excelJson: JSON.stringify({ sheets: [], cloudSheet: { templateClassIdentifier: identifier } }),
+})
 const calls = (part: string) => http.calls.filter((c) => c.url.includes(part)).length
 
 function deferred() {
@@ -197,7 +199,13 @@ describe('record', () => {
     expect(a.conferenceHall.resourceViews).not.toBe(b.conferenceHall.resourceViews)
     expect(a.resources).not.toBe(b.resources)
     expect(typeof a.conferenceHall.startDate).toBe('number')
-    expect(a).toMatchObject({ state: 'NEWLY_BUILD', preferentialWay: 'CONCESSIONAL_RATE', templateType: 'PLATFORM', noImgTemplate: true, update: false })
+    expect(a).toMatchObject({
+      state: 'NEWLY_BUILD',
+      preferentialWay: 'CONCESSIONAL_RATE',
+      templateType: 'PLATFORM',
+      noImgTemplate: true,
+      update: false,
+    })
   })
 
   it('replaces one key by a shallow copy and refuses prototype keys', () => {
@@ -228,13 +236,22 @@ describe('record', () => {
   it('reads and resolves subtitles', () => {
     expect(readSubtitles({ subHeadingOne: 'a', subheadingTwo: 'b' })).toEqual({ one: 'a', two: 'b' })
     expect(readSubtitles(null)).toEqual({ one: '', two: '' })
-    expect(resolveSubtitles({ formOne: '', formTwo: 'f', isNew: true, companyOne: 'c1', companyTwo: 'c2', savedOne: 's1' })).toEqual({ subheadingOne: 'c1', subheadingTwo: 'f' })
+    expect(resolveSubtitles({ formOne: '', formTwo: 'f', isNew: true, companyOne: 'c1', companyTwo: 'c2', savedOne: 's1' })).toEqual({
+      subheadingOne: 'c1',
+      subheadingTwo: 'f',
+    })
     expect(resolveSubtitles({ isNew: false, companyOne: 'c1', savedOne: 's1' })).toEqual({ subheadingOne: 's1', subheadingTwo: '' })
   })
 
   it('takes the last subtitle of each number, numbers as texts or numbers', async () => {
     const store = useQuotationStore()
-    route = () => ok([{ number: '1', content: 'a' }, { number: 2, content: 'x' }, { number: 1, content: 'b' }, { number: '3', content: 'z' }])
+    route = () =>
+      ok([
+        { number: '1', content: 'a' },
+        { number: 2, content: 'x' },
+        { number: 1, content: 'b' },
+        { number: '3', content: 'z' },
+      ])
     expect(await store.ActQuotationSubTitleRule()).toEqual(['b', 'x'])
     expect(store.GetterQuotationSubTitle).toEqual(['b', 'x'])
     route = () => ({ status: 500, body: {} })
@@ -303,11 +320,15 @@ describe('cost-price visibility', () => {
   })
 })
 
-
 // The reads of the editor against the development server's handlers and seed, so that
 // both keep the reply forms the stores and helpers take.
 describe('against the development server', () => {
-  type Dispatch = (req: { method?: string; path: string; headers?: Record<string, string>; body?: unknown }) => Promise<{ status: number; body: any }>
+  type Dispatch = (req: {
+    method?: string
+    path: string
+    headers?: Record<string, string>
+    body?: unknown
+  }) => Promise<{ status: number; body: any }>
 
   beforeEach(async () => {
     const dispatch = createDevApi().dispatch as unknown as Dispatch
@@ -362,7 +383,12 @@ describe('against the development server', () => {
     expect(store.employeeCostPriceVisible).toBe(true)
     const login = { userId: '64b000000000000000000001', companyId: '64a000000000000000000001' }
     const reply = await quotationService.getFieldsV1(11, login.userId, login.companyId)
-    expect(priceFieldOptions(reply.data?.fieldJsonArray as any).map((o) => o.label)).toEqual(['零售价(¥)', '会员价(¥)', '美元价($)', '日租价(¥)'])
+    expect(priceFieldOptions(reply.data?.fieldJsonArray as any).map((o) => o.label)).toEqual([
+      '零售价(¥)',
+      '会员价(¥)',
+      '美元价($)',
+      '日租价(¥)',
+    ])
   })
 
   it('remembers the class mode per template and offers the default templates', async () => {

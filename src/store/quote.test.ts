@@ -16,7 +16,10 @@ beforeEach(() => {
   setStorageSync('userInfo', { userId: 'u1', companyId: 'c1', token: 't' })
 })
 
-const enabled = () => useQuoteStore().GetterQuoteClassTypeList.filter((m) => !m.disabled).map((m) => m.value)
+const enabled = () =>
+  useQuoteStore()
+    .GetterQuoteClassTypeList.filter((m) => !m.disabled)
+    .map((m) => m.value)
 
 describe('class modes by template layout', () => {
   it.each([

@@ -50,7 +50,8 @@ export function classModeForTree(
   if (!Array.isArray(views) || views.length === 0) return null
   if (views[0]?.name === NO_CLASS_NAME) return '2'
   const customIds = new Set((customTypes ?? []).map((t) => Number(t?.id)).filter((n) => !Number.isNaN(n)))
-  if (views.some((v) => v && v.resourceLibraryId !== null && v.resourceLibraryId !== '' && customIds.has(Number(v.resourceLibraryId)))) return '3'
+  if (views.some((v) => v && v.resourceLibraryId !== null && v.resourceLibraryId !== '' && customIds.has(Number(v.resourceLibraryId))))
+    return '3'
   return '1'
 }
 

@@ -38,6 +38,9 @@ it('tells a tree without classes and lists custom class ids', () => {
   expect(actions.isClassType()).toBe(true)
   q.value.conferenceHall.resourceViews = [{ name: '灯光', resources: [] }]
   expect(actions.isClassType()).toBe(false)
-  useQuoteStore().GetterCustomTypeList = [{ id: 1, name: '无分类' }, { id: 2, name: '灯光' }]
+  useQuoteStore().GetterCustomTypeList = [
+    { id: 1, name: '无分类' },
+    { id: 2, name: '灯光' },
+  ]
   expect(actions.getCustomTypeListIds.value).toEqual([2])
 })

@@ -22,9 +22,7 @@ export function useQuotationClassActions(quotation: Ref<QuotationRecord | null |
     if (hasCode200(reply)) store.setClassTypeList(reply.data ?? [])
   }
 
-  const getCustomTypeListIds = computed(() =>
-    quote.GetterCustomTypeList.filter((t) => t && t.name !== NO_CLASS_NAME).map((t) => t.id),
-  )
+  const getCustomTypeListIds = computed(() => quote.GetterCustomTypeList.filter((t) => t && t.name !== NO_CLASS_NAME).map((t) => t.id))
 
   function isClassType(): boolean {
     const views = unref(quotation)?.conferenceHall?.resourceViews

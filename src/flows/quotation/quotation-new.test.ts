@@ -75,7 +75,9 @@ describe('template options', () => {
     expect(out.options.map((o) => o.value)).toEqual(values)
     expect(out.selectedId).toBe(selectedId)
     expect(out.options[0].label).toBe(firstLabel)
-    expect(http.calls.find((c) => c.url.includes('getEmployeeDefaultTemplate') && !c.url.includes('V1'))!.data).toEqual({ clientType: 'APP' })
+    expect(http.calls.find((c) => c.url.includes('getEmployeeDefaultTemplate') && !c.url.includes('V1'))!.data).toEqual({
+      clientType: 'APP',
+    })
   })
 
   it('answers no options and no selection when nothing is configured', async () => {
@@ -118,7 +120,12 @@ describe('discardDraftProject', () => {
   it.each([
     ['a refused draft read', { '/quotation/getDraft': refused }, ['/quotation/getDraft'], []],
     ['a failed draft read', { '/quotation/getDraft': { status: 500, body: {} } }, ['/quotation/getDraft'], ['请求错误']],
-    ['a failed delete', { '/quotation/getDraft': ok({ projectId: 'p1' }), '/project/deleteProject': { status: 500, body: { message: 'x' } } }, ['/quotation/getDraft', '/project/deleteProject'], ['x']],
+    [
+      'a failed delete',
+      { '/quotation/getDraft': ok({ projectId: 'p1' }), '/project/deleteProject': { status: 500, body: { message: 'x' } } },
+      ['/quotation/getDraft', '/project/deleteProject'],
+      ['x'],
+    ],
   ])('opens quietly after %s', async (_n, answers, called, toasts) => {
     useUserStore().userEmployee = { id: 'e1' }
     Object.assign(routes, answers)

@@ -40,7 +40,6 @@ export interface PriceFieldOption {
   currency?: string
 }
 
-
 export function fieldKeyOf(setting: PriceFieldSetting | null | undefined): string {
   if (!setting) return ''
   return text(setting.ename || setting.formEnName || setting.tableFieldName || setting.fieldKey || setting.key || '')

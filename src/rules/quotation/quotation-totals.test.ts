@@ -22,7 +22,16 @@ const cls = (...prices: Array<number | string>) => ({
 })
 
 function quotation(classes: unknown[], extra: Record<string, unknown> = {}) {
-  return { conferenceHall: { resourceViews: classes }, serviceCharge: '', taxRate: '', managementFee: '', freight: '', projectCost: '', sumAmount: '', ...extra } as any
+  return {
+    conferenceHall: { resourceViews: classes },
+    serviceCharge: '',
+    taxRate: '',
+    managementFee: '',
+    freight: '',
+    projectCost: '',
+    sumAmount: '',
+    ...extra,
+  } as any
 }
 
 describe('class amounts', () => {
@@ -46,7 +55,14 @@ describe('class amounts', () => {
     const q = quotation([cls(12.345, 0.01), cls(12.345, 0.01)])
     expect(productsAmount(q.conferenceHall.resourceViews)).toBe(24.7)
     expect(computeSummaryAmount('0-0', q)).toBe('24.70')
-    const costs = [{ resources: [{ id: 1, costPrice: '0.295', numberOfDays: 1, quantity: 1 }, { id: 2, numberOfDays: 1, quantity: 1 }] }]
+    const costs = [
+      {
+        resources: [
+          { id: 1, costPrice: '0.295', numberOfDays: 1, quantity: 1 },
+          { id: 2, numberOfDays: 1, quantity: 1 },
+        ],
+      },
+    ]
     expect(classCostAmount(costs[0])).toBe(0.29)
     expect(costTotalAmount(costs)).toBe(0.29)
     expect(costTotalAmount([])).toBe(0)
@@ -199,11 +215,16 @@ describe('currencies', () => {
 
 describe('all totals from one walk', () => {
   it('answers what the single functions answer', () => {
-    const q = quotation([cls(12.345, 0.01), { name: 'd', resources: [{ id: 'x', unitPrice: 80, costPrice: '30.005', numberOfDays: '2', quantity: 1 }] }], { serviceCharge: '6', taxRate: '13', freight: '20' })
+    const q = quotation(
+      [cls(12.345, 0.01), { name: 'd', resources: [{ id: 'x', unitPrice: 80, costPrice: '30.005', numberOfDays: '2', quantity: 1 }] }],
+      { serviceCharge: '6', taxRate: '13', freight: '20' },
+    )
     const copy = structuredClone(q)
     const all = quotationTotals(q)
     const views = copy.conferenceHall.resourceViews
-    expect(views.map((n: any) => all.classAmount(q.conferenceHall.resourceViews[views.indexOf(n)]))).toEqual(views.map((n: any) => classAmount(n)))
+    expect(views.map((n: any) => all.classAmount(q.conferenceHall.resourceViews[views.indexOf(n)]))).toEqual(
+      views.map((n: any) => classAmount(n)),
+    )
     expect(all.classCostAmount(q.conferenceHall.resourceViews[1])).toBe(60.01)
     expect(all.productsAmount).toBe(productsAmount(views))
     expect(all.costTotalAmount).toBe(costTotalAmount(views))

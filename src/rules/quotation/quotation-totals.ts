@@ -157,7 +157,8 @@ function memoClassSums(node: object, lines: readonly AnyLine[]): BothMemo {
     raw[j + 1] = l.numberOfDays
     raw[j + 2] = l.quantity
     raw[j + 3] = l.costPrice
-    if (memoable && !(isPrimitive(raw[j]) && isPrimitive(raw[j + 1]) && isPrimitive(raw[j + 2]) && isPrimitive(raw[j + 3]))) memoable = false
+    if (memoable && !(isPrimitive(raw[j]) && isPrimitive(raw[j + 1]) && isPrimitive(raw[j + 2]) && isPrimitive(raw[j + 3])))
+      memoable = false
   }
   if (m && memoable && m.lines.length === n) {
     let same = true
@@ -246,7 +247,29 @@ function leadingAmount(value: unknown): Decimal {
 
 export type SummaryCode = '0-0' | '0-1' | '0-2' | '0-3' | '0-4' | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 13 | 14 | 15 | 16
 
-export const SUMMARY_CODES: readonly SummaryCode[] = ['0-0', '0-1', '0-2', '0-3', '0-4', 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16]
+export const SUMMARY_CODES: readonly SummaryCode[] = [
+  '0-0',
+  '0-1',
+  '0-2',
+  '0-3',
+  '0-4',
+  1,
+  2,
+  3,
+  4,
+  5,
+  6,
+  7,
+  8,
+  9,
+  10,
+  11,
+  12,
+  13,
+  14,
+  15,
+  16,
+]
 
 type Inputs = { P: Decimal; s: Decimal; t: Decimal; m: Decimal; f: Decimal; c: Decimal }
 

@@ -88,13 +88,23 @@ describe('walks', () => {
   })
 
   it('counts two manual lines of the same name once', () => {
-    const node = { name: 'c', resources: [{ name: 'Stage', quantity: 1 }, { name: 'Stage', quantity: 3 }] }
+    const node = {
+      name: 'c',
+      resources: [
+        { name: 'Stage', quantity: 1 },
+        { name: 'Stage', quantity: 3 },
+      ],
+    }
     expect(classProductLines(node)).toEqual([{ name: 'Stage', quantity: 1 }])
   })
 
   it('falls back to the twin in resourceViewsMap', () => {
     const node = { name: 'F', resourceLibraryId: 5, resources: [], resourceViews: [] }
-    const twin = { name: 'F', resourceLibraryId: 5, resources: [{ id: 'g', name: 'G', resources: [line('x', { id: 1 }), line('y', { id: 2 })] }] }
+    const twin = {
+      name: 'F',
+      resourceLibraryId: 5,
+      resources: [{ id: 'g', name: 'G', resources: [line('x', { id: 1 }), line('y', { id: 2 })] }],
+    }
     const hall = { resourceViewsMap: { 5: twin } }
     expect(classProductLines(node, hall).map((l) => l.simpleName)).toEqual(['x', 'y'])
     expect(productDisplayRows(node, hall)).toEqual([
@@ -179,7 +189,10 @@ describe('two-level conversions', () => {
       [21, 21],
     ])
     expect(rebuildClassNode({ name: 'n' }, [{ id: 21, name: 'H', resources: [] }]).resources![0]).toMatchObject({ resourceLibraryId: 21 })
-    const flat = flattenClassForEditing({ ...node, resources: [{ resourceLibraryId: 21, name: 'H', resources: [line('c', { id: 3 })] }] } as any)
+    const flat = flattenClassForEditing({
+      ...node,
+      resources: [{ resourceLibraryId: 21, name: 'H', resources: [line('c', { id: 3 })] }],
+    } as any)
     expect(flat.resources![0]).toMatchObject({ classification: 21, classificationName: 'H' })
   })
 

@@ -116,11 +116,7 @@ export function hasLevelTwoGroups(node: unknown): boolean {
 
 export function leafProducts(node: unknown): ResourceItem[] {
   if (!isRecord(node)) return []
-  const list: unknown[] = nonEmptyList(node.resources)
-    ? node.resources
-    : Array.isArray(node.resourceViews)
-      ? node.resourceViews
-      : []
+  const list: unknown[] = nonEmptyList(node.resources) ? node.resources : Array.isArray(node.resourceViews) ? node.resourceViews : []
   if (list.some((el) => isRecord(el) && nonEmptyList(el.resources))) {
     const out: ResourceItem[] = []
     for (const el of list) {
@@ -242,15 +238,9 @@ function ownProductLines(node: AnyRecord): ResourceItem[] {
     for (const g of groups) for (const line of leafProducts(g)) lines.push(line)
     if (lines.length) return lines
   }
-  const collected = dedupeTreeNodes<ResourceItem>(collectProducts(node), collectNestedClassProducts(node)).filter(
-    (n) => !isParentNode(n),
-  )
+  const collected = dedupeTreeNodes<ResourceItem>(collectProducts(node), collectNestedClassProducts(node)).filter((n) => !isParentNode(n))
   if (collected.length) return collected
-  const list: unknown[] = nonEmptyList(node.resources)
-    ? node.resources
-    : Array.isArray(node.resourceViews)
-      ? node.resourceViews
-      : []
+  const list: unknown[] = nonEmptyList(node.resources) ? node.resources : Array.isArray(node.resourceViews) ? node.resourceViews : []
   return list.filter((n) => isProductNode(n) && !isParentNode(n)) as ResourceItem[]
 }
 
@@ -263,9 +253,7 @@ export function classProductLines(node: unknown, conferenceHall?: unknown): Reso
   return twin ? ownProductLines(twin) : []
 }
 
-export type ProductDisplayRow =
-  | { kind: 'l2'; name: string }
-  | { kind: 'product'; product: ResourceItem; index: number }
+export type ProductDisplayRow = { kind: 'l2'; name: string } | { kind: 'product'; product: ResourceItem; index: number }
 
 export function productDisplayRows(node: unknown, conferenceHall?: unknown): ProductDisplayRow[] {
   if (!isRecord(node)) return []
