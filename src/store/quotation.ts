@@ -338,5 +338,3 @@ export const useQuotationStore = defineStore('quotation', () => {
     setEmployeeCostPriceVisibleFromResponse,
   }
 })
-
-export type QuotationStore = ReturnType<typeof useQuotationStore>

@@ -472,9 +472,3 @@ export function currencyIndexForCode(code: unknown): string {
   const i = currencySymbols.findIndex((c) => c.code === String(code))
   return i >= 0 ? String(i + 1) : '1'
 }
-
-/** The symbol of a currency code, or undefined for a code not in the table. */
-export function symbolForCode(code: unknown): string | undefined {
-  if (code === null || code === undefined || code === '') return undefined
-  return currencySymbols.find((c) => c.code === String(code))?.symbol
-}

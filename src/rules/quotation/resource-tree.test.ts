@@ -5,6 +5,7 @@ import {
   dedupeTreeNodes,
   flattenClassForEditing,
   flattenClassesForEditing,
+  isClassContainer,
   isNestedClassEntry,
   isProductNode,
   isTwoLevelClassIdentifier,
@@ -14,6 +15,7 @@ import {
   normalizeTwoLevelClass,
   productDisplayRows,
   rebuildClassNode,
+  withMappedClassNode,
 } from './resource-tree'
 
 const line = (simpleName: string, extra: Record<string, unknown> = {}) => ({ simpleName, quantity: 1, ...extra })
@@ -96,6 +98,26 @@ describe('walks', () => {
       ],
     }
     expect(classProductLines(node)).toEqual([{ name: 'Stage', quantity: 1 }])
+  })
+
+  it.each([
+    [{ resources: [] }, true],
+    [{ resourceViews: [] }, true],
+    [{ resources: {} }, false],
+    [[], false],
+    [null, false],
+  ])('class container %j → %s', (node, expected) => {
+    expect(isClassContainer(node)).toBe(expected)
+  })
+
+  it('pairs a node with its twin in resourceViewsMap, never with itself', () => {
+    const node = { name: 'F', resourceLibraryId: 5 }
+    const twin = { name: 'F', resourceLibraryId: 5 }
+    expect(withMappedClassNode(node, { resourceViewsMap: { 5: twin } })).toEqual([node, twin])
+    expect(withMappedClassNode(node, { resourceViewsMap: { 5: node } })).toEqual([node])
+    expect(withMappedClassNode(node, { resourceViewsMap: {} })).toEqual([node])
+    expect(withMappedClassNode({ name: 'no id' }, { resourceViewsMap: { undefined: twin } })).toEqual([{ name: 'no id' }])
+    expect(withMappedClassNode(node)).toEqual([node])
   })
 
   it('falls back to the twin in resourceViewsMap', () => {
