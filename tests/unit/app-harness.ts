@@ -134,8 +134,12 @@ export interface AppHarness {
   answer(match: CallMatcher, reply: OverrideReply): () => void
   /** As `answer`, for the next matching call only. */
   answerOnce(match: CallMatcher, reply: OverrideReply): void
-  /** Signs in through the real sign-in operation; stores the session and loads the permission list. */
-  signIn(account: DemoAccount | string, password?: string): Promise<UserSession>
+  /**
+   * Signs in through the real sign-in operation: stores the session, raises "isLogin" and loads
+   * the permission list. With `signedIn: false` only the answer is stored, as the sign-in page
+   * does while a company status is still open.
+   */
+  signIn(account: DemoAccount | string, options?: { password?: string; signedIn?: boolean }): Promise<UserSession>
   /** Forgets the recorded calls, toasts, dialogs and loading history. */
   clearRecords(): void
 }
@@ -366,12 +370,12 @@ export async function setUpApp(options: AppSetUpOptions = {}): Promise<AppHarnes
     answerOnce(match, reply) {
       overrides.push({ test: matcherOf(match), reply, once: true })
     },
-    async signIn(account, password = demoPassword) {
+    async signIn(account, { password = demoPassword, signedIn = true } = {}) {
       const reply = await authService.phoneLogin({ phone: account, userName: account, password, loginType: 'APP', source: '2' })
       if (reply?.pass !== true || !isRecord(reply.data)) throw new Error(`sign-in of ${account} refused: ${String(reply?.message ?? '')}`)
       const session = reply.data as UserSession
-      writeSession(session, true)
-      await useMemberPermissionsStore().AcGetCompanyEmployeePermissions()
+      writeSession(session, signedIn)
+      if (signedIn) await useMemberPermissionsStore().AcGetCompanyEmployeePermissions()
       harness.session = session
       return session
     },

@@ -1,65 +1,60 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
-import { createMemoryStorage, getStorageSync, setStorageSync, useStorageBackend } from '@/platform/storage'
-import { createFakeToast, useToastImpl, type FakeToast } from '@/platform/toast'
-
-const calls = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/navigation', () => ({ switchTab: ({ url }: { url: string }) => (calls.push('switchTab ' + url), Promise.resolve()) }))
-const auth = vi.hoisted(() => ({ employeeRefuseInvitation: vi.fn(), acceptInvitation: vi.fn(), statistics: vi.fn() }))
-vi.mock('@/service/authService', () => ({ authService: auth }))
-const user = vi.hoisted(() => ({ updateLoginCompany: vi.fn() }))
-vi.mock('@/service/userService', () => ({ userService: user }))
-const org = vi.hoisted(() => ({ getCompany: vi.fn() }))
-vi.mock('@/service/organizationService', () => ({ organizationService: org }))
-vi.mock('@/store/user', () => ({ useUserStore: () => ({ getUserInfomation: () => void calls.push('profile') }) }))
-vi.mock('@/store/company', () => ({ useCompanyStore: () => ({ setCompany: (c: { id: string }) => void calls.push('setCompany ' + c.id) }) }))
-vi.mock('@/store/memberPermissions', () => ({
-  useMemberPermissionsStore: () => ({ AcGetCompanyEmployeePermissions: () => (calls.push('permissions'), Promise.resolve()) }),
-}))
-
+import { reLaunch } from '@/platform/navigation'
+import { getStorageSync } from '@/platform/storage'
+import { readSession } from '@/service/session'
+import { useUserStore } from '@/store/user'
+import { useCompanyStore } from '@/store/company'
+import { useMemberPermissionsStore } from '@/store/memberPermissions'
+import type { FakeAnswer } from '@/platform/http'
+import { settle, setUpApp, type AppHarness, type CallMatcher } from '../../../tests/unit/app-harness'
 import { createInvitationReminder, type CompanyInvitationItem } from './invitation-reminder'
 
-let toast: FakeToast
-const item = (id: string): CompanyInvitationItem => ({
-  companyId: 'c-' + id,
-  entity: { department: null, name: null, phone: '13800138000', email: '', role: null, sex: null },
-  id,
-  message: '邀请' + id,
-})
+// The invited demo account: its sign-in answer carries two pending invitations.
+const INVITED = '13611110003'
+
+let app: AppHarness
+let invitations: CompanyInvitationItem[]
 const clickModal = vi.fn()
 
-function make(list = [item('1'), item('2')]) {
+function make(list = invitations) {
   const options = reactive({ showTip: true, companyInvitations: list })
   return { options, r: createInvitationReminder(() => options, clickModal) }
 }
 
-beforeEach(() => {
-  useStorageBackend(createMemoryStorage())
-  toast = useToastImpl(createFakeToast()) as FakeToast
-  calls.length = 0
+/** The dev-server's record of an invitation. */
+const invitationOnServer = (id: string) => app.db.invitations.find((i: { id: string }) => i.id === id)
+
+/** On the sign-in page with the invited account's answer stored, not yet signed in. */
+beforeEach(async () => {
+  app = await setUpApp()
+  await reLaunch('/pages/login/login')
+  const session = await app.signIn(INVITED, { signedIn: false })
+  invitations = session.companyInvitations as CompanyInvitationItem[]
+  app.clearRecords()
   clickModal.mockReset()
-  auth.employeeRefuseInvitation.mockReset().mockResolvedValue({ pass: true })
-  auth.acceptInvitation.mockReset().mockResolvedValue({ pass: true })
-  auth.statistics.mockReset().mockImplementation(() => (calls.push('statistics'), Promise.resolve({})))
-  user.updateLoginCompany.mockReset().mockImplementation(() => (calls.push('switch'), Promise.resolve({ code: 200 })))
-  org.getCompany.mockReset().mockImplementation(() => (calls.push('company'), Promise.resolve({ code: 200, data: { id: 'c-1' } })))
 })
 
 describe('invitation reminder', () => {
-  it('refusing the only invitation closes the popup; a refused refusal keeps the row', async () => {
-    const { r } = make([item('1')])
-    auth.employeeRefuseInvitation.mockResolvedValueOnce({ pass: false, message: '该邀请已处理' })
+  it('refusing the only invitation closes the popup; a refusal the server turns down keeps the row', async () => {
+    const { r } = make([invitations[0]])
+    const [first] = invitations
+    invitationOnServer(first.id).state = 'accepted'
     await r.refuse(r.state.rows[0])
     expect(r.state.rows).toHaveLength(1)
-    expect(toast.texts()).toEqual(['该邀请已处理'])
+    expect(app.toasts()).toEqual(['该邀请已处理'])
+    invitationOnServer(first.id).state = 'pending'
     await r.refuse(r.state.rows[0])
     expect(r.state.rows).toHaveLength(0)
+    expect(app.toasts()).toEqual(['该邀请已处理', '操作成功'])
+    expect(invitationOnServer(first.id).state).toBe('refused')
     expect(clickModal).toHaveBeenCalledTimes(1)
   })
 
   it('accepting offers "进入" until the host hides the popup', async () => {
     const { options, r } = make()
     await r.accept(r.state.rows[0])
+    expect(invitationOnServer(invitations[0].id).state).toBe('accepted')
     expect(r.isAccepted(r.state.rows[0])).toBe(true)
     expect(r.isAccepted(r.state.rows[1])).toBe(false)
     options.showTip = false
@@ -70,41 +65,57 @@ describe('invitation reminder', () => {
   })
 
   it('rows follow the host list as a copy', async () => {
-    const { options, r } = make()
-    options.companyInvitations.push(item('3'))
+    const { options, r } = make([...invitations])
+    options.companyInvitations.push({ ...invitations[0], id: 'i3' })
     await nextTick()
-    expect(r.state.rows.map((x) => x.id)).toEqual(['1', '2', '3'])
+    expect(r.state.rows.map((x) => x.id)).toEqual([...invitations.map((i) => i.id), 'i3'])
     expect(r.state.rows[0]).not.toBe(options.companyInvitations[0])
   })
 
-  it('entering from the sign-in page completes the sign-in in order', async () => {
-    setStorageSync('userInfo', { userId: 'u1' })
+  it('entering an accepted company from the sign-in page completes the sign-in there', async () => {
     const { r } = make()
+    const [first] = invitations
+    await r.accept(r.state.rows[0])
     await r.enterInvitedCompany(r.state.rows[0])
-    expect(user.updateLoginCompany).toHaveBeenCalledWith('c-1')
+    const session = readSession()!
     expect(getStorageSync('isLogin')).toBe(true)
-    expect(auth.statistics).toHaveBeenCalledWith('u1')
-    expect(calls).toEqual(['switch', 'company', 'statistics', 'permissions', 'profile', 'switchTab /pages/index/index', 'setCompany c-1'])
+    expect(app.db.sessions[session.token]).toMatchObject({ companyId: first.companyId })
+    expect(app.pages()).toEqual(['pages/index/index'])
+    expect(useCompanyStore().company).toMatchObject({ id: first.companyId })
     expect(clickModal).toHaveBeenCalledTimes(1)
+    await settle()
+    expect(app.callsTo('POST /startup/info').map((c) => (c.body as { userId: string }).userId)).toEqual([session.userId])
+    expect(useMemberPermissionsStore().permissionsList).toEqual(app.db.permissionIds)
+    expect(useUserStore().userInfomation).toMatchObject({ id: session.userId, name: '受邀用户' })
   })
 
-  it('entering while signed in neither sets the flag nor posts statistics', async () => {
-    setStorageSync('isLogin', true)
-    const { r } = make()
+  it('entering while signed in neither sets the flag again nor posts statistics', async () => {
+    await app.signIn('13800138000')
+    app.db.invitations.push({ id: 'i-own', companyId: invitations[0].companyId, phone: '13800138000', state: 'pending' })
+    const { r } = make([{ ...invitations[0], id: 'i-own' }])
+    await r.accept(r.state.rows[0])
     await r.enterInvitedCompany(r.state.rows[0])
-    expect(auth.statistics).not.toHaveBeenCalled()
+    await settle()
+    expect(app.pages()).toEqual(['pages/index/index'])
+    expect(app.callsTo('POST /startup/info')).toEqual([])
   })
 
   it.each([
-    ['company switch refused', () => user.updateLoginCompany.mockResolvedValue({ code: 500 })],
-    ['company read refused', () => org.getCompany.mockResolvedValue({ code: 500 })],
-    ['company switch failed', () => user.updateLoginCompany.mockRejectedValue({ errMsg: 'fail' })],
-  ])('%s: the popup stays, nothing shown', async (_n, arrange) => {
-    arrange()
-    const { r } = make()
-    await r.enterInvitedCompany(r.state.rows[0])
-    expect(getStorageSync('isLogin')).toBe('')
-    expect(clickModal).not.toHaveBeenCalled()
-    expect(toast.texts()).toEqual([])
-  })
+    ['the company switch is refused (not a member yet)', false, null, []],
+    ['the company read is refused', true, ['GET /companies/current', { status: 200, body: { code: 500, message: '公司不存在' } }], []],
+    ['the company switch fails', true, [/^GET \/api\/v1\/user\/changeCompany\//, { status: 502, body: '' }], ['请求错误']],
+  ] as Array<[string, boolean, [CallMatcher, FakeAnswer] | null, string[]]>)(
+    '%s: the popup stays, nothing of its own shown',
+    async (_n, accepted, override, toasts) => {
+      const { r } = make()
+      if (accepted) await r.accept(r.state.rows[0])
+      app.toast.reset()
+      if (override) app.answerOnce(...override)
+      await r.enterInvitedCompany(r.state.rows[0])
+      expect(getStorageSync('isLogin')).toBe('')
+      expect(clickModal).not.toHaveBeenCalled()
+      expect(app.pages()).toEqual(['pages/login/login'])
+      expect(app.toasts()).toEqual(toasts)
+    },
+  )
 })
