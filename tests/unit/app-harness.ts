@@ -128,8 +128,8 @@ export interface AppHarness {
   pages(): string[]
   /** The top page as "route?query" ('' when none). */
   topPage(): string
-  /** The served calls to one operation ("METHOD /path"). */
-  callsTo(operation: string): ServedCall[]
+  /** The served calls to one operation ("METHOD /path", a RegExp over "METHOD /path", or a predicate). */
+  callsTo(operation: CallMatcher): ServedCall[]
   /** Answers matching calls with `reply` instead of the dev-server; returns the remover. */
   answer(match: CallMatcher, reply: OverrideReply): () => void
   /** As `answer`, for the next matching call only. */
