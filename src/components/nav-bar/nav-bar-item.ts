@@ -64,6 +64,8 @@ export async function tapNavBarItem(
   emitChange: (item: NavBarItem) => void,
 ): Promise<void> {
   if (!item) return
+  // A shared item (the frozen back item) is tapped as a copy.
+  if (Object.isFrozen(item)) item = { ...item }
   item.from = from
   if (item.type === 'click') {
     try {

@@ -5,7 +5,7 @@ import { getCurrentPages, resetNavigationForTests, type RouteMeta } from '@/plat
 // The stack's own calls take any address: these tests use routes of their own.
 import { reLaunch, navigateTo } from '@/platform/navigation/stack'
 import NavBar from './nav-bar.vue'
-import { tapNavBarItem, type NavBarItem } from './nav-bar-item'
+import { backItem, tapNavBarItem, type NavBarItem } from './nav-bar-item'
 import type { PageAddress } from '@/constants/route-table'
 
 const routes: RouteMeta[] = [
@@ -36,6 +36,12 @@ describe('tapNavBarItem', () => {
     expect(stackNow()).toEqual(stack)
     expect(change).toHaveBeenCalledTimes(changed ? 1 : 0)
     if (changed) expect(change).toHaveBeenCalledWith(item)
+  })
+
+  it('the shared back item goes back without being changed', async () => {
+    await tapNavBarItem(backItem, 'left', () => {})
+    expect(stackNow()).toEqual(['pages/index/index'])
+    expect(backItem.from).toBeUndefined()
   })
 
   it('a failing navigation is logged, not thrown', async () => {
