@@ -1,8 +1,8 @@
 // The blank records new projects, project members, products and the login company start
 // from. The date fields share one moment taken when the app starts.
-import type { CompanyRecord } from '@/service/types/company'
-import type { ProjectMemberRecord, ProjectRecord } from '@/service/types/project'
-import type { ProductRecord } from '@/service/types/product'
+import type { CompanyRecord } from '@/types/company'
+import type { ProjectMemberRecord, ProjectRecord } from '@/types/project'
+import type { ProductRecord } from '@/types/product'
 import { ProjectState, YesNoFlag } from './code-tables'
 
 export const startUpMoment: Date = new Date()

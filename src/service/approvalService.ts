@@ -2,7 +2,7 @@
 // notices of revoked approvals and the quotation company profiles. One server call each.
 import { request, type ApiResponse } from './request'
 import { qv } from './path'
-import type { Id, OpenRecord } from './types/common'
+import type { Id, OpenRecord } from '@/types/common'
 import type {
   ApprovalDecisionBody,
   ApprovalListQuery,
@@ -14,8 +14,8 @@ import type {
   QuotationCompanyChoice,
   QuotationCompanyProfile,
   StateChangeBody,
-} from './types/approval'
-import type { ProjectRecord } from './types/project'
+} from '@/types/approval'
+import type { ProjectRecord } from '@/types/project'
 
 export const approvalService = {
   getApprovalList(query: ApprovalListQuery): Promise<ApiResponse<ApprovalListReply<ProjectRecord> | ProjectRecord[]>> {

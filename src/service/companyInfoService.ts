@@ -1,7 +1,7 @@
 // The current employee's member record (its isTobacco flag drives the sharing
 // refusal) and three company-information calls that no page uses yet.
 import { request, type ApiResponse } from './request'
-import type { AvailableIndustry, CompanyRecord, MemberShipRecord } from './types/company'
+import type { AvailableIndustry, CompanyRecord, MemberShipRecord } from '@/types/company'
 
 export const companyInfoService = {
   /** The record is in data, or in entity when data is absent. */

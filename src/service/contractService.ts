@@ -2,7 +2,7 @@
 // contract templates and the default template. One server call per operation.
 import { plainTextHeader, request, longRequestTimeout, type ApiResponse } from './request'
 import { seg } from './path'
-import type { Id, OpenRecord } from './types/common'
+import type { Id, OpenRecord } from '@/types/common'
 import type {
   ContractAttachment,
   ContractFiles,
@@ -18,8 +18,8 @@ import type {
   PaymentWay,
   PaymentWayItem,
   QuotationCompanySearch,
-} from './types/contract'
-import type { QuotationCompanyProfile } from './types/approval'
+} from '@/types/contract'
+import type { QuotationCompanyProfile } from '@/types/approval'
 
 const jsonHeader = { 'Content-Type': 'application/json' }
 

@@ -3,7 +3,7 @@
 // employee list of the pickers. One server call per operation; callers judge the reply.
 import { request, type ApiResponse } from './request'
 import { seg, qv } from './path'
-import type { Id, RecordsPage } from './types/common'
+import type { Id, RecordsPage } from '@/types/common'
 import type {
   CompanyTag,
   ContactDetailsQuery,
@@ -27,7 +27,7 @@ import type {
   ReceivableListQuery,
   ReceivableRecord,
   TagsQuery,
-} from './types/customer'
+} from '@/types/customer'
 
 export const customerService = {
   getCustomerList(query: CustomerListQuery): Promise<ApiResponse<RecordsPage<PartnerRecord>>> {

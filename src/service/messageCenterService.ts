@@ -2,8 +2,8 @@
 // read all, delete. One server call per operation.
 import { request, type ApiResponse } from './request'
 import { seg, qv } from './path'
-import type { Id } from './types/common'
-import type { MessageCenterPageReply, MessageCenterQuery, MessageCenterUnreadCount, ReadAllOptions } from './types/messageCenter'
+import type { Id } from '@/types/common'
+import type { MessageCenterPageReply, MessageCenterQuery, MessageCenterUnreadCount, ReadAllOptions } from '@/types/messageCenter'
 
 export const messageCenterService = {
   /** Without a query the empty record is posted. */

@@ -2,9 +2,9 @@
 // invitations and join requests, and feedback. One server call per operation.
 import { request, type ApiResponse } from './request'
 import { seg, qv } from './path'
-import type { Id } from './types/common'
-import type { CompanyRecord } from './types/company'
-import type { EmployeeRecord } from './types/user'
+import type { Id } from '@/types/common'
+import type { CompanyRecord } from '@/types/company'
+import type { EmployeeRecord } from '@/types/user'
 import type {
   CompanyInvitationBody,
   DepartmentLink,
@@ -20,7 +20,7 @@ import type {
   ResignEmployeeBody,
   RoleRecord,
   SystemInformBody,
-} from './types/organization'
+} from '@/types/organization'
 
 const companyQuery = (companyId: Id) => '?companyId=' + qv(companyId)
 

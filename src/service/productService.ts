@@ -3,7 +3,7 @@
 // and the settings of shared catalogues. One server call per operation.
 import { request, type ApiResponse } from './request'
 import { seg } from './path'
-import type { Id } from './types/common'
+import type { Id } from '@/types/common'
 import type {
   CompanyProductField,
   CompanyProductFormFields,
@@ -20,7 +20,7 @@ import type {
   ShareConfig,
   ShareExtractCodePayload,
   ShareFieldSettings,
-} from './types/product'
+} from '@/types/product'
 
 const productFormObject = 'resources'
 

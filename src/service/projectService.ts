@@ -3,7 +3,7 @@
 // One server call per operation; callers judge the reply.
 import { plainTextHeader, request, type ApiResponse } from './request'
 import { seg, qv } from './path'
-import type { Id, OpenRecord } from './types/common'
+import type { Id, OpenRecord } from '@/types/common'
 import type {
   DefaultQuotationTemplate,
   GroupedEmployee,
@@ -16,7 +16,7 @@ import type {
   ProjectQuotationEntry,
   ProjectRecord,
   QuotationTemplateInfo,
-} from './types/project'
+} from '@/types/project'
 
 const listFilterKeys = ['companyId', 'state', 'search', 'startDate', 'endDate'] as const
 

@@ -4,7 +4,7 @@
 // One server call per operation; callers judge the reply.
 import { plainTextHeader, quotationSaveTimeout, request, type ApiResponse, type RequestOptions } from './request'
 import { qv, seg } from './path'
-import type { EmployeeRecord } from './types/user'
+import type { EmployeeRecord } from '@/types/user'
 import type {
   EmployeeProductSettings,
   Id,

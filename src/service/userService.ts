@@ -4,8 +4,8 @@
 import { getBinary, request, type ApiResponse } from './request'
 import { authService } from './authService'
 import { seg, qv } from './path'
-import type { Id, OpenRecord, PageNoQuery } from './types/common'
-import type { CompanyRecord } from './types/company'
+import type { Id, OpenRecord, PageNoQuery } from '@/types/common'
+import type { CompanyRecord } from '@/types/company'
 import type {
   ActivityCreate,
   ActivityRecord,
@@ -36,7 +36,7 @@ import type {
   WithdrawRequest,
   UserCompany,
   UserProfile,
-} from './types/user'
+} from '@/types/user'
 
 export const userService = {
   // ---- account, companies and permissions ----

@@ -2,7 +2,7 @@
 // `company.id` from its JSON, so the stored form {company, industryArray} is fixed.
 import { defineStore } from 'pinia'
 import { blankCompanyRecord } from '@/constants/blank-records'
-import type { CompanyRecord } from '@/service/types/company'
+import type { CompanyRecord } from '@/types/company'
 
 export interface CompanyState {
   company: CompanyRecord

@@ -3,8 +3,8 @@ import { defineStore } from 'pinia'
 import dayjs from 'dayjs'
 import { contractService } from '@/service/contractService'
 import { hasCode200 } from '@/service/reply'
-import type { Id } from '@/service/types/common'
-import type { ContractAttachment, ContractRecord } from '@/service/types/contract'
+import type { Id } from '@/types/common'
+import type { ContractAttachment, ContractRecord } from '@/types/contract'
 
 export interface ContractState {
   GetterContractList: ContractRecord[]

@@ -2,7 +2,6 @@
 // picker, the company's employees and the customer sources. Not persisted.
 import { defineStore } from 'pinia'
 import { customerService } from '@/service/customerService'
-import type { IndustryNode } from '@/service/types/customer'
 import { showToast } from '@/platform/toast'
 import { hasCode200 } from '@/service/reply'
 

@@ -2,7 +2,7 @@
 import { defineStore } from 'pinia'
 import { blankProductRecord } from '@/constants/blank-records'
 import { deepClone } from '@/rules/common/deep-clone'
-import type { ProductFieldEntry, ProductRecord } from '@/service/types/product'
+import type { ProductFieldEntry, ProductRecord } from '@/types/product'
 
 export interface EquipmentState {
   equipment: ProductRecord

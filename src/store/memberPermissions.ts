@@ -3,7 +3,7 @@
 import { defineStore } from 'pinia'
 import { userService } from '@/service/userService'
 import { hasCode200 } from '@/service/reply'
-import type { PermissionEntry } from '@/service/types/user'
+import type { PermissionEntry } from '@/types/user'
 
 export interface MemberPermissionsState {
   /** The list exactly as the server sent it. */

@@ -2,8 +2,8 @@
 import { defineStore } from 'pinia'
 import { projectService } from '@/service/projectService'
 import { hasCode200 } from '@/service/reply'
-import type { Id } from '@/service/types/common'
-import type { ProjectMemberRecord, ProjectRecord } from '@/service/types/project'
+import type { Id } from '@/types/common'
+import type { ProjectMemberRecord, ProjectRecord } from '@/types/project'
 import { defaultProject, defaultProjectMember } from '@/constants/blank-records'
 import { deepClone } from '@/rules/common/deep-clone'
 

@@ -4,7 +4,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { quotationService, type CustomType } from '@/service/quotationService'
-import type { EmployeeRecord } from '@/service/types/user'
+import type { EmployeeRecord } from '@/types/user'
 import type { Id, ResourceView, TemplateJson } from '@/types/quotation'
 import { useQuotationStore } from './quotation'
 import { hasCode200 } from '@/service/reply'

@@ -3,7 +3,7 @@
 import { defineStore } from 'pinia'
 import { authService, type PhoneLoginBody, type UserSession } from '@/service/authService'
 import { userService } from '@/service/userService'
-import type { EmployeeRecord, UserProfile } from '@/service/types/user'
+import type { EmployeeRecord, UserProfile } from '@/types/user'
 
 export type SessionFields = Pick<UserSession, 'token' | 'userId' | 'userName' | 'companyId' | 'companyName' | 'phone' | 'email'> & {
   [extra: string]: unknown

@@ -1,7 +1,7 @@
 // Companies trading in tobacco goods may not share products. A failed lookup never blocks.
 import { companyInfoService } from '@/service/companyInfoService'
 import { showModal } from '@/platform/dialog'
-import type { MemberShipRecord } from '@/service/types/company'
+import type { MemberShipRecord } from '@/types/company'
 
 const tobaccoRefusalTitle = '温馨提示'
 const tobaccoRefusalText = '根据法规要求，本平台不允许分享烟草等相关商品，敬请谅解!'
