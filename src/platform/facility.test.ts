@@ -21,6 +21,10 @@ import {
   webViews,
 } from './webview'
 import { createFakeWechat, isApplicationInstalled, useWechatImpl, wechatApp, wechatFacility } from './wechat'
+import { actionSheetFacility, createFakeActionSheet, pickAction, useActionSheetImpl } from './action-sheet'
+import { chooseImage, createFakeImageChooser, imageChooserFacility, useImageChooserImpl } from './image-chooser'
+import { createFakeImagePreview, imagePreviewFacility, previewImage, useImagePreviewImpl } from './image-preview'
+import { createFakePhotoAlbum, photoAlbumFacility, saveImageToPhotosAlbum, usePhotoAlbumImpl } from './photo-album'
 
 describe('facility holder', () => {
   it('answers the default until one is put in use, and again after reset', () => {
@@ -99,6 +103,34 @@ const seams: Seam[] = [
   ['web views', webViewFacility, useWebViewImpl, createFakeWebViews, (f) => webViews() === f],
   ['shared storage', sharedStorageFacility, useSharedStorage, createMemorySharedStorage, (f) => sharedStorage() === f],
   ['wechat', wechatFacility, useWechatImpl, createFakeWechat, (f) => isApplicationInstalled(wechatApp) && f.checked.length === 1],
+  [
+    'action sheet',
+    actionSheetFacility,
+    useActionSheetImpl,
+    createFakeActionSheet,
+    async (f) => (await pickAction({ itemList: ['a'] }), f.shown.length === 1),
+  ],
+  [
+    'image chooser',
+    imageChooserFacility,
+    useImageChooserImpl,
+    createFakeImageChooser,
+    async (f) => (await chooseImage().catch(() => {}), f.asked.length === 1),
+  ],
+  [
+    'image preview',
+    imagePreviewFacility,
+    useImagePreviewImpl,
+    createFakeImagePreview,
+    async (f) => (await previewImage({ urls: ['/a.png'] }), f.isOpen),
+  ],
+  [
+    'photo album',
+    photoAlbumFacility,
+    usePhotoAlbumImpl,
+    createFakePhotoAlbum,
+    async (f) => (await saveImageToPhotosAlbum('/a.png'), f.saved.length === 1),
+  ],
 ]
 
 describe.each(seams)('%s facility', (_name, facility, use, makeFake, reachesFake) => {

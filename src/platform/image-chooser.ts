@@ -1,0 +1,115 @@
+// Choosing pictures from the album or taking them with the camera, and reading a chosen
+// picture back: its size in bytes and its content as a data URL. A cancelled choice rejects.
+import { createFacility } from './facility'
+
+export type ImageSource = 'album' | 'camera'
+
+export interface ChooseImageOptions {
+  /** At most this many pictures (1 when missing). */
+  count?: number
+  sizeType?: Array<'original' | 'compressed'>
+  sourceType?: ImageSource[]
+}
+
+export interface ChosenImage {
+  /** A local address the page can draw and read back. */
+  path: string
+  size: number
+}
+
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+  tempFiles: ChosenImage[]
+}
+
+export interface ImageChooserFailure {
+  errMsg: string
+}
+
+export interface ImageChooserApi {
+  chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult>
+  /** Size in bytes of a local file; rejects when it cannot be read. */
+  getFileSize(path: string): Promise<number>
+  /** The file's content as a data URL; rejects when it cannot be read. */
+  readAsDataUrl(path: string): Promise<string>
+}
+
+const webChooser: ImageChooserApi = {
+  chooseImage: (o) => import('./image-chooser.web').then((m) => m.chooseWebImages(o)),
+  getFileSize: (p) => import('./image-chooser.web').then((m) => m.webFileSize(p)),
+  readAsDataUrl: (p) => import('./image-chooser.web').then((m) => m.webFileDataUrl(p)),
+}
+
+export const imageChooserFacility = createFacility(webChooser)
+
+export function useImageChooserImpl(next: ImageChooserApi): ImageChooserApi {
+  return imageChooserFacility.use(next)
+}
+
+function call<T>(run: (api: ImageChooserApi) => Promise<T>): Promise<T> {
+  try {
+    return run(imageChooserFacility.get())
+  } catch (err) {
+    return Promise.reject(err)
+  }
+}
+
+export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseImageResult> {
+  const count = Math.max(1, Math.trunc(Number(options.count) || 1))
+  return call((api) => api.chooseImage({ sizeType: ['compressed'], sourceType: ['album', 'camera'], ...options, count }))
+}
+
+export function getFileSize(path: string): Promise<number> {
+  return call((api) => api.getFileSize(path))
+}
+
+export function readFileAsDataUrl(path: string): Promise<string> {
+  return call((api) => api.readAsDataUrl(path))
+}
+
+export interface FakeImageFile {
+  size: number
+  /** null makes reading the file fail. */
+  dataUrl: string | null
+}
+
+export interface FakeImageChooser extends ImageChooserApi {
+  /** Every choice asked for, with its options. */
+  asked: ChooseImageOptions[]
+  /** Queue the next choices: a list of files (by path), or null for a cancelled choice. */
+  script(...choices: Array<Record<string, FakeImageFile> | null>): void
+  /** Files known to the fake (scripted choices add theirs). */
+  files: Map<string, FakeImageFile>
+}
+
+/** Unit-test chooser: answers the scripted choices in order (at most `count` files); without one the choice is cancelled. */
+export function createFakeImageChooser(): FakeImageChooser {
+  const queue: Array<Record<string, FakeImageFile> | null> = []
+  const files = new Map<string, FakeImageFile>()
+  const asked: ChooseImageOptions[] = []
+  const cancel = (): ImageChooserFailure => ({ errMsg: 'chooseImage:fail cancel' })
+  return {
+    asked,
+    files,
+    script: (...choices) => void queue.push(...choices),
+    chooseImage(options) {
+      asked.push({ ...options })
+      const next = queue.length ? queue.shift()! : null
+      if (next === null) return Promise.reject(cancel())
+      const chosen = Object.entries(next).slice(0, options.count ?? 1)
+      for (const [path, f] of chosen) files.set(path, f)
+      return Promise.resolve({
+        tempFilePaths: chosen.map(([p]) => p),
+        tempFiles: chosen.map(([path, f]) => ({ path, size: f.size })),
+      })
+    },
+    getFileSize(path) {
+      const f = files.get(path)
+      return f ? Promise.resolve(f.size) : Promise.reject({ errMsg: 'getFileInfo:fail file not found' })
+    },
+    readAsDataUrl(path) {
+      const f = files.get(path)
+      return f && f.dataUrl !== null ? Promise.resolve(f.dataUrl) : Promise.reject({ errMsg: 'readFile:fail' })
+    },
+  }
+}
