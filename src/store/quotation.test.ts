@@ -6,7 +6,7 @@ import { restoreClassTypeMemory, saveClassTypeMemory } from '@/flows/quotation/q
 import { loadTemplateOptions, useExtensionFields } from '@/flows/quotation/quotation-new'
 import { priceFieldOptions } from '@/rules/quotation/quotation-price-fields'
 import { buildLayoutFields } from '@/rules/quotation/quotation-template-layout'
-import { okReply as ok, setUpQuotationTest } from '../../tests/unit/quotation-setup'
+import { okReply as ok, setUpQuotationTest } from '../../tests/unit/app-harness'
 import { createDevApi } from '../../dev-server/server.mjs'
 import { TEMPLATE_MERGE_ID, TEMPLATE_SINGLE_ID, TEMPLATE_TWO_LEVEL_ID } from '../../dev-server/seed/quotation.mjs'
 import { createDefaultQuotation, readSubtitles, resolveSubtitles, useQuotationStore } from './quotation'

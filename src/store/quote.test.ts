@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakeAnswer, FakeTransport } from '@/platform/http'
 import { setStorageSync } from '@/platform/storage'
 import { restoreClassTypeMemory, saveClassTypeMemory } from '@/flows/quotation/quotation-class-type-memory'
-import { okReply as ok, setUpQuotationTest } from '../../tests/unit/quotation-setup'
+import { okReply as ok, setUpQuotationTest } from '../../tests/unit/app-harness'
 import { classModeForTree, classModeRuleFor, useQuoteStore } from './quote'
 import { useQuotationStore } from './quotation'
 

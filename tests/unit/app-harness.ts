@@ -140,6 +140,8 @@ export interface AppHarness {
    * does while a company status is still open.
    */
   signIn(account: DemoAccount | string, options?: { password?: string; signedIn?: boolean }): Promise<UserSession>
+  /** A fresh Pinia on the same storage, installed as main.ts does: the stores as an app restart finds them. */
+  newPinia(): Pinia
   /** Forgets the recorded calls, toasts, dialogs and loading history. */
   clearRecords(): void
 }
@@ -271,9 +273,13 @@ export async function setUpApp(options: AppSetUpOptions = {}): Promise<AppHarnes
   $off()
   resetNavigationForTests({ routes: options.routes ?? appRoutes, pages: options.pages })
 
-  const pinia = createAppPinia()
-  // The persistence plugin applies once Pinia is installed on an app, as main.ts does.
-  createApp({}).use(pinia)
+  const installPinia = () => {
+    const next = createAppPinia()
+    // The persistence plugin applies once Pinia is installed on an app, as main.ts does.
+    createApp({}).use(next)
+    return next
+  }
+  const pinia = installPinia()
 
   const api = createDevApi({ signatureSecret: import.meta.env.VITE_SIGNATURE_SECRET ?? '', seed: options.seed }) as unknown as DevApi
   const served: ServedCall[] = []
@@ -378,6 +384,10 @@ export async function setUpApp(options: AppSetUpOptions = {}): Promise<AppHarnes
       if (signedIn) await useMemberPermissionsStore().AcGetCompanyEmployeePermissions()
       harness.session = session
       return session
+    },
+    newPinia() {
+      harness.pinia = installPinia()
+      return harness.pinia
     },
     clearRecords() {
       served.length = 0

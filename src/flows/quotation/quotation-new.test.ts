@@ -4,7 +4,7 @@ import { setStorageSync } from '@/platform/storage'
 import { createFakeToast, useToastImpl } from '@/platform/toast'
 import { useUserStore } from '@/store/user'
 import { discardDraftProject, loadTemplateOptions, useExtensionFields } from './quotation-new'
-import { okReply as ok, setUpQuotationTest } from '../../../tests/unit/quotation-setup'
+import { okReply as ok, setUpQuotationTest } from '../../../tests/unit/app-harness'
 
 let http: FakeTransport
 let routes: Record<string, FakeAnswer>
