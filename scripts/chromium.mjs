@@ -11,7 +11,9 @@ export function onPath(...names) {
       try {
         accessSync(file, constants.X_OK)
         return file
-      } catch {}
+      } catch {
+        // not there or not runnable: try the next folder
+      }
     }
   }
   return null

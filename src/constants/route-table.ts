@@ -16,7 +16,7 @@ export interface RouteRow {
   readonly frame?: 'tab' | 'page'
 }
 
-export const routeTable = [] = [
+export const routeTable = [
   { path: 'pages/index/index', frame: 'tab', entry: true, quit: true, tab: true, tabIndex: 0, title: '工作台' },
   { path: 'pages/equipment/index', frame: 'tab', quit: true, tab: true, tabIndex: 2, title: '产品库' },
   { path: 'pages/login/login' },

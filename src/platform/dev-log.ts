@@ -10,5 +10,6 @@ export function devLogEnabled(env: Env = import.meta.env): boolean {
 }
 
 export function devLog(...args: unknown[]): void {
+  // eslint-disable-next-line no-console -- the one place diagnostics print
   if (devLogEnabled()) console.log(...args)
 }
