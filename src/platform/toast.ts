@@ -8,6 +8,8 @@ export interface ToastOptions {
   title: string
   icon?: ToastIcon
   duration?: number
+  /** Taps on the page are blocked while the toast shows. */
+  mask?: boolean
 }
 
 export interface ToastApi {

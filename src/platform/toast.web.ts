@@ -3,7 +3,7 @@ import 'vant/es/toast/style'
 import type { ToastOptions } from './toast'
 
 export function showWebToast(o: ToastOptions): void {
-  const common = { message: o.title, duration: o.duration, forbidClick: false }
+  const common = { message: o.title, duration: o.duration, forbidClick: o.mask === true }
   if (o.icon === 'success') showSuccessToast(common)
   else if (o.icon === 'error') showFailToast(common)
   else if (o.icon === 'warning') showToast({ ...common, icon: 'warning-o' })

@@ -1,14 +1,13 @@
 // Option lists of the customer forms and pickers: the industry tree for a two-column
-// picker, the company's employees and the customer sources. Not persisted.
+// picker, the company's employees and the customer sources. Not persisted. The loaders
+// never reject: a refusal or a failed call leaves the previous list in place.
 import { defineStore } from 'pinia'
 import { customerService } from '@/service/customerService'
 import { showToast } from '@/platform/toast'
 import { hasCode200 } from '@/service/reply'
+import { buildIndustryIndex, industryStartColumns, type PickerOption } from '@/rules/customer/industry-index'
 
-export interface PickerOption {
-  label: string
-  value: string
-}
+export type { PickerOption }
 
 export interface CustomerState {
   /** Parent industry id → its children as options; the root list sits under 0. */
@@ -19,17 +18,14 @@ export interface CustomerState {
   customerSource: PickerOption[]
 }
 
-/** Every level of the tree keyed by its parent's id (root key 0). */
-export function buildIndustryMap(tree: IndustryNode[]): Record<string, PickerOption[]> {
-  const map: Record<string, PickerOption[]> = {}
-  const walk = (nodes: IndustryNode[], parent: string) => {
-    map[parent] = nodes.map((n) => ({ label: String(n.industryName ?? ''), value: String(n.industryId ?? '') }))
-    for (const n of nodes) {
-      if (Array.isArray(n.children) && n.children.length) walk(n.children, String(n.industryId))
-    }
+/** The reply, or null when the call failed (the request layer has said why). */
+async function settled<T>(call: () => Promise<T>): Promise<T | null> {
+  try {
+    return await call()
+  } catch (err) {
+    console.warn('[customer] load failed', err)
+    return null
   }
-  walk(Array.isArray(tree) ? tree : [], '0')
-  return map
 }
 
 export const useCustomerStore = defineStore('customer', {
@@ -41,28 +37,29 @@ export const useCustomerStore = defineStore('customer', {
   }),
   actions: {
     async getCustomerSource(): Promise<void> {
-      const reply = await customerService.getCustomerSource()
+      const reply = await settled(() => customerService.getCustomerSource())
+      if (!reply) return
       if (hasCode200(reply) && Array.isArray(reply.data)) {
-        this.customerSource = reply.data.map((s) => ({ value: s.source, label: s.source }))
+        this.customerSource = reply.data.map((s) => ({ value: String(s?.source ?? ''), label: String(s?.source ?? '') }))
       } else {
-        showToast({ title: '获取客户来源失败', icon: 'none' })
+        showToast({ title: '获取客户来源失败', icon: 'none', mask: true })
       }
     },
     async getemployee(): Promise<void> {
-      const reply = await customerService.publicEmployeeList()
+      const reply = await settled(() => customerService.publicEmployeeList())
+      if (!reply) return
       if (hasCode200(reply) && Array.isArray(reply.data)) {
-        this.employeeList = reply.data.map((e) => ({ value: e.id, label: e.name }))
+        this.employeeList = reply.data.map((e) => ({ value: String(e?.id ?? ''), label: String(e?.name ?? '') }))
       } else {
-        showToast({ title: '获取员工列表失败', icon: 'none' })
+        showToast({ title: '获取员工列表失败', icon: 'none', mask: true })
       }
     },
     async getIndustryList(): Promise<void> {
-      const reply = await customerService.getIndustryList(0)
-      if (hasCode200(reply) && Array.isArray(reply.data)) {
-        const map = buildIndustryMap(reply.data)
-        const roots = map['0'] ?? []
-        this.industryListArr = map
-        this.industryList = [roots, roots.length ? (map[roots[0].value] ?? []) : []]
+      const reply = await settled(() => customerService.getIndustryList(0))
+      if (reply && hasCode200(reply) && Array.isArray(reply.data)) {
+        const index = buildIndustryIndex(reply.data)
+        this.industryListArr = index
+        this.industryList = industryStartColumns(index)
       }
     },
   },

@@ -1,0 +1,259 @@
+// Customers of the login company and their contacts, the company's tags, the industry
+// tree, sources, phone area codes and the employee list of the customer pickers and forms.
+// Every id in a query or body is looked up inside the caller's login company only.
+import { ok, fail, newId, paginate, clone, companyIdOf, nowText } from '../lib.mjs'
+
+const text = (v) => (v === undefined || v === null ? '' : String(v))
+const record = (v) => (v && typeof v === 'object' && !Array.isArray(v) ? v : {})
+const own = (list, companyId) => (list ?? []).filter((x) => x.companyId === companyId)
+
+function customerOf(ctx, id) {
+  const companyId = companyIdOf(ctx)
+  return id ? ((ctx.db.customers ?? []).find((c) => c.id === text(id) && c.companyId === companyId) ?? null) : null
+}
+
+function contactOf(ctx, id) {
+  const companyId = companyIdOf(ctx)
+  return id ? ((ctx.db.customerContacts ?? []).find((c) => c.id === text(id) && c.companyId === companyId) ?? null) : null
+}
+
+const isCurrent = (contact) => text(contact.type) === '1'
+
+// Server-side checks of a contact: the forms cap lengths, the server refuses odd phones.
+function contactRefusal(body) {
+  if (!text(body.name).trim()) return '联系人姓名不能为空'
+  if (text(body.phone) && !/^[\d\s+-]{1,20}$/.test(text(body.phone))) return '联系人电话格式不正确'
+  return ''
+}
+
+// Fields the app may write on a contact; ids and the owner stay the server's.
+const contactFields = [
+  'name',
+  'gender',
+  'areaCode',
+  'phone',
+  'type',
+  'email',
+  'qq',
+  'weChart',
+  'whatsApp',
+  'tm',
+  'skype',
+  'facebook',
+  'department',
+  'level',
+  'role',
+  'remark',
+  'describe',
+  'description',
+  'position',
+]
+const pick = (body, fields) => Object.fromEntries(fields.filter((f) => f in body).map((f) => [f, body[f]]))
+
+const customerFields = [
+  'name',
+  'simpleName',
+  'type',
+  'level',
+  'salesmanId',
+  'salesman',
+  'otherSalesmanList',
+  'tags',
+  'industryId',
+  'province',
+  'city',
+  'district',
+  'address',
+  'companyAddress',
+  'website',
+  'phone',
+  'email',
+  'linkmanEmail',
+  'companyTel',
+  'source',
+  'remark',
+  'describe',
+  'isAccept',
+  'belongsUser',
+  'image',
+]
+
+function subtree(nodes, id) {
+  for (const n of nodes ?? []) {
+    if (n.industryId === id) return n.children ?? []
+    const found = subtree(n.children, id)
+    if (found) return found
+  }
+  return null
+}
+
+export default [
+  {
+    method: 'POST',
+    path: '/customer/getCompanyCustomerListV1',
+    handle(ctx) {
+      const q = record(ctx.body)
+      const name = text(q.name).trim()
+      const list = own(ctx.db.customers, companyIdOf(ctx)).filter((c) => !name || c.name.includes(name))
+      const page = paginate(list, q.current, q.size)
+      return ok({ ...page, records: clone(page.records) })
+    },
+  },
+  {
+    // The picked customer with its current contacts in "employee".
+    method: 'POST',
+    path: '/customer/searchCompanyCustomerDetails',
+    handle(ctx) {
+      const c = customerOf(ctx, record(ctx.body).id)
+      if (!c) return fail('客户不存在')
+      const employee = (ctx.db.customerContacts ?? []).filter(
+        (x) => x.companyCustomId === c.id && x.companyId === c.companyId && isCurrent(x),
+      )
+      return ok(clone({ ...c, employee }))
+    },
+  },
+  {
+    method: 'POST',
+    path: '/customer/insertCompanyCustomer',
+    handle(ctx) {
+      const body = record(ctx.body)
+      const companyId = companyIdOf(ctx)
+      const name = text(body.name).trim()
+      if (!name) return fail('客户名称不能为空')
+      if (own(ctx.db.customers, companyId).some((c) => c.name === name)) return fail('客户名称已存在')
+      const created = { ...clone(pick(body, customerFields)), name, id: newId(), companyId, createTime: nowText(new Date(ctx.now())) }
+      ctx.db.customers ??= []
+      // Newest first, so the picker lists it on its first page.
+      ctx.db.customers.unshift(created)
+      return ok({ id: created.id, name: created.name })
+    },
+  },
+  {
+    method: 'GET',
+    path: '/base/industry/getIndustrys/:parentId',
+    handle(ctx) {
+      const tree = ctx.db.customerIndustries ?? []
+      const id = text(ctx.params.parentId)
+      return ok(clone(id === '0' ? tree : (subtree(tree, id) ?? [])))
+    },
+  },
+  {
+    method: 'GET',
+    path: '/customer/getSources',
+    handle: (ctx) => ok(own(ctx.db.customerSources, companyIdOf(ctx)).map((s) => ({ id: s.id, source: s.source }))),
+  },
+  {
+    method: 'POST',
+    path: '/companyDepartmentManager/getEmployees',
+    handle(ctx) {
+      const companyId = companyIdOf(ctx)
+      const list = (ctx.db.memberships ?? []).filter((m) => m.companyId === companyId && (m.status ?? 'normal') === 'normal')
+      return ok(list.map((m) => ({ id: m.id, name: m.name ?? '' })))
+    },
+  },
+  {
+    method: 'POST',
+    path: '/customer/contacts/getList',
+    handle(ctx) {
+      const q = record(ctx.body)
+      const c = customerOf(ctx, q.companyCustomerId)
+      if (!c) return fail('客户不存在')
+      const type = text(q.type)
+      const list = (ctx.db.customerContacts ?? []).filter(
+        (x) => x.companyCustomId === c.id && x.companyId === c.companyId && (type === '' || text(x.type) === type),
+      )
+      const page = paginate(list, q.current, q.size)
+      return ok({ ...page, records: clone(page.records) })
+    },
+  },
+  {
+    method: 'POST',
+    path: '/customer/getCustomerDetail',
+    handle(ctx) {
+      const q = record(ctx.body)
+      const contact = contactOf(ctx, q.id)
+      if (!contact || (text(q.companyCustomId) && contact.companyCustomId !== text(q.companyCustomId))) return fail('联系人不存在')
+      return ok(clone(contact))
+    },
+  },
+  {
+    method: 'POST',
+    path: '/customer/insert',
+    handle(ctx) {
+      const body = record(ctx.body)
+      const c = customerOf(ctx, body.companyCustomId)
+      if (!c) return fail('客户不存在')
+      const refusal = contactRefusal(body)
+      if (refusal) return fail(refusal)
+      const created = {
+        gender: 1,
+        type: 1,
+        areaCode: '无',
+        ...clone(pick(body, contactFields)),
+        id: newId(),
+        companyCustomId: c.id,
+        companyId: c.companyId,
+        updateTime: nowText(new Date(ctx.now())),
+      }
+      ctx.db.customerContacts ??= []
+      ctx.db.customerContacts.push(created)
+      return ok(clone(created))
+    },
+  },
+  {
+    method: 'POST',
+    path: '/customer/update',
+    handle(ctx) {
+      const body = record(ctx.body)
+      const contact = contactOf(ctx, body.id)
+      if (!contact) return fail('联系人不存在')
+      const refusal = contactRefusal({ ...contact, ...body })
+      if (refusal) return fail(refusal)
+      Object.assign(contact, clone(pick(body, contactFields)), { updateTime: nowText(new Date(ctx.now())) })
+      return ok(clone(contact))
+    },
+  },
+  {
+    method: 'POST',
+    path: '/customer/delete',
+    handle(ctx) {
+      const contact = contactOf(ctx, record(ctx.body).id)
+      if (!contact) return fail('联系人不存在')
+      ctx.db.customerContacts = ctx.db.customerContacts.filter((x) => x !== contact)
+      return ok(null)
+    },
+  },
+  {
+    method: 'POST',
+    path: '/customer/contacts/getPhoneAreaCodes',
+    handle: (ctx) => ok({ list: clone(ctx.db.phoneAreaCodes ?? []) }),
+  },
+  {
+    method: 'GET',
+    path: '/companyTag/getTags',
+    handle(ctx) {
+      const type = text(ctx.query.type)
+      const list = own(ctx.db.companyTags, companyIdOf(ctx)).filter((t) => type === '' || text(t.type) === type)
+      const page = paginate(list, ctx.query.current, ctx.query.size)
+      return ok({ ...page, records: page.records.map(({ id, tagId, tagName }) => ({ id, tagId, tagName })) })
+    },
+  },
+  {
+    method: 'POST',
+    path: '/companyTag/insertTagV1',
+    handle(ctx) {
+      const body = record(ctx.body)
+      const companyId = companyIdOf(ctx)
+      const tagName = text(body.tagName).trim()
+      if (!tagName) return fail('标签名称不能为空')
+      if (tagName.length > 20) return fail('标签名称过长')
+      const type = Number(body.type) || 1
+      if (own(ctx.db.companyTags, companyId).some((t) => t.tagName === tagName && Number(t.type) === type)) return fail('标签已存在')
+      const id = newId()
+      const tag = { id, tagId: id, tagName, type, description: text(body.description), companyId }
+      ctx.db.companyTags ??= []
+      ctx.db.companyTags.push(tag)
+      return ok({ id, tagId: id, tagName })
+    },
+  },
+]
