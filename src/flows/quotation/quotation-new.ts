@@ -1,13 +1,12 @@
 // Preparing a new quotation before the user types anything: the template's extension
 // fields, the "常用模版" choices with the one to preselect, and dropping the project the
 // server keeps with the employee's quotation draft.
-import { readSession } from '@/service/session'
 import { reactive, ref } from 'vue'
-import { isAcceptedReply, isPassed } from '@/service/reply'
+import { isAcceptedReply } from '@/service/reply'
 import { quotationService, type TrackingFormField } from '@/service/quotationService'
 import { userService } from '@/service/userService'
 import { projectService } from '@/service/projectService'
-import { useUserStore } from '@/store/user'
+import { ensureUserEmployee } from '@/flows/user/ensure-user-employee'
 import { UNSAFE_KEYS, hasOwn, filled, type AnyRecord } from '@/rules/common/values'
 
 export interface ExtensionField extends TrackingFormField {
@@ -125,19 +124,8 @@ export async function loadTemplateOptions(clientType = 'APP'): Promise<{ options
 /** Deletes the project of the employee's server draft; never fails. */
 export async function discardDraftProject(): Promise<void> {
   try {
-    const userStore = useUserStore()
-    let employeeId = filled(userStore.userEmployee?.id) ? String(userStore.userEmployee!.id) : ''
-    if (!employeeId) {
-      const login = readSession()
-      const userId = login && typeof login === 'object' ? login.userId : undefined
-      if (filled(userId)) {
-        const reply = await userService.getUserEmployee(userId!)
-        if (isPassed(reply) && reply.data && filled(reply.data.id)) {
-          userStore.userEmployee = reply.data
-          employeeId = String(reply.data.id)
-        }
-      }
-    }
+    const employee = await ensureUserEmployee()
+    const employeeId = employee ? String(employee.id) : ''
     if (!employeeId) return
     const draft = await quotationService.getQuotationDraft(employeeId)
     const projectId = draft?.data?.projectId

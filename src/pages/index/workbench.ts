@@ -10,7 +10,7 @@ import { showLoading, hideLoading } from '@/platform/loading'
 import { showModal } from '@/platform/dialog'
 import { scanCode } from '@/platform/qr-scanner'
 import { authService, type UserSession } from '@/service/authService'
-import { userService } from '@/service/userService'
+import { ensureUserEmployee } from '@/flows/user/ensure-user-employee'
 import { errorText as replyErrorText, isPassed } from '@/service/reply'
 import { useUserStore } from '@/store/user'
 import { useMemberPermissionsStore } from '@/store/memberPermissions'
@@ -222,13 +222,7 @@ export function useWorkbench() {
   }
 
   async function loadUserEmployee(): Promise<void> {
-    try {
-      const reply = await userService.getUserEmployee(text(session.value.userId))
-      if (isPassed(reply)) userStore.userEmployee = reply.data as any
-      else if (reply?.message) showToast({ title: reply.message, icon: 'none' })
-    } catch {
-      /* the request layer has shown its own message */
-    }
+    await ensureUserEmployee({ reload: true, userId: text(session.value.userId), toastRefusal: true })
   }
 
   async function loadCompanyInvitations(): Promise<void> {
