@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, nextTick } from 'vue'
-import { createFakeTransport, removeInterceptors, useHttpTransport, type FakeAnswer, type FakeTransport } from '@/platform/http'
-import { createMemoryStorage, getStorageSync, setStorageSync, storageBackend, useStorageBackend } from '@/platform/storage'
-import { createFakeToast, useToastImpl, type FakeToast } from '@/platform/toast'
-import { requestInterceptorPlugin, resetRequestState } from '@/service/request'
+import { nextTick } from 'vue'
+import type { FakeAnswer } from '@/platform/http'
+import { getStorageSync, storageBackend } from '@/platform/storage'
 import { organizationService } from '@/service/organizationService'
 import { userService } from '@/service/userService'
 import { companyInfoService } from '@/service/companyInfoService'
-import { createDevApi } from '../../dev-server/server.mjs'
-import { createAppPinia } from './index'
 import { useUserStore } from './user'
 import { useCompanyStore } from './company'
 import { useMemberPermissionsStore } from './memberPermissions'
@@ -16,63 +12,32 @@ import { useProjectStore } from './project'
 import { useContractStore } from './contract'
 import { useEquipmentStore } from './equipment'
 import { useCustomerStore } from './customer'
-import { clearSessionStores, installSessionEndHandlers } from './session-end'
+import { clearSessionStores } from './session-end'
 import { defaultProject, blankCompanyRecord } from '@/constants/blank-records'
 import { PERM_QUOTATION_EDIT, allPermissionIds } from '@/constants/permissions'
+import { settle, setUpApp, timersToFake, type AppHarness } from '../../tests/unit/app-harness'
 
-let http: FakeTransport
-let toast: FakeToast
+let app: AppHarness
+let unserve = () => {}
 
-function pathOf(url: string): string {
-  return url.replace(/^https?:\/\/[^/]+/, '')
-}
-
-type DevDispatch = (req: { method?: string; path: string; headers?: Record<string, string>; body?: unknown }) => Promise<{ status: number; body: any }>
-
-/** Answers every call from a fresh in-process dev-server. */
-function serveDevApi(): DevDispatch {
-  const dispatch = createDevApi().dispatch as unknown as DevDispatch
-  http.handle(async (call) => {
-    const r = await dispatch({ method: call.method ?? 'GET', path: pathOf(call.url), headers: call.header, body: call.data })
-    return { status: r.status, body: r.body }
-  })
-  return dispatch
-}
-
+/** From now on every call is answered by `answer(path)` (below the API prefix) instead of the dev-server. */
 function serve(answer: (path: string) => FakeAnswer) {
-  http.handle((call) => answer(pathOf(call.url)))
-}
-
-async function signIn(dispatch: DevDispatch, phone: string) {
-  const r = await dispatch({
-    method: 'POST',
-    path: '/server/api/v1/auth/login-passwd',
-    body: { phone, password: 'vantoro123', loginType: 'APP', source: 1 },
-  })
-  setStorageSync('userInfo', r.body.data)
-  setStorageSync('isLogin', true)
-  return r.body.data
-}
-
-/** The app's Pinia as main installs it: its plugins (persistence) apply only once installed. */
-function startPinia() {
-  createApp({}).use(createAppPinia())
+  unserve()
+  unserve = app.answer(
+    () => true,
+    (c) => answer(c.path),
+  )
 }
 
 const stored = (key: string) => JSON.parse(storageBackend().getItem(key) ?? 'null')
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  useStorageBackend(createMemoryStorage())
-  toast = useToastImpl(createFakeToast()) as FakeToast
-  http = useHttpTransport(createFakeTransport()) as FakeTransport
-  requestInterceptorPlugin.install()
-  startPinia()
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: [...timersToFake] })
+  app = await setUpApp()
+  unserve = () => {}
 })
 
 afterEach(() => {
-  removeInterceptors()
-  resetRequestState()
   vi.useRealTimers()
 })
 
@@ -81,8 +46,7 @@ describe('persisted stores', () => {
     ['13800138000', allPermissionIds.length, true],
     ['13900139000', allPermissionIds.length - 1, false],
   ])('sign-in state of %s survives a restart through the platform storage', async (phone, count, mayQuote) => {
-    const api = serveDevApi()
-    const session = await signIn(api, phone)
+    const session = await app.signIn(phone)
     const user = useUserStore()
     const company = useCompanyStore()
     const perms = useMemberPermissionsStore()
@@ -93,7 +57,7 @@ describe('persisted stores', () => {
     const reply = await organizationService.getCompany()
     company.setCompany(reply.data!)
     await perms.AcGetCompanyEmployeePermissions()
-    await vi.runAllTimersAsync()
+    await settle()
     await nextTick()
 
     expect(user.userInfomation.phone).toBe(phone)
@@ -104,7 +68,7 @@ describe('persisted stores', () => {
     expect(stored('memberPermissions').permissionsList).toEqual(perms.permissionsList)
     expect(stored('user')).toMatchObject({ ignoreInvitation: true, userEmployee: { id: 'e1' } })
 
-    startPinia()
+    app.newPinia()
     const user2 = useUserStore()
     expect(user2).not.toBe(user)
     expect(user2.userInfomation.id).toBe(session.userId)
@@ -115,7 +79,7 @@ describe('persisted stores', () => {
   })
 
   it('the dev-server answers the employee record, the company list and the member record of the login company', async () => {
-    const session = await signIn(serveDevApi(), '13900139000')
+    const session = await app.signIn('13900139000')
     const employee = await userService.getUserEmployee(session.userId)
     expect(employee).toMatchObject({ pass: true, data: { userId: session.userId, name: '受限用户', areaCode: '+86' } })
     const companies = await userService.getCompanyList()
@@ -191,7 +155,10 @@ describe('session end', () => {
     user.setUserInfo({ token: 't', userId: 'u', userName: 'n', companyId: 'c', companyName: 'cn', phone: 'p', email: 'e' })
     user.userEmployee = { id: 'e1' }
     useCompanyStore().setCompany({ ...blankCompanyRecord, id: 'c1' })
-    useMemberPermissionsStore().$patch({ permissions: [{ permissionId: PERM_QUOTATION_EDIT, type: 0 }], permissionsList: [PERM_QUOTATION_EDIT] })
+    useMemberPermissionsStore().$patch({
+      permissions: [{ permissionId: PERM_QUOTATION_EDIT, type: 0 }],
+      permissionsList: [PERM_QUOTATION_EDIT],
+    })
   }
 
   async function expectCleared() {
@@ -206,17 +173,16 @@ describe('session end', () => {
     expect(stored('company').company.id).toBe('')
   }
 
-  it('a 401 from the server clears the session, employee, company and permissions', async () => {
-    installSessionEndHandlers()
+  it('a session the server no longer knows (401) clears the session, employee, company and permissions', async () => {
+    const session = await app.signIn('13800138000')
     fillStores()
-    setStorageSync('userInfo', { token: 'gone' })
-    setStorageSync('isLogin', true)
-    serve(() => ({ status: 401, body: { code: 401, message: '登录已过期' } }))
+    delete app.db.sessions[session.token]
     await organizationService.getCompany().catch(() => {})
+    expect(app.served.at(-1)).toMatchObject({ path: '/companies/current', status: 401 })
     await expectCleared()
     expect(getStorageSync('userInfo')).toBe('')
     expect(getStorageSync('isLogin')).toBe('')
-    expect(toast.shown.map((t) => t.title)).toContain('请重新登录')
+    expect(app.toasts()).toContain('请重新登录')
   })
 
   it('the sign-out path clears the same stores', async () => {
@@ -260,7 +226,7 @@ describe('project store', () => {
     serve((p) => (p.endsWith('/project/getByProjectId') ? { body: { code: 200, data: { ...defaultProject, id: 'p1' } } } : { status: 404 }))
     await expect(project.ActGetProject('p1')).resolves.toMatchObject({ id: 'p1' })
     expect(project.project.id).toBe('p1')
-    expect(http.calls[0].data).toBe('p1')
+    expect(app.http.calls[0].data).toBe('p1')
   })
 
   it('ActGetProject on a refusal gives a fresh blank project, not the previous one', async () => {
@@ -299,11 +265,17 @@ describe('contract store', () => {
   it('ActContractList formats createTime as a day; a refusal empties the list', async () => {
     const contract = useContractStore()
     serve(() => ({
-      body: { code: 200, data: [{ id: '1', createTime: '2024-03-05 10:20:30' }, { id: '2', createTime: '' }] },
+      body: {
+        code: 200,
+        data: [
+          { id: '1', createTime: '2024-03-05 10:20:30' },
+          { id: '2', createTime: '' },
+        ],
+      },
     }))
     await contract.ActContractList('p1')
     expect(contract.GetterContractList.map((c) => c.createTime)).toEqual(['2024-03-05', ''])
-    expect(pathOf(http.calls[0].url)).toMatch(/\/project\/p1\/contracts$/)
+    expect(app.served[0].path).toBe('/project/p1/contracts')
     serve(() => ({ body: { code: 500 } }))
     await contract.ActContractList('p1')
     expect(contract.GetterContractList).toEqual([])
@@ -324,7 +296,7 @@ describe('contract store', () => {
     serve(() => ({ body: { code: 200, data: [{ id: 'a1', name: '附件.pdf' }] } }))
     await contract.ActContractAttachment('c1')
     expect(contract.GetterContractAttachment).toEqual([{ id: 'a1', name: '附件.pdf' }])
-    expect(pathOf(http.calls[0].url)).toMatch(/\/contracts\/c1\/attachments$/)
+    expect(app.served[0].path).toBe('/contracts/c1/attachments')
     serve(() => ({ body: { pass: true, data: [{ id: 'a2' }] } }))
     await contract.ActContractAttachment('c1')
     expect(contract.GetterContractAttachment).toEqual([])
@@ -380,6 +352,6 @@ describe('equipment and customer stores', () => {
     const customer = useCustomerStore()
     serve(() => ({ body: { code: 500 } }))
     await customer[action]()
-    expect(toast.shown.map((t) => t.title)).toEqual([text])
+    expect(app.toasts()).toEqual([text])
   })
 })
