@@ -239,7 +239,7 @@ export async function prepareQuotationSave(copy: AnyRecord, ctx: QuotationSaveCo
   copy.config = configText(copy.config)
   copy.sumAmount = savedSumAmount(copy, store.settings)
 
-  if (creating) await createQuotation(project, copy)
+  if (creating) await createQuotation(project, copy, ctx)
   else await updateQuotation(copy, ctx)
 }
 
@@ -247,7 +247,12 @@ function logRequest(body: unknown): void {
   if (import.meta.env.DEV) console.log('报价单对象', body)
 }
 
-export async function createQuotation(project: AnyRecord, copy: AnyRecord): Promise<void> {
+/** The save ends with the reply: the overlay is gone before the preview covers the page. */
+const endSaving = (ctx?: { saving?: Ref<boolean> }) => {
+  if (ctx?.saving) ctx.saving.value = false
+}
+
+export async function createQuotation(project: AnyRecord, copy: AnyRecord, ctx?: { saving?: Ref<boolean> }): Promise<void> {
   const store = useQuotationStore()
   const { reqQuotation, reqProject } = buildQuotationRequest(copy, project)
   logRequest(reqQuotation)
@@ -255,9 +260,11 @@ export async function createQuotation(project: AnyRecord, copy: AnyRecord): Prom
   try {
     reply = await quotationService.addQuotation([{ source: 'app', zorProject: reqProject as AnyRecord, quotation: reqQuotation! }])
   } catch {
+    endSaving(ctx)
     failure(createFailedText)
     return
   }
+  endSaving(ctx)
   store.showShare = false
   if (!hasCode200(reply)) {
     failure(textOf(reply?.message) || createFailedText)
@@ -282,7 +289,7 @@ export async function createQuotation(project: AnyRecord, copy: AnyRecord): Prom
   void navigateTo({ url: previewAddress }).catch((err) => console.error('[quotation-save] preview failed to open', err))
 }
 
-export async function updateQuotation(copy: AnyRecord, ctx: Pick<QuotationSaveContext, 'nextInstructions'>): Promise<void> {
+export async function updateQuotation(copy: AnyRecord, ctx: Pick<QuotationSaveContext, 'nextInstructions'> & { saving?: Ref<boolean> }): Promise<void> {
   const store = useQuotationStore()
   const { reqQuotation } = buildQuotationRequest(copy, null)
   logRequest(reqQuotation)
@@ -290,9 +297,11 @@ export async function updateQuotation(copy: AnyRecord, ctx: Pick<QuotationSaveCo
   try {
     reply = await quotationService.editQuotation([reqQuotation!])
   } catch {
+    endSaving(ctx)
     failure(updateFailedText)
     return
   }
+  endSaving(ctx)
   if (!hasCode200(reply)) {
     failure(textOf(reply?.message) || updateFailedText)
     return
