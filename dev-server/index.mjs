@@ -20,7 +20,8 @@ if (source === 'generated') {
   console.warn('[dev-server]          Run "node scripts/ensure-env.mjs" and rebuild.')
 }
 for (const { file, error } of loadErrors) console.error(`[dev-server] could not load ${file}: ${error?.message ?? error}`)
-if (!existsSync(dist)) console.warn(`[dev-server] ${path.relative(repoRoot, dist) || dist} is missing: run "npm run build" for the app pages`)
+if (!existsSync(dist))
+  console.warn(`[dev-server] ${path.relative(repoRoot, dist) || dist} is missing: run "npm run build" for the app pages`)
 
 const server = createServer({
   dist,
@@ -33,7 +34,8 @@ server.listen(port, host, () => {
   const base = `http://${host}:${actual}`
   console.log(`Vantoro dev-server on ${base}  (API ${base}/server, ${server.api.routes.length} operations)`)
   console.log('Demo accounts:')
-  for (const a of server.api.db.demoAccounts ?? []) console.log(`  ${String(a.account).padEnd(22)} ${String(a.password).padEnd(12)} ${a.note ?? ''}`)
+  for (const a of server.api.db.demoAccounts ?? [])
+    console.log(`  ${String(a.account).padEnd(22)} ${String(a.password).padEnd(12)} ${a.note ?? ''}`)
 })
 
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.close(() => process.exit(0)))

@@ -55,9 +55,11 @@ describe('message center', () => {
   })
 
   it('lists the approvals of the company asked for', async () => {
-    const list = (await call('POST', '/project/searchProjectListApproval', { companyId: DEMO_COMPANY_ID, currentPage: 0, size: 100 })).body.data.dataList
+    const list = (await call('POST', '/project/searchProjectListApproval', { companyId: DEMO_COMPANY_ID, currentPage: 0, size: 100 })).body
+      .data.dataList
     expect(list).toHaveLength(DEMO_PENDING_APPROVALS)
-    const other = (await call('POST', '/project/searchProjectListApproval', { companyId: 'other', currentPage: 0, size: 100 })).body.data.dataList
+    const other = (await call('POST', '/project/searchProjectListApproval', { companyId: 'other', currentPage: 0, size: 100 })).body.data
+      .dataList
     expect(other).toEqual([])
   })
 
@@ -66,7 +68,8 @@ describe('message center', () => {
     expect(notices.map((n) => JSON.parse(n.msg).msg.type)).toEqual(['company', 'company', 'company'])
     const r = await call('POST', '/user/employeeAcceptInvitationV1', { id: invitationIds[0], companyId: 'x', entity: {}, message: '' })
     expect(r.body.pass).toBe(true)
-    const history = (await call('POST', '/company/getInvitationHistoryByPhoneOrEmail', '13800138000', { 'Content-Type': 'text/plain' })).body.data
+    const history = (await call('POST', '/company/getInvitationHistoryByPhoneOrEmail', '13800138000', { 'Content-Type': 'text/plain' }))
+      .body.data
     expect(history.map((h) => h.companyInvitationId)).toContain(invitationIds[0])
     expect((await call('GET', '/message-center/unread-count')).body.data.invitationCount).toBe(invitationIds.length - 1)
   })
@@ -76,6 +79,10 @@ describe('message center', () => {
     token = await signIn('13700137000')
     expect((await call('GET', '/agents/verify')).body.data).toEqual({ agentEligible: 0, agentStatus: null })
     expect((await call('GET', '/companyEmployeeRole/getPermissions')).body.data).toEqual([])
-    expect((await call('GET', '/message-center/unread-count')).body.data).toMatchObject({ orderCount: 0, approvalCount: 0, invitationCount: 2 })
+    expect((await call('GET', '/message-center/unread-count')).body.data).toMatchObject({
+      orderCount: 0,
+      approvalCount: 0,
+      invitationCount: 2,
+    })
   })
 })

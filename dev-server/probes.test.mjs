@@ -82,13 +82,15 @@ describe('request targets and files', () => {
     rmSync(dir, { recursive: true, force: true })
   })
 
-  it.each(['GET http://x:99999/ HTTP/1.1', 'GET http://x:99999/server/appVersion/ios HTTP/1.1', 'GET //x:99999/ HTTP/1.1', 'POST http://[x]/server/echo HTTP/1.1'])(
-    'answers 400 to "%s" and keeps serving',
-    async (line) => {
-      expect(await rawRequest(port, line)).toBe(400)
-      expect((await call(port, { path: '/server/appVersion/ios' })).status).toBe(200)
-    },
-  )
+  it.each([
+    'GET http://x:99999/ HTTP/1.1',
+    'GET http://x:99999/server/appVersion/ios HTTP/1.1',
+    'GET //x:99999/ HTTP/1.1',
+    'POST http://[x]/server/echo HTTP/1.1',
+  ])('answers 400 to "%s" and keeps serving', async (line) => {
+    expect(await rawRequest(port, line)).toBe(400)
+    expect((await call(port, { path: '/server/appVersion/ios' })).status).toBe(200)
+  })
 
   it.each([
     ['a file removed after the lookup', (d) => path.join(d, 'gone.js')],
@@ -141,7 +143,14 @@ describe('request bodies', () => {
     ['an upload larger than the default limit', '/server/upload', { token: 't1' }, DEFAULT_BODY_LIMIT * 2, false, 200],
     ['a large body without a session', '/server/signed', {}, DEFAULT_BODY_LIMIT * 2, false, 401],
     ['a large body to an unknown operation', '/server/nowhere', { token: 't1' }, DEFAULT_BODY_LIMIT * 2, false, 404],
-    ['a large body from another origin', '/server/signed', { token: 't1', origin: 'http://evil.example' }, DEFAULT_BODY_LIMIT * 2, false, 403],
+    [
+      'a large body from another origin',
+      '/server/signed',
+      { token: 't1', origin: 'http://evil.example' },
+      DEFAULT_BODY_LIMIT * 2,
+      false,
+      403,
+    ],
     ['a large body to a static path', '/index.html', {}, DEFAULT_BODY_LIMIT * 2, false, 405],
   ])('%s: answered, not reset, and the connection serves the next call', async (_, p, headers, size, chunked, status) => {
     const r = await call(port, { method: 'POST', path: p, headers, size, chunked, agent })
@@ -201,7 +210,8 @@ describe('what the store keeps', () => {
   it('drops push queues nobody polls, keeps a polled one, and bounds both', async () => {
     let now = Date.UTC(2027, 0, 1)
     const api = createDevApi({ clock: () => now })
-    const send = (clientId, n = 0) => api.dispatch({ method: 'POST', path: '/dev/push/send', body: { clientId, title: `t${n}`, payload: {} } })
+    const send = (clientId, n = 0) =>
+      api.dispatch({ method: 'POST', path: '/dev/push/send', body: { clientId, title: `t${n}`, payload: {} } })
     const poll = (clientId) => api.dispatch({ path: `/dev/push/stream?clientId=${clientId}` })
     await poll('never-sent')
     expect(api.db.pushQueue?.['never-sent']).toBeUndefined()
@@ -222,7 +232,10 @@ describe('what the store keeps', () => {
 })
 
 describe('what belongs to whom', () => {
-  const as = (api, token) => (method, p, body, headers = {}) => api.dispatch({ method, path: '/server' + p, headers: { token, ...headers }, body })
+  const as =
+    (api, token) =>
+    (method, p, body, headers = {}) =>
+      api.dispatch({ method, path: '/server' + p, headers: { token, ...headers }, body })
 
   it.each([
     ['accept', '/user/employeeAcceptInvitationV1'],
@@ -244,7 +257,8 @@ describe('what belongs to whom', () => {
     const limited = as(api, await signIn(api, '13900139000'))
     const notices = (await limited('GET', '/systeminform/findAllByPhoneOrEmail?req=13700137000')).body.data
     expect(notices.filter((n) => n.phoneOrEmail === '13700137000')).toEqual([])
-    const history = (await limited('POST', '/company/getInvitationHistoryByPhoneOrEmail', '13700137000', { 'content-type': 'text/plain' })).body.data
+    const history = (await limited('POST', '/company/getInvitationHistoryByPhoneOrEmail', '13700137000', { 'content-type': 'text/plain' }))
+      .body.data
     expect(history).toEqual([])
     const guest = as(api, await signIn(api, '13700137000'))
     expect((await guest('GET', '/systeminform/findAllByPhoneOrEmail?req=13700137000')).body.data.length).toBeGreaterThan(0)
@@ -259,9 +273,16 @@ describe('what belongs to whom', () => {
 
     const saved = [{ ename: 'x', name: '改写', isDisplay: true }]
     await limited('POST', '/api/v1/product-custom-field/saveCustomFieldsV1', { type: 11, userId: DEMO_USER_ID, fieldJsonArray: saved })
-    await limited('POST', '/api/v1/product-custom-field/saveCustomFieldsV1', { type: 16, userId: DEMO_USER_ID, templateId: 't1', fieldJson: { categories: '2' } })
+    await limited('POST', '/api/v1/product-custom-field/saveCustomFieldsV1', {
+      type: 16,
+      userId: DEMO_USER_ID,
+      templateId: 't1',
+      fieldJson: { categories: '2' },
+    })
     expect((await fields(demo, DEMO_USER_ID)).body.data).toEqual(before)
-    expect((await demo('GET', `/api/v1/product-custom-field/getFieldsV1?type=16&userId=${DEMO_USER_ID}&templateId=t1`)).body.data.fieldJson).toBeNull()
+    expect(
+      (await demo('GET', `/api/v1/product-custom-field/getFieldsV1?type=16&userId=${DEMO_USER_ID}&templateId=t1`)).body.data.fieldJson,
+    ).toBeNull()
     // Reading with the other's id answers the caller's own settings.
     expect((await fields(limited, DEMO_USER_ID)).body.data.fieldJsonArray).toEqual(saved)
     expect((await fields(demo, LIMITED_USER_ID)).body.data).toEqual(before)

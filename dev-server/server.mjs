@@ -19,7 +19,9 @@ async function importAll(dir, pick) {
   const out = []
   const errors = []
   if (!existsSync(dir)) return { out, errors }
-  const files = readdirSync(dir).filter((f) => f.endsWith('.mjs') && !f.includes('.test.')).sort()
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.mjs') && !f.includes('.test.'))
+    .sort()
   for (const file of files) {
     try {
       const mod = await import(pathToFileURL(path.join(dir, file)).href)
@@ -178,7 +180,12 @@ function lowerKeys(headers = {}) {
 }
 
 function isReply(value) {
-  return value !== null && typeof value === 'object' && typeof value.status === 'number' && ('body' in value || typeof value.stream === 'function')
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    typeof value.status === 'number' &&
+    ('body' in value || typeof value.stream === 'function')
+  )
 }
 
 // ---------------------------------------------------------------- the API
@@ -264,7 +271,8 @@ export function createDevApi({
       if (params && (!found || better(r, found.route))) found = { route: r, params }
     }
     const call = { method, headers: h, pathname, search, found, token: tokenOf(h), session: null, user: null, now: clock() }
-    if (!found) return { ...call, refusal: { status: 404, body: { code: 404, pass: false, message: `未知接口 ${method} ${pathname}`, data: null } } }
+    if (!found)
+      return { ...call, refusal: { status: 404, body: { code: 404, pass: false, message: `未知接口 ${method} ${pathname}`, data: null } } }
     Object.assign(call, sessionFor(db, call.token, call.now, sessionIdleMs))
     if (found.route.auth && !call.user) return { ...call, refusal: { status: 401, body: { code: 401, message: '登录已过期' } } }
     return call
@@ -605,7 +613,8 @@ export function createApp({ dist = path.join(repoRoot, 'dist'), api, log = () =>
         return send(res, 400, 'bad request target')
       }
       pathname = url.pathname
-      if (pathname === apiPrefix || pathname.startsWith(apiPrefix + '/')) return await serveApi(req, res, url, { api, log, allowedOrigins: allowed })
+      if (pathname === apiPrefix || pathname.startsWith(apiPrefix + '/'))
+        return await serveApi(req, res, url, { api, log, allowedOrigins: allowed })
       return serveStatic(req, res, pathname, dist)
     } catch (err) {
       log(`[dev-server] ${req.method} ${pathname} failed: ${err?.stack ?? err}`)
@@ -646,7 +655,14 @@ export function resolveSignatureSecret({ env = process.env, root = repoRoot } = 
  * An HTTP server over a fresh store. `seed` (optional) runs after the seed modules and
  * may add records for one test run.
  */
-export function createServer({ dist = path.join(repoRoot, 'dist'), seed, signatureSecret, log = () => {}, clock, allowedOrigins = [] } = {}) {
+export function createServer({
+  dist = path.join(repoRoot, 'dist'),
+  seed,
+  signatureSecret,
+  log = () => {},
+  clock,
+  allowedOrigins = [],
+} = {}) {
   const secret = signatureSecret ?? resolveSignatureSecret().secret
   const api = createDevApi({ signatureSecret: secret, seed, log, ...(clock ? { clock } : {}) })
   const server = http.createServer(createApp({ dist, api, log, allowedOrigins }))

@@ -13,7 +13,14 @@ const routes = [
   { method: 'GET', path: '/files/*', auth: false, handle: echo },
   { method: 'POST', path: '/echo', auth: false, handle: echo },
   { method: 'GET', path: '/teapot', auth: false, handle: () => ({ status: 418, body: { code: 418 } }) },
-  { method: 'GET', path: '/boom', auth: false, handle: () => { throw new Error('broken') } },
+  {
+    method: 'GET',
+    path: '/boom',
+    auth: false,
+    handle: () => {
+      throw new Error('broken')
+    },
+  },
 ]
 const tokenSeed = (db) => {
   db.users = [{ id: 'u1', companyId: 'c1' }]
@@ -76,10 +83,15 @@ describe('dispatch', () => {
     ['plain text', 'text/plain', '13800138000', '13800138000'],
     ['a URL-encoded form', 'application/x-www-form-urlencoded', 'a=1&b=%E4%B8%AD&a=2', { a: ['1', '2'], b: '中' }],
     ['an empty body', 'application/json', '', {}],
-    ['multipart', `multipart/form-data; boundary=${boundary}`, multipart, {
-      name: '张三',
-      file: { filename: 'a.txt', contentType: 'text/plain', size: 5, dataUrl: 'data:text/plain;base64,aGVsbG8=' },
-    }],
+    [
+      'multipart',
+      `multipart/form-data; boundary=${boundary}`,
+      multipart,
+      {
+        name: '张三',
+        file: { filename: 'a.txt', contentType: 'text/plain', size: 5, dataUrl: 'data:text/plain;base64,aGVsbG8=' },
+      },
+    ],
   ])('parses %s', async (_, type, raw, expected) => {
     const headers = type ? { 'Content-Type': type } : {}
     const r = await api().dispatch({ method: 'POST', path: '/echo', headers, body: raw })
@@ -123,7 +135,11 @@ describe('sign-in and code operations', () => {
     const a = createDevApi({
       seed: (db) => (db.users[0].loginReply = { userCompanyRelationStatus: { code: 'CREATE_COMPANY', describe: '请创建公司' } }),
     })
-    const r = await a.dispatch({ method: 'POST', path: '/api/v1/auth/login-passwd', body: { userName: '13800138000', password: 'vantoro123' } })
+    const r = await a.dispatch({
+      method: 'POST',
+      path: '/api/v1/auth/login-passwd',
+      body: { userName: '13800138000', password: 'vantoro123' },
+    })
     expect(r.body.data.userCompanyRelationStatus.code).toBe('CREATE_COMPANY')
     expect(r.body.data.token).toMatch(/^[0-9a-f]{32}$/)
   })
@@ -173,14 +189,31 @@ describe('sign-in and code operations', () => {
     const reset = () => a.dispatch({ method: 'POST', path: '/user/forgetuserpwd', body: { phone: '13800138000', newpwd: 'new-pass1' } })
     expect((await reset()).body.status).toBe('n')
     expect((await a.dispatch({ method: 'POST', path: '/public/forgetPwd/13800138000' })).body.status).toBe('y')
-    expect((await a.dispatch({ method: 'POST', path: '/public/forgetPwd', body: { phone: '13800138000', code: '000000' } })).body.status).toBe('n')
-    expect((await a.dispatch({ method: 'POST', path: '/public/forgetPwd', body: { phone: '13800138000', code: '123456' } })).body.status).toBe('y')
+    expect(
+      (await a.dispatch({ method: 'POST', path: '/public/forgetPwd', body: { phone: '13800138000', code: '000000' } })).body.status,
+    ).toBe('n')
+    expect(
+      (await a.dispatch({ method: 'POST', path: '/public/forgetPwd', body: { phone: '13800138000', code: '123456' } })).body.status,
+    ).toBe('y')
     expect((await reset()).body.status).toBe('y')
-    const login = await a.dispatch({ method: 'POST', path: '/api/v1/auth/login-passwd', body: { userName: '13800138000', password: 'new-pass1' } })
+    const login = await a.dispatch({
+      method: 'POST',
+      path: '/api/v1/auth/login-passwd',
+      body: { userName: '13800138000', password: 'new-pass1' },
+    })
     expect(login.body.pass).toBe(true)
   })
 
-  const registration = { companyName: '新公司', password: 'pw-123456', confirmPassword: 'pw-123456', userName: '新用户', verificationCode: '123456', industryId: '', clientType: 'APP', source: '2' }
+  const registration = {
+    companyName: '新公司',
+    password: 'pw-123456',
+    confirmPassword: 'pw-123456',
+    userName: '新用户',
+    verificationCode: '123456',
+    industryId: '',
+    clientType: 'APP',
+    source: '2',
+  }
   it.each([
     ['a new phone', '/api/v1/public/register-with-company', { phone: '13612345678' }, 200],
     ['a new e-mail', '/api/v1/public/emailRegisterCompany', { email: 'new@x.example' }, 200],
@@ -194,29 +227,52 @@ describe('sign-in and code operations', () => {
     if (code !== 200) return expect(r.body.pass).toBe(false)
     expect(r.body.data).toMatchObject({ companyName: '新公司', userName: '新用户' })
     const account = over.phone ?? over.email
-    const login = await a.dispatch({ method: 'POST', path: '/api/v1/auth/login-passwd', body: { userName: account, password: 'pw-123456' } })
+    const login = await a.dispatch({
+      method: 'POST',
+      path: '/api/v1/auth/login-passwd',
+      body: { userName: account, password: 'pw-123456' },
+    })
     expect(login.body.pass).toBe(true)
   })
 
   it('accepts an invitation once and records it in the history', async () => {
     const a = createDevApi({ seed: (db) => db.invitations.push({ id: 'inv1', companyId: 'c9', phone: '13900139000', state: 'pending' }) })
-    const login = await a.dispatch({ method: 'POST', path: '/api/v1/auth/login-passwd', body: { userName: '13900139000', password: 'vantoro123' } })
+    const login = await a.dispatch({
+      method: 'POST',
+      path: '/api/v1/auth/login-passwd',
+      body: { userName: '13900139000', password: 'vantoro123' },
+    })
     const headers = { token: login.body.data.token }
-    const accept = () => a.dispatch({ method: 'POST', path: '/user/employeeAcceptInvitationV1', headers, body: { id: 'inv1', companyId: 'c9' } })
+    const accept = () =>
+      a.dispatch({ method: 'POST', path: '/user/employeeAcceptInvitationV1', headers, body: { id: 'inv1', companyId: 'c9' } })
     expect((await accept()).body.pass).toBe(true)
     expect((await accept()).body.pass).toBe(false)
     expect(a.db.memberships.filter((m) => m.companyId === 'c9')).toHaveLength(1)
-    const history = await a.dispatch({ method: 'POST', path: '/company/getInvitationHistoryByPhoneOrEmail', headers: { ...headers, 'content-type': 'text/plain' }, body: '13900139000' })
+    const history = await a.dispatch({
+      method: 'POST',
+      path: '/company/getInvitationHistoryByPhoneOrEmail',
+      headers: { ...headers, 'content-type': 'text/plain' },
+      body: '13900139000',
+    })
     expect(history.body.data.map((h) => h.companyInvitationId)).toEqual(['inv1'])
   })
 
   it('records statistics and push devices', async () => {
     const a = createDevApi()
-    const login = await a.dispatch({ method: 'POST', path: '/api/v1/auth/login-passwd', body: { userName: '13800138000', password: 'vantoro123' } })
+    const login = await a.dispatch({
+      method: 'POST',
+      path: '/api/v1/auth/login-passwd',
+      body: { userName: '13800138000', password: 'vantoro123' },
+    })
     const token = login.body.data.token
     await a.dispatch({ method: 'POST', path: '/startup/info', body: { userId: 'u', terminal: 'android' } })
     expect(a.db.startupStats).toEqual([{ userId: 'u', terminal: 'android' }])
-    const reg = await a.dispatch({ method: 'POST', path: '/push/device/register', headers: { token }, body: { clientId: 'c1', platform: 'android' } })
+    const reg = await a.dispatch({
+      method: 'POST',
+      path: '/push/device/register',
+      headers: { token },
+      body: { clientId: 'c1', platform: 'android' },
+    })
     expect(reg.body).toEqual(ok(null))
     expect(a.db.pushDevices.c1).toMatchObject({ userId: login.body.data.userId, platform: 'android' })
     await a.dispatch({ method: 'POST', path: '/push/device/unregister', body: { clientId: 'c1' } })
@@ -285,7 +341,21 @@ describe('static files', () => {
     const closed = new Promise((resolve) => {
       const api = createDevApi({
         seeds: [],
-        routes: [{ method: 'GET', path: '/events', auth: false, handle: () => ({ status: 200, headers: { 'content-type': 'text/event-stream' }, stream: ({ write, onClose }) => { write('data: 1\n\n'); onClose(resolve) } }) }],
+        routes: [
+          {
+            method: 'GET',
+            path: '/events',
+            auth: false,
+            handle: () => ({
+              status: 200,
+              headers: { 'content-type': 'text/event-stream' },
+              stream: ({ write, onClose }) => {
+                write('data: 1\n\n')
+                onClose(resolve)
+              },
+            }),
+          },
+        ],
       })
       const s = http.createServer(createApp({ api }))
       s.listen(0, '127.0.0.1', () => {

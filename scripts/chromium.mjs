@@ -26,7 +26,14 @@ export function findChromium() {
 
 export const chromiumNotFound = 'chromium not found on PATH (or CHROMIUM_PATH): run "node scripts/ensure-browser.mjs"'
 
-export const launchArgs = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic']
+export const launchArgs = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+]
 
 export const phoneContextOptions = {
   viewport: { width: 390, height: 844 },

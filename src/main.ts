@@ -5,14 +5,7 @@ import App from './App.vue'
 import './styles/base.css'
 import { createAppPinia } from './store'
 import { requestInterceptorPlugin } from './service/request'
-import {
-  bindBrowserHistory,
-  configureRoutes,
-  reLaunch,
-  setAppVisible,
-  subscribeNavigation,
-  topPage,
-} from './platform/navigation'
+import { bindBrowserHistory, configureRoutes, reLaunch, setAppVisible, subscribeNavigation, topPage } from './platform/navigation'
 import { bindBrowserVisibility, launchApp, onAppHide, onAppShow } from './platform/app-lifecycle'
 import { entryRoute, preloadSubPackagesFor, routes } from './routes'
 import { installAppStart, registerForegroundTasks } from './app-start'

@@ -77,7 +77,12 @@ function register(ctx, byEmail) {
   if (String(b.verificationCode ?? '').trim() !== codeFor(db, account)) return fail('验证码错误')
   if (!b.password || b.password !== b.confirmPassword) return fail('两次输入的密码不一致')
   if (!String(b.companyName ?? '').trim()) return fail('请输入公司名称')
-  const company = { id: newId(), companyName: String(b.companyName).trim(), name: String(b.companyName).trim(), industryId: b.industryId ?? '' }
+  const company = {
+    id: newId(),
+    companyName: String(b.companyName).trim(),
+    name: String(b.companyName).trim(),
+    industryId: b.industryId ?? '',
+  }
   list(db, 'companies').push(company)
   const user = {
     id: newId(),
@@ -93,7 +98,16 @@ function register(ctx, byEmail) {
     companyInvitations: [],
   }
   list(db, 'users').push(user)
-  list(db, 'memberships').push({ id: newId(), userId: user.id, companyId: company.id, status: 'normal', name: user.name, phone: user.phone, email: user.email, roleNames: ['管理员'] })
+  list(db, 'memberships').push({
+    id: newId(),
+    userId: user.id,
+    companyId: company.id,
+    status: 'normal',
+    name: user.name,
+    phone: user.phone,
+    email: user.email,
+    roleNames: ['管理员'],
+  })
   delete map(db, 'smsCodes')[account]
   return signInReply(db, user)
 }
@@ -118,7 +132,16 @@ function settleInvitation(ctx, accepted) {
     createTime: nowText(),
   })
   if (accepted && !db.memberships.some((m) => m.userId === user.id && m.companyId === inv.companyId)) {
-    db.memberships.push({ id: newId(), userId: user.id, companyId: inv.companyId, status: 'normal', name: user.name, phone: user.phone, email: user.email, roleNames: [] })
+    db.memberships.push({
+      id: newId(),
+      userId: user.id,
+      companyId: inv.companyId,
+      status: 'normal',
+      name: user.name,
+      phone: user.phone,
+      email: user.email,
+      roleNames: [],
+    })
   }
   return ok(null, { message: accepted ? '已加入' : '已拒绝' })
 }
@@ -217,7 +240,11 @@ export default [
     // The session's user, whatever account "req" names.
     handle({ db, user }) {
       const own = addressesOf(user)
-      return ok(list(db, 'systemMessages').filter((m) => !m.phoneOrEmail || own.includes(m.phoneOrEmail)).map(clone))
+      return ok(
+        list(db, 'systemMessages')
+          .filter((m) => !m.phoneOrEmail || own.includes(m.phoneOrEmail))
+          .map(clone),
+      )
     },
   },
   {
@@ -226,7 +253,11 @@ export default [
     // The session's user, whatever account the body names.
     handle({ db, user }) {
       const own = addressesOf(user)
-      return ok(list(db, 'invitationHistory').filter((h) => own.includes(h.phoneOrEmail)).map(clone))
+      return ok(
+        list(db, 'invitationHistory')
+          .filter((h) => own.includes(h.phoneOrEmail))
+          .map(clone),
+      )
     },
   },
   { method: 'POST', path: '/user/employeeAcceptInvitationV1', handle: (ctx) => settleInvitation(ctx, true) },

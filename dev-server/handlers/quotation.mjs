@@ -188,7 +188,7 @@ export default [
       }
       ctx.db.fieldSettingsByUser ??= {}
       ctx.db.fieldSettingsByUser[`${userId}|${Number(b.type)}`] = clone(
-        typeof b.fieldJsonArray === 'string' ? JSON.parse(b.fieldJsonArray) : b.fieldJsonArray ?? [],
+        typeof b.fieldJsonArray === 'string' ? JSON.parse(b.fieldJsonArray) : (b.fieldJsonArray ?? []),
       )
       return ok(null)
     },
@@ -231,7 +231,9 @@ export default [
     path: '/custom-resources-types/deleteById',
     handle(ctx) {
       const id = text(ctx.body?.id)
-      ctx.db.customResourceTypes = (ctx.db.customResourceTypes ?? []).filter((t) => !(t.companyId === companyIdOf(ctx) && String(t.id) === id))
+      ctx.db.customResourceTypes = (ctx.db.customResourceTypes ?? []).filter(
+        (t) => !(t.companyId === companyIdOf(ctx) && String(t.id) === id),
+      )
       return ok(null)
     },
   },

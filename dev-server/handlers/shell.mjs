@@ -79,8 +79,12 @@ export default [
     method: 'GET',
     path: '/api/v1/user/searchUserCompany',
     handle({ db, user }) {
-      const ids = new Set((db.memberships ?? []).filter((m) => m.userId === user.id && (m.status ?? 'normal') === 'normal').map((m) => m.companyId))
-      const list = (db.companies ?? []).filter((c) => ids.has(c.id)).map((c) => ({ ...companyRecord(c), companyName: c.companyName ?? c.name }))
+      const ids = new Set(
+        (db.memberships ?? []).filter((m) => m.userId === user.id && (m.status ?? 'normal') === 'normal').map((m) => m.companyId),
+      )
+      const list = (db.companies ?? [])
+        .filter((c) => ids.has(c.id))
+        .map((c) => ({ ...companyRecord(c), companyName: c.companyName ?? c.name }))
       return ok(list)
     },
   },

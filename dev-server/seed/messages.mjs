@@ -46,7 +46,14 @@ export function seedInvitationsFor(db, phone, series) {
     db.invitations.push({ id: invitationId, companyId, phone, email: '', state, createTime })
     db.systemMessages.push(companyNotice(invitationId, companyId, INVITING_COMPANY_NAMES[c], inviter, createTime, phone))
   }
-  db.invitationHistory.push({ id: seedId('64f', series), companyInvitationId: id(3), companyId: INVITING_COMPANY_IDS[2], phoneOrEmail: phone, result: 'refused', createTime: ago(2 * 24 * 60 * MIN) })
+  db.invitationHistory.push({
+    id: seedId('64f', series),
+    companyInvitationId: id(3),
+    companyId: INVITING_COMPANY_IDS[2],
+    phoneOrEmail: phone,
+    result: 'refused',
+    createTime: ago(2 * 24 * 60 * MIN),
+  })
   return [id(1), id(2)]
 }
 
@@ -63,7 +70,21 @@ export default function seed(db) {
   db.agents ??= {}
 
   INVITING_COMPANY_IDS.forEach((id, i) =>
-    db.companies.push({ id, companyName: INVITING_COMPANY_NAMES[i], name: INVITING_COMPANY_NAMES[i], englishName: '', industryId: '594776037b87edbd4a9504f4', region: '', address: '', phone: '', fax: '', website: '', email: '', logo: '', seal: '' }),
+    db.companies.push({
+      id,
+      companyName: INVITING_COMPANY_NAMES[i],
+      name: INVITING_COMPANY_NAMES[i],
+      englishName: '',
+      industryId: '594776037b87edbd4a9504f4',
+      region: '',
+      address: '',
+      phone: '',
+      fax: '',
+      website: '',
+      email: '',
+      logo: '',
+      seal: '',
+    }),
   )
   // The invitation popup covers the workbench after every sign-in, so the demo accounts
   // that other roads use get none; the no-permission account shows them.
@@ -71,8 +92,24 @@ export default function seed(db) {
 
   // Projects awaiting the demo user's approval in the demo company.
   db.projects.push(
-    { id: seedId('65f', 1), companyId: DEMO_COMPANY_ID, name: '2027 春季车展展台搭建', createTime: ago(5 * 60 * MIN), updateTime: ago(2 * 60 * MIN), approvalState: '待审批', pendingApproverUserIds: [DEMO_USER_ID] },
-    { id: seedId('65f', 2), companyId: DEMO_COMPANY_ID, name: '年会舞台灯光音响', createTime: ago(2 * 24 * 60 * MIN), updateTime: ago(2 * 24 * 60 * MIN), approvalState: '待审批', pendingApproverUserIds: [DEMO_USER_ID] },
+    {
+      id: seedId('65f', 1),
+      companyId: DEMO_COMPANY_ID,
+      name: '2027 春季车展展台搭建',
+      createTime: ago(5 * 60 * MIN),
+      updateTime: ago(2 * 60 * MIN),
+      approvalState: '待审批',
+      pendingApproverUserIds: [DEMO_USER_ID],
+    },
+    {
+      id: seedId('65f', 2),
+      companyId: DEMO_COMPANY_ID,
+      name: '年会舞台灯光音响',
+      createTime: ago(2 * 24 * 60 * MIN),
+      updateTime: ago(2 * 24 * 60 * MIN),
+      approvalState: '待审批',
+      pendingApproverUserIds: [DEMO_USER_ID],
+    },
   )
 
   // Order messages: newest first by id; the first few unread and not yet handled.
@@ -113,6 +150,22 @@ export default function seed(db) {
     companyInvitations: [],
     permissionIds: [],
   })
-  db.memberships.push({ id: seedId('64c', 3), userId: NO_PERMISSION_USER_ID, companyId: DEMO_COMPANY_ID, status: 'normal', name: '访客用户', sex: '1', phone: '13700137000', email: '', areaCode: '86', departmentName: '', roleNames: [] })
-  db.demoAccounts.push({ account: '13700137000', password: 'vantoro123', note: '访客用户 of 演示公司, no permission at all, two pending company invitations' })
+  db.memberships.push({
+    id: seedId('64c', 3),
+    userId: NO_PERMISSION_USER_ID,
+    companyId: DEMO_COMPANY_ID,
+    status: 'normal',
+    name: '访客用户',
+    sex: '1',
+    phone: '13700137000',
+    email: '',
+    areaCode: '86',
+    departmentName: '',
+    roleNames: [],
+  })
+  db.demoAccounts.push({
+    account: '13700137000',
+    password: 'vantoro123',
+    note: '访客用户 of 演示公司, no permission at all, two pending company invitations',
+  })
 }

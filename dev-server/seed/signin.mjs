@@ -21,11 +21,37 @@ export const WECHAT_CODES = { 'dev-wechat-demo': DEMO_USER_ID, 'dev-wechat-nopho
 const relation = (code, describe = '', next = null) => ({ code, describe, nextStatus: next ? { code: next } : null })
 
 function company(id, name) {
-  return { id, companyName: name, name, englishName: '', industryId: '594776037b87edbd4a9504f4', region: '', address: '', phone: '', fax: '', website: '', email: '', logo: '', seal: '' }
+  return {
+    id,
+    companyName: name,
+    name,
+    englishName: '',
+    industryId: '594776037b87edbd4a9504f4',
+    region: '',
+    address: '',
+    phone: '',
+    fax: '',
+    website: '',
+    email: '',
+    logo: '',
+    seal: '',
+  }
 }
 
 function account(id, phone, name, extra) {
-  return { id, phone, email: '', password: SIGNIN_PASSWORD, userName: name, name, sex: '1', userImage: '', companyId: null, companyInvitations: [], ...extra }
+  return {
+    id,
+    phone,
+    email: '',
+    password: SIGNIN_PASSWORD,
+    userName: name,
+    name,
+    sex: '1',
+    userImage: '',
+    companyId: null,
+    companyInvitations: [],
+    ...extra,
+  }
 }
 
 function invitationItem(id, companyId, companyName, phone) {
@@ -77,9 +103,33 @@ export default function seed(db) {
   )
 
   db.memberships.push(
-    { id: '64c000000000000000000100', userId: '64b000000000000000000100', companyId: DEMO_COMPANY_ID, status: 'normal', name: '微信用户', sex: '1', phone: '', email: '', areaCode: '+86', departmentName: '销售部', roleNames: ['销售'] },
+    {
+      id: '64c000000000000000000100',
+      userId: '64b000000000000000000100',
+      companyId: DEMO_COMPANY_ID,
+      status: 'normal',
+      name: '微信用户',
+      sex: '1',
+      phone: '',
+      email: '',
+      areaCode: '+86',
+      departmentName: '销售部',
+      roleNames: ['销售'],
+    },
     // The deregistered user still belongs to another company to choose.
-    { id: '64c000000000000000000101', userId: '64b000000000000000000101', companyId: STAR_COMPANY_ID, status: 'normal', name: '注销公司用户', sex: '1', phone: DEREGISTERED_ACCOUNT, email: '', areaCode: '+86', departmentName: '', roleNames: [] },
+    {
+      id: '64c000000000000000000101',
+      userId: '64b000000000000000000101',
+      companyId: STAR_COMPANY_ID,
+      status: 'normal',
+      name: '注销公司用户',
+      sex: '1',
+      phone: DEREGISTERED_ACCOUNT,
+      email: '',
+      areaCode: '+86',
+      departmentName: '',
+      roleNames: [],
+    },
   )
 
   for (const inv of invitations) db.invitations.push({ ...inv, state: 'pending', phoneOrEmail: INVITED_ACCOUNT })

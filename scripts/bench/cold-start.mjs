@@ -38,10 +38,14 @@ async function once(browser, baseUrl) {
     await page.goto(`${baseUrl}/`, { waitUntil: 'commit' })
     const input = page.getByTestId('login-account').locator('input')
     await input.waitFor({ state: 'visible' })
-    await page.waitForFunction(() => {
-      const el = document.querySelector('[data-testid="login-account"] input')
-      return el && !el.disabled && !el.readOnly
-    }, undefined, { polling: 'raf' })
+    await page.waitForFunction(
+      () => {
+        const el = document.querySelector('[data-testid="login-account"] input')
+        return el && !el.disabled && !el.readOnly
+      },
+      undefined,
+      { polling: 'raf' },
+    )
     // performance.now() counts from the navigation start of this document.
     const { ms, bytes, compressed } = await page.evaluate(
       () =>

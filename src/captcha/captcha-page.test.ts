@@ -69,7 +69,11 @@ describe('captcha page', () => {
     ['the default', '', '验证码弹出失败'],
   ])('a failing show reports %s', async (_n, message, param) => {
     page().start()
-    settings!.getInstance({ show: () => { throw new Error(message) } })
+    settings!.getInstance({
+      show: () => {
+        throw new Error(message)
+      },
+    })
     await vi.advanceTimersByTimeAsync(80)
     expect(result()).toMatchObject({ type: 'error', param })
   })

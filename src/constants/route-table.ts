@@ -140,7 +140,9 @@ export type TabRoutePath = TabRow['path']
 export const routePaths: readonly RoutePath[] = routeTable.map((r) => r.path)
 
 /** The entry page: the row flagged `entry`. */
-export const entryRoute = routeTable.find((r): r is Extract<(typeof routeTable)[number], { entry: true }> => 'entry' in r && r.entry === true)!.path
+export const entryRoute = routeTable.find(
+  (r): r is Extract<(typeof routeTable)[number], { entry: true }> => 'entry' in r && r.entry === true,
+)!.path
 
 export function isRoutePath(path: string): path is RoutePath {
   return (routePaths as readonly string[]).includes(path)

@@ -146,7 +146,8 @@ export const authService = {
   forgetVerificationPhoneCode: (body: { phone: string; code: string }) => request.post('/public/forgetPwd', body),
   resetForgetPassword: (body: { phone: string; newpwd: string }) => request.post('/user/forgetuserpwd', body),
   /** The phone or e-mail travels as the query value `req`, encoded (plain digits are unchanged). */
-  getSystemMessage: (phoneOrEmail: string) => request.get<SystemNotice[]>('/systeminform/findAllByPhoneOrEmail?req=' + qv(phoneOrEmail ?? '')),
+  getSystemMessage: (phoneOrEmail: string) =>
+    request.get<SystemNotice[]>('/systeminform/findAllByPhoneOrEmail?req=' + qv(phoneOrEmail ?? '')),
   getCompanyInvitationHistory: (phoneOrEmail: string) =>
     request.post<InvitationHistoryItem[]>('/company/getInvitationHistoryByPhoneOrEmail', String(phoneOrEmail ?? '')),
   acceptInvitation: (invitation: InvitationRecord) => request.post('/user/employeeAcceptInvitationV1', invitation),
@@ -165,7 +166,8 @@ export const authService = {
   webRegister: (record: RegistrationRecord) => request.post<UserSession>('/api/v1/public/register-with-company', record),
   webRegisterEmail: (record: RegistrationRecord) => request.post<UserSession>('/api/v1/public/emailRegisterCompany', record),
   loginQrcode: (body: { code: string; userId: string }) => request.post('/api/v1/auth/login-qrcode', body),
-  getOperationGuide: (guideKey: string) => request.get<{ status: number; guideKey: string }>('/operationGuide?guideKey=' + qv(guideKey ?? '')),
+  getOperationGuide: (guideKey: string) =>
+    request.get<{ status: number; guideKey: string }>('/operationGuide?guideKey=' + qv(guideKey ?? '')),
   updateOperationGuide: (guideKey: string) => request.post('/operationGuide', { guideKey }),
   bindPushClient: (body: { clientId: string; platform: string }) =>
     request({ url: '/push/device/register', method: 'POST', data: body, hideErrorToast: true }),

@@ -115,7 +115,10 @@ export const organizationService = {
     return request.post('/public/createQRCode', query)
   },
 
-  companyInvitationEmployee(companyId: Id, invitation: CompanyInvitationBody): Promise<ApiResponse<{ CompanyInvitation?: string; [extra: string]: unknown }>> {
+  companyInvitationEmployee(
+    companyId: Id,
+    invitation: CompanyInvitationBody,
+  ): Promise<ApiResponse<{ CompanyInvitation?: string; [extra: string]: unknown }>> {
     return request.post('/company/companyInvitationEmployee' + companyQuery(companyId), invitation)
   },
 

@@ -150,7 +150,13 @@ export const quotationService = {
     return request.post(apiV1 + '/company/employee/setAppDisplayFields', fields)
   },
 
-  getFieldsV1(type: number, userId: Id, companyId: Id, client: number = 1, templateId?: Id | null): Promise<ApiResponse<FieldSettingsRecord>> {
+  getFieldsV1(
+    type: number,
+    userId: Id,
+    companyId: Id,
+    client: number = 1,
+    templateId?: Id | null,
+  ): Promise<ApiResponse<FieldSettingsRecord>> {
     let path =
       apiV1 +
       '/product-custom-field/getFieldsV1?userId=' +

@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeTransport, httpDownload, httpUpload, removeInterceptors, useHttpTransport, type FakeAnswer, type FakeTransport } from '@/platform/http'
+import {
+  createFakeTransport,
+  httpDownload,
+  httpUpload,
+  removeInterceptors,
+  useHttpTransport,
+  type FakeAnswer,
+  type FakeTransport,
+} from '@/platform/http'
 import { createMemoryStorage, getStorageSync, setStorageSync, useStorageBackend } from '@/platform/storage'
 import { createFakeToast, useToastImpl, type FakeToast } from '@/platform/toast'
 import { serverBaseUrl } from '@/config'
@@ -22,7 +30,14 @@ const nav = vi.hoisted(() => {
 })
 vi.mock('@/platform/navigation', () => ({ getCurrentPages: nav.getCurrentPages, reLaunch: nav.reLaunch }))
 
-import { getBinary, isSendableHeaderValue, registerSessionEndHandlers, request, requestInterceptorPlugin, resetRequestState } from './request'
+import {
+  getBinary,
+  isSendableHeaderValue,
+  registerSessionEndHandlers,
+  request,
+  requestInterceptorPlugin,
+  resetRequestState,
+} from './request'
 import { UnsafePathError } from './path'
 
 let http: FakeTransport
@@ -58,7 +73,10 @@ afterEach(() => {
 /** Runs a call to its end, letting every retry timer fire. */
 async function settle<T>(p: Promise<T>): Promise<{ value?: T; error?: unknown }> {
   const out: { value?: T; error?: unknown } = {}
-  p.then((v) => (out.value = v), (e) => (out.error = e ?? 'rejected'))
+  p.then(
+    (v) => (out.value = v),
+    (e) => (out.error = e ?? 'rejected'),
+  )
   await vi.runAllTimersAsync()
   return out
 }
@@ -66,7 +84,13 @@ async function settle<T>(p: Promise<T>): Promise<{ value?: T; error?: unknown }>
 describe('retries and failure toasts', () => {
   it.each([
     { name: 'GET timing out twice: two attempts, then the network toast', method: 'GET', retry: undefined, attempts: 2, waits: [800] },
-    { name: 'retry 3 on a failing read: four attempts with doubling waits', method: 'GET', retry: 3, attempts: 4, waits: [800, 1600, 3200] },
+    {
+      name: 'retry 3 on a failing read: four attempts with doubling waits',
+      method: 'GET',
+      retry: 3,
+      attempts: 4,
+      waits: [800, 1600, 3200],
+    },
     { name: 'retry -1 counts as 0', method: 'GET', retry: -1, attempts: 1, waits: [] },
     { name: 'HEAD is retried like GET', method: 'HEAD', retry: undefined, attempts: 2, waits: [800] },
     { name: 'POST without reply is not retried', method: 'POST', retry: undefined, attempts: 1, waits: [] },
@@ -137,11 +161,14 @@ describe('retries and failure toasts', () => {
 })
 
 describe('aborting a call that waits for its retry', () => {
-  it('the caller\'s abort ends the wait: no second attempt, no toast, settled as an abort', async () => {
+  it("the caller's abort ends the wait: no second attempt, no toast, settled as an abort", async () => {
     answerWith({ fail: 'request:fail timeout' }, { status: 200, body: { code: 200 } })
     const tasks: Array<{ abort(): void }> = []
     const out: { value?: unknown; error?: unknown } = {}
-    request({ url: '/list', onRequestTask: (t) => tasks.push(t) }).then((v) => (out.value = v), (e) => (out.error = e))
+    request({ url: '/list', onRequestTask: (t) => tasks.push(t) }).then(
+      (v) => (out.value = v),
+      (e) => (out.error = e),
+    )
     await vi.advanceTimersByTimeAsync(0)
     expect(http.calls).toHaveLength(1)
     // The first attempt has failed; the layer now waits 800 ms before the retry.
@@ -313,7 +340,11 @@ describe('interceptor', () => {
 
   it.each([
     { name: 'query appended with ?', options: { url: '/a', query: { q: 'a b', n: 1 } }, url: `${serverBaseUrl}/a?q=a%20b&n=1` },
-    { name: 'query appended with & after an existing ?', options: { url: '/a?x=1', query: { y: '中' } }, url: `${serverBaseUrl}/a?x=1&y=%E4%B8%AD` },
+    {
+      name: 'query appended with & after an existing ?',
+      options: { url: '/a?x=1', query: { y: '中' } },
+      url: `${serverBaseUrl}/a?x=1&y=%E4%B8%AD`,
+    },
     { name: 'absolute url left as it is', options: { url: 'https://files.example/a.png' }, url: 'https://files.example/a.png' },
   ])('$name', async ({ options, url }) => {
     const call = await sent(options)
@@ -356,12 +387,48 @@ describe('methods', () => {
   it.each([
     { name: 'get', run: () => request.get('/g', { a: 1 }), method: 'GET', data: { a: 1 }, contentType: undefined },
     { name: 'post', run: () => request.post('/p', { a: 1 }), method: 'POST', data: { a: 1 }, contentType: undefined },
-    { name: 'post text', run: () => request.post('/p', '13800138000', undefined, { 'Content-Type': 'text/plain' }), method: 'POST', data: '13800138000', contentType: 'text/plain' },
-    { name: 'post as PUT', run: () => request.post('/p', { a: 1 }, undefined, undefined, 'PUT'), method: 'PUT', data: { a: 1 }, contentType: undefined },
-    { name: 'put', run: () => request.put('/u', { a: 1 }, undefined, { 'Content-Type': 'application/json' }), method: 'PUT', data: { a: 1 }, contentType: 'application/json' },
-    { name: 'delete with body', run: () => request.delete('/d', { ids: [1, 2] }), method: 'DELETE', data: { ids: [1, 2] }, contentType: undefined },
-    { name: 'postFormData', run: () => request.postFormData('/f', { 'a.b': 1, 'list[0]': 'x' }), method: 'POST', data: { 'a.b': 1, 'list[0]': 'x' }, contentType: 'application/x-www-form-urlencoded' },
-    { name: 'postFormData2 keeps flat fields and sends nested ones as JSON', run: () => request.postFormData2('/f2', { name: 'n', logo: 'data:image/png;base64,AA', extra: { k: 1 } }), method: 'POST', data: { name: 'n', logo: 'data:image/png;base64,AA', extra: '{"k":1}' }, contentType: 'application/x-www-form-urlencoded' },
+    {
+      name: 'post text',
+      run: () => request.post('/p', '13800138000', undefined, { 'Content-Type': 'text/plain' }),
+      method: 'POST',
+      data: '13800138000',
+      contentType: 'text/plain',
+    },
+    {
+      name: 'post as PUT',
+      run: () => request.post('/p', { a: 1 }, undefined, undefined, 'PUT'),
+      method: 'PUT',
+      data: { a: 1 },
+      contentType: undefined,
+    },
+    {
+      name: 'put',
+      run: () => request.put('/u', { a: 1 }, undefined, { 'Content-Type': 'application/json' }),
+      method: 'PUT',
+      data: { a: 1 },
+      contentType: 'application/json',
+    },
+    {
+      name: 'delete with body',
+      run: () => request.delete('/d', { ids: [1, 2] }),
+      method: 'DELETE',
+      data: { ids: [1, 2] },
+      contentType: undefined,
+    },
+    {
+      name: 'postFormData',
+      run: () => request.postFormData('/f', { 'a.b': 1, 'list[0]': 'x' }),
+      method: 'POST',
+      data: { 'a.b': 1, 'list[0]': 'x' },
+      contentType: 'application/x-www-form-urlencoded',
+    },
+    {
+      name: 'postFormData2 keeps flat fields and sends nested ones as JSON',
+      run: () => request.postFormData2('/f2', { name: 'n', logo: 'data:image/png;base64,AA', extra: { k: 1 } }),
+      method: 'POST',
+      data: { name: 'n', logo: 'data:image/png;base64,AA', extra: '{"k":1}' },
+      contentType: 'application/x-www-form-urlencoded',
+    },
   ])('$name', async ({ run, method, data, contentType }) => {
     await settle(run())
     const call = http.calls[0]
@@ -396,7 +463,11 @@ describe('binary reads bypass the request layer', () => {
   it.each([
     { name: 'HTTP 500 rejects with the reply', answer: { status: 500, body: { message: 'x' } }, error: { statusCode: 500 } },
     { name: 'HTTP 401 rejects without ending the session', answer: { status: 401, body: {} }, error: { statusCode: 401 } },
-    { name: 'no reply rejects with the failure, once', answer: { fail: 'request:fail timeout' }, error: { errMsg: 'request:fail timeout' } },
+    {
+      name: 'no reply rejects with the failure, once',
+      answer: { fail: 'request:fail timeout' },
+      error: { errMsg: 'request:fail timeout' },
+    },
   ])('$name, with no retry and no toast', async ({ answer, error }) => {
     setStorageSync('userInfo', { token: 'tok' })
     answerWith(answer)

@@ -68,7 +68,6 @@ function isUpload(options: Record<string, unknown>): boolean {
   return typeof options.filePath === 'string' || Array.isArray(options.files)
 }
 
-
 export function interceptRequest(options: HttpRequestOptions | HttpUploadOptions): void {
   const o = options as RequestOptions
   if (o.query && typeof o.query === 'object') {
@@ -328,7 +327,12 @@ request.post = function post<T = any>(
   return request<T>({ ...(options ?? {}), url, method: method ?? 'POST', data, header: { ...(options?.header ?? {}), ...(headers ?? {}) } })
 }
 
-request.put = function put<T = any>(url: string, data?: unknown, _third?: unknown, headers?: Record<string, string>): Promise<ApiResponse<T>> {
+request.put = function put<T = any>(
+  url: string,
+  data?: unknown,
+  _third?: unknown,
+  headers?: Record<string, string>,
+): Promise<ApiResponse<T>> {
   return request<T>({ url, method: 'PUT', data, header: { ...(headers ?? {}) } })
 }
 

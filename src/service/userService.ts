@@ -235,7 +235,9 @@ export const userService = {
     return request.post('/reimbursement/searchReimbursementGroup', filter)
   },
 
-  searchReimbursementApproveGroup(filter: ReimbursementFilter): Promise<ApiResponse<{ result?: ReimbursementRecord[]; [extra: string]: unknown }>> {
+  searchReimbursementApproveGroup(
+    filter: ReimbursementFilter,
+  ): Promise<ApiResponse<{ result?: ReimbursementRecord[]; [extra: string]: unknown }>> {
     return request.post('/reimbursement/searchReimbursementApproveGroup', filter)
   },
 
@@ -260,7 +262,9 @@ export const userService = {
     return request.post('/reimbursement/approval', decision)
   },
 
-  getExpenseRecordList(query: ExpenseRecordQuery): Promise<ApiResponse<{ list?: ExpenseRecord[]; [extra: string]: unknown } | ExpenseRecord[]>> {
+  getExpenseRecordList(
+    query: ExpenseRecordQuery,
+  ): Promise<ApiResponse<{ list?: ExpenseRecord[]; [extra: string]: unknown } | ExpenseRecord[]>> {
     return request.get('/reimbursement/expenseRecord/search', { ...query })
   },
 

@@ -164,7 +164,11 @@ describe('requstPermission', () => {
     ['WRITE_EXTERNAL_STORAGE', '读取存储权限使用说明', storageText],
     ['READ_EXTERNAL_STORAGE', '读取存储权限使用说明', storageText],
     ['READ_MEDIA_IMAGES', '读取存储权限使用说明', storageText],
-    ['READ_PHONE_STATE', '手机状态权限申请说明', '为保证您正常、安全地使用，需要获取设备识别码（部分手机提示为获取手机号码/拨打电话）使用权限'],
+    [
+      'READ_PHONE_STATE',
+      '手机状态权限申请说明',
+      '为保证您正常、安全地使用，需要获取设备识别码（部分手机提示为获取手机号码/拨打电话）使用权限',
+    ],
   ])('%s shows its own explanation while the system asks', async (name, title, content) => {
     android.answer({ grant: true })
     await expect(requstPermission(name)).resolves.toBe(true)

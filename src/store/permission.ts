@@ -3,12 +3,7 @@
 // otherwise an explanation is drawn at the top while the system's dialog is up.
 import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
-import {
-  androidPermission,
-  androidPermissionPrefix,
-  type OverlayView,
-  type PermissionRequestListener,
-} from '@/platform/android-permission'
+import { androidPermission, androidPermissionPrefix, type OverlayView, type PermissionRequestListener } from '@/platform/android-permission'
 import { showModal } from '@/platform/dialog'
 import { devLog } from '@/platform/dev-log'
 
@@ -183,25 +178,26 @@ export const usePermissionStore = defineStore('permission', {
       try {
         const api = androidPermission()
         const top = api.statusBarHeight() + (api.platform() === 'android' ? 48 : 44)
-        const view = api.createOverlay(
-          'per-modal',
-          { top: '0px', left: '0px', width: '100%', backgroundColor: '#444' },
-          [
-            { tag: 'rect', color: '#fff', position: { top: top + 'px', left: '5%', width: '90%', height: '100px' }, rectStyles: { radius: '5px' } },
-            {
-              tag: 'font',
-              text: String(entry.title ?? ''),
-              position: { top: top + 5 + 'px', left: '8%', height: '30px' },
-              textStyles: { align: 'left', color: '#000' },
-            },
-            {
-              tag: 'font',
-              text: String(entry.content ?? ''),
-              position: { top: top + 35 + 'px', left: '8%', width: '84%', height: '60px' },
-              textStyles: { whiteSpace: 'normal', size: '14px', align: 'left', color: '#656563' },
-            },
-          ],
-        )
+        const view = api.createOverlay('per-modal', { top: '0px', left: '0px', width: '100%', backgroundColor: '#444' }, [
+          {
+            tag: 'rect',
+            color: '#fff',
+            position: { top: top + 'px', left: '5%', width: '90%', height: '100px' },
+            rectStyles: { radius: '5px' },
+          },
+          {
+            tag: 'font',
+            text: String(entry.title ?? ''),
+            position: { top: top + 5 + 'px', left: '8%', height: '30px' },
+            textStyles: { align: 'left', color: '#000' },
+          },
+          {
+            tag: 'font',
+            text: String(entry.content ?? ''),
+            position: { top: top + 35 + 'px', left: '8%', width: '84%', height: '60px' },
+            textStyles: { whiteSpace: 'normal', size: '14px', align: 'left', color: '#656563' },
+          },
+        ])
         view.show()
         this.dialogView = markRaw(view)
       } catch (err) {

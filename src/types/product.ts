@@ -107,11 +107,17 @@ export interface EnumDataRow {
 /** The enumeration as a list, or a record holding it under one of several names. */
 export type EnumDataPayload =
   | EnumDataRow[]
-  | { list?: EnumDataRow[]; records?: EnumDataRow[]; enumDataList?: EnumDataRow[]; data?: EnumDataRow[]; rows?: EnumDataRow[]; [extra: string]: unknown }
+  | {
+      list?: EnumDataRow[]
+      records?: EnumDataRow[]
+      enumDataList?: EnumDataRow[]
+      data?: EnumDataRow[]
+      rows?: EnumDataRow[]
+      [extra: string]: unknown
+    }
 
 export type ShareExtractCodePayload =
-  | string
-  | { extractCode?: string; code?: string; password?: string; data?: string; [extra: string]: unknown }
+  string | { extractCode?: string; code?: string; password?: string; data?: string; [extra: string]: unknown }
 
 /** The share settings record built by the share dialog. */
 export interface ShareConfig {

@@ -96,13 +96,18 @@ async function runFile(browser, file, secret) {
       const t = { ...helpers, newPage, baseUrl, screenshot, assert, step, api: server.api, db: server.api.db }
       try {
         // On a time-out the case's pages are shot, then closed, which ends the case's own awaits.
-        await withTimeout(Promise.resolve().then(() => c.run(t)), CASE_TIMEOUT)
+        await withTimeout(
+          Promise.resolve().then(() => c.run(t)),
+          CASE_TIMEOUT,
+        )
         results.push({ file: rel, name: c.name, ok: true, ms: Date.now() - started, log })
       } catch (error) {
         // Keep what the failing pages showed.
         for (const [i, ctx] of contexts.entries())
           for (const [j, p] of ctx.pages().entries())
-            await p.screenshot({ path: path.join(shots, `FAILED--${fileBase}--${safeName(c.name)}-${i}-${j}.png`), timeout: 5000 }).catch(() => {})
+            await p
+              .screenshot({ path: path.join(shots, `FAILED--${fileBase}--${safeName(c.name)}-${i}-${j}.png`), timeout: 5000 })
+              .catch(() => {})
         results.push({ file: rel, name: c.name, ok: false, error, ms: Date.now() - started, log })
       } finally {
         await Promise.all(contexts.map((x) => x.close().catch(() => {})))
@@ -121,7 +126,12 @@ function report(r) {
   const mark = r.ok ? 'ok  ' : 'FAIL'
   console.log(`${mark} ${r.file} › ${r.name} (${r.ms} ms)`)
   if (!r.ok) {
-    console.log(`     ${String(r.error?.stack ?? r.error).split('\n').slice(0, 8).join('\n     ')}`)
+    console.log(
+      `     ${String(r.error?.stack ?? r.error)
+        .split('\n')
+        .slice(0, 8)
+        .join('\n     ')}`,
+    )
     for (const line of r.log.slice(-15)) console.log(`     | ${line}`)
   }
 }

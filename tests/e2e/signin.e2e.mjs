@@ -212,7 +212,12 @@ export default [
       const sent = await api.dispatch({
         method: 'POST',
         path: '/server/dev/push/send',
-        body: { userId: session.userId, title: '新的审批', content: '项目待您审批', payload: { type: 'APPROVAL', projectId: 'p 1', userId: session.userId } },
+        body: {
+          userId: session.userId,
+          title: '新的审批',
+          content: '项目待您审批',
+          payload: { type: 'APPROVAL', projectId: 'p 1', userId: session.userId },
+        },
       })
       assert.equal(sent.body.code, 200)
       const banner = page.locator('.push-banner')
@@ -244,7 +249,9 @@ export default [
 
       await page.evaluate(() => localStorage.removeItem('ALIYUN_CAPTCHA_RESULT'))
       await page.goto(q('never'))
-      await step('script never loads', () => page.waitForFunction(() => !!localStorage.getItem('ALIYUN_CAPTCHA_RESULT'), null, { timeout: 15000 }))
+      await step('script never loads', () =>
+        page.waitForFunction(() => !!localStorage.getItem('ALIYUN_CAPTCHA_RESULT'), null, { timeout: 15000 }),
+      )
       assert.equal((await result()).param, '验证码 SDK 加载超时')
     },
   },

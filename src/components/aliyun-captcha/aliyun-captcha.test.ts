@@ -2,12 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { setAppRootUrl } from '@/platform/webview'
 import { useCaptchaSettings } from '@/flows/captcha/aliyun-captcha-app'
-import {
-  captchaMessages as m,
-  createAliyunCaptcha,
-  resetCaptchaScript,
-  type AliyunCaptcha,
-} from './aliyun-captcha'
+import { captchaMessages as m, createAliyunCaptcha, resetCaptchaScript, type AliyunCaptcha } from './aliyun-captcha'
 import type { WidgetInstance, WidgetSettings } from '@/captcha/widget-types'
 import AliyunCaptchaView from './aliyun-captcha.vue'
 
@@ -122,8 +117,22 @@ describe('widget set-up', () => {
   it.each([
     ['the script fails to load', () => scripts[0].onerror?.(new Event('error')), m.scriptFailed],
     ['the script defines no widget', () => loadScript(null), m.sdkMissing],
-    ['the widget throws without text', () => loadScript(() => { throw new Error('') }), m.initFailed],
-    ['the widget throws with text', () => loadScript(() => { throw new Error('坏了') }), '坏了'],
+    [
+      'the widget throws without text',
+      () =>
+        loadScript(() => {
+          throw new Error('')
+        }),
+      m.initFailed,
+    ],
+    [
+      'the widget throws with text',
+      () =>
+        loadScript(() => {
+          throw new Error('坏了')
+        }),
+      '坏了',
+    ],
     ['the widget reports an error', () => loadScript((s: WidgetSettings) => s.onError(null)), m.loadFailed],
   ])('%s: verify rejects with its message, no retry within 1500 ms', async (_n, act, message) => {
     const c = captcha()

@@ -19,7 +19,11 @@ async function open(props: Record<string, unknown>) {
 describe('icon-notice', () => {
   it.each([
     ['only the message', { isMsg: true, msg: '您的申请还在审核中请稍后再试', describe: '说明' }, [false, true, false]],
-    ['picture, message and description in order', { isIcon: true, isMsg: true, isDescribe: true, msg: 'm', describe: 'd', iconUrl: '../../static/images/notice.png' }, [true, true, true]],
+    [
+      'picture, message and description in order',
+      { isIcon: true, isMsg: true, isDescribe: true, msg: 'm', describe: 'd', iconUrl: '../../static/images/notice.png' },
+      [true, true, true],
+    ],
   ])('%s', async (_n, options, [icon, msg, describe]) => {
     const box = await open({ options })
     const body = box.querySelector('.icon-notice')!

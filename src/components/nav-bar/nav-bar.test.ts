@@ -25,9 +25,19 @@ beforeEach(async () => {
 describe('tapNavBarItem', () => {
   it.each<[string, NavBarItem, string[], boolean]>([
     ['click without url goes back', { type: 'click', url: '' }, ['pages/index/index'], false],
-    ['click with url opens it', { type: 'click', url: '/pages/project/member-list' }, ['pages/index/index', 'pages/project/add-project', 'pages/project/member-list'], false],
+    [
+      'click with url opens it',
+      { type: 'click', url: '/pages/project/member-list' },
+      ['pages/index/index', 'pages/project/add-project', 'pages/project/member-list'],
+      false,
+    ],
     ['click with a tab url switches tab', { type: 'click', url: '/pages/my/index', isTabbar: true }, ['pages/my/index'], false],
-    ['dropDown only raises change', { type: 'dropDown', url: '/pages/project/member-list' }, ['pages/index/index', 'pages/project/add-project'], true],
+    [
+      'dropDown only raises change',
+      { type: 'dropDown', url: '/pages/project/member-list' },
+      ['pages/index/index', 'pages/project/add-project'],
+      true,
+    ],
     ['another type does nothing', { type: 'other' }, ['pages/index/index', 'pages/project/add-project'], false],
   ])('%s', async (_n, item, stack, changed) => {
     const change = vi.fn()

@@ -32,7 +32,11 @@ describe('picture preview', () => {
     eventChannel.emit('enterPicturepreview', { imageList: pictures, urlIndex: 1 })
     await flushPromises()
     expect(counter().text()).toBe('2/5')
-    expect(preview().findAll('img').map((i) => i.attributes('src'))).toEqual(pictures)
+    expect(
+      preview()
+        .findAll('img')
+        .map((i) => i.attributes('src')),
+    ).toEqual(pictures)
     preview().findComponent({ name: 'van-swipe' }).vm.$emit('change', 4)
     await flushPromises()
     expect(counter().text()).toBe('5/5')

@@ -1,13 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import {
-  getCurrentPages,
-  hideTabBar,
-  navigateTo,
-  onTabBarMidButtonTap,
-  reLaunch,
-  resetNavigationForTests,
-} from '@/platform/navigation'
+import { getCurrentPages, hideTabBar, navigateTo, onTabBarMidButtonTap, reLaunch, resetNavigationForTests } from '@/platform/navigation'
 import { routes } from '@/routes'
 import TabBar from './tab-bar.vue'
 

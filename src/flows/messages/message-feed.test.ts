@@ -111,12 +111,22 @@ describe('normalisers', () => {
 
   it('order defaults and absent records', () => {
     expect(toOrderMessage(null)).toBeUndefined()
-    expect(toOrderMessage({ id: 3 })).toMatchObject({ title: '新订单', summary: '', occurredAt: '', eventType: 'ORDER_CREATED', payload: {} })
+    expect(toOrderMessage({ id: 3 })).toMatchObject({
+      title: '新订单',
+      summary: '',
+      occurredAt: '',
+      eventType: 'ORDER_CREATED',
+      payload: {},
+    })
   })
 
   it('approval items take the project name, else projectName, else a default', () => {
     expect(toApprovalMessage({ id: 5, name: '展台', updateTime: 'u', createTime: 'c' })).toMatchObject({
-      messageId: 'approval-5', title: '展台 待你审批', summary: '项目审批', occurredAt: 'u', target: { projectId: '5', name: '展台' },
+      messageId: 'approval-5',
+      title: '展台 待你审批',
+      summary: '项目审批',
+      occurredAt: 'u',
+      target: { projectId: '5', name: '展台' },
     })
     expect(toApprovalMessage({ id: 6, projectName: 'P', createTime: 'c' })).toMatchObject({ title: 'P 待你审批', occurredAt: 'c' })
     expect(toApprovalMessage({ id: 7 })!.title).toBe('未命名项目 待你审批')
@@ -135,11 +145,18 @@ describe('normalisers', () => {
   it('invitation titles: inviter, else the notice text, else the company', () => {
     const withInviter = toInvitationMessage(notice({ invitationId: 'i1', companyId: 9, companyName: '甲', inviterName: '李四' }))!
     expect(withInviter).toMatchObject({
-      messageId: 'invite-i1', entityId: 'i1', companyId: '9', title: '李四邀请你加入甲', summary: '企业邀请 · 甲',
+      messageId: 'invite-i1',
+      entityId: 'i1',
+      companyId: '9',
+      title: '李四邀请你加入甲',
+      summary: '企业邀请 · 甲',
       target: { invitationId: 'i1', companyId: '9', companyName: '甲', inviterName: '李四' },
     })
     expect(toInvitationMessage(notice({ invitationId: 'i2' }))!.title).toBe('张三邀请您加入示例公司')
-    expect(toInvitationMessage(notice({ invitationId: 'i3', name: '乙' }, { text: '' }))).toMatchObject({ title: '邀请你加入乙', companyId: '' })
+    expect(toInvitationMessage(notice({ invitationId: 'i3', name: '乙' }, { text: '' }))).toMatchObject({
+      title: '邀请你加入乙',
+      companyId: '',
+    })
   })
 })
 
@@ -391,6 +408,10 @@ describe('read rules and invitation replies', () => {
       id: 'i9',
       message: '张三邀请您加入示例公司',
     })
-    expect(buildInvitationReply({ target: { companyId: 't', invitationId: 'ti' } })).toMatchObject({ companyId: 't', id: 'ti', message: '' })
+    expect(buildInvitationReply({ target: { companyId: 't', invitationId: 'ti' } })).toMatchObject({
+      companyId: 't',
+      id: 'ti',
+      message: '',
+    })
   })
 })

@@ -205,7 +205,10 @@ export async function queryMessageCenter(query: MessageQuery = {}): Promise<Mess
 
 export async function markMessagesRead(ids: string | string[] | null | undefined): Promise<{ updated: number; counts: MessageCounts }> {
   const list = (Array.isArray(ids) ? ids : [ids]).map(text).filter(Boolean)
-  const orderIds = list.filter((id) => id.startsWith('order-')).map((id) => id.slice('order-'.length)).filter(Boolean)
+  const orderIds = list
+    .filter((id) => id.startsWith('order-'))
+    .map((id) => id.slice('order-'.length))
+    .filter(Boolean)
   // One at a time, in order; a failed one does not stop the rest.
   for (const id of orderIds) {
     try {
@@ -253,4 +256,3 @@ export function buildInvitationReply(item: Partial<MessageCenterItem>): Invitati
     message: text(item.title),
   }
 }
-

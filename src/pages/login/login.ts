@@ -71,7 +71,6 @@ export interface InvitationPopupOptions {
 
 type Rec = Record<string, unknown>
 
-
 function statusOf(record: UserSession | Rec) {
   const status = (record as UserSession).userCompanyRelationStatus
   return {
@@ -133,8 +132,7 @@ export function createLoginPage() {
     answerDialog?.(confirmed)
   }
 
-  const canSubmit = () =>
-    state.form.userName.length >= 2 && state.form.password.length >= 4 && state.signInButtonLabel !== busyLabel
+  const canSubmit = () => state.form.userName.length >= 2 && state.form.password.length >= 4 && state.signInButtonLabel !== busyLabel
 
   function onPageShow(): void {
     const info = getStorageSync<{ userName?: unknown }>(LAST_ACCOUNT_KEY)

@@ -2,7 +2,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { PageHost } from './page-host'
-import { navigateBack, onLoad, onReachBottom, onReady, onShow, onUnload, resetNavigationForTests, useEventChannel, type RouteMeta } from './index'
+import {
+  navigateBack,
+  onLoad,
+  onReachBottom,
+  onReady,
+  onShow,
+  onUnload,
+  resetNavigationForTests,
+  useEventChannel,
+  type RouteMeta,
+} from './index'
 // The stack's own calls take any address: these tests use routes of their own.
 import { navigateTo, reLaunch, switchTab } from './stack'
 
@@ -31,12 +41,19 @@ const routes: RouteMeta[] = [
 
 let wrapper: VueWrapper
 const visible = () =>
-  wrapper.findAll('[data-testid="page"]').filter((w) => (w.element as HTMLElement).style.display !== 'none').map((w) => w.attributes('data-route'))
+  wrapper
+    .findAll('[data-testid="page"]')
+    .filter((w) => (w.element as HTMLElement).style.display !== 'none')
+    .map((w) => w.attributes('data-route'))
 
 beforeEach(() => {
   log.length = 0
   resetNavigationForTests({ routes })
-  const Frame = defineComponent((_, { slots }) => () => h('section', { class: 'frame' }, slots.default?.()))
+  const Frame = defineComponent(
+    (_, { slots }) =>
+      () =>
+        h('section', { class: 'frame' }, slots.default?.()),
+  )
   wrapper = mount(PageHost, { attachTo: document.body, props: { wrapperFor: () => Frame } })
 })
 afterEach(() => wrapper.unmount())

@@ -1,16 +1,5 @@
 // Draws the page stack: every open page stays mounted, only the top one is shown.
-import {
-  defineComponent,
-  h,
-  markRaw,
-  nextTick,
-  onUnmounted,
-  provide,
-  shallowRef,
-  watch,
-  type Component,
-  type PropType,
-} from 'vue'
+import { defineComponent, h, markRaw, nextTick, onUnmounted, provide, shallowRef, watch, type Component, type PropType } from 'vue'
 import { pageContextKey } from './page-hooks'
 import {
   alivePages,

@@ -1,5 +1,29 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { $emit, $off, $on, $once, getCurrentPages, getTabBarState, hideTabBar, navigateBack, onBackPress, onHide, onLoad, onShow, onTabBarMidButtonTap, onUnload, pressBack, resetNavigationForTests, setAppVisible, setQuitHandler, showTabBar, tapTabBarMidButton, useEventChannel, type PageInstance, type RouteMeta } from './index'
+import {
+  $emit,
+  $off,
+  $on,
+  $once,
+  getCurrentPages,
+  getTabBarState,
+  hideTabBar,
+  navigateBack,
+  onBackPress,
+  onHide,
+  onLoad,
+  onShow,
+  onTabBarMidButtonTap,
+  onUnload,
+  pressBack,
+  resetNavigationForTests,
+  setAppVisible,
+  setQuitHandler,
+  showTabBar,
+  tapTabBarMidButton,
+  useEventChannel,
+  type PageInstance,
+  type RouteMeta,
+} from './index'
 // The stack's own calls take any address: these tests use routes of their own.
 import { navigateTo, reLaunch, redirectTo, switchTab } from './stack'
 
@@ -191,7 +215,11 @@ describe('global events', () => {
     $emit('refresh', 3)
     $off('refresh', h)
     $emit('refresh', 4)
-    expect(seen).toEqual([['on', 1, 2], ['once', 1], ['on', 3]])
+    expect(seen).toEqual([
+      ['on', 1, 2],
+      ['once', 1],
+      ['on', 3],
+    ])
     $off()
   })
 })

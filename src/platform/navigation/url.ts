@@ -29,7 +29,9 @@ export function parseQuery(query: string): Record<string, string> {
 
 /** Splits a page address; a path without a leading slash is resolved against `base` (a route). */
 export function parseUrl(url: string, base = ''): ParsedUrl {
-  const text = String(url ?? '').trim().replace(/#.*$/, '')
+  const text = String(url ?? '')
+    .trim()
+    .replace(/#.*$/, '')
   const q = text.indexOf('?')
   let path = q < 0 ? text : text.slice(0, q)
   const query = q < 0 ? '' : text.slice(q + 1)

@@ -207,4 +207,3 @@ export function sortMessages(items: MessageCenterItem[]): MessageCenterItem[] {
     return a.messageId < b.messageId ? 1 : a.messageId > b.messageId ? -1 : 0
   })
 }
-

@@ -58,7 +58,11 @@ describe('viewer envelopes', () => {
     ['a share message', { channel: viewerChannel, kind: 'message', data: share }, true],
     ['a navigation', { channel: viewerChannel, kind: 'message', data: viewerNavigateMessage(5) }, true],
     ['a stored link type', { channel: viewerChannel, kind: 'message', data: { ...share, type: 'PDF链接' } }, true],
-    ['an older page post without nonce', { channel: viewerChannel, kind: 'message', data: { showShare: true, fileLink: 'l', type: 'quotationImage' } }, true],
+    [
+      'an older page post without nonce',
+      { channel: viewerChannel, kind: 'message', data: { showShare: true, fileLink: 'l', type: 'quotationImage' } },
+      true,
+    ],
     ['back by one', { channel: viewerChannel, kind: 'back', delta: 1 }, true],
     ['another channel', { channel: 'other', kind: 'message', data: share }, false],
     ['an unknown type', { channel: viewerChannel, kind: 'message', data: { ...share, type: 'exe' } }, false],

@@ -113,8 +113,7 @@ export function viewerNavigateMessage(now: number = Date.now()): ViewerNavigateM
 }
 
 export type ViewerEnvelope =
-  | { channel: typeof viewerChannel; kind: 'message'; data: ViewerMessage }
-  | { channel: typeof viewerChannel; kind: 'back'; delta: number }
+  { channel: typeof viewerChannel; kind: 'message'; data: ViewerMessage } | { channel: typeof viewerChannel; kind: 'back'; delta: number }
 
 /** How a viewer page reaches the page hosting it: post a message, or go back some pages. */
 export interface HostBridge {
