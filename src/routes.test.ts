@@ -54,9 +54,15 @@ function vueStrings(code: string, fileName: string): string[] {
   return out
 }
 
-/** Every page address written in src (tests aside), with the file it is in: "/pages/..." and the like, query stripped. */
+/**
+ * Every page address written in src (tests aside), with the file it is in: "/pages/..." and
+ * the like, query stripped. The viewer is an app of its own with its own router, so its
+ * addresses are not the app's.
+ */
 function addressesInSource(): Array<{ file: string; address: string }> {
-  const files = filesUnder(srcDir, (n) => (n.endsWith('.ts') || n.endsWith('.vue')) && !n.endsWith('.test.ts'))
+  const files = filesUnder(srcDir, (n) => (n.endsWith('.ts') || n.endsWith('.vue')) && !n.endsWith('.test.ts')).filter(
+    (f) => !srcPath(f).startsWith('viewer/'),
+  )
   const found: Array<{ file: string; address: string }> = []
   for (const file of files) {
     const code = readFileSync(file, 'utf8')
