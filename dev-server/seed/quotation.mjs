@@ -180,10 +180,20 @@ function cloudSheet({ identifier, depositType, image, currencySymbol, columns })
     },
     total: [
       { bindPath: { sumAmount: { bindPath: 'sumAmount', row: 17, column: value } } },
-      { bindPath: { freight: { bindPath: 'freight', row: 14, column: value }, serviceCharge: { bindPath: 'serviceCharge', row: 15, column: value } } },
       {
         bindPath: {
-          concessional: { bindPath: 'concessionalRate', concessionalType: identifier.includes('Level_2') ? 'amount' : '', row: 18, column: value },
+          freight: { bindPath: 'freight', row: 14, column: value },
+          serviceCharge: { bindPath: 'serviceCharge', row: 15, column: value },
+        },
+      },
+      {
+        bindPath: {
+          concessional: {
+            bindPath: 'concessionalRate',
+            concessionalType: identifier.includes('Level_2') ? 'amount' : '',
+            row: 18,
+            column: value,
+          },
         },
       },
       { bindPath: { taxRate: { bindPath: 'taxRate', row: 16, column: value } } },
@@ -227,7 +237,19 @@ function mergeCloudSheet() {
       10: { [label]: ['税率(%)', 'totalLabel'], [value]: [null, 'totalValue'] },
       11: { [label]: ['优惠后总价', 'totalLabel'], [value]: [null, 'totalValue'] },
     },
-    spans: [[0, 0, 2], [0, 2, w - 2], [1, 0, w], [2, 0, w], [3, 0, w], [4, 0, 4], [4, 4, w - 4], [5, 0, w], [6, 0, w], [12, 0, w], [13, 0, w]],
+    spans: [
+      [0, 0, 2],
+      [0, 2, w - 2],
+      [1, 0, w],
+      [2, 0, w],
+      [3, 0, w],
+      [4, 0, 4],
+      [4, 4, w - 4],
+      [5, 0, w],
+      [6, 0, w],
+      [12, 0, w],
+      [13, 0, w],
+    ],
     heights: { 0: 56 },
   })
   return {
@@ -246,7 +268,14 @@ function mergeCloudSheet() {
           customerpersonInCharge: { bindPath: 'customerpersonInCharge', description: '联系人：', row: 4, column: 0 },
           contact: { bindPath: 'customer.contactInformation', description: '联系电话：', row: 4, column: 4 },
           startDate: { bindPath: 'startDate', description: '开始时间：', row: 5, column: 0 },
-          grade: { bindPath: 'quotationGrade', description: '报价等级：', type: 'pullDown', code: ENUM_CODE_QUOTATION_GRADE, row: 6, column: 0 },
+          grade: {
+            bindPath: 'quotationGrade',
+            description: '报价等级：',
+            type: 'pullDown',
+            code: ENUM_CODE_QUOTATION_GRADE,
+            row: 6,
+            column: 0,
+          },
         },
         conferenceHall: {},
       },
@@ -286,10 +315,44 @@ function templateRecord(id, name, cloud, updateTime) {
 }
 
 const classes = [
-  { id: 'c1', name: '舞台搭建', pid: '0', children: [['c11', '舞台'], ['c12', '背景板'], ['c13', '地毯']] },
-  { id: 'c2', name: '灯光音响', pid: '0', children: [['c21', '灯光'], ['c22', '音响'], ['c23', '话筒']] },
-  { id: 'c3', name: '展具家具', pid: '0', children: [['c31', '桌椅'], ['c32', '展柜']] },
-  { id: 'c4', name: '视频设备', pid: '0', children: [['c41', 'LED屏'], ['c42', '投影']] },
+  {
+    id: 'c1',
+    name: '舞台搭建',
+    pid: '0',
+    children: [
+      ['c11', '舞台'],
+      ['c12', '背景板'],
+      ['c13', '地毯'],
+    ],
+  },
+  {
+    id: 'c2',
+    name: '灯光音响',
+    pid: '0',
+    children: [
+      ['c21', '灯光'],
+      ['c22', '音响'],
+      ['c23', '话筒'],
+    ],
+  },
+  {
+    id: 'c3',
+    name: '展具家具',
+    pid: '0',
+    children: [
+      ['c31', '桌椅'],
+      ['c32', '展柜'],
+    ],
+  },
+  {
+    id: 'c4',
+    name: '视频设备',
+    pid: '0',
+    children: [
+      ['c41', 'LED屏'],
+      ['c42', '投影'],
+    ],
+  },
 ]
 
 const productNames = {
@@ -361,7 +424,13 @@ export default function seed(db) {
     templateRecord(
       TEMPLATE_TWO_LEVEL_ID,
       '分类汇总报价单',
-      cloudSheet({ identifier: 'title@Level_1_row@Level_2_col', depositType: 'depositPercentage', image: false, currencySymbol: true, columns: twoLevelColumns }),
+      cloudSheet({
+        identifier: 'title@Level_1_row@Level_2_col',
+        depositType: 'depositPercentage',
+        image: false,
+        currencySymbol: true,
+        columns: twoLevelColumns,
+      }),
       '2024-06-01 10:00:00',
     ),
     // Oldest, so the editor's template list keeps its first two.

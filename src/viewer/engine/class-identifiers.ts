@@ -42,7 +42,8 @@ export function listedClassIdentifier(value: unknown): TemplateClassIdentifier |
 
 function storedIdentifier(template: AnyRecord): unknown {
   const sheet = template.cloudSheet
-  if (isRecord(sheet) && sheet.templateClassIdentifier !== undefined && sheet.templateClassIdentifier !== null) return sheet.templateClassIdentifier
+  if (isRecord(sheet) && sheet.templateClassIdentifier !== undefined && sheet.templateClassIdentifier !== null)
+    return sheet.templateClassIdentifier
   return template.templateClassIdentifier
 }
 

@@ -64,7 +64,15 @@ describe('the DOM host', () => {
     const json: WorkbookJson = {
       version: 1,
       sheetOrder: ['s'],
-      sheets: { s: { name: 's', rowCount: 300, columnCount: 2, cells: { 10: { 0: { v: '跨行' } }, 200: { 1: { v: 'end' } } }, merges: [{ row: 10, col: 0, rowCount: 100, colCount: 2 }] } },
+      sheets: {
+        s: {
+          name: 's',
+          rowCount: 300,
+          columnCount: 2,
+          cells: { 10: { 0: { v: '跨行' } }, 200: { 1: { v: 'end' } } },
+          merges: [{ row: 10, col: 0, rowCount: 100, colCount: 2 }],
+        },
+      },
       styles: {},
     }
     host.fromJSON(json)
@@ -86,12 +94,18 @@ describe('the DOM host', () => {
     host.fromJSON({
       version: 1,
       sheetOrder: ['总表', '一号馆'],
-      sheets: { 总表: { name: '总表', rowCount: 1, columnCount: 1, cells: { 0: { 0: { v: 'A' } } } }, 一号馆: { name: '一号馆', rowCount: 1, columnCount: 1, cells: { 0: { 0: { v: 'B' } } } } },
+      sheets: {
+        总表: { name: '总表', rowCount: 1, columnCount: 1, cells: { 0: { 0: { v: 'A' } } } },
+        一号馆: { name: '一号馆', rowCount: 1, columnCount: 1, cells: { 0: { 0: { v: 'B' } } } },
+      },
       styles: {},
     })
     host.refresh()
     const tabs = [...el.querySelectorAll<HTMLButtonElement>('[role="tab"]')]
-    expect(tabs.map((t) => [t.textContent, t.getAttribute('aria-selected')])).toEqual([['总表', 'true'], ['一号馆', 'false']])
+    expect(tabs.map((t) => [t.textContent, t.getAttribute('aria-selected')])).toEqual([
+      ['总表', 'true'],
+      ['一号馆', 'false'],
+    ])
     tabs[1].click()
     expect(host.getActiveSheetIndex()).toBe(1)
     expect(cellText(el, 0, 0)).toBe('B')

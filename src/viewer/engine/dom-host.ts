@@ -3,7 +3,14 @@
 // the page, in blocks of rows; a merged cell that reaches into the view is drawn whole;
 // every text is set with textContent. Tabs under the sheet switch between sheets.
 import { WorkbookModel, displayText, type HostSheet, type SpreadsheetHost } from './spreadsheet-host'
-import { defaultColumnWidth, defaultRowHeight, type CellStyle, type SheetImage, type SheetMerge, type WorkbookSheet } from './workbook-types'
+import {
+  defaultColumnWidth,
+  defaultRowHeight,
+  type CellStyle,
+  type SheetImage,
+  type SheetMerge,
+  type WorkbookSheet,
+} from './workbook-types'
 
 const BLOCK_ROWS = 32
 
@@ -41,8 +48,12 @@ function cssOf(style: CellStyle): string {
   if (typeof f?.color === 'string' && HEX.test(f.color)) out.push(`color:${f.color}`)
   if (typeof f?.name === 'string' && /^[\p{L}\p{N} _-]{1,40}$/u.test(f.name)) out.push(`font-family:"${f.name}",sans-serif`)
   if (typeof style.fill === 'string' && HEX.test(style.fill)) out.push(`background:${style.fill}`)
-  if (style.align === 'left' || style.align === 'center' || style.align === 'right') out.push(`justify-content:${style.align === 'left' ? 'flex-start' : style.align === 'right' ? 'flex-end' : 'center'};text-align:${style.align}`)
-  if (style.valign === 'top' || style.valign === 'middle' || style.valign === 'bottom') out.push(`align-items:${style.valign === 'top' ? 'flex-start' : style.valign === 'bottom' ? 'flex-end' : 'center'}`)
+  if (style.align === 'left' || style.align === 'center' || style.align === 'right')
+    out.push(
+      `justify-content:${style.align === 'left' ? 'flex-start' : style.align === 'right' ? 'flex-end' : 'center'};text-align:${style.align}`,
+    )
+  if (style.valign === 'top' || style.valign === 'middle' || style.valign === 'bottom')
+    out.push(`align-items:${style.valign === 'top' ? 'flex-start' : style.valign === 'bottom' ? 'flex-end' : 'center'}`)
   if (style.wrap) out.push('white-space:pre-wrap;word-break:break-word')
   if (style.border) out.push('border:1px solid #9aa4b2;margin:-0.5px')
   return out.join(';')
@@ -279,10 +290,21 @@ export function createDomHost(element: HTMLElement, options: DomHostOptions = {}
     }
     const rowTops = offsets(sheet.rowCount, sheet.rowHeights, sheet.defaultRowHeight || defaultRowHeight)
     const colLefts = offsets(sheet.columnCount, sheet.columnWidths, sheet.defaultColumnWidth || defaultColumnWidth)
-    const merges = (sheet.merges ?? []).filter((m) => m.row >= 0 && m.col >= 0 && m.row + m.rowCount <= sheet.rowCount && m.col + m.colCount <= sheet.columnCount && m.rowCount * m.colCount > 1)
+    const merges = (sheet.merges ?? []).filter(
+      (m) =>
+        m.row >= 0 &&
+        m.col >= 0 &&
+        m.row + m.rowCount <= sheet.rowCount &&
+        m.col + m.colCount <= sheet.columnCount &&
+        m.rowCount * m.colCount > 1,
+    )
     const covered = new Set<number>()
-    for (const m of merges) for (let r = m.row; r < m.row + m.rowCount; r++) for (let c = m.col; c < m.col + m.colCount; c++) covered.add(r * sheet.columnCount + c)
-    const images = (sheet.images ?? []).filter((img) => typeof img.src === 'string' && SAFE_SRC.test(img.src) && img.row < sheet.rowCount && img.col < sheet.columnCount)
+    for (const m of merges)
+      for (let r = m.row; r < m.row + m.rowCount; r++)
+        for (let c = m.col; c < m.col + m.colCount; c++) covered.add(r * sheet.columnCount + c)
+    const images = (sheet.images ?? []).filter(
+      (img) => typeof img.src === 'string' && SAFE_SRC.test(img.src) && img.row < sheet.rowCount && img.col < sheet.columnCount,
+    )
     layout = { sheet, rowTops, colLefts, covered, merges, images }
     canvas.style.width = `${colLefts[sheet.columnCount]}px`
     canvas.style.height = `${rowTops[sheet.rowCount]}px`

@@ -15,7 +15,17 @@ async function readBack(blob: Blob) {
 
 describe('the Excel writer', () => {
   it('has the export options every export uses', () => {
-    expect(excelExportOptions).toMatchObject({ includeBindingSource: true, includeStyles: true, includeFormulas: true, saveAsView: false, includeAutoMergedCells: false, includeCalcModelCache: false, includeUnusedNames: true, includeEmptyRegionCells: true, fileType: 'xlsx' })
+    expect(excelExportOptions).toMatchObject({
+      includeBindingSource: true,
+      includeStyles: true,
+      includeFormulas: true,
+      saveAsView: false,
+      includeAutoMergedCells: false,
+      includeCalcModelCache: false,
+      includeUnusedNames: true,
+      includeEmptyRegionCells: true,
+      fileType: 'xlsx',
+    })
   })
 
   it('writes values, styles, merges, sizes and pictures that read back; a failed picture leaves its cell empty', async () => {
@@ -61,11 +71,16 @@ describe('the Excel writer', () => {
   })
 
   it('writes drop-down lists and sheet protection', async () => {
-    setEnumLoader(async () => [{ value: 'A级', sort: 1 }, { value: 'B级', sort: 2 }])
+    setEnumLoader(async () => [
+      { value: 'A级', sort: 1 },
+      { value: 'B级', sort: 2 },
+    ])
     const { host, template } = renderPreview(seededTemplate(TEMPLATE_MERGE_ID), smallQuotation())
     await engine.refreshPullDownLists({ spread: host, template, locked: true })
     setEnumLoader(null)
-    const wb = await readBack(await saveWorkbookAsExcel(host.toJSON(), excelExportOptions, { loadPicture: () => Promise.reject(new Error('none')) }))
+    const wb = await readBack(
+      await saveWorkbookAsExcel(host.toJSON(), excelExportOptions, { loadPicture: () => Promise.reject(new Error('none')) }),
+    )
     const ws = wb.worksheets[0]
     expect(ws.getCell('A7').value).toBe('报价等级：B级')
     expect(ws.getCell('A7').dataValidation).toMatchObject({ type: 'list', formulae: ['"A级,B级"'] })

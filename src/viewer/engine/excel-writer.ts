@@ -134,7 +134,15 @@ function listFormula(values: string[], lists: { sheet: Worksheet | null; next: n
   return `'_lists'!$${letter}$1:$${letter}$${Math.max(values.length, 1)}`
 }
 
-async function writeSheet(wb: Workbook, ws: Worksheet, sheet: WorkbookSheet, styles: Record<string, CellStyle>, options: ExcelExportOptions, deps: Required<ExcelWriterDeps>, lists: { sheet: Worksheet | null; next: number }): Promise<void> {
+async function writeSheet(
+  wb: Workbook,
+  ws: Worksheet,
+  sheet: WorkbookSheet,
+  styles: Record<string, CellStyle>,
+  options: ExcelExportOptions,
+  deps: Required<ExcelWriterDeps>,
+  lists: { sheet: Worksheet | null; next: number },
+): Promise<void> {
   const defaultHeight = sheet.defaultRowHeight || defaultRowHeight
   ws.properties.defaultRowHeight = px2pt(defaultHeight)
   const defaultWidth = sheet.defaultColumnWidth || defaultColumnWidth
@@ -175,7 +183,12 @@ async function writeSheet(wb: Workbook, ws: Worksheet, sheet: WorkbookSheet, sty
   }
   for (const v of sheet.validations ?? []) {
     if (v.type !== 'list') continue
-    ws.getCell(v.row + 1, v.col + 1).dataValidation = { type: 'list', allowBlank: true, showErrorMessage: !!v.locked, formulae: [listFormula(v.values, lists, wb)] }
+    ws.getCell(v.row + 1, v.col + 1).dataValidation = {
+      type: 'list',
+      allowBlank: true,
+      showErrorMessage: !!v.locked,
+      formulae: [listFormula(v.values, lists, wb)],
+    }
   }
   await Promise.all((sheet.images ?? []).map((img) => placePicture(wb, ws, img, deps)))
   if (sheet.isProtected) await ws.protect('', { selectLockedCells: true, selectUnlockedCells: true, formatColumns: true, formatRows: true })
@@ -200,7 +213,11 @@ function rangeRef(sheet: string, row: number, col: number, rowCount = 1, colCoun
 }
 
 /** The workbook as an .xlsx file. */
-export async function saveWorkbookAsExcel(json: WorkbookJson, options: ExcelExportOptions = excelExportOptions, deps: ExcelWriterDeps = {}): Promise<Blob> {
+export async function saveWorkbookAsExcel(
+  json: WorkbookJson,
+  options: ExcelExportOptions = excelExportOptions,
+  deps: ExcelWriterDeps = {},
+): Promise<Blob> {
   const ExcelJS = await loadExcelModule()
   const wb = new ExcelJS.Workbook()
   wb.creator = 'Vantoro'

@@ -19,7 +19,15 @@ export function seededTemplate(id: string): AnyRecord {
   return t
 }
 
-const line = (simpleName: string, price: number | string, days: number | string, quantity: number | string, classification: string, classificationName: string, extra: AnyRecord = {}) => ({
+const line = (
+  simpleName: string,
+  price: number | string,
+  days: number | string,
+  quantity: number | string,
+  classification: string,
+  classificationName: string,
+  extra: AnyRecord = {},
+) => ({
   id: `l-${simpleName}`,
   simpleName,
   name: simpleName,
@@ -66,12 +74,21 @@ export function smallQuotation(): AnyRecord {
           name: '舞台搭建',
           resourceLibraryId: 'c1',
           resources: [
-            line('主舞台', 500, 1, 2, 'c11', '舞台', { images: 'https://img.example/stage.png', parentClassification: 'c1', parentClassificationName: '舞台搭建' }),
+            line('主舞台', 500, 1, 2, 'c11', '舞台', {
+              images: 'https://img.example/stage.png',
+              parentClassification: 'c1',
+              parentClassificationName: '舞台搭建',
+            }),
             line('桁架背景', '120.5', '2', '3', 'c12', '背景板', { parentClassification: 'c1', parentClassificationName: '舞台搭建' }),
           ],
           resourceViews: [],
         },
-        { name: '灯光音响', resourceLibraryId: 'c2', resources: [line('帕灯', 35.3, 2, 10, 'c21', '灯光', { parentClassification: 'c2', parentClassificationName: '灯光音响' })], resourceViews: [] },
+        {
+          name: '灯光音响',
+          resourceLibraryId: 'c2',
+          resources: [line('帕灯', 35.3, 2, 10, 'c21', '灯光', { parentClassification: 'c2', parentClassificationName: '灯光音响' })],
+          resourceViews: [],
+        },
         { name: '空分类', resourceLibraryId: 'c9', resources: [], resourceViews: [] },
       ],
     },
@@ -109,7 +126,12 @@ export interface RenderedPreview {
 }
 
 /** The preview page's single-table steps, from the template record to the finished sheet. */
-export function renderPreview(record: AnyRecord, quotation: AnyRecord, logos: unknown[] = [], host: SpreadsheetHost = createMemoryHost()): RenderedPreview {
+export function renderPreview(
+  record: AnyRecord,
+  quotation: AnyRecord,
+  logos: unknown[] = [],
+  host: SpreadsheetHost = createMemoryHost(),
+): RenderedPreview {
   const rec = { ...record, excelJson: JSON.parse(record.excelJson) }
   rec.excelJson = engine.normalizeTemplateJson(rec.excelJson)
   engine.normalizeTemplateClassIdentifier(rec.excelJson)

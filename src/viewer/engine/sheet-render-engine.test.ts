@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { AnyRecord } from '@/rules/common/values'
-import { createMemoryHost } from './spreadsheet-host'
+import { createMemoryHost, type SpreadsheetHost } from './spreadsheet-host'
 import { bindEngineStore, sheetRenderEngine as engine, setEnumLoader } from './sheet-render-engine'
 import { renderPreview, seededTemplate, smallQuotation, TEMPLATE_MERGE_ID, TEMPLATE_SINGLE_ID, TEMPLATE_TWO_LEVEL_ID } from './fixtures'
 import type { WorkbookJson } from './workbook-types'
@@ -10,7 +10,7 @@ afterEach(() => {
   setEnumLoader(null)
 })
 
-const rowOf = (host: ReturnType<typeof createMemoryHost>, r: number) => {
+const rowOf = (host: SpreadsheetHost, r: number) => {
   const s = host.getActiveSheet()!
   return Array.from({ length: s.getColumnCount() }, (_, c) => s.getValue(r, c))
 }
@@ -39,13 +39,28 @@ describe('class identifiers', () => {
   })
 
   it.each([
-    ['other letter case: resolve gives the key, normalize keeps the stored text', { cloudSheet: { templateClassIdentifier: ' level_1_ROW ' } }, 'Level_1_row', ' level_1_ROW '],
-    ['unlisted with requiredClass', { requiredClass: true, cloudSheet: { templateClassIdentifier: 'fancy' } }, 'Level_1_row', 'Level_1_row'],
+    [
+      'other letter case: resolve gives the key, normalize keeps the stored text',
+      { cloudSheet: { templateClassIdentifier: ' level_1_ROW ' } },
+      'Level_1_row',
+      ' level_1_ROW ',
+    ],
+    [
+      'unlisted with requiredClass',
+      { requiredClass: true, cloudSheet: { templateClassIdentifier: 'fancy' } },
+      'Level_1_row',
+      'Level_1_row',
+    ],
     ['unlisted without flags is removed', { cloudSheet: { templateClassIdentifier: 'fancy' } }, undefined, undefined],
     ['empty stays, whatever the flags', { truckage: true, cloudSheet: { templateClassIdentifier: '' } }, 'noLevel', ''],
     ['blank stays', { isHaveChild: true, cloudSheet: { templateClassIdentifier: '  ' } }, 'title@Level_1_row@Level_2_col', '  '],
     ['missing: derived, not written', { classType: 'mergeClass', cloudSheet: {} }, 'Level_1_col', undefined],
-    ['flags in order: notype before requiredClass', { notype: true, requiredClass: true, mixRender: true, cloudSheet: { templateClassIdentifier: 'x' } }, 'noLevel', 'noLevel'],
+    [
+      'flags in order: notype before requiredClass',
+      { notype: true, requiredClass: true, mixRender: true, cloudSheet: { templateClassIdentifier: 'x' } },
+      'noLevel',
+      'noLevel',
+    ],
     ['mixRender alone', { mixRender: true, cloudSheet: { templateClassIdentifier: 'x' } }, 'Level_1_row', 'Level_1_row'],
   ])('%s', (_name, template: AnyRecord, resolved, stored) => {
     expect(engine.resolveTemplateClassIdentifier(template)).toBe(resolved)
@@ -54,7 +69,12 @@ describe('class identifiers', () => {
   })
 
   it('repairs the root identifier of a template without cloudSheet, and every sub-template', () => {
-    const t: AnyRecord = { cloudSheet: { templateClassIdentifier: 'Level_1_row', scoreList: [{ templateClassIdentifier: 'nope', requiredClass: true }, { templateClassIdentifier: 'nope' }] } }
+    const t: AnyRecord = {
+      cloudSheet: {
+        templateClassIdentifier: 'Level_1_row',
+        scoreList: [{ templateClassIdentifier: 'nope', requiredClass: true }, { templateClassIdentifier: 'nope' }],
+      },
+    }
     engine.normalizeTemplateClassIdentifier(t)
     expect(t.cloudSheet.scoreList[0].templateClassIdentifier).toBe('Level_1_row')
     expect('templateClassIdentifier' in t.cloudSheet.scoreList[1]).toBe(false)
@@ -67,8 +87,18 @@ describe('preparing a quotation and its template', () => {
     ['an empty subheadingOne takes subHeadingOne', { subheadingOne: '', subHeadingOne: '副标题' }, 'subheadingOne', '副标题'],
     ['a set subheadingOne stays', { subheadingOne: '自己的', subHeadingOne: '别名' }, 'subheadingOne', '自己的'],
     ['subheadingTwo likewise', { subHeadingTwo: '二' }, 'subheadingTwo', '二'],
-    ['an empty hall startDate leaves the top-level one', { startDate: '旧', conferenceHall: { startDate: '', resourceViews: [] } }, 'startDate', '旧'],
-    ['a set hall date is lifted', { conferenceHall: { approachDate: '2024-05-09 09:00:00', resourceViews: [] } }, 'approachDate', '2024-05-09 09:00:00'],
+    [
+      'an empty hall startDate leaves the top-level one',
+      { startDate: '旧', conferenceHall: { startDate: '', resourceViews: [] } },
+      'startDate',
+      '旧',
+    ],
+    [
+      'a set hall date is lifted',
+      { conferenceHall: { approachDate: '2024-05-09 09:00:00', resourceViews: [] } },
+      'approachDate',
+      '2024-05-09 09:00:00',
+    ],
   ])('%s', (_name, quotation: AnyRecord, key, value) => {
     const { quotation: q } = engine.prepareQuotationAndTemplate(quotation, { cloudSheet: {} })
     expect(q[key]).toBe(value)
@@ -76,7 +106,11 @@ describe('preparing a quotation and its template', () => {
 
   it('makes the "会场" sheet the only one, and keeps the sheets of a template without it', () => {
     const venue = { name: '会场', rowCount: 3, columnCount: 2, cells: { 0: { 0: { v: 'x' } } } }
-    const withVenue: AnyRecord = { name: 'T', sheets: { T: { name: 'T', rowCount: 1, columnCount: 1, cells: {} } }, cloudSheet: { sheets: { 会场: venue } } }
+    const withVenue: AnyRecord = {
+      name: 'T',
+      sheets: { T: { name: 'T', rowCount: 1, columnCount: 1, cells: {} } },
+      cloudSheet: { sheets: { 会场: venue } },
+    }
     engine.prepareQuotationAndTemplate({}, withVenue)
     expect(Object.keys(withVenue.sheets)).toEqual(['sheet'])
     expect(withVenue.sheets.sheet).toMatchObject({ name: 'sheet', rowCount: 3 })
@@ -101,7 +135,11 @@ describe('preparing a quotation and its template', () => {
 
 /** A merge template record holding one top binding, on a sheet of 40 rows. */
 function mergeRecord(bindings: AnyRecord, id: unknown = 't1', mergeType = 'merge') {
-  return { id, mould: '0', excelJson: JSON.stringify({ cloudSheet: { templateMergeTopSheetType: mergeType, top: { bindPath: { quotation: bindings } } } }) }
+  return {
+    id,
+    mould: '0',
+    excelJson: JSON.stringify({ cloudSheet: { templateMergeTopSheetType: mergeType, top: { bindPath: { quotation: bindings } } } }),
+  }
 }
 
 function sheetHost(rows = 40) {
@@ -119,15 +157,40 @@ describe('top-sheet bindings of a merge template', () => {
   ])('projectNumber: %s', (_name, number, rest) => {
     const host = sheetHost()
     const quotation: AnyRecord = { projectNumber: number }
-    engine.applyTopSheetBindings({ spread: host, quotationDefault: mergeRecord({ n: { bindPath: 'projectNumber', description: '编号：', row: 1, column: 1 } }), quotation })
+    engine.applyTopSheetBindings({
+      spread: host,
+      quotationDefault: mergeRecord({ n: { bindPath: 'projectNumber', description: '编号：', row: 1, column: 1 } }),
+      quotation,
+    })
     expect(host.getActiveSheet()!.getValue(1, 1)).toBe(`编号：${rest}`)
     expect(quotation.projectNumber).toBe(`编号：${rest}`)
   })
 
   it.each([
-    ['customerName with a label writes label and name into cell and quotation', { bindPath: 'customerName', description: '客户：', row: 2, column: 0 }, { customer: { name: '星辰' } }, '客户：星辰', ['customer', 'name'], '客户：星辰'],
-    ['a name that already begins with the label is written once', { bindPath: 'customerName', description: '客户：', row: 2, column: 0 }, { customer: { name: '客户：星辰' } }, '客户：星辰', ['customer', 'name'], '客户：星辰'],
-    ['a startDate text is a date: cell only', { bindPath: 'startDate', description: '开始：', row: 3, column: 2 }, { conferenceHall: { startDate: '2024-05-10 09:30:00' } }, '开始：2024/05/10', ['conferenceHall', 'startDate'], '2024-05-10 09:30:00'],
+    [
+      'customerName with a label writes label and name into cell and quotation',
+      { bindPath: 'customerName', description: '客户：', row: 2, column: 0 },
+      { customer: { name: '星辰' } },
+      '客户：星辰',
+      ['customer', 'name'],
+      '客户：星辰',
+    ],
+    [
+      'a name that already begins with the label is written once',
+      { bindPath: 'customerName', description: '客户：', row: 2, column: 0 },
+      { customer: { name: '客户：星辰' } },
+      '客户：星辰',
+      ['customer', 'name'],
+      '客户：星辰',
+    ],
+    [
+      'a startDate text is a date: cell only',
+      { bindPath: 'startDate', description: '开始：', row: 3, column: 2 },
+      { conferenceHall: { startDate: '2024-05-10 09:30:00' } },
+      '开始：2024/05/10',
+      ['conferenceHall', 'startDate'],
+      '2024-05-10 09:30:00',
+    ],
     ['a real 0 is written', { bindPath: 'deposit', description: '定金', row: 4, column: 0 }, { deposit: 0 }, '定金0', ['deposit'], '定金0'],
     ['false is written', { bindPath: 'flag', row: 4, column: 0 }, { flag: false }, 'false', ['flag'], 'false'],
     ['a two-part path makes its record', { bindPath: 'extra.note.more', row: 5, column: 0 }, { extra: 'text' }, '', ['extra', 'note'], ''],
@@ -148,7 +211,11 @@ describe('top-sheet bindings of a merge template', () => {
   ])('a binding without value takes %s already in its cell', (_name, present, expected) => {
     const host = sheetHost()
     host.getActiveSheet()!.setValue(6, 1, present)
-    engine.applyTopSheetBindings({ spread: host, quotationDefault: mergeRecord({ a: { bindPath: 'address', description: '地址：', row: 6, column: 1 } }), quotation: {} })
+    engine.applyTopSheetBindings({
+      spread: host,
+      quotationDefault: mergeRecord({ a: { bindPath: 'address', description: '地址：', row: 6, column: 1 } }),
+      quotation: {},
+    })
     expect(host.getActiveSheet()!.getValue(6, 1)).toBe(expected)
   })
 
@@ -168,9 +235,28 @@ describe('top-sheet bindings of a merge template', () => {
   it('after rendering, a record without id counts as "preview"; the summary record reads excelJsonMulti', () => {
     const host = sheetHost()
     const q: AnyRecord = { title: 'T' }
-    engine.applyTopSheetBindingsAfterRender(host, { id: '', excelJson: { cloudSheet: { templateMergeTopSheetType: 'merge', top: { bindPath: { quotation: { t: { bindPath: 'title', description: '标题', row: 1, column: 0 } } } } } } }, q)
+    engine.applyTopSheetBindingsAfterRender(
+      host,
+      {
+        id: '',
+        excelJson: {
+          cloudSheet: {
+            templateMergeTopSheetType: 'merge',
+            top: { bindPath: { quotation: { t: { bindPath: 'title', description: '标题', row: 1, column: 0 } } } },
+          },
+        },
+      },
+      q,
+    )
     expect(q.title).toBe('标题T')
-    expect(engine.getMergeTopSheetBinding({ id: 'm', mould: 1, excelJson: '{}', excelJsonMulti: { cloudSheet: { templateMergeTopSheetType: 'merge', top: { bindPath: { quotation: {} } } } } })).toBeDefined()
+    expect(
+      engine.getMergeTopSheetBinding({
+        id: 'm',
+        mould: 1,
+        excelJson: '{}',
+        excelJsonMulti: { cloudSheet: { templateMergeTopSheetType: 'merge', top: { bindPath: { quotation: {} } } } },
+      }),
+    ).toBeDefined()
   })
 })
 
@@ -259,12 +345,24 @@ describe('drop-down lists', () => {
     const asked: unknown[] = []
     setEnumLoader(async (req) => {
       asked.push(req)
-      return [{ id: 3, value: 'C级', sort: 3 }, { id: 1, value: 'A级', sort: 1 }, { id: 2, value: 'B级', sort: 2 }, { id: 4, value: '' }]
+      return [
+        { id: 3, value: 'C级', sort: 3 },
+        { id: 1, value: 'A级', sort: 1 },
+        { id: 2, value: 'B级', sort: 2 },
+        { id: 4, value: '' },
+      ]
     })
     const { host, template, quotation } = renderPreview(seededTemplate(TEMPLATE_MERGE_ID), smallQuotation())
     await engine.refreshPullDownLists({ spread: host, template, quotation, locked: true })
     expect(asked).toEqual([{ code: 'quotationGrade' }])
-    expect(host.getActiveSheet()!.getValidation(6, 0)).toEqual({ row: 6, col: 0, type: 'list', values: ['A级', 'B级', 'C级'], locked: true, code: 'quotationGrade' })
+    expect(host.getActiveSheet()!.getValidation(6, 0)).toEqual({
+      row: 6,
+      col: 0,
+      type: 'list',
+      values: ['A级', 'B级', 'C级'],
+      locked: true,
+      code: 'quotationGrade',
+    })
   })
 
   it('rejects when a data set fails, and resolves at once without a loader', async () => {
@@ -289,7 +387,17 @@ describe('summary workbooks', () => {
   })
 
   const summaryList = () => [
-    { id: 's', type: '2', name: '总分', resources: [{ name: '一号馆', subQuotationId: 'a', discountUnitPrice: 100, finalPrice: 100, sort: 1 }, { name: '二号馆', subQuotationId: 'b', discountUnitPrice: 50, finalPrice: 50, sort: 2 }, { name: '三号馆', subQuotationId: 'gone' }], conferenceHall: { resourceViews: [] } },
+    {
+      id: 's',
+      type: '2',
+      name: '总分',
+      resources: [
+        { name: '一号馆', subQuotationId: 'a', discountUnitPrice: 100, finalPrice: 100, sort: 1 },
+        { name: '二号馆', subQuotationId: 'b', discountUnitPrice: 50, finalPrice: 50, sort: 2 },
+        { name: '三号馆', subQuotationId: 'gone' },
+      ],
+      conferenceHall: { resourceViews: [] },
+    },
     { ...smallQuotation(), id: 'a', type: '3', title: '一号馆配置清单' },
     { ...smallQuotation(), id: 'b', type: '3', title: '二号馆配置清单' },
     { ...smallQuotation(), id: 'gone', type: '3', state: 'DELETE' },
@@ -309,8 +417,10 @@ describe('summary workbooks', () => {
     const venue = template.cloudSheet.sheets['会场']
     venue.name = engine.summarySheetName()
     template.sheets = { sheet: venue }
-    template.cloudSheet.scoreList = [{ templateClassIdentifier: 'Level_1_row', cloudSheet: template.cloudSheet, sheet: JSON.parse(JSON.stringify(venue)) }]
-    const list = summaryList().map((q) => engine.toSheetQuotation(q))
+    template.cloudSheet.scoreList = [
+      { templateClassIdentifier: 'Level_1_row', cloudSheet: template.cloudSheet, sheet: JSON.parse(JSON.stringify(venue)) },
+    ]
+    const list: AnyRecord[] = summaryList().map((q) => engine.toSheetQuotation(q))
     const map = engine.buildSheetMap(list)!
     const tabs = [{ name: engine.summarySheetName(), quotationId: 's', sort: 0 }, ...list[0].resources]
     const json: WorkbookJson = engine.toWorkbookJson(template, true)

@@ -4,7 +4,12 @@
 // works through the SpreadsheetHost interface, so it runs on the in-memory host in Node.
 import { deepClone } from '@/rules/common/deep-clone'
 import { UNSAFE_KEYS, filled, hasOwn, isRecord, type AnyRecord } from '@/rules/common/values'
-import { normalizeConferenceHallClasses, classProductLines, buildResourceViewsMap, isTwoLevelClassIdentifier } from '@/rules/quotation/resource-tree'
+import {
+  normalizeConferenceHallClasses,
+  classProductLines,
+  buildResourceViewsMap,
+  isTwoLevelClassIdentifier,
+} from '@/rules/quotation/resource-tree'
 import { applyTemplateBindings, liftConferenceHallDates } from '@/rules/quotation/quotation-request'
 import {
   classLayoutOf,
@@ -158,7 +163,12 @@ export function toWorkbookJson(template: unknown, withBinding = true): WorkbookJ
   const order = Array.isArray(t.sheetOrder) ? t.sheetOrder.filter((k: unknown) => typeof k === 'string' && keys.includes(k)) : []
   for (const k of keys) if (!order.includes(k)) order.push(k)
   const cloud: AnyRecord = isRecord(t.cloudSheet) ? t.cloudSheet : {}
-  const out: WorkbookJson = { version: 1, sheetOrder: [], sheets: {}, styles: { ...engineStyles, ...(isRecord(t.styles) ? deepClone(t.styles) : {}) } }
+  const out: WorkbookJson = {
+    version: 1,
+    sheetOrder: [],
+    sheets: {},
+    styles: { ...engineStyles, ...(isRecord(t.styles) ? deepClone(t.styles) : {}) },
+  }
   for (const key of order) {
     const sheet = normalizeSheet(deepClone(sheetsRec[key]) as TemplateSheet, key)
     if (UNSAFE_KEYS.has(sheet.name) || hasOwn(out.sheets, sheet.name)) continue
@@ -205,7 +215,12 @@ function parseTemplate(v: unknown): AnyRecord | undefined {
  * names, and the quotation with its `logo` filled when it had none. The key names the
  * record's template JSON ("excelJson", or "excelJsonMulti" for a summary template).
  */
-export function mergeLogosAndQuotation(record: unknown, quotation: unknown, logos: unknown, key: 'excelJson' | 'excelJsonMulti' = 'excelJson'): { templateJSON: AnyRecord; quotation: AnyRecord } {
+export function mergeLogosAndQuotation(
+  record: unknown,
+  quotation: unknown,
+  logos: unknown,
+  key: 'excelJson' | 'excelJsonMulti' = 'excelJson',
+): { templateJSON: AnyRecord; quotation: AnyRecord } {
   const rec: AnyRecord = isRecord(record) ? { ...record } : {}
   const json = deepClone(parseTemplate(rec[key]) ?? {})
   const sources = (Array.isArray(logos) ? logos : []).map(logoSource)
@@ -299,7 +314,8 @@ export function prepareQuotationAndTemplate<Q, T>(quotation: Q, template: T): { 
   const q = prepareSheetQuotation(quotation, template)
   if (isRecord(template)) {
     const tpl: AnyRecord = template
-    const venue = isRecord(template.cloudSheet) && isRecord(template.cloudSheet.sheets) ? template.cloudSheet.sheets[VENUE_SHEET] : undefined
+    const venue =
+      isRecord(template.cloudSheet) && isRecord(template.cloudSheet.sheets) ? template.cloudSheet.sheets[VENUE_SHEET] : undefined
     if (isRecord(venue)) {
       venue.name = 'sheet'
       tpl.sheets = { sheet: deepClone(venue) }
@@ -414,7 +430,8 @@ export async function refreshPullDownLists({ spread, template, locked = true }: 
       continue
     }
     const values = sortedOptions(Array.isArray(r.value.rows) ? r.value.rows : [])
-    for (const c of byCode.get(r.value.code) ?? []) sheet.setValidation({ row: c.row, col: c.col, type: 'list', values, locked, code: r.value.code })
+    for (const c of byCode.get(r.value.code) ?? [])
+      sheet.setValidation({ row: c.row, col: c.col, type: 'list', values, locked, code: r.value.code })
   }
   spread.refresh()
   if (failure !== undefined) throw failure
@@ -446,7 +463,8 @@ export function toSheetQuotation<T>(quotation: T): T {
 }
 
 function withHallMap(q: AnyRecord): AnyRecord {
-  if (isRecord(q.conferenceHall) && Array.isArray(q.conferenceHall.resourceViews)) q.conferenceHall.resourceViewsMap = buildResourceViewsMap(q.conferenceHall.resourceViews)
+  if (isRecord(q.conferenceHall) && Array.isArray(q.conferenceHall.resourceViews))
+    q.conferenceHall.resourceViewsMap = buildResourceViewsMap(q.conferenceHall.resourceViews)
   return q
 }
 
@@ -513,7 +531,13 @@ function summaryRowsOf(summary: AnyRecord): unknown[] {
  * its tab list, the summary into the first sheet and each sub-table into a sheet of its
  * own named by its tab.
  */
-export function renderSheetData(spread: SpreadsheetHost, workbookJson: WorkbookJson, data: unknown, tabs?: unknown, _options?: unknown): void {
+export function renderSheetData(
+  spread: SpreadsheetHost,
+  workbookJson: WorkbookJson,
+  data: unknown,
+  tabs?: unknown,
+  _options?: unknown,
+): void {
   if (!spread) throw new Error('no workbook to render into')
   const binding = bindingSourceOf(workbookJson)
   const writeTop = binding.templateMergeTopSheetType !== 'merge'
@@ -525,7 +549,15 @@ export function renderSheetData(spread: SpreadsheetHost, workbookJson: WorkbookJ
     const summary = data[SUMMARY_SHEET]
     if (!isRecord(summary)) throw new Error('the sheet map holds no summary')
     const taken = new Set<string>()
-    const out = renderTemplateSheet({ sheet: tpl, bindings: binding, quotation: summary, layout: knownClassIdentifiers.noLevel, imageSize, writeTop, summaryRows: summaryRowsOf(summary) })
+    const out = renderTemplateSheet({
+      sheet: tpl,
+      bindings: binding,
+      quotation: summary,
+      layout: knownClassIdentifiers.noLevel,
+      imageSize,
+      writeTop,
+      summaryRows: summaryRowsOf(summary),
+    })
     out.sheet.name = safeSheetName(tpl.name || SUMMARY_SHEET, taken)
     spread.putSheet(out.sheet, { adopt: true, index: 0 })
     let position = 0
@@ -538,8 +570,17 @@ export function renderSheetData(spread: SpreadsheetHost, workbookJson: WorkbookJ
       if (!isRecord(sub)) continue
       const subTemplate = subTemplateAt(binding, at)
       const prepared = prepareSheetQuotation(sub, { ...subTemplate.holder, cloudSheet: subTemplate.bindings })
-      const layout = classLayoutOf(resolveTemplateClassIdentifier(subTemplate.holder) ?? listedClassIdentifier(subTemplate.bindings.templateClassIdentifier))
-      const rendered = renderTemplateSheet({ sheet: subTemplate.sheet, bindings: subTemplate.bindings, quotation: prepared, layout, imageSize, writeTop: true })
+      const layout = classLayoutOf(
+        resolveTemplateClassIdentifier(subTemplate.holder) ?? listedClassIdentifier(subTemplate.bindings.templateClassIdentifier),
+      )
+      const rendered = renderTemplateSheet({
+        sheet: subTemplate.sheet,
+        bindings: subTemplate.bindings,
+        quotation: prepared,
+        layout,
+        imageSize,
+        writeTop: true,
+      })
       rendered.sheet.name = safeSheetName(name, taken)
       spread.putSheet(rendered.sheet, { adopt: true })
     }

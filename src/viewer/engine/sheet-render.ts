@@ -208,7 +208,14 @@ function lineRow(ctx: LineContext, line: AnyRecord, n: number, className: string
       v = null
       const src = lineImageSource(line.images ?? line.img ?? line.image)
       if (src && c.column === ctx.imageColumn) {
-        block.images.push({ src, row: rowIndex, col: c.column, width: ctx.imageSize.width, height: ctx.imageSize.height, name: `line-${n}` })
+        block.images.push({
+          src,
+          row: rowIndex,
+          col: c.column,
+          width: ctx.imageSize.width,
+          height: ctx.imageSize.height,
+          name: `line-${n}`,
+        })
         height = Math.max(height ?? 0, ctx.imageSize.height + 4)
       }
     } else if (AMOUNT_PATHS.has(p)) {
@@ -269,7 +276,13 @@ function nodesOf(quotation: AnyRecord): ResourceView[] {
   return Array.isArray(views) ? views.filter(isRecord) : []
 }
 
-function buildLineBlock(quotation: AnyRecord, layout: Readonly<ClassLayout>, ctx: LineContext, totals: QuotationTotals, summaryRows?: unknown[]): Block {
+function buildLineBlock(
+  quotation: AnyRecord,
+  layout: Readonly<ClassLayout>,
+  ctx: LineContext,
+  totals: QuotationTotals,
+  summaryRows?: unknown[],
+): Block {
   const block: Block = { rows: [], merges: [], images: [] }
   const hall = quotation.conferenceHall
   if (summaryRows) {
@@ -281,13 +294,17 @@ function buildLineBlock(quotation: AnyRecord, layout: Readonly<ClassLayout>, ctx
   const nodes = nodesOf(quotation)
   if (layout.level1 === 'none') {
     let n = 0
-    for (const node of nodes) for (const line of classProductLines(node, hall)) lineRow(ctx, line as AnyRecord, ++n, String(node.name ?? ''), '', block)
+    for (const node of nodes)
+      for (const line of classProductLines(node, hall)) lineRow(ctx, line as AnyRecord, ++n, String(node.name ?? ''), '', block)
     return block
   }
   let running = 0
   let classNo = 0
   for (const node of nodes) {
-    const rows = layout.level2 === 'col' ? productDisplayRows(node, hall) : classProductLines(node, hall).map((product, i) => ({ kind: 'product' as const, product, index: i + 1 }))
+    const rows =
+      layout.level2 === 'col'
+        ? productDisplayRows(node, hall)
+        : classProductLines(node, hall).map((product, i) => ({ kind: 'product' as const, product, index: i + 1 }))
     if (!rows.some((r) => r.kind === 'product')) continue
     classNo++
     const name = String(node.name ?? '')
@@ -345,7 +362,14 @@ export function sheetTotals(quotation: AnyRecord, totals: QuotationTotals = quot
   }
 }
 
-const DATE_PATHS = new Set(['startDate', 'approachDate', 'fieldWithdrawalDate', 'conferenceHall.startDate', 'conferenceHall.approachDate', 'conferenceHall.fieldWithdrawalDate'])
+const DATE_PATHS = new Set([
+  'startDate',
+  'approachDate',
+  'fieldWithdrawalDate',
+  'conferenceHall.startDate',
+  'conferenceHall.approachDate',
+  'conferenceHall.fieldWithdrawalDate',
+])
 
 function entriesOf(section: unknown, kinds: string[]): Array<[string, SheetBinding]> {
   if (!isRecord(section) || !isRecord(section.bindPath)) return []
@@ -389,7 +413,14 @@ function labelOf(key: string, entry: SheetBinding): string {
 }
 
 /** The cell value of one top, bottom or total binding; undefined leaves the template's cell. */
-function bindingCellValue(key: string, entry: SheetBinding, quotation: AnyRecord, money: Record<string, number>, present: CellValue, numeric: boolean): CellValue | undefined {
+function bindingCellValue(
+  key: string,
+  entry: SheetBinding,
+  quotation: AnyRecord,
+  money: Record<string, number>,
+  present: CellValue,
+  numeric: boolean,
+): CellValue | undefined {
   const bindPath = String(entry.bindPath ?? '').trim()
   const label = labelOf(key, entry)
   if (!bindPath) return undefined

@@ -2,7 +2,16 @@
 // in-memory form (used by unit tests, benches and, wrapped with a view, by the DOM host).
 // Rows and columns are 0-based everywhere.
 import { deepClone } from '@/rules/common/deep-clone'
-import type { CellStyle, CellValue, DefinedName, SheetImage, SheetMerge, SheetValidation, WorkbookJson, WorkbookSheet } from './workbook-types'
+import type {
+  CellStyle,
+  CellValue,
+  DefinedName,
+  SheetImage,
+  SheetMerge,
+  SheetValidation,
+  WorkbookJson,
+  WorkbookSheet,
+} from './workbook-types'
 
 export interface HostSheet {
   name(): string
@@ -202,7 +211,8 @@ export class WorkbookModel {
     const active = this.sheets[this.active]
     if (active) out.activeSheet = active.data.name
     if (this.names.length) out.names = deepClone(this.names)
-    if (options.includeBindingSource && this.bindingSource !== null && this.bindingSource !== undefined) out.bindingSource = deepClone(this.bindingSource)
+    if (options.includeBindingSource && this.bindingSource !== null && this.bindingSource !== undefined)
+      out.bindingSource = deepClone(this.bindingSource)
     return out
   }
 
@@ -212,7 +222,8 @@ export class WorkbookModel {
     const made = new MemorySheet(data)
     const same = this.sheets.findIndex((s) => s.data.name === data.name)
     if (same >= 0) this.sheets[same] = made
-    else if (options.index !== undefined && checkIndex(options.index) && options.index < this.sheets.length) this.sheets.splice(options.index, 0, made)
+    else if (options.index !== undefined && checkIndex(options.index) && options.index < this.sheets.length)
+      this.sheets.splice(options.index, 0, made)
     else this.sheets.push(made)
     this.version++
     return made

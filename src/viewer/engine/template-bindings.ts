@@ -202,7 +202,11 @@ export function applyTopSheetBindings({ spread, quotationDefault, quotation }: T
   }
 }
 
-export function applyTopSheetBindingsAfterRender(spread: SpreadsheetHost | null | undefined, record: unknown, quotation: AnyRecord | null | undefined): void {
+export function applyTopSheetBindingsAfterRender(
+  spread: SpreadsheetHost | null | undefined,
+  record: unknown,
+  quotation: AnyRecord | null | undefined,
+): void {
   if (!spread || !isRecord(record) || !isRecord(quotation)) return
   const quotationDefault = { ...record, id: isEmptyBindingValue(record.id) ? 'preview' : record.id }
   applyTopSheetBindings({ spread, quotationDefault, quotation })

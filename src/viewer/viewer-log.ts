@@ -1,0 +1,19 @@
+// The viewer's diagnostic lines (start-up, root-view hooks): on in development, and in a
+// release build made with VITE_DEBUG_LOG=true. Warnings and errors go to the console as
+// they are.
+
+type Env = { DEV?: boolean; VITE_DEBUG_LOG?: string }
+
+export function viewerLogEnabled(env: Env = import.meta.env ?? {}): boolean {
+  return (
+    env.DEV === true ||
+    String(env.VITE_DEBUG_LOG ?? '')
+      .trim()
+      .toLowerCase() === 'true'
+  )
+}
+
+export function viewerLog(...args: unknown[]): void {
+  // eslint-disable-next-line no-console -- the viewer's one place diagnostics print
+  if (viewerLogEnabled()) console.log(...args)
+}
