@@ -162,3 +162,43 @@ export function permissionIdsOf(db, user) {
   if (!user) return []
   return [...(Array.isArray(user.permissionIds) ? user.permissionIds : db.permissionIds ?? [])]
 }
+
+// ---------------------------------------------------------------- push queues
+
+/** A queue neither polled nor pushed to for this long is dropped with what it holds. */
+export const PUSH_QUEUE_IDLE_MS = 10 * 60 * 1000
+/** Pushes kept per client (the oldest go first), and client queues kept at most. */
+export const PUSH_QUEUE_LENGTH = 20
+export const MAX_PUSH_QUEUES = 100
+
+/** The client's queue, touched now; `create` false answers null for a client with none (a poll makes none). */
+export function pushQueueOf(db, clientId, now, create = true) {
+  const queues = (db.pushQueue ??= {})
+  pruneIdle(queues, now, { idleMs: PUSH_QUEUE_IDLE_MS })
+  let queue = queues[clientId]
+  if (!queue && !create) return null
+  queue ??= queues[clientId] = { events: [] }
+  queue.lastSeenAt = now
+  pruneIdle(queues, now, { max: MAX_PUSH_QUEUES })
+  return queue
+}
+
+/**
+ * Queues a push {title, content, payload} for one client, or for every client registered to
+ * `userId` (`db.pushDevices`); answers the client ids it went to (none: nobody to push to).
+ */
+export function queuePush(db, { clientId, userId, title = '', content = '', payload = {} }, now = Date.now()) {
+  let targets = clientId ? [String(clientId)] : []
+  if (!targets.length && userId) {
+    targets = Object.entries(db.pushDevices ?? {})
+      .filter(([, d]) => String(d?.userId) === String(userId))
+      .map(([cid]) => cid)
+  }
+  const event = { title, content, payload: clone(payload) }
+  for (const cid of targets) {
+    const { events } = pushQueueOf(db, cid, now)
+    events.push(clone(event))
+    if (events.length > PUSH_QUEUE_LENGTH) events.splice(0, events.length - PUSH_QUEUE_LENGTH)
+  }
+  return targets
+}

@@ -1,6 +1,6 @@
 // The message center's server side: order messages per user and login company (pages,
-// unread counts, read one, read all, delete), the projects awaiting the user's approval,
-// and the referral-program check of the mine page.
+// unread counts, read one, read all, delete), the count of projects awaiting the user's
+// approval (their list is handlers/projects.mjs'), and the referral-program check of the mine page.
 import { ok, fail, paginate, clone, companyIdOf, invitationIsFor } from '../lib.mjs'
 
 function ownMessages(ctx) {
@@ -77,20 +77,6 @@ export default [
       if (i < 0) return fail('消息不存在')
       list.splice(i, 1)
       return ok(null)
-    },
-  },
-  {
-    method: 'POST',
-    path: '/project/searchProjectListApproval',
-    handle(ctx) {
-      const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {}
-      // Only the login company's: another company named in the body has nothing for this caller.
-      const asked = body.companyId ? String(body.companyId) : companyIdOf(ctx)
-      const list = asked === String(companyIdOf(ctx)) ? pendingApprovals(ctx.db, ctx.user, asked) : []
-      const size = Math.max(1, Number(body.size) || 100)
-      // currentPage counts from 0.
-      const page = paginate(list, (Number(body.currentPage) || 0) + 1, size)
-      return ok({ dataList: page.records.map(clone), total: page.total })
     },
   },
   {

@@ -3,6 +3,7 @@
 // Records: db.projects and db.quotations (see README); only the login company's are found.
 import { ok, fail, clone, companyIdOf, nowText, userIdOf } from '../lib.mjs'
 import { withScripts } from './dev-script.mjs'
+import { projectOnWire } from './projects.mjs'
 
 const text = (v) => (v === null || v === undefined ? '' : String(v).trim().replace(/^"|"$/g, ''))
 
@@ -16,13 +17,16 @@ export const quotationsOf = (ctx, projectId) =>
 
 const withoutCompany = ({ companyId, ...rest }) => rest
 
+/** The moves a project may make now: its own list when seeded so, else the server's table by state. */
+const movesOf = (db, p) => db.nextInstructions?.[p.id] ?? (db.stateMoves ?? []).filter((m) => m.current === p.state)
+
 export default withScripts([
   {
     method: 'POST',
     path: '/project/getByProjectId',
     handle(ctx) {
       const p = projectOf(ctx, bodyId(ctx))
-      return p ? ok(withoutCompany(clone(p))) : fail('项目不存在', 404)
+      return p ? ok(projectOnWire(ctx.db, p)) : fail('项目不存在', 404)
     },
   },
   {
@@ -52,7 +56,7 @@ export default withScripts([
       ctx.db.quotations = (ctx.db.quotations ?? []).filter((q) => q.projectId !== id)
       ctx.db.deletedProjects ??= []
       ctx.db.deletedProjects.push({ id, userId: userIdOf(ctx), at: nowText() })
-      return ok(null)
+      return ok(null, { message: '删除成功' })
     },
   },
   {
@@ -61,7 +65,7 @@ export default withScripts([
     handle(ctx) {
       const p = projectOf(ctx, bodyId(ctx))
       if (!p) return fail('项目不存在', 404)
-      return ok(clone(ctx.db.nextInstructions?.[p.id] ?? []))
+      return ok(clone(movesOf(ctx.db, p)))
     },
   },
   {
@@ -71,12 +75,19 @@ export default withScripts([
       const b = ctx.body && typeof ctx.body === 'object' ? ctx.body : {}
       const p = projectOf(ctx, text(b.relationId))
       if (!p) return fail('项目不存在', 404)
-      const instruction = (ctx.db.nextInstructions?.[p.id] ?? []).find((i) => i.id === text(b.instructionsId))
+      const instruction = movesOf(ctx.db, p).find((i) => i.id === text(b.instructionsId))
       if (!instruction) return fail('状态指令无效', 400)
       p.state = instruction.destination
       for (const q of quotationsOf(ctx, p.id)) q.state = instruction.destination
       ctx.db.stateChanges ??= []
-      ctx.db.stateChanges.push({ projectId: p.id, instructionsId: instruction.id, state: p.state, remark: b.remark ?? null, at: nowText() })
+      ctx.db.stateChanges.push({
+        projectId: p.id,
+        instructionsId: instruction.id,
+        state: p.state,
+        remark: b.remark ?? null,
+        at: nowText(),
+        userId: userIdOf(ctx),
+      })
       return ok(null)
     },
   },
