@@ -254,6 +254,7 @@ export async function settle(): Promise<void> {
   }
 }
 
+/** The dev-server's answer to a method and path no handler takes. */
 export function isNoHandlerReply(status: number, body: unknown): boolean {
   return status === 404 && isRecord(body) && typeof body.message === 'string' && body.message.startsWith('未知接口')
 }
