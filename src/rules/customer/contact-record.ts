@@ -1,7 +1,7 @@
 // A partner's contact person: the new-record defaults, the gender and type choice lists,
 // the area-code options built from the server's reply, and how a contact reads on screen.
 import { isRecord, textOf } from '@/rules/common/values'
-import type { ContactRecord } from '@/service/types/customer'
+import type { ContactRecord } from '@/types/customer'
 
 export interface ChoiceOption {
   value: string

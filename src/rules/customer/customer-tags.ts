@@ -1,7 +1,7 @@
 // The tag box of the customer form: filtering the company's tags, the "新增" row for a
 // name no tag has, selecting and deselecting, and a created tag joining the lists.
 import { textOf } from '@/rules/common/values'
-import type { CompanyTag } from '@/service/types/customer'
+import type { CompanyTag } from '@/types/customer'
 
 export interface RecordTag {
   tagId: string

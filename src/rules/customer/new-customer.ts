@@ -2,7 +2,7 @@
 // the other salesmen rebuilt from a multiple choice, the name rules of the quick
 // add-contact form, and which saving step a contact calls for.
 import { textOf } from '@/rules/common/values'
-import type { PartnerRecord } from '@/service/types/customer'
+import type { PartnerRecord } from '@/types/customer'
 import type { ChoiceOption } from './contact-record'
 
 /** `PartnerLevel`: (1 重点), (2 普通), (3 失效), (4 潜在). */

@@ -2,7 +2,7 @@
 // part (id, name, addresses, website, emails) and the contact part of one contact, or the
 // contact part emptied when a customer has no single contact.
 import { isRecord, textOf } from '@/rules/common/values'
-import type { ContactRecord } from '@/service/types/customer'
+import type { ContactRecord } from '@/types/customer'
 import type { QuotationCustomer } from '@/types/quotation'
 
 type Source = Record<string, unknown> | null | undefined
