@@ -24,7 +24,6 @@ export type { ApiResponse } from './api-response'
 export const defaultRequestTimeout = 30000
 export const longRequestTimeout = 120000
 export const quotationSaveTimeout = 60000
-export { loginRoute as loginPageRoute } from '@/constants/page-routes'
 export const retryBackoffBase = 800
 export const relaunchDelay = 100
 

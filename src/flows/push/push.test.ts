@@ -30,7 +30,6 @@ const auth = vi.hoisted(() => ({ bindPushClient: vi.fn(), unbindPushClient: vi.f
 vi.mock('@/service/authService', () => ({ authService: auth }))
 const sessionEnd = vi.hoisted(() => ({ registered: [] as unknown[] }))
 vi.mock('@/service/request', () => ({
-  loginPageRoute: 'pages/login/login',
   registerSessionEndHandlers: (h: unknown) => void sessionEnd.registered.push(h),
 }))
 
