@@ -1,6 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import {
   buildProjectNumber,
+  buildProjectNumberTemplate,
+  daySequenceOf,
+  fallbackProjectNumber,
   completeNumbering,
   exportNameRule,
   fillDatePlaceholders,
@@ -64,7 +67,14 @@ describe('the number built from the elements', () => {
   })
 
   it('keeps the date placeholders and names the creator', () => {
-    const elements = [el('项目开始时间'), el('下划线(_)'), el('项目进场时间'), el('项目创建者姓名(汉字)'), el('项目创建者姓名全拼(全小写)'), el('项目创建者姓名首字母简称(全大写)')]
+    const elements = [
+      el('项目开始时间'),
+      el('下划线(_)'),
+      el('项目进场时间'),
+      el('项目创建者姓名(汉字)'),
+      el('项目创建者姓名全拼(全小写)'),
+      el('项目创建者姓名首字母简称(全大写)'),
+    ]
     expect(buildProjectNumber(elements, parts)).toBe('项目开始时间_项目进场时间张三zhangsanZS')
   })
 
@@ -132,7 +142,9 @@ describe('rule replies', () => {
   })
 
   it('fills the first of each name placeholder of a rule', () => {
-    expect(fillTitleRule('自动编码-创建者-创建者-姓名全拼-首字母简称-自动编码', '03', '演示用户')).toBe('03-演示用户-创建者-yanshiyonghu-YSYH-自动编码')
+    expect(fillTitleRule('自动编码-创建者-创建者-姓名全拼-首字母简称-自动编码', '03', '演示用户')).toBe(
+      '03-演示用户-创建者-yanshiyonghu-YSYH-自动编码',
+    )
     // The export-name rule keeps "自动编码".
     expect(fillNamePlaceholders('报价单标题_创建者_自动编码', 0, '演示用户')).toBe('报价单标题_演示用户_自动编码')
   })
@@ -191,5 +203,46 @@ describe('completion at save', () => {
   it('gives a saved record no new number', () => {
     const copy = { name: 'n', id: 'q1', projectId: 'p1', projectNumber: '', conferenceHall: hall }
     expect(completeNumbering({ ...base, copy, working: copy }).projectNumber).toBe('')
+  })
+})
+
+describe('the number rule of a new project', () => {
+  const march5 = new Date(2025, 2, 5, 10).getTime()
+  const oct10 = new Date(2025, 9, 10, 23, 59).getTime()
+  const rule = [el('编号前缀', { describe: 'XM' }), el('创建日期'), el('连接线(-)'), el('自动编码')]
+
+  it.each([
+    ['a count of 2 on 5 March', rule, 2, march5, 'XM20250305-03'],
+    ['a count of 9 on 10 October', rule, 9, oct10, 'XM20251010-10'],
+    ['a count that could not be read', rule, undefined, march5, 'XM20250305-'],
+    ['disabled elements only', [el('编号前缀', { state: '0', describe: 'A' }), el('创建日期', { flag: false })], 2, march5, ''],
+    ['the start-date placeholder kept for later', [el('项目开始时间'), el('连接线(-)'), el('自动编码')], 0, march5, '项目开始时间-01'],
+  ])('%s', (_what, elements, count, now, number) => {
+    expect(buildProjectNumberTemplate(elements, daySequenceOf(count), '李雷', now)).toBe(number)
+  })
+
+  it('falls back to the day and its sequence, the day alone without a count', () => {
+    expect(fallbackProjectNumber(daySequenceOf(4), march5)).toBe('2025030505')
+    expect(fallbackProjectNumber(daySequenceOf(null), march5)).toBe('20250305')
+    expect(['', 'x', NaN, {}].map(daySequenceOf)).toEqual(['', '', '', ''])
+  })
+
+  it('fills a template made of the start date and the sequence, and a number still holding the move-in date', () => {
+    const template = buildProjectNumberTemplate([el('项目开始时间'), el('连接线(-)'), el('自动编码')], '07', '', march5)
+    expect(fillDatePlaceholders(template, { startDate: '2025-04-01 09:00:00' })).toBe('20250401-07')
+    expect(fillDatePlaceholders('A项目进场时间', { startDate: oct10, approachDate: '' })).toBe('A20251010')
+    expect(fillDatePlaceholders('A项目进场时间', { startDate: oct10, approachDate: march5 })).toBe('A20250305')
+  })
+
+  it('replaces only the first creator name, whichever way it is called', () => {
+    expect(fillNamePlaceholders('创建者-创建者', '李雷')).toBe('李雷-创建者')
+    expect(fillNamePlaceholders('创建者-创建者', 3, '李雷')).toBe('李雷-创建者')
+    expect(fillNamePlaceholders('姓名全拼/首字母简称', '李雷')).toBe('lilei/LL')
+  })
+
+  it('takes the first set project number, 0 included', () => {
+    expect(firstProjectNumber({ projectNumber: 0 })).toBe('0')
+    expect(firstProjectNumber({ projectNumber: '  ' }, null, { projectNumber: 'A1' })).toBe('A1')
+    expect(firstProjectNumber()).toBe('')
   })
 })

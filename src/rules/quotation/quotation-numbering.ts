@@ -134,8 +134,16 @@ const replaceFirst = (text: string, what: string, by: string) => {
   return at < 0 ? text : text.slice(0, at) + by + text.slice(at + what.length)
 }
 
-/** The first "创建者", "姓名全拼" and "首字母简称" replaced by the user's name, its pinyin and initials. */
-export function fillNamePlaceholders(template: unknown, _count: unknown, userName: unknown, lookup: PinyinOf | null = loadedPinyin): string {
+/**
+ * The first "创建者", "姓名全拼" and "首字母简称" replaced by the user's name, its pinyin and
+ * initials. Called as (template, userName) or, as the editor does, (template, count,
+ * userName, lookup?), where the count is not used.
+ */
+export function fillNamePlaceholders(template: unknown, userName: unknown): string
+export function fillNamePlaceholders(template: unknown, count: unknown, userName: unknown, lookup?: PinyinOf | null): string
+export function fillNamePlaceholders(template: unknown, ...rest: unknown[]): string {
+  const userName = rest.length >= 2 ? rest[1] : rest[0]
+  const lookup = rest.length >= 3 && rest[2] !== undefined ? (rest[2] as PinyinOf | null) : loadedPinyin
   let t = textOf(template)
   t = replaceFirst(t, '创建者', textOf(userName))
   if (t.includes('姓名全拼')) t = replaceFirst(t, '姓名全拼', toPinyin(userName, lookup))
@@ -146,6 +154,30 @@ export function fillNamePlaceholders(template: unknown, _count: unknown, userNam
 /** The title rule's text on load: today's code first, then the creator's name placeholders. */
 export function fillTitleRule(content: unknown, intradayCode: string, userName: unknown, lookup: PinyinOf | null = loadedPinyin): string {
   return fillNamePlaceholders(replaceFirst(textOf(content), '自动编码', intradayCode), undefined, userName, lookup)
+}
+
+// ---- the number rule of a new project ----
+
+/** The day's sequence from today's project count; '' when the count could not be read. */
+export function daySequenceOf(count: unknown): string {
+  const readable = (typeof count === 'number' || (typeof count === 'string' && count.trim() !== '')) && Number.isFinite(Number(count))
+  return readable ? intradayCodeFor(count) : ''
+}
+
+/** The number template of the enabled elements, the day taken from the clock (`now`). */
+export function buildProjectNumberTemplate(
+  elements: readonly unknown[] | null | undefined,
+  sequence: string,
+  userName: unknown,
+  now: number | Date = Date.now(),
+  lookup: PinyinOf | null = loadedPinyin,
+): string {
+  return buildProjectNumber(elements, { date: todayDigitsOf(now), intradayCode: sequence, userName: textOf(userName) }, lookup)
+}
+
+/** The number used without a template: the day and the day's sequence. */
+export function fallbackProjectNumber(sequence: string, now: number | Date = Date.now()): string {
+  return todayDigitsOf(now) + sequence
 }
 
 // ---- rule replies ----
@@ -171,7 +203,8 @@ export type ExportNameRule = { kind: 'rule'; content: string } | { kind: 'defaul
 /** An active export-name rule, the default name (rule off or refused), or nothing (pass without data). */
 export function exportNameRule(reply: RuleReply | null | undefined): ExportNameRule {
   const data = isRecord(reply) ? reply.data : undefined
-  if ((passed(reply) || isRecord(data)) && isRecord(data) && String(data.state) !== '1') return { kind: 'rule', content: textOf(data.content) }
+  if ((passed(reply) || isRecord(data)) && isRecord(data) && String(data.state) !== '1')
+    return { kind: 'rule', content: textOf(data.content) }
   if (passed(reply) && (data === null || data === undefined)) return { kind: 'none' }
   return { kind: 'default' }
 }
@@ -201,7 +234,11 @@ export interface NumberParts {
 }
 
 /** The number template of the active elements, in order; may hold the two date placeholders. */
-export function buildProjectNumber(elements: readonly unknown[] | null | undefined, parts: NumberParts, lookup: PinyinOf | null = loadedPinyin): string {
+export function buildProjectNumber(
+  elements: readonly unknown[] | null | undefined,
+  parts: NumberParts,
+  lookup: PinyinOf | null = loadedPinyin,
+): string {
   if (!Array.isArray(elements)) return ''
   let out = ''
   for (const e of elements) {
