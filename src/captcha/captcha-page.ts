@@ -2,6 +2,7 @@
 // storing the CaptchaResult under "ALIYUN_CAPTCHA_RESULT" and then navigating to
 // "aliyuncaptcha://<type>", so long values travel only through storage.
 
+import { CAPTCHA_RESULT_KEY } from '@/constants/storage-keys'
 import type { WidgetInstance, WidgetSettings } from './widget-types'
 import { errorText } from '@/rules/common/replies'
 
@@ -13,7 +14,7 @@ export interface CaptchaResult {
   t: number
 }
 
-export const captchaResultKey = 'ALIYUN_CAPTCHA_RESULT'
+export const captchaResultKey = CAPTCHA_RESULT_KEY
 export const captchaScheme = 'aliyuncaptcha://'
 const sdkRetries = 50
 const sdkRetryDelay = 100

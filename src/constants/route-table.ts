@@ -137,16 +137,10 @@ export type PageAddress = `/${RoutePath}` | `/${RoutePath}?${string}`
 type TabRow = Extract<(typeof routeTable)[number], { tab: true }>
 export type TabRoutePath = TabRow['path']
 
-export const routePaths: readonly RoutePath[] = routeTable.map((r) => r.path)
-
 /** The entry page: the row flagged `entry`. */
 export const entryRoute = routeTable.find(
   (r): r is Extract<(typeof routeTable)[number], { entry: true }> => 'entry' in r && r.entry === true,
 )!.path
-
-export function isRoutePath(path: string): path is RoutePath {
-  return (routePaths as readonly string[]).includes(path)
-}
 
 export type QueryValue = string | number | boolean | null | undefined
 

@@ -371,5 +371,3 @@ export async function getBinary(path: string): Promise<ArrayBuffer> {
   if (reply.statusCode >= 200 && reply.statusCode < 300) return reply.data as ArrayBuffer
   throw reply
 }
-
-export default request

@@ -24,12 +24,6 @@ export function sessionToken(): string {
   return typeof token === 'string' ? token : ''
 }
 
-/** The stored session's user id as text ('' when none). */
-export function sessionUserId(): string {
-  const id = readSession()?.userId
-  return id === undefined || id === null ? '' : String(id)
-}
-
 export function isSignedIn(): boolean {
   return !!getStorageSync(SIGNED_IN_KEY)
 }

@@ -1,5 +1,6 @@
 // The login company, persisted under "company". Pages read that entry directly and take
 // `company.id` from its JSON, so the stored form {company, industryArray} is fixed.
+import { COMPANY_STORE_KEY } from '@/constants/storage-keys'
 import { defineStore } from 'pinia'
 import { blankCompanyRecord } from '@/constants/blank-records'
 import type { CompanyRecord } from '@/types/company'
@@ -9,7 +10,7 @@ export interface CompanyState {
   industryArray: unknown[]
 }
 
-export const useCompanyStore = defineStore('company', {
+export const useCompanyStore = defineStore(COMPANY_STORE_KEY, {
   state: (): CompanyState => ({
     company: { ...blankCompanyRecord },
     industryArray: [],

@@ -1,5 +1,6 @@
 // The permissions the signed-in user holds in the login company, persisted under
 // "memberPermissions" so a restarted app shows the last known list before the reload.
+import { MEMBER_PERMISSIONS_STORE_KEY } from '@/constants/storage-keys'
 import { defineStore } from 'pinia'
 import { userService } from '@/service/userService'
 import { hasCode200 } from '@/service/reply'
@@ -23,7 +24,7 @@ export function typeZeroPermissionIds(entries: unknown): string[] {
   return ids
 }
 
-export const useMemberPermissionsStore = defineStore('memberPermissions', {
+export const useMemberPermissionsStore = defineStore(MEMBER_PERMISSIONS_STORE_KEY, {
   state: (): MemberPermissionsState => ({
     permissions: [],
     permissionsList: [],

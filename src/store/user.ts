@@ -1,5 +1,6 @@
 // The signed-in user's session fields, profile and employee record; persisted under
 // "user" so a restarted app has them before the next reload.
+import { USER_STORE_KEY } from '@/constants/storage-keys'
 import { defineStore } from 'pinia'
 import { authService, type PhoneLoginBody, type UserSession } from '@/service/authService'
 import { userService } from '@/service/userService'
@@ -28,7 +29,7 @@ export interface UserState {
   userEmployee: EmployeeRecord | null
 }
 
-export const useUserStore = defineStore('user', {
+export const useUserStore = defineStore(USER_STORE_KEY, {
   state: (): UserState => ({
     userInfo: { ...defaultUserInfo },
     userInfomation: {},

@@ -102,8 +102,3 @@ export function usePagedList<T, C = number>(options: PagedListOptions<T, C>) {
 }
 
 export type PagedList<T, C = number> = ReturnType<typeof usePagedList<T, C>>
-
-/** Cursor-paged answers in page numbers: `next` is the following page while `page < pages`. */
-export function numberedPage<T>(items: readonly T[], page: number, pages: number): PagedAnswer<T, number> {
-  return { items, next: page < pages ? page + 1 : null }
-}
