@@ -6,7 +6,8 @@ import { gzipSync } from 'node:zlib'
 import { spawnSync } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { measureColdStart, profileText } from './bench/cold-start.mjs'
+import { measureColdStart, profileText, cpuSlowdown } from './bench/cold-start.mjs'
+import { measureEditor, editorBudgets } from './bench/editor.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const dist = path.join(root, 'dist')
@@ -120,6 +121,26 @@ console.log(over.length ? `\nOVER budget: ${over.length} (${over.map((r) => r.wh
     for (const e of cs.errors) console.log(`  page error: ${e}`)
     const result = cs.median > budgets.coldStartMs ? 'OVER' : 'pass'
     console.log(`Cold start median: ${s(cs.median)} (budget ${s(budgets.coldStartMs)}, ${runs} runs): ${result}`)
+  }
+}
+
+// The quotation editor on the 2,000-line bench quotation (over budget is reported, not a failure).
+{
+  const runs = 5
+  console.log(`\nQuotation editor on 2,000 product lines, local dev-server, ${cpuSlowdown}x CPU slowdown:`)
+  const ed = await measureEditor({ runs }).catch((err) => ({ failed: err }))
+  const ms = (n) => `${Math.round(n)} ms`
+  if (ed.skipped) console.log(`  skipped: ${ed.skipped}`)
+  else if (ed.failed) console.log(`  not measured: ${String(ed.failed?.message ?? ed.failed).split('\n')[0]}`)
+  else {
+    ed.open.forEach((o, i) => console.log(`  run ${i + 1}: open ${ms(o).padStart(7)}, keystroke ${ms(ed.keystroke[i]).padStart(6)}, longest task ${ms(ed.longTask[i])}`))
+    for (const e of ed.errors) console.log(`  page error: ${e}`)
+    const m = ed.medians
+    const verdict = (value, budget) => (value > budget ? 'OVER' : 'pass')
+    console.log(`Editor open median: ${ms(m.open)} (tap to "总计" with the total; budget ${ms(editorBudgets.openMs)}, ${runs} runs): ${verdict(m.open, editorBudgets.openMs)}`)
+    console.log(`Editor keystroke median: ${ms(m.keystroke)} (a digit in "税率" to the frame with the new amounts; budget ${ms(editorBudgets.keystrokeMs)}): ${verdict(m.keystroke, editorBudgets.keystrokeMs)}`)
+    const longest = Math.max(...ed.longTask)
+    console.log(`Editor keystroke longest task: ${ms(longest)} (budget ${ms(editorBudgets.longTaskMs)}): ${verdict(longest, editorBudgets.longTaskMs)}`)
   }
 }
 

@@ -134,7 +134,13 @@ describe('a fresh quotation', () => {
     expect(useQuotationStore().checkResourcesList).toHaveLength(20)
     expect(r.remark).toBe('压测备注')
     expect(editor.templateIdQuery.value).toBe(BENCH_TEMPLATE_ID)
-    expect(Number(editor.totals.value.summaryAmount('0-0'))).toBeGreaterThan(0)
+    const products = Number(editor.totals.value.summaryAmount('0-0'))
+    expect(products).toBeGreaterThan(0)
+    // The screen's totals follow the costs typed and a new tree.
+    r.taxRate = '10'
+    expect(editor.totals.value.summaryAmount(5)).toBe((products / 10).toFixed(2))
+    r.conferenceHall.resourceViews = r.conferenceHall.resourceViews.slice(0, 1)
+    expect(Number(editor.totals.value.summaryAmount('0-0'))).toBeLessThan(products)
     // A tree with classes allows only its own mode.
     expect(useQuoteStore().GetterQuoteClassTypeList.filter((m) => !m.disabled).map((m) => m.value)).toEqual(['1'])
   })

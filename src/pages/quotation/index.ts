@@ -179,8 +179,15 @@ export function useQuotationEditor() {
   const layout = useTemplateLayoutFields(computed(() => store.templateJson))
   const classActions = useQuotationClassActions(record)
 
-  /** Every amount of the screen comes from this one walk of the tree. */
-  const totals = computed(() => quotationTotals(record.value))
+  /**
+   * Every amount of the screen comes from this one walk of the tree. The summaries read the
+   * cost fields only when asked, so they are read here: a change of any makes new totals.
+   */
+  const totals = computed(() => {
+    const r = record.value
+    void [r.serviceCharge, r.taxRate, r.managementFee, r.freight, r.projectCost, r.conferenceHall?.resourceViews]
+    return quotationTotals(r)
+  })
 
   // The page's own writes to the switches outlast the settings reply, whenever it comes.
   const settingsOverrides: Partial<QuotationSettings> = {}

@@ -1,0 +1,213 @@
+// The quotation editor on the 2,000-line bench quotation, in Debian's chromium with 4x CPU
+// slowdown against a local dev-server: opening it as the template library's "新建报价"
+// does until "总计" shows the total, then a keystroke in "税率" until the frame with the new
+// amounts (and the longest task on the way), then one save. Median of the runs.
+//
+// No page of the app opens the editor with a library template yet, so the app is built
+// once more for the bench with a hook that does what that button does (reset the quotation,
+// open the editor with the template id); everything else is the production build.
+import { mkdirSync, existsSync } from 'node:fs'
+import path from 'node:path'
+import { chromium } from 'playwright-core'
+import { createServer, resolveSignatureSecret, repoRoot } from '../../dev-server/server.mjs'
+import { BENCH_PHONE, BENCH_TEMPLATE_ID } from '../../dev-server/seed/quotation-editor.mjs'
+import { findChromium, chromiumNotFound, launchArgs, phoneContextOptions } from '../chromium.mjs'
+import { cpuSlowdown } from './cold-start.mjs'
+
+export const editorBudgets = { openMs: 1000, keystrokeMs: 100, longTaskMs: 50 }
+const benchDist = path.join(repoRoot, 'node_modules', '.cache', 'vantoro-bench', 'dist')
+const RUN_TIMEOUT = 30000
+
+/** Appends the library button's steps to the app entry, reachable from the bench. */
+function libraryButtonHook() {
+  return {
+    name: 'vantoro-bench-library-button',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.replace(/\\/g, '/').endsWith('/src/main.ts')) return null
+      return (
+        code +
+        `
+import { navigateTo as __benchNavigateTo } from '@/platform/navigation'
+import { useQuotationStore as __benchQuotationStore } from '@/store/quotation'
+window.__vantoroBench = {
+  openLibraryTemplate(pid) {
+    const store = __benchQuotationStore()
+    store.initQuotation()
+    store.setResourcesList([])
+    store.resetConferenceHall()
+    return __benchNavigateTo({ url: '/pages/quotation/index?pid=' + encodeURIComponent(pid) + '&templateType=2' })
+  },
+}
+`
+      )
+    },
+  }
+}
+
+async function buildBenchApp() {
+  const { build } = await import('vite')
+  mkdirSync(benchDist, { recursive: true })
+  await build({
+    root: repoRoot,
+    configFile: path.join(repoRoot, 'vite.config.ts'),
+    logLevel: 'warn',
+    plugins: [libraryButtonHook()],
+    build: { outDir: benchDist, emptyOutDir: true, rollupOptions: { input: { app: path.join(repoRoot, 'index.html') } } },
+  })
+}
+
+async function json(url, init) {
+  const res = await fetch(url, init)
+  return res.json()
+}
+
+/** Signed in as the bench user with the login company in storage, as sign-in leaves the app. */
+async function benchStorage(baseUrl) {
+  const login = await json(`${baseUrl}/server/api/v1/auth/login-passwd`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', platform: 'app' },
+    body: JSON.stringify({ phone: BENCH_PHONE, userName: BENCH_PHONE, password: 'vantoro123', loginType: 'APP', source: '2' }),
+  })
+  const session = login.data
+  const headers = { token: session.token, platform: 'app' }
+  const company = (await json(`${baseUrl}/server/companies/current`, { headers })).data
+  const permissions = (await json(`${baseUrl}/server/companyEmployeeRole/getPermissions`, { headers })).data ?? []
+  return {
+    isLogin: true,
+    userInfo: session,
+    loginInfo: { userName: BENCH_PHONE },
+    company: { company, industryArray: [] },
+    memberPermissions: { permissions, permissionsList: permissions.map((p) => p.permissionId) },
+  }
+}
+
+/** Opens the bench template from the workbench; ms from the tap until "总计" shows the total. */
+function measureOpen(page, pid) {
+  return page.evaluate(
+    (pid) =>
+      new Promise((resolve, reject) => {
+        const t0 = performance.now()
+        const total = () => document.querySelector('[data-route="pages/quotation/index"] [data-testid="q-total"]')?.textContent?.trim()
+        const tick = () => {
+          const t = total()
+          if (t && t !== '0') {
+            // The frame that shows it.
+            requestAnimationFrame(() => setTimeout(() => resolve({ ms: performance.now() - t0, total: t }), 0))
+          } else if (performance.now() - t0 > 20000) reject(new Error('the total did not show'))
+          else requestAnimationFrame(tick)
+        }
+        window.__vantoroBench.openLibraryTemplate(pid).then(() => requestAnimationFrame(tick), reject)
+      }),
+    pid,
+  )
+}
+
+/** One keystroke in "税率": ms until the frame with the new tax, and the longest task meanwhile. */
+function measureKeystroke(page, digit) {
+  return page.evaluate(
+    (digit) =>
+      new Promise((resolve, reject) => {
+        const root = document.querySelector('[data-route="pages/quotation/index"]')
+        const input = root?.querySelector('[data-testid="q-tax-rate"] input')
+        const tax = () => root?.querySelector('[data-testid="q-tax"] input')?.value
+        if (!input) return reject(new Error('no tax rate input'))
+        const before = tax()
+        const tasks = []
+        const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()))
+        observer.observe({ type: 'longtask' })
+        input.focus()
+        const t0 = performance.now()
+        input.value = input.value + digit
+        input.dispatchEvent(new InputEvent('input', { bubbles: true, data: digit, inputType: 'insertText' }))
+        const tick = () => {
+          if (tax() !== before) {
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                const ms = performance.now() - t0
+                observer.disconnect()
+                const longest = tasks.filter((t) => t.startTime + t.duration >= t0).reduce((m, t) => Math.max(m, t.duration), 0)
+                resolve({ ms, longest, tax: tax() })
+              }, 0),
+            )
+          } else if (performance.now() - t0 > 5000) reject(new Error('the tax did not change'))
+          else requestAnimationFrame(tick)
+        }
+        requestAnimationFrame(tick)
+      }),
+    digit,
+  )
+}
+
+async function saveAndLeave(page, run) {
+  const editor = page.locator('[data-route="pages/quotation/index"]')
+  await editor.getByTestId('q-name').locator('input').fill(`压测项目${run}`)
+  await editor.getByTestId('q-save').tap()
+  await page.waitForFunction(() => location.hash.includes('pages/quotation/components/preview-file'), undefined, { timeout: RUN_TIMEOUT })
+  await page.goBack()
+  await page.waitForFunction(() => location.hash.replace(/^#\/?/, '').startsWith('pages/quotation/index'))
+  await page.goBack()
+  await page.waitForFunction(() => location.hash.replace(/^#\/?/, '').startsWith('pages/index/index'))
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const mid = s.length >> 1
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
+}
+
+/** Answers { skipped } or { open: [ms], keystroke: [ms], longTask: [ms], medians, errors }. */
+export async function measureEditor({ runs = 5 } = {}) {
+  const executablePath = findChromium()
+  if (!executablePath) return { skipped: chromiumNotFound }
+  await buildBenchApp()
+  if (!existsSync(path.join(benchDist, 'index.html'))) return { skipped: 'the bench build has no index.html' }
+  const server = createServer({ dist: benchDist, signatureSecret: resolveSignatureSecret().secret })
+  await new Promise((r) => server.listen(0, '127.0.0.1', r))
+  const baseUrl = `http://127.0.0.1:${server.address().port}`
+  const browser = await chromium.launch({ executablePath, args: launchArgs })
+  const errors = new Set()
+  const open = []
+  const keystroke = []
+  const longTask = []
+  try {
+    const context = await browser.newContext(phoneContextOptions)
+    context.setDefaultTimeout(RUN_TIMEOUT)
+    const storage = await benchStorage(baseUrl)
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('bench-seeded')) return
+      sessionStorage.setItem('bench-seeded', '1')
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+    }, storage)
+    const page = await context.newPage()
+    page.on('pageerror', (err) => errors.add(err.message))
+    await page.goto(`${baseUrl}/`)
+    await page.waitForFunction(() => location.hash.includes('pages/index/index') && window.__vantoroBench)
+    await page.getByTestId('workbench').waitFor({ state: 'visible' })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+    for (let i = 0; i < runs; i++) {
+      const o = await measureOpen(page, BENCH_TEMPLATE_ID)
+      open.push(o.ms)
+      // The rules and settings that follow the first frame come in before the keystroke.
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 500)))
+      const k = await measureKeystroke(page, String((i % 9) + 1))
+      keystroke.push(k.ms)
+      longTask.push(k.longest)
+      await saveAndLeave(page, i + 1)
+    }
+    await context.close()
+  } finally {
+    await browser.close().catch(() => {})
+    const closed = new Promise((r) => server.close(r))
+    server.closeAllConnections()
+    await closed
+  }
+  return {
+    open,
+    keystroke,
+    longTask,
+    medians: { open: median(open), keystroke: median(keystroke), longTask: median(longTask) },
+    errors: [...errors],
+  }
+}
