@@ -76,7 +76,10 @@ export default [
       await step('older page', () => placeholderOf(page))
       assert.equal(await page.evaluate(() => location.search), search)
       // The page itself never scrolls: only the sheet will, inside its own element.
-      const scroll = await page.evaluate(() => ({ body: getComputedStyle(document.body).overflow, over: document.scrollingElement.scrollHeight - innerHeight }))
+      const scroll = await page.evaluate(() => ({
+        body: getComputedStyle(document.body).overflow,
+        over: document.scrollingElement.scrollHeight - innerHeight,
+      }))
       assert.deepEqual(scroll, { body: 'hidden', over: 0 })
       await screenshot(page, 'preview-placeholder')
     },
@@ -99,12 +102,17 @@ export default [
       })
       await page.goto(`${baseUrl}${VIEWER}${query()}`, { waitUntil: 'commit' })
       await step('the page shows under the animation', () => placeholderOf(page))
-      const before = await page.evaluate(() => ({ state: document.readyState, shown: getComputedStyle(document.getElementById('loading-animation')).display }))
+      const before = await page.evaluate(() => ({
+        state: document.readyState,
+        shown: getComputedStyle(document.getElementById('loading-animation')).display,
+      }))
       assert.notEqual(before.state, 'complete')
       assert.equal(before.shown, 'flex', 'the animation is still shown')
       held()
       await step('document complete', () => page.waitForFunction(() => document.readyState === 'complete'))
-      await step('animation hidden', () => page.waitForFunction(() => getComputedStyle(document.getElementById('loading-animation')).display === 'none'))
+      await step('animation hidden', () =>
+        page.waitForFunction(() => getComputedStyle(document.getElementById('loading-animation')).display === 'none'),
+      )
     },
   },
 ]
