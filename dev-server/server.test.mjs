@@ -133,7 +133,10 @@ describe('sign-in and code operations', () => {
 
   it('lets an account override its sign-in answer', async () => {
     const a = createDevApi({
-      seed: (db) => (db.users[0].loginReply = { userCompanyRelationStatus: { code: 'CREATE_COMPANY', describe: '请创建公司' } }),
+      seed: (db) =>
+        (db.users.find((u) => u.phone === '13800138000').loginReply = {
+          userCompanyRelationStatus: { code: 'CREATE_COMPANY', describe: '请创建公司' },
+        }),
     })
     const r = await a.dispatch({
       method: 'POST',
@@ -186,7 +189,8 @@ describe('sign-in and code operations', () => {
 
   it('resets a password only after the code check of the same phone', async () => {
     const a = createDevApi()
-    const reset = () => a.dispatch({ method: 'POST', path: '/user/forgetuserpwd', body: { phone: '13800138000', newpwd: 'new-pass1' } })
+    const reset = () =>
+      a.dispatch({ method: 'POST', path: '/user/forgetuserpwd', body: { phone: '13800138000', newpwd: 'new-pass1', code: '123456' } })
     expect((await reset()).body.status).toBe('n')
     expect((await a.dispatch({ method: 'POST', path: '/public/forgetPwd/13800138000' })).body.status).toBe('y')
     expect(

@@ -21,22 +21,56 @@ import {
 /** Every verification code of the dev-server (sign-up, reset, binding) unless the store names another. */
 export const DEV_SMS_CODE = '123456'
 const SIGNATURE_WINDOW_MS = 5 * 60 * 1000
+/** A reset code counts this long after it was sent, and its check this long after it passed. */
+export const RESET_CODE_TTL_MS = 10 * 60 * 1000
+/** The shortest password an account may have (trimmed). */
+export const MIN_PASSWORD_LENGTH = 6
+const mobileText = /^1[3-9]\d{9}$/
+const emailText = /^[^@\s]+@[^@\s]+\.[^@\s]+$/
 /** Codes, push devices and seen guides are keyed by what callers send, so only this many are kept. */
 export const MAX_KEYED_RECORDS = 1000
 
 const list = (db, key) => (db[key] ??= [])
 const map = (db, key) => (db[key] ??= {})
-const codeFor = (db, account) => map(db, 'smsCodes')[account] ?? db.devSmsCode ?? DEV_SMS_CODE
+export const codeFor = (db, account) => map(db, 'smsCodes')[account] ?? db.devSmsCode ?? DEV_SMS_CODE
 
-function issueCode(db, account) {
+export function issueCode(db, account) {
   const codes = map(db, 'smsCodes')
   delete codes[account] // re-issued codes count as the newest
   codes[account] = db.devSmsCode ?? DEV_SMS_CODE
   pruneIdle(codes, 0, { max: MAX_KEYED_RECORDS })
 }
 
+/** Every code sent lands in the request log: its kind, the phone or e-mail and the captcha text. */
+export function logCodeRequest(db, kind, to, captchaVerifyParam) {
+  const where = String(to).includes('@') ? { email: to } : { phone: to }
+  keepLast(list(db, 'smsRequests'), { kind, ...where, captchaVerifyParam: captchaVerifyParam || null, at: nowText() })
+}
+
+/** A company name in use (trimmed, case-insensitive), so two companies never share one. */
+export function companyNameTaken(db, name) {
+  const n = String(name ?? '')
+    .trim()
+    .toLowerCase()
+  return (
+    !!n &&
+    list(db, 'companies').some(
+      (c) =>
+        String(c.name ?? c.companyName ?? '')
+          .trim()
+          .toLowerCase() === n,
+    )
+  )
+}
+
 /** The addresses the signed-in user's notices and history are kept under. */
 const addressesOf = (user) => [user.phone, user.email].filter(Boolean)
+
+/** The account whose phone is exactly this number (an e-mail never matches). */
+const phoneAccount = (db, phone) => {
+  const p = String(phone ?? '').trim()
+  return (p && (db.users ?? []).find((u) => u.phone === p)) || null
+}
 
 /** Answers a sign-in for a user: a new session, with the account's own override when the store has one. */
 function signInReply(db, user) {
@@ -68,46 +102,53 @@ export async function checkSignature(ctx, body, now = Date.now()) {
 
 function register(ctx, byEmail) {
   const { db } = ctx
-  const b = ctx.body ?? {}
+  const b = ctx.body && typeof ctx.body === 'object' ? ctx.body : {}
   const phone = String(b.phone ?? '').trim()
   const email = String(b.email ?? '').trim()
   const account = byEmail ? email : phone
   if (!account) return fail(byEmail ? '请输入邮箱' : '请输入手机号')
+  // An e-mail sign-up takes no phone: the form sends it unverified.
+  if (!byEmail && !mobileText.test(phone)) return fail('请输入有效手机号')
+  if (byEmail && !emailText.test(email)) return fail('邮箱格式不正确')
   if (findAccount(db, account)) return fail(byEmail ? '该邮箱已注册' : '该手机号已注册', 202)
   if (String(b.verificationCode ?? '').trim() !== codeFor(db, account)) return fail('验证码错误')
-  if (!b.password || b.password !== b.confirmPassword) return fail('两次输入的密码不一致')
-  if (!String(b.companyName ?? '').trim()) return fail('请输入公司名称')
-  const company = {
-    id: newId(),
-    companyName: String(b.companyName).trim(),
-    name: String(b.companyName).trim(),
-    industryId: b.industryId ?? '',
-  }
-  list(db, 'companies').push(company)
+  const password = String(b.password ?? '').trim()
+  if (password.length < MIN_PASSWORD_LENGTH) return fail('密码长度不能小于6位')
+  if (password !== String(b.confirmPassword ?? '').trim()) return fail('两次输入的密码不一致')
+  const companyName = String(b.companyName ?? '').trim()
+  if (companyName && companyNameTaken(db, companyName)) return fail('该公司名称已被使用')
+  const name = String(b.userName ?? '').trim() || account
   const user = {
     id: newId(),
     phone: byEmail ? '' : phone,
     email: byEmail ? email : '',
-    password: String(b.password),
-    userName: String(b.userName ?? '').trim() || account,
-    name: String(b.userName ?? '').trim() || account,
+    password,
+    userName: name,
+    name,
     sex: '1',
     userImage: '',
-    companyId: company.id,
-    userCompanyRelationStatus: { code: 'NORMAL', describe: '', nextStatus: null },
+    companyId: null,
+    // Without a company name the account has none yet: the next sign-in asks to create one.
+    userCompanyRelationStatus: { code: 'CREATE_COMPANY', describe: '您还没有公司', nextStatus: null },
     companyInvitations: [],
   }
   list(db, 'users').push(user)
-  list(db, 'memberships').push({
-    id: newId(),
-    userId: user.id,
-    companyId: company.id,
-    status: 'normal',
-    name: user.name,
-    phone: user.phone,
-    email: user.email,
-    roleNames: ['管理员'],
-  })
+  if (companyName) {
+    const company = { id: newId(), companyName, name: companyName, industryId: b.industryId ?? '', createUserId: user.id }
+    list(db, 'companies').push(company)
+    user.companyId = company.id
+    user.userCompanyRelationStatus = { code: 'NORMAL', describe: '', nextStatus: null }
+    list(db, 'memberships').push({
+      id: newId(),
+      userId: user.id,
+      companyId: company.id,
+      status: 'normal',
+      name,
+      phone: user.phone,
+      email: user.email,
+      roleNames: ['创建者'],
+    })
+  }
   delete map(db, 'smsCodes')[account]
   return signInReply(db, user)
 }
@@ -200,10 +241,13 @@ export default [
     method: 'POST',
     path: '/public/forgetPwd/:phone',
     auth: false,
-    handle({ db, params }) {
+    handle({ db, params, body, now }) {
       const phone = params.phone.trim()
-      if (!findAccount(db, phone)) return statusN('该手机号未注册')
+      if (!phoneAccount(db, phone)) return statusN('该手机号未注册')
       issueCode(db, phone)
+      map(db, 'resetCodesSentAt')[phone] = now()
+      pruneIdle(db.resetCodesSentAt, 0, { max: MAX_KEYED_RECORDS })
+      logCodeRequest(db, 'reset', phone, body?.captchaVerifyParam)
       return statusY('验证码已发送')
     },
   },
@@ -211,10 +255,14 @@ export default [
     method: 'POST',
     path: '/public/forgetPwd',
     auth: false,
-    handle({ db, body }) {
+    handle({ db, body, now }) {
       const phone = String(body?.phone ?? '').trim()
-      if (!findAccount(db, phone) || String(body?.code ?? '').trim() !== codeFor(db, phone)) return statusN('验证码错误')
-      map(db, 'passwordResets')[phone] = true
+      const code = String(body?.code ?? '').trim()
+      const sentAt = map(db, 'resetCodesSentAt')[phone]
+      const fresh = Number.isFinite(sentAt) && now() - sentAt <= RESET_CODE_TTL_MS
+      if (!phoneAccount(db, phone) || !fresh || code !== codeFor(db, phone)) return statusN('验证码错误')
+      map(db, 'passwordResets')[phone] = { code, verifiedAt: now() }
+      pruneIdle(db.passwordResets, 0, { max: MAX_KEYED_RECORDS })
       return statusY('验证成功')
     },
   },
@@ -222,15 +270,19 @@ export default [
     method: 'POST',
     path: '/user/forgetuserpwd',
     auth: false,
-    handle({ db, body }) {
+    handle({ db, body, now }) {
       const phone = String(body?.phone ?? '').trim()
-      const user = findAccount(db, phone)
-      // Only after the code check of the same phone, so the reset cannot skip it.
-      if (!user || !map(db, 'passwordResets')[phone]) return statusN('请先验证手机号')
-      if (!body?.newpwd) return statusN('请输入新密码')
-      user.password = String(body.newpwd)
+      const user = phoneAccount(db, phone)
+      const proof = map(db, 'passwordResets')[phone]
+      // Only with the checked code of the same phone, while it is fresh, and only once.
+      const valid = proof && proof.code === String(body?.code ?? '').trim() && now() - proof.verifiedAt <= RESET_CODE_TTL_MS
+      if (!user || !valid) return statusN('请先验证手机号')
+      const password = String(body?.newpwd ?? '').trim()
+      if (password.length < MIN_PASSWORD_LENGTH) return statusN('密码长度不能小于6位')
+      user.password = password
       delete db.passwordResets[phone]
       delete map(db, 'smsCodes')[phone]
+      delete map(db, 'resetCodesSentAt')[phone]
       return statusY('密码修改成功')
     },
   },
@@ -283,9 +335,9 @@ export default [
     method: 'GET',
     path: '/api/v1/user/searchUserInfoByPhone/:phone',
     auth: false,
+    // Signed out, so it says only whether the phone has an account, nothing of the account.
     handle({ db, params }) {
-      const user = findAccount(db, params.phone)
-      return ok(user ? { id: user.id, phone: user.phone, userName: user.userName } : null)
+      return ok(phoneAccount(db, params.phone) ? { registered: true } : null)
     },
   },
   {
@@ -309,7 +361,7 @@ export default [
       if (problem) return fail(problem, 403)
       if (!/^1\d{10}$/.test(phone)) return fail('手机号格式不正确')
       issueCode(ctx.db, phone)
-      keepLast(list(ctx.db, 'smsRequests'), { phone, captchaVerifyParam: ctx.query.captchaVerifyParam ?? null, at: nowText() })
+      logCodeRequest(ctx.db, 'sms', phone, ctx.query.captchaVerifyParam)
       return ok(null, { message: '验证码已发送' })
     },
   },
@@ -319,8 +371,10 @@ export default [
     auth: false,
     handle({ db, body }) {
       const email = String(body?.email ?? '').trim()
-      if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) return fail('邮箱格式不正确')
+      if (!emailText.test(email)) return fail('邮箱格式不正确')
+      if (findAccount(db, email)) return fail('该邮箱已注册')
       issueCode(db, email)
+      logCodeRequest(db, 'email', email, body?.captchaVerifyParam)
       return ok({ info: `验证码已发送至 ${email}` })
     },
   },

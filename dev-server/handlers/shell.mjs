@@ -89,7 +89,8 @@ export default [
     },
   },
   {
-    // The login company is kept per session token; the token stays the same.
+    // The login company is kept per session token; the token stays the same. The account keeps
+    // it too, so its next sign-in starts in that company, with nothing left to choose or create.
     method: 'GET',
     path: '/api/v1/user/changeCompany/:companyId',
     handle({ db, user, token, params }) {
@@ -97,6 +98,8 @@ export default [
       if (!company || !membershipOf(db, user.id, company.id)) return fail('您不是该公司成员')
       const s = db.sessions[token]
       db.sessions[token] = { ...(typeof s === 'object' && s ? s : { userId: user.id }), companyId: company.id }
+      user.companyId = company.id
+      user.userCompanyRelationStatus = { code: 'NORMAL', describe: '', nextStatus: null }
       return ok(companyRecord(company))
     },
   },

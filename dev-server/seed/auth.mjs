@@ -5,6 +5,8 @@ export default function seed(db) {
     { id: '594775c17b87edbd4a9504f3', name: '演艺演出' },
     { id: '594775c17b87edbd4a9504f5', name: '设备租赁' },
     { id: '594775c17b87edbd4a9504f6', name: '其他' },
+    // The industry a new company gets when none is picked.
+    { id: '59895c3bb076ae8b75ae098f', name: '综合服务' },
   ]
   db.invitations ??= []
   db.invitationHistory ??= []
