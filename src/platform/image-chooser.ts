@@ -67,6 +67,9 @@ export function readFileAsDataUrl(path: string): Promise<string> {
   return call((api) => api.readAsDataUrl(path))
 }
 
+/** A local picture's data URL; rejects when the file cannot be read. */
+export const fileToDataUrl = readFileAsDataUrl
+
 export interface FakeImageFile {
   size: number
   /** null makes reading the file fail. */
