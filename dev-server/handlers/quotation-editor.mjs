@@ -33,7 +33,7 @@ export default withScripts([
       const companyId = companyIdOf(ctx)
       const now = nowText()
       const project = copyFields({}, item.zorProject)
-      Object.assign(project, { id: newId(), companyId, createUserId: userIdOf(ctx), createTime: now, name, state: 'NEWLY_BUILD', approvelState: '' })
+      Object.assign(project, { id: newId(), companyId, createUserId: userIdOf(ctx), createTime: now, name, state: 'NEWLY_BUILD', approvalState: '' })
       const quotation = copyFields({}, item.quotation)
       Object.assign(quotation, { id: newId(), projectId: project.id, companyId, createUserId: userIdOf(ctx), createTime: now })
       ctx.db.projects ??= []

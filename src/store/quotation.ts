@@ -3,7 +3,7 @@
 // list), the company's subtitles and image size and the employee's cost-price
 // visibility. Not persisted: it starts empty at each launch.
 import { defineStore } from 'pinia'
-import { computed, ref, shallowRef } from 'vue'
+import { computed, markRaw, ref, shallowRef, toRaw } from 'vue'
 import { quotationService } from '@/service/quotationService'
 import { deepClone } from '@/rules/common/deep-clone'
 import { UNSAFE_KEYS, filled, hasOwn } from '@/rules/common/values'
@@ -16,7 +16,7 @@ import {
   normalizeTwoLevelClasses,
 } from '@/rules/quotation/resource-tree'
 import { createConferenceHall, createDefaultQuotation, createDefaultSettings } from '@/constants/quotation-blank'
-import type { EmployeeProductSettings, QuotationRecord, QuotationSettings, ResourceView, TemplateJson } from '@/types/quotation'
+import type { ConferenceHall, EmployeeProductSettings, QuotationRecord, QuotationSettings, ResourceView, TemplateJson } from '@/types/quotation'
 
 // The fresh records live with the other blank records; offered here too, beside the store.
 export { createConferenceHall, createDefaultQuotation }
@@ -111,7 +111,19 @@ export const useQuotationStore = defineStore('quotation', () => {
     return json && typeof json === 'object' ? json.cloudSheet?.templateClassIdentifier : undefined
   }
 
+  /**
+   * The class tree is large and always replaced whole, never edited in place: it is kept
+   * without deep reactivity, and the editor's totals read it once per replacement.
+   */
+  function keepTreeRaw(hall: QuotationRecord['conferenceHall'] | null | undefined): void {
+    const raw = hall && typeof hall === 'object' ? toRaw(hall) : null
+    if (!raw) return
+    if (Array.isArray(raw.resourceViews)) markRaw(toRaw(raw.resourceViews))
+    if (raw.resourceViewsMap && typeof raw.resourceViewsMap === 'object') markRaw(toRaw(raw.resourceViewsMap))
+  }
+
   function setQuotation(record: QuotationRecord): void {
+    keepTreeRaw(record?.conferenceHall)
     quotation.value = record
   }
 
@@ -132,6 +144,7 @@ export const useQuotationStore = defineStore('quotation', () => {
       current = copy
     }
     current[segments[segments.length - 1]] = value
+    keepTreeRaw(root.conferenceHall)
     quotation.value = root as QuotationRecord
   }
 
@@ -144,10 +157,10 @@ export const useQuotationStore = defineStore('quotation', () => {
     if (!hall) return
     if (isTwoLevelClassIdentifier(currentIdentifier()) && Array.isArray(list) && list.length > 0) {
       const nodes = normalizeTwoLevelClasses(deepClone(list))
-      hall.resourceViews = nodes
-      hall.resourceViewsMap = buildResourceViewsMap(nodes)
+      hall.resourceViews = markRaw(nodes)
+      hall.resourceViewsMap = markRaw(buildResourceViewsMap(nodes))
     } else {
-      hall.resourceViews = list
+      hall.resourceViews = Array.isArray(list) ? markRaw(toRaw(list)) : list
     }
   }
 
@@ -160,7 +173,9 @@ export const useQuotationStore = defineStore('quotation', () => {
   }
 
   function resetConferenceHall(): void {
-    quotation.value.conferenceHall = createConferenceHall()
+    const hall = createConferenceHall()
+    keepTreeRaw(hall)
+    quotation.value.conferenceHall = hall
   }
 
   function setSettings(record: QuotationSettings): void {
@@ -185,7 +200,10 @@ export const useQuotationStore = defineStore('quotation', () => {
     }
     const hall = quotation.value.conferenceHall
     if (hall && Array.isArray(hall.resourceViews) && hall.resourceViews.length > 0) {
-      normalizeConferenceHallClasses(hall, identifier)
+      // Regrouped on a copy, so the tree is replaced rather than edited in place.
+      const next: Partial<ConferenceHall> = normalizeConferenceHallClasses({ resourceViews: toRaw(hall.resourceViews) }, identifier)
+      hall.resourceViews = markRaw(next.resourceViews as ResourceView[])
+      if (next.resourceViewsMap) hall.resourceViewsMap = markRaw(next.resourceViewsMap)
     }
   }
 

@@ -1,7 +1,7 @@
 // The editor's sequences on the headless page stack against the dev-server's own handlers:
 // the first show, the template entries, saving, reopening a saved quotation and leaving.
 import { afterEach, describe, expect, it } from 'vitest'
-import { effectScope, type EffectScope } from 'vue'
+import { effectScope, isReactive, type EffectScope } from 'vue'
 import { navigateTo, onBackPress, onLoad, onShow, onUnload, pressBack, reLaunch } from '@/platform/navigation'
 import { organizationService } from '@/service/organizationService'
 import { useCompanyStore } from '@/store/company'
@@ -131,6 +131,10 @@ describe('a fresh quotation', () => {
     expect(app.callsTo('POST /quotation/getDraft')).toHaveLength(0)
     const r = record()
     expect(r.conferenceHall.resourceViews).toHaveLength(20)
+    // The store keeps the tree without deep reactivity, also when a writer sets a plain list.
+    expect(isReactive(r.conferenceHall.resourceViews)).toBe(false)
+    useQuotationStore().setResourceViews([...r.conferenceHall.resourceViews])
+    expect(isReactive(record().conferenceHall.resourceViews)).toBe(false)
     expect(useQuotationStore().checkResourcesList).toHaveLength(20)
     expect(r.remark).toBe('压测备注')
     expect(editor.templateIdQuery.value).toBe(BENCH_TEMPLATE_ID)
