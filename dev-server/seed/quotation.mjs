@@ -197,8 +197,13 @@ function cloudSheet({ identifier, depositType, image, currencySymbol, columns })
         },
       },
       { bindPath: { taxRate: { bindPath: 'taxRate', row: 16, column: value } } },
-      // Kept for the editor's cost lines; not printed on the customer's sheet.
-      { bindPath: { costTotalPrice: 'costTotalPrice', grossProfit: 'grossProfit' } },
+      // Kept for the editor's cost lines; no row, so not printed on the customer's sheet.
+      {
+        bindPath: {
+          costTotalPrice: { bindPath: 'costTotalPrice', column: value },
+          grossProfit: { bindPath: 'grossProfit', column: value },
+        },
+      },
     ],
     bottom: {
       bindPath: {
