@@ -34,6 +34,10 @@ export const captchaConfig = {
   scriptUrl: env.VITE_CAPTCHA_SCRIPT_URL || '../../dev-captcha/widget.js',
 }
 
+/** Shown on the feedback page; demo values unless the build sets them. */
+export const customerServicePhone: string = env.VITE_CUSTOMER_SERVICE_PHONE || '400-820-5180'
+export const customerServiceQq: string = env.VITE_CUSTOMER_SERVICE_QQ || '800051800'
+
 export const weChatAppId: string = env.VITE_WECHAT_APP_ID ?? ''
 export const universalLinkUrl: string = env.VITE_UNIVERSAL_LINK_URL ?? ''
 export const defaultShareThumbnailUrl: string = env.VITE_DEFAULT_SHARE_THUMBNAIL_URL ?? ''

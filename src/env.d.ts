@@ -18,4 +18,6 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_UNIVERSAL_LINK_URL?: string
   readonly VITE_DEFAULT_SHARE_THUMBNAIL_URL?: string
+  readonly VITE_CUSTOMER_SERVICE_PHONE?: string
+  readonly VITE_CUSTOMER_SERVICE_QQ?: string
 }

@@ -8,9 +8,16 @@ export interface DeviceIds {
   IMEI: string
 }
 
+/** What getIdCodes hands its callback: the identifiers in data, when the plugin could read them. */
+export interface IdCodesResult {
+  data?: Partial<DeviceIds> | null
+  [extra: string]: unknown
+}
+
 export interface IdCodePlugin {
-  register(): void
-  getIdCodes(callback: (data: Partial<DeviceIds>) => void): void
+  /** Prepares the plugin; the callback runs once the identifiers can be read. */
+  register(callback: () => void): void
+  getIdCodes(callback: (result: IdCodesResult) => void): void
 }
 
 export interface PhoneStatePlugin {
@@ -69,10 +76,13 @@ export function createFakeDevicePlugins(o: { phoneGranted?: boolean; ids?: Devic
   const idCode = {
     ids,
     calls: [] as string[],
-    register: () => void idCode.calls.push('register'),
-    getIdCodes: (cb: (d: Partial<DeviceIds>) => void) => {
+    register: (ready: () => void) => {
+      idCode.calls.push('register')
+      ready()
+    },
+    getIdCodes: (cb: (result: IdCodesResult) => void) => {
       idCode.calls.push('getIdCodes')
-      cb({ ...ids })
+      cb({ data: { ...ids } })
     },
   }
   const fake: FakeDevicePlugins = {

@@ -12,6 +12,8 @@ export interface ModalOptions {
   /** Prompt dialogs: an input with a preset text. */
   editable?: boolean
   placeholderText?: string
+  /** Prompt dialogs: 'password' hides the typed text. */
+  inputType?: 'text' | 'password'
   /** Prompt dialogs: a non-matching input shows `inputError` and the dialog stays open. */
   inputPattern?: RegExp
   inputError?: string

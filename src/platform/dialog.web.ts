@@ -2,6 +2,35 @@ import { showDialog, showConfirmDialog } from 'vant'
 import 'vant/es/dialog/style'
 import type { ModalOptions, ModalResult } from './dialog'
 
+/** Inline looks, so the prompt shows over every page without a style sheet of its own. */
+function stylePrompt(e: Record<'mask' | 'box' | 'title' | 'input' | 'error' | 'buttons' | 'cancel' | 'ok', HTMLElement>): void {
+  const set = (el: HTMLElement, css: Partial<CSSStyleDeclaration>) => Object.assign(el.style, css)
+  set(e.mask, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '3000',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: 'rgba(0,0,0,0.5)',
+  })
+  set(e.box, { width: '80%', maxWidth: '320px', padding: '20px 16px 0', borderRadius: '12px', background: '#fff', boxSizing: 'border-box' })
+  set(e.title, { fontSize: '16px', fontWeight: '600', textAlign: 'center', marginBottom: '14px' })
+  set(e.input, {
+    width: '100%',
+    boxSizing: 'border-box',
+    height: '38px',
+    padding: '0 10px',
+    border: '1px solid #ddd',
+    borderRadius: '6px',
+    fontSize: '15px',
+  })
+  set(e.error, { minHeight: '18px', marginTop: '6px', fontSize: '12px', color: '#ee0a24' })
+  set(e.buttons, { display: 'flex', margin: '8px -16px 0', borderTop: '1px solid #eee' })
+  for (const b of [e.cancel, e.ok]) set(b, { flex: '1', height: '46px', border: '0', background: 'none', fontSize: '16px', color: '#333' })
+  set(e.ok, { color: '#488aff' })
+}
+
 function promptInput(options: ModalOptions): Promise<ModalResult> {
   // A small DOM prompt: the control kit has no prompt dialog with an input pattern.
   return new Promise((resolve) => {
@@ -14,6 +43,7 @@ function promptInput(options: ModalOptions): Promise<ModalResult> {
     title.textContent = options.title ?? ''
     const input = document.createElement('input')
     input.className = 'app-prompt__input'
+    input.type = options.inputType === 'password' ? 'password' : 'text'
     input.value = options.content ?? ''
     input.placeholder = options.placeholderText ?? ''
     const error = document.createElement('div')
@@ -39,6 +69,7 @@ function promptInput(options: ModalOptions): Promise<ModalResult> {
     }
     if (options.showCancel !== false) buttons.append(cancel)
     buttons.append(ok)
+    stylePrompt({ mask, box, title, input, error, buttons, cancel, ok })
     box.append(title, input, error, buttons)
     mask.append(box)
     document.body.append(mask)

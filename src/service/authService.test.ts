@@ -94,10 +94,10 @@ describe('authService operations send what the server expects', () => {
     ],
     [
       'resetForgetPassword',
-      () => authService.resetForgetPassword({ phone: '138', newpwd: 'n' }),
+      () => authService.resetForgetPassword({ phone: '138', newpwd: 'n', code: '1' }),
       'POST',
       '/user/forgetuserpwd',
-      { phone: '138', newpwd: 'n' },
+      { phone: '138', newpwd: 'n', code: '1' },
     ],
     [
       'getSystemMessage by phone',

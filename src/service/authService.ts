@@ -144,7 +144,8 @@ export const authService = {
   getForgetPasswordPhoneCode: (phone: string, captchaVerifyParam?: string) =>
     request.post('/public/forgetPwd/' + seg(phone ?? ''), captchaVerifyParam ? { captchaVerifyParam } : undefined),
   forgetVerificationPhoneCode: (body: { phone: string; code: string }) => request.post('/public/forgetPwd', body),
-  resetForgetPassword: (body: { phone: string; newpwd: string }) => request.post('/user/forgetuserpwd', body),
+  /** The checked code goes along: the server resets only with it. */
+  resetForgetPassword: (body: { phone: string; newpwd: string; code: string }) => request.post('/user/forgetuserpwd', body),
   /** The phone or e-mail travels as the query value `req`, encoded (plain digits are unchanged). */
   getSystemMessage: (phoneOrEmail: string) =>
     request.get<SystemNotice[]>('/systeminform/findAllByPhoneOrEmail?req=' + qv(phoneOrEmail ?? '')),
