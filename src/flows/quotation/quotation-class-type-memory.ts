@@ -57,15 +57,22 @@ function rememberedClassMode(data: unknown): string {
   return filled(categories) ? String(categories) : ''
 }
 
-/** Applies the mode remembered for the template, when the template allows it. */
-export async function restoreClassTypeMemory(templateId: unknown, quotation?: { projectId?: unknown } | null): Promise<void> {
+/**
+ * Applies the mode remembered for the template, when the template allows it. The editor
+ * names its login company (`company.id` of the company store); others send the session's.
+ */
+export async function restoreClassTypeMemory(
+  templateId: unknown,
+  quotation?: { projectId?: unknown } | null,
+  companyId?: string,
+): Promise<void> {
   const record = quotation ?? useQuotationStore().quotation
   if (!filled(templateId) || filled(record?.projectId)) return
   const login = readSession()
   if (!login || !filled(login.userId)) return
   let mode = ''
   try {
-    const reply = await quotationService.getFieldsV1(16, login.userId, login.companyId ?? '', 1, templateId as string)
+    const reply = await quotationService.getFieldsV1(16, login.userId, companyId || login.companyId || '', 1, templateId as string)
     if (hasCode200(reply) || isPassed(reply)) mode = rememberedClassMode(reply.data)
   } catch (err) {
     console.warn('[quote-class-type] fetch memory failed', err)

@@ -552,7 +552,7 @@ export function useQuotationEditor() {
       await enableClassModes()
       if (run !== templateWatchRun) return
       if (isReuse.value) await reuseClassModeFromTree()
-      else await restoreClassTypeMemory(id, record.value)
+      else await restoreClassTypeMemory(id, record.value, companyId)
     },
     { immediate: true },
   )
