@@ -114,3 +114,18 @@ describe('the DOM host', () => {
     expect(host.isDestroyed()).toBe(true)
   })
 })
+
+describe('loading workbook JSON from outside', () => {
+  it('skips sheet names and cell keys that would reach a prototype', () => {
+    const host = createDomHost(hostElement())
+    const json = JSON.parse(
+      '{"version":1,"sheetOrder":["constructor","__proto__","s"],"sheets":{"__proto__":{"name":"__proto__","rowCount":1,"columnCount":1,"cells":{}},"s":{"name":"s","rowCount":1,"columnCount":1,"cells":{"0":{"0":{"v":"ok"},"__proto__":{"v":"x"}},"x":{}}}},"styles":{}}',
+    )
+    host.fromJSON(json)
+    host.refresh()
+    expect(host.getSheetCount()).toBe(1)
+    expect(host.getSheet(0)!.getValue(0, 0)).toBe('ok')
+    expect(host.getSheet(0)!.getColumnCount()).toBe(1)
+    expect(({} as Record<string, unknown>).v).toBeUndefined()
+  })
+})

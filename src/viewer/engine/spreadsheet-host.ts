@@ -108,6 +108,11 @@ export function displayText(value: CellValue | undefined, numFmt?: string): stri
 
 // ---- the in-memory workbook ----
 
+/** Names that would reach an object's prototype if used as keys. */
+const UNSAFE_NAMES: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype'])
+
+const isPlainRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
 function checkIndex(n: number): boolean {
   return Number.isInteger(n) && n >= 0
 }
@@ -189,9 +194,23 @@ export class WorkbookModel {
   load(json: WorkbookJson): void {
     this.assertAlive()
     const copy = deepClone(json)
-    const order = Array.isArray(copy.sheetOrder) && copy.sheetOrder.length ? copy.sheetOrder : Object.keys(copy.sheets ?? {})
-    this.sheets = order.filter((n) => copy.sheets?.[n]).map((n) => new MemorySheet(normalizeSheet(copy.sheets[n], n)))
-    this.styles = { ...(copy.styles ?? {}) }
+    const sheets = isPlainRecord(copy.sheets) ? copy.sheets : {}
+    const order = Array.isArray(copy.sheetOrder) && copy.sheetOrder.length ? copy.sheetOrder : Object.keys(sheets)
+    const names = new Set<string>()
+    this.sheets = []
+    for (const n of order) {
+      if (
+        typeof n !== 'string' ||
+        UNSAFE_NAMES.has(n) ||
+        names.has(n) ||
+        !Object.prototype.hasOwnProperty.call(sheets, n) ||
+        !isPlainRecord(sheets[n])
+      )
+        continue
+      names.add(n)
+      this.sheets.push(new MemorySheet(normalizeSheet(sheets[n], n)))
+    }
+    this.styles = isPlainRecord(copy.styles) ? { ...copy.styles } : {}
     this.names = Array.isArray(copy.names) ? copy.names : []
     this.bindingSource = copy.bindingSource ?? null
     const named = copy.activeSheet ? this.sheets.findIndex((s) => s.data.name === copy.activeSheet) : -1
@@ -261,7 +280,8 @@ function nonNegativeInt(v: unknown, fallback: number): number {
 
 /** Fills what a sheet record may lack and makes the counts cover every cell. */
 export function normalizeSheet<T extends WorkbookSheet>(sheet: T, name: string): T {
-  sheet.name = typeof sheet.name === 'string' && sheet.name ? sheet.name : name
+  const own = typeof sheet.name === 'string' && sheet.name ? sheet.name : name
+  sheet.name = UNSAFE_NAMES.has(own) ? 'Sheet' : own
   if (typeof sheet.cells !== 'object' || sheet.cells === null || Array.isArray(sheet.cells)) sheet.cells = {}
   let rows = nonNegativeInt(sheet.rowCount, 0)
   let cols = nonNegativeInt(sheet.columnCount, 0)
@@ -272,9 +292,15 @@ export function normalizeSheet<T extends WorkbookSheet>(sheet: T, name: string):
       continue
     }
     if (n >= rows) rows = n + 1
-    for (const c of Object.keys(sheet.cells[r] ?? {})) {
+    const row = sheet.cells[r]
+    if (!isPlainRecord(row)) {
+      delete sheet.cells[r]
+      continue
+    }
+    for (const c of Object.keys(row)) {
       const m = Number(c)
-      if (checkIndex(m) && m >= cols) cols = m + 1
+      if (!checkIndex(m)) delete row[c]
+      else if (m >= cols) cols = m + 1
     }
   }
   sheet.rowCount = rows
