@@ -85,6 +85,17 @@ export default [
     },
   },
   {
+    name: "a page whose code cannot be loaded shows the kit's error view",
+    async run({ newPage, baseUrl, step, screenshot }) {
+      const page = await newPage()
+      await page.route('**/assets/placeholder-*.js', (route) => route.abort())
+      await page.goto(`${baseUrl}${VIEWER}${query()}#/pages/mp/mp`)
+      await step('error view', () => page.getByTestId('viewer-page-error').waitFor({ state: 'visible' }))
+      await step('its text', () => page.getByText('页面加载失败').waitFor({ state: 'visible' }))
+      await screenshot(page, 'page-error')
+    },
+  },
+  {
     name: 'the start-up animation stays until the document is complete, whatever the page does meanwhile',
     async run({ newPage, baseUrl, assert, step }) {
       const page = await newPage()
