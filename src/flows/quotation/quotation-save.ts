@@ -6,6 +6,7 @@ import dayjs from 'dayjs'
 import type { Ref } from 'vue'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/toast'
+import { devLog } from '@/platform/dev-log'
 import { quotationService } from '@/service/quotationService'
 import { userService } from '@/service/userService'
 import { approvalService } from '@/service/approvalService'
@@ -243,8 +244,9 @@ export async function prepareQuotationSave(copy: AnyRecord, ctx: QuotationSaveCo
   else await updateQuotation(copy, ctx)
 }
 
+/** The body holds customer data: it is printed in development builds only. */
 function logRequest(body: unknown): void {
-  if (import.meta.env.DEV) console.log('报价单对象', body)
+  if (import.meta.env.DEV) devLog('报价单对象', body)
 }
 
 /** The save ends with the reply: the overlay is gone before the preview covers the page. */
