@@ -435,3 +435,91 @@ describe('summary workbooks', () => {
     expect(host.getActiveSheetIndex()).toBe(0)
   })
 })
+
+describe('class layouts and odd inputs', () => {
+  const bindings = (identifier?: string) => ({
+    ...(identifier ? { templateClassIdentifier: identifier } : {}),
+    center: {
+      bindPath: {
+        equipment: {
+          className: { bindPath: 'className', column: 0 },
+          index: { bindPath: 'index', column: 1 },
+          simpleName: { bindPath: 'simpleName', column: 2 },
+          amount: { bindPath: 'amount', column: 3 },
+        },
+      },
+    },
+  })
+  /** The first column of each drawn row, from the header on. */
+  function drawn(template: AnyRecord, quotation: AnyRecord) {
+    const json = engine.toWorkbookJson(engine.normalizeTemplateJson(template), true)
+    const host = createMemoryHost()
+    host.fromJSON(json)
+    engine.renderSheetData(host, json, quotation)
+    const s = host.getActiveSheet()!
+    return Array.from({ length: s.getRowCount() }, (_, r) => [s.getValue(r, 0), s.getValue(r, 1), s.getValue(r, 3)])
+  }
+  const q = () => {
+    const quotation = smallQuotation()
+    quotation.conferenceHall.resourceViews[1].isHidePrice = true
+    return quotation
+  }
+
+  it.each([
+    [
+      'noLevel: lines numbered through, no class rows, no subtotals',
+      'noLevel',
+      [
+        ['舞台搭建', 1, 1000],
+        ['舞台搭建', 2, 723],
+        ['灯光音响', 3, 706],
+      ],
+    ],
+    [
+      'an unknown identifier draws as Level_1_row; a hidden price has no subtotal',
+      'fancy',
+      [
+        ['舞台搭建', null, null],
+        ['舞台搭建', 1, 1000],
+        ['舞台搭建', 2, 723],
+        ['小计', null, 1723],
+        ['灯光音响', null, null],
+        ['灯光音响', 3, 706],
+      ],
+    ],
+    [
+      'title@Level_1_col: numbered names down the class column',
+      'title@Level_1_col',
+      [
+        ['一、舞台搭建', 1, 1000],
+        [null, 2, 723],
+        ['小计', null, 1723],
+        ['二、灯光音响', 1, 706],
+      ],
+    ],
+  ])('%s', (_name, identifier, rows) => {
+    const template = {
+      sheets: [{ name: 'S', rows: 2, columns: 4, lineRow: 1, cells: { 0: { 0: { v: '分类' } } } }],
+      cloudSheet: bindings(identifier),
+    }
+    expect(drawn(template, q()).slice(1)).toEqual(rows)
+  })
+
+  it('a template without sheets gets a header row; a quotation without venue keeps the blank line row', () => {
+    const header = drawn(
+      {
+        cloudSheet: {
+          ...bindings('noLevel'),
+          center: { bindPath: { equipment: { simpleName: { bindPath: 'simpleName', description: '名称', column: 0 } } } },
+        },
+      },
+      q(),
+    )
+    expect(header.map((r) => r[0])).toEqual(['名称', '主舞台', '桁架背景', '帕灯'])
+    const empty = drawn(
+      { sheets: { S: { name: 'S', rowCount: 3, columnCount: 4, lineRow: 1, cells: { 2: { 0: { v: '底部' } } } } }, cloudSheet: bindings() },
+      { id: 'x' },
+    )
+    expect(empty.map((r) => r[0])).toEqual([null, null, '底部'])
+  })
+})
