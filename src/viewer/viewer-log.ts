@@ -4,7 +4,10 @@
 
 type Env = { DEV?: boolean; VITE_DEBUG_LOG?: string }
 
-export function viewerLogEnabled(env: Env = import.meta.env ?? {}): boolean {
+// Each setting by its own name, so the build puts in these two and not the whole environment.
+const buildEnv: Env = { DEV: import.meta.env.DEV, VITE_DEBUG_LOG: import.meta.env.VITE_DEBUG_LOG }
+
+export function viewerLogEnabled(env: Env = buildEnv): boolean {
   return (
     env.DEV === true ||
     String(env.VITE_DEBUG_LOG ?? '')
