@@ -133,14 +133,24 @@ console.log(over.length ? `\nOVER budget: ${over.length} (${over.map((r) => r.wh
   if (ed.skipped) console.log(`  skipped: ${ed.skipped}`)
   else if (ed.failed) console.log(`  not measured: ${String(ed.failed?.message ?? ed.failed).split('\n')[0]}`)
   else {
-    ed.open.forEach((o, i) => console.log(`  run ${i + 1}: open ${ms(o).padStart(7)}, keystroke ${ms(ed.keystroke[i]).padStart(6)}, longest task ${ms(ed.longTask[i])}`))
+    ed.open.forEach((o, i) =>
+      console.log(
+        `  run ${i + 1}: open ${ms(o).padStart(7)}, keystroke ${ms(ed.keystroke[i]).padStart(6)}, longest task ${ms(ed.longTask[i])}`,
+      ),
+    )
     for (const e of ed.errors) console.log(`  page error: ${e}`)
     const m = ed.medians
     const verdict = (value, budget) => (value > budget ? 'OVER' : 'pass')
-    console.log(`Editor open median: ${ms(m.open)} (tap to "总计" with the total; budget ${ms(editorBudgets.openMs)}, ${runs} runs): ${verdict(m.open, editorBudgets.openMs)}`)
-    console.log(`Editor keystroke median: ${ms(m.keystroke)} (a digit in "税率" to the frame with the new amounts; budget ${ms(editorBudgets.keystrokeMs)}): ${verdict(m.keystroke, editorBudgets.keystrokeMs)}`)
+    console.log(
+      `Editor open median: ${ms(m.open)} (tap to "总计" with the total; budget ${ms(editorBudgets.openMs)}, ${runs} runs): ${verdict(m.open, editorBudgets.openMs)}`,
+    )
+    console.log(
+      `Editor keystroke median: ${ms(m.keystroke)} (a digit in "税率" to the frame with the new amounts; budget ${ms(editorBudgets.keystrokeMs)}): ${verdict(m.keystroke, editorBudgets.keystrokeMs)}`,
+    )
     const longest = Math.max(...ed.longTask)
-    console.log(`Editor keystroke longest task: ${ms(longest)} (budget ${ms(editorBudgets.longTaskMs)}): ${verdict(longest, editorBudgets.longTaskMs)}`)
+    console.log(
+      `Editor keystroke longest task: ${ms(longest)} (budget ${ms(editorBudgets.longTaskMs)}): ${verdict(longest, editorBudgets.longTaskMs)}`,
+    )
   }
 }
 

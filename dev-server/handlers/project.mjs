@@ -15,7 +15,7 @@ export const projectOf = (ctx, id) => (ctx.db.projects ?? []).find((p) => p.id =
 export const quotationsOf = (ctx, projectId) =>
   (ctx.db.quotations ?? []).filter((q) => q.projectId === projectId && q.companyId === companyIdOf(ctx))
 
-const withoutCompany = ({ companyId, ...rest }) => rest
+const withoutCompany = ({ companyId: _companyId, ...rest }) => rest
 
 /** The moves a project may make now: its own list when seeded so, else the server's table by state. */
 const movesOf = (db, p) => db.nextInstructions?.[p.id] ?? (db.stateMoves ?? []).filter((m) => m.current === p.state)

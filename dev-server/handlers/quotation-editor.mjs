@@ -33,7 +33,15 @@ export default withScripts([
       const companyId = companyIdOf(ctx)
       const now = nowText()
       const project = copyFields({}, item.zorProject)
-      Object.assign(project, { id: newId(), companyId, createUserId: userIdOf(ctx), createTime: now, name, state: 'NEWLY_BUILD', approvalState: '' })
+      Object.assign(project, {
+        id: newId(),
+        companyId,
+        createUserId: userIdOf(ctx),
+        createTime: now,
+        name,
+        state: 'NEWLY_BUILD',
+        approvalState: '',
+      })
       const quotation = copyFields({}, item.quotation)
       Object.assign(quotation, { id: newId(), projectId: project.id, companyId, createUserId: userIdOf(ctx), createTime: now })
       ctx.db.projects ??= []
@@ -67,7 +75,9 @@ export default withScripts([
     path: '/project/searchIntradayProjectCount',
     handle(ctx) {
       const today = nowText().slice(0, 10)
-      const n = (ctx.db.projects ?? []).filter((p) => p.companyId === companyIdOf(ctx) && !p.draft && text(p.createTime).startsWith(today)).length
+      const n = (ctx.db.projects ?? []).filter(
+        (p) => p.companyId === companyIdOf(ctx) && !p.draft && text(p.createTime).startsWith(today),
+      ).length
       return ok(n)
     },
   },
@@ -137,7 +147,9 @@ export default withScripts([
     path: '/quotation/searchQuotationByTemplateId',
     handle(ctx) {
       const id = text(ctx.body).replace(/^"|"$/g, '')
-      const t = (ctx.db.quotationTemplates ?? []).find((x) => String(x.pid ?? x.id) === id && (!x.companyId || x.companyId === companyIdOf(ctx)))
+      const t = (ctx.db.quotationTemplates ?? []).find(
+        (x) => String(x.pid ?? x.id) === id && (!x.companyId || x.companyId === companyIdOf(ctx)),
+      )
       const data = t ? ctx.db.templateAssociatedData?.[id] : undefined
       return data ? ok(clone(data)) : fail('模板没有关联报价单', 404)
     },

@@ -117,7 +117,16 @@ export function benchClasses() {
         sort: i,
       })
     }
-    classes.push({ id: '', name: `压测分类${c}`, parentId: '0', resourceLibraryId: seedId('67c', c), sort: c - 1, extFields: {}, resources, resourceViews: [] })
+    classes.push({
+      id: '',
+      name: `压测分类${c}`,
+      parentId: '0',
+      resourceLibraryId: seedId('67c', c),
+      sort: c - 1,
+      extFields: {},
+      resources,
+      resourceViews: [],
+    })
   }
   return classes
 }
@@ -164,7 +173,11 @@ function seedBenchCompany(db) {
     departmentName: '销售部',
     roleNames: ['管理员'],
   })
-  db.demoAccounts.push({ account: BENCH_PHONE, password: 'vantoro123', note: '压测用户 of 压测公司: the bench template with 2,000 product lines' })
+  db.demoAccounts.push({
+    account: BENCH_PHONE,
+    password: 'vantoro123',
+    note: '压测用户 of 压测公司: the bench template with 2,000 product lines',
+  })
   db.quotationTemplates ??= []
   db.quotationTemplates.push({
     id: BENCH_TEMPLATE_ID,
@@ -300,7 +313,9 @@ export default function seed(db) {
           id: '',
           name: '舞台搭建',
           resourceLibraryId: 'c1',
-          resources: [{ id: 'l1', name: '主舞台', simpleName: '主舞台', unitPrice: 500, discountUnitPrice: 500, numberOfDays: 1, quantity: 2 }],
+          resources: [
+            { id: 'l1', name: '主舞台', simpleName: '主舞台', unitPrice: 500, discountUnitPrice: 500, numberOfDays: 1, quantity: 2 },
+          ],
           resourceViews: [],
         },
       ],

@@ -16,7 +16,14 @@ import {
   normalizeTwoLevelClasses,
 } from '@/rules/quotation/resource-tree'
 import { createConferenceHall, createDefaultQuotation, createDefaultSettings } from '@/constants/quotation-blank'
-import type { ConferenceHall, EmployeeProductSettings, QuotationRecord, QuotationSettings, ResourceView, TemplateJson } from '@/types/quotation'
+import type {
+  ConferenceHall,
+  EmployeeProductSettings,
+  QuotationRecord,
+  QuotationSettings,
+  ResourceView,
+  TemplateJson,
+} from '@/types/quotation'
 
 // The fresh records live with the other blank records; offered here too, beside the store.
 export { createConferenceHall, createDefaultQuotation }

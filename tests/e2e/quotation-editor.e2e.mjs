@@ -25,8 +25,21 @@ export function seed(db) {
       cloudSheet: {
         templateClassIdentifier: 'Level_1_row',
         templatedepositSheetType: 'deposit',
-        total: [{ bindPath: { sumAmount: 'sumAmount' } }, { bindPath: { serviceCharge: 'serviceCharge' } }, {}, { bindPath: { taxRate: 'taxRate' } }],
-        bottom: { bindPath: { quotation: { remark: { bindPath: 'remark' }, deposit: { bindPath: 'deposit' }, depositDescription: { bindPath: 'depositDescription' } } } },
+        total: [
+          { bindPath: { sumAmount: 'sumAmount' } },
+          { bindPath: { serviceCharge: 'serviceCharge' } },
+          {},
+          { bindPath: { taxRate: 'taxRate' } },
+        ],
+        bottom: {
+          bindPath: {
+            quotation: {
+              remark: { bindPath: 'remark' },
+              deposit: { bindPath: 'deposit' },
+              depositDescription: { bindPath: 'depositDescription' },
+            },
+          },
+        },
       },
     }),
   })
@@ -120,7 +133,11 @@ export default [
       assert.equal(project.projectNumber, saved.projectNumber)
 
       // Files made from this version go stale with the next save.
-      Object.assign(saved, { quotationExcel: 'https://files.example/a.xlsx', quotationPdf: 'https://files.example/a.pdf', quotationImage: 'x.png' })
+      Object.assign(saved, {
+        quotationExcel: 'https://files.example/a.xlsx',
+        quotationPdf: 'https://files.example/a.pdf',
+        quotationImage: 'x.png',
+      })
       await step('back from the preview', () => page.getByTestId('nav-bar-left').last().tap())
       await waitForRoute(page, 'pages/quotation/index')
       await page.getByText('编辑报价单', { exact: true }).waitFor()
@@ -146,7 +163,11 @@ export default [
       await input(page, 'q-name').fill('失败重试')
       await input(page, 'q-field-customer.name').fill('海川演艺')
       const script = (body) =>
-        fetch(`${baseUrl}/server/dev/script`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/quotation/v6/createQuotation', ...body }) })
+        fetch(`${baseUrl}/server/dev/script`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ path: '/quotation/v6/createQuotation', ...body }),
+        })
       const cases = [
         ['an empty list', { body: { code: 200, pass: true, data: [] } }, '新增失败,请重试'],
         ['a refusal', { body: { code: 500, pass: false, message: '项目名称已存在' } }, '项目名称已存在'],

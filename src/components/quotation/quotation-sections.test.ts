@@ -22,8 +22,18 @@ describe('contact text', () => {
   ])('shows %j as %j', (customer, shown) => expect(contactText(customer)).toBe(shown))
 
   it.each([
-    ['keeps the code and stores the rest trimmed', { areaCode: '+86', contactInformation: '1' }, '+86  139 ', { areaCode: '+86', contactInformation: '139' }],
-    ['stores a text without the code whole, keeping the code', { areaCode: '+86', contactInformation: '1' }, '139', { areaCode: '+86', contactInformation: '139' }],
+    [
+      'keeps the code and stores the rest trimmed',
+      { areaCode: '+86', contactInformation: '1' },
+      '+86  139 ',
+      { areaCode: '+86', contactInformation: '139' },
+    ],
+    [
+      'stores a text without the code whole, keeping the code',
+      { areaCode: '+86', contactInformation: '1' },
+      '139',
+      { areaCode: '+86', contactInformation: '139' },
+    ],
     ['clearing clears the code', { areaCode: '+86', contactInformation: '1' }, '', { areaCode: '', contactInformation: '' }],
     ['"无" is no code', { areaCode: '无', contactInformation: '1' }, '无123', { areaCode: '无', contactInformation: '无123' }],
   ])('typing: %s', (_name, customer, typed, after) => {
@@ -48,7 +58,10 @@ describe('paths and layout rows', () => {
 
   it('shows combined parts as rows, dates also from the venue, ignoring an odd last part', () => {
     const record = { customer: { name: '星辰' }, conferenceHall: { startDate: 1 } }
-    const rows = combinedRows({ parts: ['  客户', 'customer.name', '开始', 'startDate', '联系人', 'customer.personInCharge', '多余'] }, record)
+    const rows = combinedRows(
+      { parts: ['  客户', 'customer.name', '开始', 'startDate', '联系人', 'customer.personInCharge', '多余'] },
+      record,
+    )
     expect(rows).toEqual([
       { label: '客户', value: '星辰' },
       { label: '开始', value: '1' },
@@ -97,7 +110,10 @@ describe('product rows', () => {
   const record = (views: unknown[], extra = {}) => ({ priceType: '2', conferenceHall: { resourceViews: views }, ...extra })
 
   it('names every row "已选产品" under a first class "无分类"', () => {
-    const r = record([{ name: '无分类', resources: [line(10)] }, { name: '灯光', resources: [line(5)] }])
+    const r = record([
+      { name: '无分类', resources: [line(10)] },
+      { name: '灯光', resources: [line(5)] },
+    ])
     const rows = productRows(r, quotationTotals(r as any), { currencyEnabled: true, costVisible: false })
     expect(rows.map((x) => [x.name, x.amount, x.cost])).toEqual([
       ['已选产品', '$10.00', null],
@@ -106,7 +122,10 @@ describe('product rows', () => {
   })
 
   it('shows a class cost only when visible and above 0', () => {
-    const r = record([{ name: '舞台', resources: [line(10, 4)] }, { name: '灯光', resources: [line(5)] }])
+    const r = record([
+      { name: '舞台', resources: [line(10, 4)] },
+      { name: '灯光', resources: [line(5)] },
+    ])
     const rows = productRows(r, quotationTotals(r as any), { currencyEnabled: false, costVisible: true })
     expect(rows.map((x) => [x.name, x.amount, x.cost])).toEqual([
       ['舞台', '¥10.00', '4.00'],

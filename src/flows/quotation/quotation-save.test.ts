@@ -1,13 +1,27 @@
 import { describe, expect, it } from 'vitest'
-import { applyDiscountAtSave, buildProjectPart, clearSwitchedOffCosts, configText, saveBlocker, savedSumAmount, shapeDeposits } from './quotation-save'
+import {
+  applyDiscountAtSave,
+  buildProjectPart,
+  clearSwitchedOffCosts,
+  configText,
+  saveBlocker,
+  savedSumAmount,
+  shapeDeposits,
+} from './quotation-save'
 
-const hall = (price = 100) => ({ resourceViews: [{ name: 'c', resources: [{ id: 1, discountUnitPrice: price, numberOfDays: 1, quantity: 1 }] }] })
+const hall = (price = 100) => ({
+  resourceViews: [{ name: 'c', resources: [{ id: 1, discountUnitPrice: price, numberOfDays: 1, quantity: 1 }] }],
+})
 const costs = { taxRate: '13', serviceCharge: '6', managementFee: '2', freight: '20', projectCost: '5' }
 
 describe('the save copy', () => {
   it.each([
     ['every switch off', {}, { taxRate: '', serviceCharge: '', managementFee: '', freight: '', projectCost: '' }],
-    ['tax and freight on', { taxRate: true, freight: true }, { taxRate: '13', serviceCharge: '', managementFee: '', freight: '20', projectCost: '' }],
+    [
+      'tax and freight on',
+      { taxRate: true, freight: true },
+      { taxRate: '13', serviceCharge: '', managementFee: '', freight: '20', projectCost: '' },
+    ],
     ['all on', { taxRate: true, serviceCharge: true, managementFee: true, freight: true, projectCost: true }, costs],
   ])('sends the costs with %s', (_name, settings, sent) => {
     const copy = { ...costs }
@@ -16,13 +30,32 @@ describe('the save copy', () => {
   })
 
   it.each([
-    ['off: no discount, whatever was entered', { concessionalPrices: false }, 'amount', { concessionalRate: '', concessionalAmount: '', concessionalType: '0' }],
-    ['on, by amount: the total less the amount', { concessionalPrices: true }, 'amount', { concessionalRate: 90, concessionalAmount: '10', concessionalType: '2' }],
-    ['on, typed total: unchanged', { concessionalPrices: true }, '', { concessionalRate: '95', concessionalAmount: '10', concessionalType: '' }],
+    [
+      'off: no discount, whatever was entered',
+      { concessionalPrices: false },
+      'amount',
+      { concessionalRate: '', concessionalAmount: '', concessionalType: '0' },
+    ],
+    [
+      'on, by amount: the total less the amount',
+      { concessionalPrices: true },
+      'amount',
+      { concessionalRate: 90, concessionalAmount: '10', concessionalType: '2' },
+    ],
+    [
+      'on, typed total: unchanged',
+      { concessionalPrices: true },
+      '',
+      { concessionalRate: '95', concessionalAmount: '10', concessionalType: '' },
+    ],
   ])('discount %s', (_name, settings, kind, sent) => {
     const copy: Record<string, any> = { conferenceHall: hall(), concessionalRate: '95', concessionalAmount: '10', concessionalType: '' }
     applyDiscountAtSave(copy, settings, kind)
-    expect({ concessionalRate: copy.concessionalRate, concessionalAmount: copy.concessionalAmount, concessionalType: copy.concessionalType }).toEqual(sent)
+    expect({
+      concessionalRate: copy.concessionalRate,
+      concessionalAmount: copy.concessionalAmount,
+      concessionalType: copy.concessionalType,
+    }).toEqual(sent)
   })
 
   it('moves percentage deposits to their percentage keys and empties deposits a template lacks', () => {
@@ -48,8 +81,22 @@ describe('the save copy', () => {
   })
 
   it('builds the project part of a new quotation', () => {
-    const part = buildProjectPart({ projectNumber: 'VT1', customer: { name: 'c' }, projectRequirements: '' }, { projectRequirements: '搭建', inquiryId: 'i1' }, new Date(2024, 0, 2, 3, 4, 5))
-    expect(part).toMatchObject({ state: 'NEWLY_BUILD', delay: 'NO', needApproval: 'NO', type: null, participants: [], projectNumber: 'VT1', startDate: '2024-01-02 03:04:05', projectRequirements: '搭建', inquiryId: 'i1' })
+    const part = buildProjectPart(
+      { projectNumber: 'VT1', customer: { name: 'c' }, projectRequirements: '' },
+      { projectRequirements: '搭建', inquiryId: 'i1' },
+      new Date(2024, 0, 2, 3, 4, 5),
+    )
+    expect(part).toMatchObject({
+      state: 'NEWLY_BUILD',
+      delay: 'NO',
+      needApproval: 'NO',
+      type: null,
+      participants: [],
+      projectNumber: 'VT1',
+      startDate: '2024-01-02 03:04:05',
+      projectRequirements: '搭建',
+      inquiryId: 'i1',
+    })
   })
 })
 

@@ -291,7 +291,10 @@ export async function createQuotation(project: AnyRecord, copy: AnyRecord, ctx?:
   void navigateTo({ url: previewAddress }).catch((err) => console.error('[quotation-save] preview failed to open', err))
 }
 
-export async function updateQuotation(copy: AnyRecord, ctx: Pick<QuotationSaveContext, 'nextInstructions'> & { saving?: Ref<boolean> }): Promise<void> {
+export async function updateQuotation(
+  copy: AnyRecord,
+  ctx: Pick<QuotationSaveContext, 'nextInstructions'> & { saving?: Ref<boolean> },
+): Promise<void> {
   const store = useQuotationStore()
   const { reqQuotation } = buildQuotationRequest(copy, null)
   logRequest(reqQuotation)

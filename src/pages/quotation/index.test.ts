@@ -76,9 +76,18 @@ describe('a fresh quotation', () => {
     await settled()
     const order = served()
     const at = (p: string) => order.indexOf(p)
-    expect(order.slice(0, 3)).toEqual(['/companyDepartmentManager/searchEmployeeInfoByUserId', '/quotation/getDraft', '/project/deleteProject'])
+    expect(order.slice(0, 3)).toEqual([
+      '/companyDepartmentManager/searchEmployeeInfoByUserId',
+      '/quotation/getDraft',
+      '/project/deleteProject',
+    ])
     expect(app.db.projects.some((p: any) => p.id === DRAFT_PROJECT_ID)).toBe(false)
-    for (const p of ['/commonDate/searchAllQuotationViceTitle', '/commonDate/serachQuotationTitle', '/commonDate/findQuotationRemark', '/quotation-config']) {
+    for (const p of [
+      '/commonDate/searchAllQuotationViceTitle',
+      '/commonDate/serachQuotationTitle',
+      '/commonDate/findQuotationRemark',
+      '/quotation-config',
+    ]) {
       expect(at(p)).toBeGreaterThan(at('/project/searchIntradayProjectCount'))
       expect(at(p)).toBeLessThan(at('/pQuotationTemplet/searchById'))
     }
@@ -101,8 +110,20 @@ describe('a fresh quotation', () => {
       priceType: '1',
     })
     // The server's settings, with the costs this template does not print switched off.
-    expect(useQuotationStore().settings).toMatchObject({ taxRate: true, concessionalPrices: true, managementFee: false, projectCost: false, addResourceType: true })
-    expect(editor.showCostItem).toMatchObject({ isFreight: true, isTaxState: true, isConcessionalState: true, isManagementFee: false, isDeposit: true })
+    expect(useQuotationStore().settings).toMatchObject({
+      taxRate: true,
+      concessionalPrices: true,
+      managementFee: false,
+      projectCost: false,
+      addResourceType: true,
+    })
+    expect(editor.showCostItem).toMatchObject({
+      isFreight: true,
+      isTaxState: true,
+      isConcessionalState: true,
+      isManagementFee: false,
+      isDeposit: true,
+    })
     expect(editor.canSave.value).toBe(false)
     r.name = '   '
     expect(editor.canSave.value).toBe(false)
@@ -146,7 +167,11 @@ describe('a fresh quotation', () => {
     r.conferenceHall.resourceViews = r.conferenceHall.resourceViews.slice(0, 1)
     expect(Number(editor.totals.value.summaryAmount('0-0'))).toBeLessThan(products)
     // A tree with classes allows only its own mode.
-    expect(useQuoteStore().GetterQuoteClassTypeList.filter((m) => !m.disabled).map((m) => m.value)).toEqual(['1'])
+    expect(
+      useQuoteStore()
+        .GetterQuoteClassTypeList.filter((m) => !m.disabled)
+        .map((m) => m.value),
+    ).toEqual(['1'])
   })
 })
 
@@ -157,7 +182,11 @@ describe('saving', () => {
     const r = record()
     r.name = name
     r.conferenceHall.resourceViews = [
-      { name: '舞台', resourceLibraryId: 'c1', resources: [{ id: 'a', simpleName: '主舞台', discountUnitPrice: 100, numberOfDays: 1, quantity: 2 }] },
+      {
+        name: '舞台',
+        resourceLibraryId: 'c1',
+        resources: [{ id: 'a', simpleName: '主舞台', discountUnitPrice: 100, numberOfDays: 1, quantity: 2 }],
+      },
       { name: '空分类', resourceLibraryId: 'c2', resources: [] },
     ]
     r.taxRate = '10'
@@ -177,12 +206,25 @@ describe('saving', () => {
     const sent = lastBody('/quotation/v6/createQuotation')[0]
     const q = sent.quotation
     const title = '年会搭建报价单-YSYH'
-    expect(q).toMatchObject({ type: '1', name: '年会搭建', projectName: '年会搭建', title, exportName: `${title}_演示用户`, taxRate: '10', freight: '' })
+    expect(q).toMatchObject({
+      type: '1',
+      name: '年会搭建',
+      projectName: '年会搭建',
+      title,
+      exportName: `${title}_演示用户`,
+      taxRate: '10',
+      freight: '',
+    })
     expect(q.projectNumber).toMatch(new RegExp(`^VT${todayDigitsOf()}-\\d{2}$`))
     expect(q.conferenceHall.resourceViews.map((c: any) => c.name)).toEqual(['舞台'])
     expect(JSON.parse(q.config)).toEqual({ startAutoFitRow: false })
     expect(q.sumAmount).toBe('220.00')
-    expect(sent.zorProject).toMatchObject({ name: '年会搭建', state: 'NEWLY_BUILD', belongs: '64c000000000000000000001', projectNumber: q.projectNumber })
+    expect(sent.zorProject).toMatchObject({
+      name: '年会搭建',
+      state: 'NEWLY_BUILD',
+      belongs: '64c000000000000000000001',
+      projectNumber: q.projectNumber,
+    })
     const stored = app.db.quotations.find((x: any) => x.id === record().id)
     expect(stored).toMatchObject({ projectId: record().projectId, deposit: '300' })
     // Empty classes stay in the editor.
@@ -200,7 +242,11 @@ describe('saving', () => {
     await editor.save()
     expect(app.toasts()).toContain('更新成功')
     expect(app.callsTo('POST /quotation/v6/createQuotation')).toHaveLength(0)
-    expect(app.db.quotations.find((x: any) => x.projectId === projectId)).toMatchObject({ remark: '改过的备注', type: '1', quotationExcel: '' })
+    expect(app.db.quotations.find((x: any) => x.projectId === projectId)).toMatchObject({
+      remark: '改过的备注',
+      type: '1',
+      quotationExcel: '',
+    })
     // A project outside approval gets no state re-assertion.
     expect(app.callsTo('POST /project/changeState')).toHaveLength(0)
   })
@@ -253,7 +299,11 @@ describe('saving', () => {
     await editor.save()
     expect(app.toasts()).toContain('更新成功')
     await new Promise((r) => setTimeout(r, 0))
-    expect(lastBody('/project/changeState')).toEqual({ instructionsId: APPROVED_INSTRUCTION_ID, relationId: APPROVED_PROJECT_ID, remark: null })
+    expect(lastBody('/project/changeState')).toEqual({
+      instructionsId: APPROVED_INSTRUCTION_ID,
+      relationId: APPROVED_PROJECT_ID,
+      remark: null,
+    })
 
     await pressBack() // the preview
     await pressBack() // the editor's own leaving
@@ -278,7 +328,13 @@ describe('screen rules', () => {
   it('reads the cost flags of the total section, "tax" alone counting as tax', () => {
     const json = (total: unknown[] | undefined, extra = {}) => ({ cloudSheet: { total, ...extra } })
     expect(costFlagsOf(json([{ bindPath: { tax: 'tax' } }]))).toMatchObject({ isTaxState: true, isFreight: false, isDeposit: false })
-    expect(costFlagsOf(json([{}, {}, { bindPath: { concessional: { bindPath: 'concessionalRate', concessionalType: 'amount' } } }], { templatedepositSheetType: 'deposit' }))).toMatchObject({
+    expect(
+      costFlagsOf(
+        json([{}, {}, { bindPath: { concessional: { bindPath: 'concessionalRate', concessionalType: 'amount' } } }], {
+          templatedepositSheetType: 'deposit',
+        }),
+      ),
+    ).toMatchObject({
       isConcessionalState: true,
       concessionalTypeStr: 'amount',
       isDeposit: true,
@@ -290,7 +346,10 @@ describe('screen rules', () => {
     [{}, { tax: 5, total: 6 }],
     [{ serviceCharge: true }, { tax: 7, total: 8 }],
     [{ freight: true }, { tax: 9, total: 10 }],
-    [{ serviceCharge: true, freight: true }, { tax: 11, total: 12 }],
+    [
+      { serviceCharge: true, freight: true },
+      { tax: 11, total: 12 },
+    ],
     [{ serviceCharge: true, freight: true, managementFee: true }, null],
   ])('tax codes under %j', (settings, codes) => expect(taxCodes(settings)).toEqual(codes))
 })

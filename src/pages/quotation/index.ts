@@ -2,14 +2,7 @@
 // and applying the template, the class modes, the discount and number rules that follow
 // the inputs, saving and leaving. index.vue binds them to the screen.
 import { computed, markRaw, reactive, ref, watch, type Ref } from 'vue'
-import {
-  getCurrentPages,
-  hideTabBar,
-  navigateBack,
-  useEventChannel,
-  type BackPressEvent,
-  type EventChannel,
-} from '@/platform/navigation'
+import { getCurrentPages, hideTabBar, navigateBack, useEventChannel, type BackPressEvent, type EventChannel } from '@/platform/navigation'
 import { readSession } from '@/service/session'
 import { quotationService } from '@/service/quotationService'
 import { approvalService } from '@/service/approvalService'
@@ -116,7 +109,8 @@ export function copyAssociatedData(record: AnyRecord, data: AnyRecord): void {
   if (!hall) return
   if (!isRecord(record.conferenceHall)) record.conferenceHall = {}
   if ('resourceViews' in hall) record.conferenceHall.resourceViews = markRaw(Array.isArray(hall.resourceViews) ? hall.resourceViews : [])
-  if ('resourceViewsMap' in hall) record.conferenceHall.resourceViewsMap = isRecord(hall.resourceViewsMap) ? markRaw(hall.resourceViewsMap) : hall.resourceViewsMap
+  if ('resourceViewsMap' in hall)
+    record.conferenceHall.resourceViewsMap = isRecord(hall.resourceViewsMap) ? markRaw(hall.resourceViewsMap) : hall.resourceViewsMap
 }
 
 // ---- the editor ----
@@ -571,7 +565,8 @@ export function useQuotationEditor() {
     () => {
       const r = record.value
       const amount = Number(r.concessionalAmount)
-      if (isSet(r.concessionalAmount) && Number.isFinite(amount) && amount !== 0) applyConcessionAmount(r, extras.getTotalBeforeConcession(r))
+      if (isSet(r.concessionalAmount) && Number.isFinite(amount) && amount !== 0)
+        applyConcessionAmount(r, extras.getTotalBeforeConcession(r))
     },
   )
 
