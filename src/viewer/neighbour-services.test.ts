@@ -22,6 +22,8 @@ const exportsByModule: Array<[string, string, string?]> = [
   ['isTobaccoCompany', 'flows/products/tobacco'],
   ['showTobaccoShareRefusal', 'flows/products/tobacco'],
   ['deepClone', 'rules/common/deep-clone'],
+  ['debounce', 'rules/common/debounce'],
+  ['fileToDataUrl', 'platform/image-chooser'],
   ['formatDate', 'rules/quotation/quotation-request'],
   ['toDateText', 'rules/quotation/quotation-request'],
   ['openCaptchaWebView', 'flows/captcha/aliyun-captcha-app'],
@@ -225,7 +227,6 @@ const files: Array<[string, string]> = [
 
 /** Not built yet, with the issue that builds each. Remove a row when its name is built. */
 const pending: Array<[string, string]> = [
-  ['debounce', 'issue 13'],
   ['pages/quotation/components/add-product', 'issue 13'],
   ['wxShareFile', 'issue 14'],
   ['pages/quotation/components/edit-remark', 'issue 14'],
@@ -233,7 +234,6 @@ const pending: Array<[string, string]> = [
   ['onPreviewMessage', 'issue 14'],
   ['components/customer/customerCompany', 'issue 11'],
   ['components/customer/person-list', 'issue 11'],
-  ['fileToDataUrl', 'issue 20'],
   ['toDashedDay', 'issue 21'],
   ['pages-sub/my/partners/add-or-edit-payment', 'issue 22'],
   ['pages-sub/my/partners/payment-detail', 'issue 22'],
@@ -242,7 +242,7 @@ const pending: Array<[string, string]> = [
   ['pages-sub/contract/attachment', 'issue 23'],
 ]
 /** The pending list's length when it was written: it may only shrink. */
-const pendingAtMost = 15
+const pendingAtMost = 13
 
 const loadModule = (path: string) => import(/* @vite-ignore */ `${root}/src/${path}.ts`)
 
