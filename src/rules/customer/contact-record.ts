@@ -23,7 +23,7 @@ export const contactTypeOptions: readonly ChoiceOption[] = Object.freeze([
 export const noAreaCode = '无'
 
 /** A contact as the forms start it; the messenger keys appear once typed in. */
-export type NewContactRecord = Omit<ContactRecord, 'id'> & { id?: string }
+export type NewContactRecord = Partial<ContactRecord>
 
 export function newContactRecord(): NewContactRecord {
   return {
