@@ -39,6 +39,7 @@ describe('console.log in the app', () => {
     const offenders = files
       .filter((f) => /\bconsole\.log\s*\(/.test(readFileSync(join(root, f), 'utf8')))
       .map((f) => relative(root, join(root, f)))
-    expect(offenders).toEqual(['platform/dev-log.ts'])
+    // The viewer is an app of its own (it may not import the platform): it has its own one place.
+    expect(offenders.sort()).toEqual(['platform/dev-log.ts', 'viewer/viewer-log.ts'])
   })
 })
