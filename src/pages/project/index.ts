@@ -1,0 +1,209 @@
+// The projects tab: "我的项目" and "参与项目", the search, paging by scrolling, the count,
+// the new marks, the menu by permission and the filter kept across the filter page and
+// project details. A reply to a superseded query is dropped; one next page at a time; the
+// page number moves on only with an applied reply.
+import { computed, ref, shallowRef } from 'vue'
+import { navigateTo, showTabBar } from '@/platform/navigation'
+import { pageAddress } from '@/constants/route-table'
+import { projectDetailsRoute } from '@/constants/page-routes'
+import { PERM_QUOTATION_EDIT } from '@/constants/permissions'
+import { projectService } from '@/service/projectService'
+import { isPassed } from '@/service/reply'
+import { readSession } from '@/service/session'
+import { useMemberPermissionsStore } from '@/store/memberPermissions'
+import { startNewQuotation } from '@/flows/quotation/start-new-quotation'
+import { isRecord, textOf } from '@/rules/common/values'
+import {
+  FINISHED_BELOW,
+  capSearchText,
+  countLabel,
+  defaultProjectListQuery,
+  keptProjectListQuery,
+  projectListMenu,
+  readListRows,
+  showsNewMark,
+  stateBadge,
+  type MenuEntry,
+  type ProjectListKind,
+  type ProjectListMenuAction,
+  type ProjectListQuery,
+  type ProjectListRow,
+} from '@/rules/project/project-list'
+
+export { projectStateTable, type ProjectListQuery } from '@/rules/project/project-list'
+
+export type LoadIndicator = 'loading' | 'finished'
+
+export function useProjectList() {
+  const permissionStore = useMemberPermissionsStore()
+  const query = ref<ProjectListQuery>(defaultProjectListQuery())
+  const rows = shallowRef<ProjectListRow[]>([])
+  const total = ref<number | ''>('')
+  const indicator = ref<LoadIndicator>('loading')
+  const menu = ref<MenuEntry<ProjectListMenuAction>[]>([])
+  const menuOpen = ref(false)
+  /** Bumped to ask the view to scroll the list to its top. */
+  const scrollResets = ref(0)
+  let keepFilter = false
+  // Each page-1 load starts a new query; replies of an older one are dropped.
+  let generation = 0
+  let busy = false
+  let opening = false
+
+  const kind = computed<ProjectListKind>(() => (Number(query.value.type) === 1 ? 1 : 0))
+
+  function requestOf(page: number) {
+    const q = query.value
+    return { ...q, employeeIds: [...q.employeeIds], currentPage: page }
+  }
+
+  function apply(reply: unknown, append: boolean): number | null {
+    if (!isPassed(reply) || !isRecord(reply) || !isRecord(reply.data)) return null
+    const list = readListRows(reply.data.list)
+    const n = Number(reply.data.total)
+    total.value = Number.isFinite(n) ? n : ''
+    rows.value = append ? [...rows.value, ...list] : list
+    if (list.length < FINISHED_BELOW) indicator.value = 'finished'
+    return list.length
+  }
+
+  /** Page 1 of the current query; supersedes any load still running. */
+  async function loadFirst(): Promise<void> {
+    const mine = ++generation
+    busy = true
+    indicator.value = 'loading'
+    query.value.currentPage = 1
+    try {
+      const reply = await projectService.getProjectList(requestOf(1))
+      if (mine !== generation) return
+      apply(reply, false)
+    } catch {
+      // The request layer has said what went wrong; the list stays as it was.
+    } finally {
+      if (mine === generation) busy = false
+    }
+  }
+
+  /** The next page, also after "finished" (an empty page appends nothing); never two at once. */
+  async function loadNext(): Promise<void> {
+    if (busy) return
+    const mine = generation
+    busy = true
+    const page = query.value.currentPage + 1
+    try {
+      const reply = await projectService.getProjectList(requestOf(page))
+      if (mine !== generation) return
+      if (apply(reply, true) !== null) query.value.currentPage = page
+    } catch {
+      // as above
+    } finally {
+      if (mine === generation) busy = false
+    }
+  }
+
+  function restart(): Promise<void> {
+    scrollResets.value++
+    return loadFirst()
+  }
+
+  function show(): Promise<void> {
+    void showTabBar()
+    const permissions = permissionStore.permissionsList ?? []
+    query.value = keepFilter ? keptProjectListQuery(query.value, textOf(readSession()?.companyId)) : defaultProjectListQuery()
+    menu.value = projectListMenu(permissions, PERM_QUOTATION_EDIT)
+    return restart()
+  }
+
+  function hide(): void {
+    keepFilter = false
+    menuOpen.value = false
+  }
+
+  function setSearch(text: unknown): Promise<void> {
+    query.value.search = capSearchText(text)
+    return restart()
+  }
+
+  function switchList(type: ProjectListKind): Promise<void> {
+    query.value.type = type
+    return restart()
+  }
+
+  function onDetailsClosed(message: unknown): void {
+    const data = isRecord(message) && isRecord(message.data) ? message.data : null
+    // Any list type but 0 shows "参与项目" again.
+    if (data && Number(data.projectListType) !== 0 && Number.isFinite(Number(data.projectListType))) query.value.type = 1
+    keepFilter = true
+  }
+
+  function onFilterChosen(message: unknown): void {
+    const data = isRecord(message) && isRecord(message.data) ? message.data : null
+    if (data) query.value = { ...defaultProjectListQuery(), ...data } as ProjectListQuery
+    keepFilter = true
+  }
+
+  async function openRow(row: ProjectListRow): Promise<void> {
+    if (opening || !row.id) return
+    opening = true
+    const type = kind.value
+    try {
+      if (type === 1) {
+        projectService.getupdateProjectIsNew(row.id).then(
+          (reply) => {
+            if (!isPassed(reply)) return
+            rows.value = rows.value.map((r) => (r.id === row.id ? { ...r, isNew: reply.data } : r))
+          },
+          () => undefined,
+        )
+      }
+      const { eventChannel } = await navigateTo({ url: projectDetailsRoute, events: { acceptDataFromProjectDetails: onDetailsClosed } })
+      eventChannel.emit('acceptDataFromProjectList', { data: { projectId: row.id, projectListType: type } })
+    } catch {
+      // The page could not open; the list stays.
+    } finally {
+      opening = false
+    }
+  }
+
+  async function openFilter(): Promise<void> {
+    try {
+      const { eventChannel } = await navigateTo({ url: '/pages/project/screen-project', events: { acceptDataFromFilter: onFilterChosen } })
+      eventChannel.emit('acceptDataFromProjectList', { data: { ...query.value, employeeIds: [...query.value.employeeIds] } })
+    } catch {
+      // as above
+    }
+  }
+
+  async function runMenu(action: ProjectListMenuAction): Promise<void> {
+    menuOpen.value = false
+    try {
+      if (action === 'newQuotation') await startNewQuotation()
+      else if (action === 'newProject') await navigateTo({ url: pageAddress('pages/project/add-project') })
+      else await openFilter()
+    } catch {
+      // as above
+    }
+  }
+
+  return {
+    query,
+    rows,
+    total,
+    indicator,
+    menu,
+    menuOpen,
+    kind,
+    scrollResets,
+    countText: computed(() => countLabel(total.value)),
+    show,
+    hide,
+    loadFirst,
+    loadNext,
+    setSearch,
+    switchList,
+    openRow,
+    runMenu,
+    badgeOf: stateBadge,
+    newMark: (row: ProjectListRow) => showsNewMark(kind.value, row),
+  }
+}
