@@ -312,6 +312,41 @@ describe('saving', () => {
     expect(returned).toEqual([{ data: { projectId: APPROVED_PROJECT_ID, projectListType: 0 } }])
   })
 
+  it('sends no state re-assertion for a project outside approval (approvelState "")', async () => {
+    await setUp()
+    app.db.quotations.find((q: any) => q.projectId === APPROVED_PROJECT_ID).approvelState = ''
+    await openSavedQuotation(APPROVED_PROJECT_ID)
+    await settled()
+    await editor.save()
+    expect(app.toasts()).toContain('更新成功')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(app.callsTo('POST /project/changeState')).toHaveLength(0)
+  })
+
+  it('reuses a saved tree: its mode alone, no draft dropped, no template picker', async () => {
+    await setUp()
+    const store = useQuotationStore()
+    store.initQuotation()
+    const r = record()
+    r.templateId = TEMPLATE_SINGLE_ID
+    r.conferenceHall.resourceViews = [
+      { name: '无分类', resources: [{ id: 'x', simpleName: '桌', discountUnitPrice: 5, numberOfDays: 1, quantity: 3 }] },
+    ]
+    store.setTemplateId(TEMPLATE_SINGLE_ID)
+    await navigateTo({ url: `/pages/quotation/index?reuseProject=true&pid=${TEMPLATE_SINGLE_ID}` })
+    await settled()
+    await new Promise((res) => setTimeout(res, 0))
+    expect(app.callsTo('POST /quotation/getDraft')).toHaveLength(0)
+    expect(editor.isReuse.value).toBe(true)
+    expect(editor.templateIdQuery.value).toBe(TEMPLATE_SINGLE_ID)
+    expect(store.checkResourcesList).toHaveLength(1)
+    const quote = useQuoteStore()
+    expect(quote.GetterQuoteClassType).toBe('2')
+    expect(quote.GetterQuoteClassTypeList.filter((m) => !m.disabled).map((m) => m.value)).toEqual(['2'])
+    expect(store.settings).toMatchObject({ addResourceType: false, classType: 2 })
+    expect(editor.totals.value.summaryAmount('0-0')).toBe('15.00')
+  })
+
   it('leaves from any other start to the first page with the quotation reset', async () => {
     await setUp()
     await startNewQuotation()
