@@ -25,6 +25,18 @@ function productMatches(p, q, fields) {
   return fields.some((f) => text(p[f]).toLowerCase().includes(needle))
 }
 
+/** The company's enabled product form fields, by sort, as field entries (see seed/products.mjs). */
+function productFormEntries(ctx) {
+  return (ctx.db.companyProductForms?.[companyIdOf(ctx)] ?? [])
+    .filter((f) => f.enabled)
+    .sort((a, b) => a.sort - b.sort)
+    .map((f) => {
+      const e = { id: f.id, ename: f.formEnName, name: f.name, dataType: f.dataType, isDisplay: true, sort: f.sort }
+      for (const k of ['currency', 'decimalScale', 'defaultValue']) if (f[k] !== undefined) e[k] = f[k]
+      return e
+    })
+}
+
 const customTypesOf = (ctx) => (ctx.db.customResourceTypes ?? []).filter((t) => t.companyId === companyIdOf(ctx))
 
 export default [
@@ -167,8 +179,11 @@ export default [
         const categories = ctx.db.classModeMemory?.[key]
         return ok(categories ? { type: 16, fieldJson: JSON.stringify({ categories }) } : { type: 16, fieldJson: null })
       }
+      // Product fields: client 0 is the company's product form, client 1 the user's details list.
+      if (type === 11 && Number(ctx.query.client) === 0) return ok({ type, fieldJsonArray: productFormEntries(ctx) })
       const saved = ctx.db.fieldSettingsByUser?.[`${userId}|${type}`]
-      const fieldJsonArray = saved ?? ctx.db.priceFieldSettings?.[companyIdOf(ctx)] ?? []
+      const byDefault = type === 11 ? ctx.db.productDetailFields?.[companyIdOf(ctx)] : undefined
+      const fieldJsonArray = saved ?? byDefault ?? ctx.db.priceFieldSettings?.[companyIdOf(ctx)] ?? []
       return ok({ type, fieldJsonArray: clone(fieldJsonArray) })
     },
   },

@@ -4,6 +4,7 @@
 // custom resource types and the employee's product-list settings.
 import { DEMO_COMPANY_ID, DEMO_USER_ID } from './core.mjs'
 import { seedId } from '../lib.mjs'
+import { demoProductHeader } from './products.mjs'
 
 export const TEMPLATE_SINGLE_ID = '66a000000000000000000001'
 export const TEMPLATE_TWO_LEVEL_ID = '66a000000000000000000002'
@@ -415,8 +416,6 @@ function products() {
   return out
 }
 
-const display = (enames) => enames.map((ename) => ({ ename, isDisplay: true }))
-
 export default function seed(db) {
   db.quotationTemplates ??= []
   db.quotationTemplates.push(
@@ -509,16 +508,8 @@ export default function seed(db) {
   db.classModeMemory ??= {}
   db.fieldSettingsByUser ??= {}
 
-  const listFields = ['simpleName', 'name', 'brand', 'unit', 'unitPrice']
   db.productHeaders ??= {}
-  db.productHeaders[DEMO_USER_ID] = {
-    display: display(listFields),
-    searchFieldList: display(['simpleName', 'productNumber', 'brand']),
-    shareFieldList: display(['simpleName', 'unitPrice']),
-    quotationSearchFieldList: display(['simpleName', 'productNumber']),
-    appProductDisplayStyle: 1,
-    visible: 1,
-  }
+  db.productHeaders[DEMO_USER_ID] = { ...demoProductHeader(), visible: 1 }
   db.appDisplayFields ??= {}
   db.quotationDrafts ??= {}
   db.quotationConfigs ??= {}
