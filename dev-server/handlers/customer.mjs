@@ -247,8 +247,10 @@ export default [
       const tagName = text(body.tagName).trim()
       if (!tagName) return fail('标签名称不能为空')
       if (tagName.length > 20) return fail('标签名称过长')
+      // Names differing only in letter case are one tag to the server.
       const type = Number(body.type) || 1
-      if (own(ctx.db.companyTags, companyId).some((t) => t.tagName === tagName && Number(t.type) === type)) return fail('标签已存在')
+      if (own(ctx.db.companyTags, companyId).some((t) => t.tagName.toLowerCase() === tagName.toLowerCase() && Number(t.type) === type))
+        return fail('标签已存在')
       const id = newId()
       const tag = { id, tagId: id, tagName, type, description: text(body.description), companyId }
       ctx.db.companyTags ??= []
