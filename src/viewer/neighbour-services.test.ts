@@ -223,6 +223,8 @@ const files: Array<[string, string]> = [
   ['pageFrame (other pages)', 'components/page-wrapper/page-wrapper.vue'],
   ['project-notice', 'components/project-notice/project-notice.vue'],
   ['pages/quotation/index', 'pages/quotation/index.vue'],
+  ['components/customer/customerCompany', 'components/customer/customerCompany.vue'],
+  ['components/customer/person-list', 'components/customer/person-list.vue'],
 ]
 
 /** Not built yet, with the issue that builds each. Remove a row when its name is built. */
@@ -232,8 +234,6 @@ const pending: Array<[string, string]> = [
   ['pages/quotation/components/edit-remark', 'issue 14'],
   ['pages/quotation/components/preview-file', 'issue 14'],
   ['onPreviewMessage', 'issue 14'],
-  ['components/customer/customerCompany', 'issue 11'],
-  ['components/customer/person-list', 'issue 11'],
   ['toDashedDay', 'issue 21'],
   ['pages-sub/my/partners/add-or-edit-payment', 'issue 22'],
   ['pages-sub/my/partners/payment-detail', 'issue 22'],
@@ -242,7 +242,7 @@ const pending: Array<[string, string]> = [
   ['pages-sub/contract/attachment', 'issue 23'],
 ]
 /** The pending list's length when it was written: it may only shrink. */
-const pendingAtMost = 13
+const pendingAtMost = 11
 
 const loadModule = (path: string) => import(/* @vite-ignore */ `${root}/src/${path}.ts`)
 
