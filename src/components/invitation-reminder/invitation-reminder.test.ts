@@ -82,6 +82,8 @@ describe('invitation reminder', () => {
     expect(app.db.sessions[session.token]).toMatchObject({ companyId: first.companyId })
     expect(app.pages()).toEqual(['pages/index/index'])
     expect(useCompanyStore().company).toMatchObject({ id: first.companyId })
+    // The session record follows the company entered.
+    expect(session).toMatchObject({ companyId: first.companyId, companyName: '星辰会展' })
     expect(clickModal).toHaveBeenCalledTimes(1)
     await settle()
     expect(app.callsTo('POST /startup/info').map((c) => (c.body as { userId: string }).userId)).toEqual([session.userId])

@@ -14,6 +14,7 @@ import { deepClone } from '@/rules/common/deep-clone'
 import type { ApiResponse } from '@/service/api-response'
 import { errorText, hasCode200, isPassed } from '@/service/reply'
 import { workbenchRoute } from '@/constants/page-routes'
+import { followLoginCompany } from '@/flows/account/login-company'
 
 export interface CompanyInvitationItem {
   companyId: string
@@ -97,6 +98,8 @@ export function createInvitationReminder(options: () => InvitationReminderOption
       if (!hasCode200(switched)) return
       const company = await organizationService.getCompany()
       if (!hasCode200(company)) return
+      // The session record names the company just entered, as every login-company change does.
+      followLoginCompany(company.data ?? { id: item.companyId })
       if (!wasSignedIn) {
         markSignedIn()
         // The session stored by the sign-in that led here, not the one seen when the popup was made.
