@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest'
+import {
+  amountText,
+  dimensionTag,
+  evalExpression,
+  evalFormulaAmount,
+  formulaRecordOf,
+  lineAmount,
+  lineCostAmount,
+  pricingTagText,
+  selectionClassAmount,
+  selectionClassCostAmount,
+  type FormulaRecord,
+} from './selection-amounts'
+
+const formulas: FormulaRecord = {
+  formulaArea: '{{resourceWidth}}*{{resourceHeight}}*{{discountUnitPrice}}*{{quantity}},10000',
+  formulaVolume: '{{resourceLength}}*{{resourceWidth}}*{{resourceHeight}}*{{discountUnitPrice}},1000000',
+  formulaLength: '{{resourceLength}}*{{discountUnitPrice}}*{{quantity}},100',
+}
+
+const plain = { discountUnitPrice: '12.5', numberOfDays: 2, quantity: '3', costPrice: '4' }
+
+describe('line amounts and tags', () => {
+  it.each<[string, Record<string, unknown>, FormulaRecord, number, string]>([
+    // [case, line, formulas, amount, tag]
+    ['by quantity', { ...plain, gid: 1 }, formulas, 75, '按数量计价'],
+    ['without a method', plain, formulas, 75, '按数量计价'],
+    ['an unknown method', { ...plain, gid: 9 }, formulas, 75, '按数量计价'],
+    ['volume without its formula', { ...plain, gid: 2 }, {}, 75, '按体积计价'],
+    ['area without its formula', { ...plain, gid: '4' }, { formulaArea: '' }, 75, '按面积计价'],
+    // 200 × 300 / 10000 = 6 m², times price 12.5 and quantity 3
+    ['area with the divisor', { ...plain, gid: 4, resourceWidth: '200', resourceHeight: 300 }, formulas, 225, '按面积计价：6'],
+    ['volume', { ...plain, gid: 2, resourceLength: 100, resourceWidth: 100, resourceHeight: 50 }, formulas, 6.25, '按体积计价：0.5'],
+    // one factor: the tag shows the length itself and the amount is not divided
+    ['length', { ...plain, gid: 3, resourceLength: '2.5' }, formulas, 93.75, '按长度计价：2.5'],
+    ['a missing field', { ...plain, gid: 4, resourceWidth: 200 }, formulas, 0, '按面积计价：0'],
+  ])('%s', (_case, line, f, amount, tag) => {
+    expect(lineAmount(line, f)).toBe(amount)
+    expect(pricingTagText(line, f)).toBe(tag)
+  })
+
+  it('leaves the dimension tag out without a formula value', () => {
+    expect(dimensionTag({ gid: 3 }, { formulaLength: ',100' })).toBeUndefined()
+    expect(dimensionTag({ gid: 1 }, formulas)).toBeUndefined()
+  })
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['a bare number factor', { a: 5 }, 10],
+    ['a field value of arithmetic', { a: '2*3' }, 12],
+    ['parentheses group', { a: '(1+2)*3' }, 18],
+    ['division by zero', { a: '4/0' }, 0],
+    ['a value that is no number', { a: '12abc' }, 0],
+    ['an empty value', { a: '' }, 0],
+  ])('evalFormulaAmount: %s', (_case, line, amount) => {
+    expect(evalFormulaAmount('{{a}}*2', line)).toBe(amount)
+  })
+
+  it.each([
+    ['2*3', 6],
+    ['1.5+0.5', 2],
+    ['(1+2)*3', 9],
+    ['2*(3+4', 14],
+    ['-3+10/4', -0.5],
+    ['--2', 2],
+    ['1.2.3', 0],
+    ['2*', 0],
+    ['7 )8', 7],
+    ['(('.repeat(60) + '1', 0],
+    ['12abc', 0],
+    ['  ', 0],
+    ['0.1+0.2', 0.3],
+  ])('evalExpression(%j) = %s', (text, value) => {
+    expect(evalExpression(text)).toBe(value)
+  })
+
+  it('is the plain product of the factors and 0 without a formula', () => {
+    expect(evalFormulaAmount(formulas.formulaArea, { resourceWidth: 200, resourceHeight: 300, discountUnitPrice: 2, quantity: 1 })).toBe(
+      120000,
+    )
+    expect(evalFormulaAmount('', plain)).toBe(0)
+    expect(evalFormulaAmount(undefined, plain)).toBe(0)
+  })
+
+  it.each([
+    ['empty days count 1', { costPrice: '4', numberOfDays: '', quantity: 3 }, {}, 12],
+    ['days 0 count 1', { costPrice: 4, numberOfDays: 0, quantity: 3 }, {}, 12],
+    ['days as text or number alike', { costPrice: 4, numberOfDays: '2', quantity: 3 }, {}, 24],
+    ['no cost price', { numberOfDays: 2, quantity: 3 }, {}, 0],
+    [
+      'a formula takes the cost as the unit price',
+      { gid: 4, costPrice: '4', resourceWidth: 200, resourceHeight: 300, quantity: 3, discountUnitPrice: 99 },
+      formulas,
+      72,
+    ],
+  ])('cost: %s', (_case, line, f, cost) => {
+    expect(lineCostAmount(line, f)).toBe(cost)
+  })
+
+  it('multiplies days given as 1 or "1" alike', () => {
+    expect(lineAmount({ discountUnitPrice: 10, numberOfDays: 1, quantity: 2 })).toBe(
+      lineAmount({ discountUnitPrice: 10, numberOfDays: '1', quantity: 2 }),
+    )
+  })
+
+  it('a divisor that is no positive number counts 1', () => {
+    const line = { gid: 4, resourceWidth: 2, resourceHeight: 3 }
+    for (const f of [
+      '{{resourceWidth}}*{{resourceHeight}},0',
+      '{{resourceWidth}}*{{resourceHeight}},-5',
+      '{{resourceWidth}}*{{resourceHeight}},x',
+    ])
+      expect(dimensionTag(line, { formulaArea: f })).toEqual({ label: '面积', value: 6 })
+  })
+})
+
+describe('class sums', () => {
+  it('sums the lines exactly, without rounding per line', () => {
+    const node = {
+      name: 'A',
+      resources: [
+        { id: 1, discountUnitPrice: '0.1', numberOfDays: 1, quantity: 1, costPrice: '0.105' },
+        { id: 2, discountUnitPrice: '0.2', numberOfDays: 1, quantity: 1, costPrice: '0.105' },
+      ],
+    }
+    expect(selectionClassAmount(node, {})).toBe(0.3)
+    expect(selectionClassCostAmount(node, {})).toBe(0.21)
+    expect(amountText(selectionClassAmount({ name: 'empty', resources: [] }, {}))).toBe('0.00')
+    expect(amountText(1.005)).toBe('1.01')
+  })
+})
+
+it('reads the formulas from the template JSON, an empty record without them', () => {
+  const json = { cloudSheet: { center: { bindPath: { equipment: { total: { formulaDescription: { formulaArea: 'a*b' } } } } } } }
+  expect(formulaRecordOf(json)).toEqual({ formulaArea: 'a*b' })
+  expect(formulaRecordOf({ cloudSheet: {} })).toEqual({})
+  expect(formulaRecordOf('')).toEqual({})
+})
