@@ -1,7 +1,6 @@
-// Build-time settings (import.meta.env.VITE_*). Secrets are never committed: the
-// signing key comes from the environment or the ignored .env.local.
-
-const env = import.meta.env ?? ({} as ImportMetaEnv)
+// Build-time settings (import.meta.env.VITE_*), each read by its own name so a build
+// inlines only the settings a chunk uses. Secrets are never committed: the signing key
+// comes from the environment or the ignored .env.local.
 
 function origin(): string {
   const loc = globalThis.location
@@ -14,33 +13,33 @@ function absolute(address: string): string {
   return (origin() + (address.startsWith('/') ? '' : '/') + address).replace(/\/+$/, '')
 }
 
-export const serverBaseUrl: string = absolute(env.VITE_SERVER_BASE_URL || '/server')
+export const serverBaseUrl: string = absolute(import.meta.env.VITE_SERVER_BASE_URL || '/server')
 
 /** Base of shared catalogue pages; derived from the server address when unset. */
-export const sharePageBaseUrl: string = env.VITE_SHARE_PAGE_BASE_URL
-  ? absolute(env.VITE_SHARE_PAGE_BASE_URL)
+export const sharePageBaseUrl: string = import.meta.env.VITE_SHARE_PAGE_BASE_URL
+  ? absolute(import.meta.env.VITE_SHARE_PAGE_BASE_URL)
   : serverBaseUrl.replace(/\/(server|api)$/i, '')
 
-/** Key of the SMS-code request signature (44 Base64 characters, used as key text). */
-export const signatureSecret: string = env.VITE_SIGNATURE_SECRET ?? ''
+/** The share link prefix (the text before a share code); unset, the built-in prefix on sharePageBaseUrl is used. */
+export const shareBaseUrl: string = import.meta.env.VITE_SHARE_BASE_URL ?? ''
 
 export const captchaConfig = {
   /** The switch text as configured; the captcha runs only when it reads "true" (any case). */
-  enabled: env.VITE_CAPTCHA_ENABLED ?? '',
-  region: env.VITE_CAPTCHA_REGION || 'cn',
-  prefix: env.VITE_CAPTCHA_PREFIX || 'vantoro',
-  sceneId: env.VITE_CAPTCHA_SCENE_ID || 'vantoro-sms',
+  enabled: import.meta.env.VITE_CAPTCHA_ENABLED ?? '',
+  region: import.meta.env.VITE_CAPTCHA_REGION || 'cn',
+  prefix: import.meta.env.VITE_CAPTCHA_PREFIX || 'vantoro',
+  sceneId: import.meta.env.VITE_CAPTCHA_SCENE_ID || 'vantoro-sms',
   /** Address of the vendor widget script; the demo and tests serve a local fake. */
-  scriptUrl: env.VITE_CAPTCHA_SCRIPT_URL || '../../dev-captcha/widget.js',
+  scriptUrl: import.meta.env.VITE_CAPTCHA_SCRIPT_URL || '../../dev-captcha/widget.js',
 }
 
 /** Shown on the feedback page; demo values unless the build sets them. */
-export const customerServicePhone: string = env.VITE_CUSTOMER_SERVICE_PHONE || '400-820-5180'
-export const customerServiceQq: string = env.VITE_CUSTOMER_SERVICE_QQ || '800051800'
+export const customerServicePhone: string = import.meta.env.VITE_CUSTOMER_SERVICE_PHONE || '400-820-5180'
+export const customerServiceQq: string = import.meta.env.VITE_CUSTOMER_SERVICE_QQ || '800051800'
 
-export const weChatAppId: string = env.VITE_WECHAT_APP_ID ?? ''
-export const universalLinkUrl: string = env.VITE_UNIVERSAL_LINK_URL ?? ''
-export const defaultShareThumbnailUrl: string = env.VITE_DEFAULT_SHARE_THUMBNAIL_URL ?? ''
+export const weChatAppId: string = import.meta.env.VITE_WECHAT_APP_ID ?? ''
+export const universalLinkUrl: string = import.meta.env.VITE_UNIVERSAL_LINK_URL ?? ''
+export const defaultShareThumbnailUrl: string = import.meta.env.VITE_DEFAULT_SHARE_THUMBNAIL_URL ?? ''
 
 /** The app's own version name and code. */
 export const appVersionName = '3.5.5'

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeTransport, removeInterceptors, useHttpTransport, type FakeTransport } from '@/platform/http'
 import { createMemoryStorage, useStorageBackend } from '@/platform/storage'
 import { createFakeToast, useToastImpl } from '@/platform/toast'
-import { serverBaseUrl, signatureSecret } from '@/config'
+import { serverBaseUrl } from '@/config'
+import { signatureSecret } from './signing'
 
 vi.mock('@/platform/navigation', () => ({ getCurrentPages: () => [], reLaunch: () => Promise.resolve() }))
 

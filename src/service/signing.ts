@@ -1,6 +1,8 @@
 // Signature of the SMS-code request: HMAC-SHA256 over nonce + body + timestamp,
 // Base64, keyed with the text of the build-time signing key.
-import { signatureSecret } from '@/config'
+/** Key of the SMS-code request signature (44 Base64 characters, used as key text). Read
+ * here rather than in config.ts, so it reaches only the chunks that sign, never the viewer. */
+export const signatureSecret: string = import.meta.env.VITE_SIGNATURE_SECRET ?? ''
 
 const base36 = '0123456789abcdefghijklmnopqrstuvwxyz'
 
