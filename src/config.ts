@@ -41,6 +41,16 @@ export const weChatAppId: string = import.meta.env.VITE_WECHAT_APP_ID ?? ''
 export const universalLinkUrl: string = import.meta.env.VITE_UNIVERSAL_LINK_URL ?? ''
 export const defaultShareThumbnailUrl: string = import.meta.env.VITE_DEFAULT_SHARE_THUMBNAIL_URL ?? ''
 
+/** The service's file host (vouchers, invoices, screenshots); only its files are downloaded. Derived from the server address when unset. */
+export const fileHostUrl: string = import.meta.env.VITE_FILE_HOST_URL
+  ? absolute(import.meta.env.VITE_FILE_HOST_URL)
+  : serverBaseUrl + '/files'
+
+/** The promotional picture shared to WeChat Moments, on the service's file host. */
+export const promoImageUrl: string = import.meta.env.VITE_PROMO_IMAGE_URL
+  ? absolute(import.meta.env.VITE_PROMO_IMAGE_URL)
+  : fileHostUrl + '/promo/promo.png'
+
 /** The app's own version name and code. */
 export const appVersionName = '3.5.5'
 export const appVersionCode = '2090900058'

@@ -20,4 +20,6 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_SHARE_THUMBNAIL_URL?: string
   readonly VITE_CUSTOMER_SERVICE_PHONE?: string
   readonly VITE_CUSTOMER_SERVICE_QQ?: string
+  readonly VITE_FILE_HOST_URL?: string
+  readonly VITE_PROMO_IMAGE_URL?: string
 }

@@ -3,8 +3,8 @@
 import { createFacility } from './facility'
 
 export interface PhotoAlbumApi {
-  /** Rejects with {errMsg} when the picture cannot be saved. */
-  saveImageToPhotosAlbum(filePath: string): Promise<void>
+  /** Rejects with {errMsg} when the picture cannot be saved. `fileName` names the browser's download; the album names its own. */
+  saveImageToPhotosAlbum(filePath: string, fileName?: string): Promise<void>
 }
 
 function fileNameOf(path: string): string {
@@ -13,11 +13,11 @@ function fileNameOf(path: string): string {
 }
 
 const browserAlbum: PhotoAlbumApi = {
-  async saveImageToPhotosAlbum(filePath) {
+  async saveImageToPhotosAlbum(filePath, fileName) {
     if (!filePath) throw { errMsg: 'saveImageToPhotosAlbum:fail no file' }
     const a = document.createElement('a')
     a.href = filePath
-    a.download = fileNameOf(filePath)
+    a.download = fileName && /\.(png|jpe?g|gif|webp)$/i.test(fileName) ? fileName : fileNameOf(filePath)
     a.rel = 'noopener'
     a.style.display = 'none'
     document.body.append(a)
@@ -32,9 +32,9 @@ export function usePhotoAlbumImpl(next: PhotoAlbumApi): PhotoAlbumApi {
   return photoAlbumFacility.use(next)
 }
 
-export function saveImageToPhotosAlbum(filePath: string): Promise<void> {
+export function saveImageToPhotosAlbum(filePath: string, fileName?: string): Promise<void> {
   try {
-    return photoAlbumFacility.get().saveImageToPhotosAlbum(filePath)
+    return photoAlbumFacility.get().saveImageToPhotosAlbum(filePath, fileName)
   } catch (err) {
     return Promise.reject(err)
   }
