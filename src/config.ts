@@ -41,6 +41,12 @@ export const weChatAppId: string = import.meta.env.VITE_WECHAT_APP_ID ?? ''
 export const universalLinkUrl: string = import.meta.env.VITE_UNIVERSAL_LINK_URL ?? ''
 export const defaultShareThumbnailUrl: string = import.meta.env.VITE_DEFAULT_SHARE_THUMBNAIL_URL ?? ''
 
+/** Hosts of the file store (comma-separated) whose https links the preview page downloads, beside the server's own host. */
+export const fileStoreHosts: readonly string[] = (import.meta.env.VITE_FILE_HOSTS ?? '')
+  .split(',')
+  .map((h) => h.trim().toLowerCase())
+  .filter(Boolean)
+
 /** The service's file host (vouchers, invoices, screenshots); only its files are downloaded. Derived from the server address when unset. */
 export const fileHostUrl: string = import.meta.env.VITE_FILE_HOST_URL
   ? absolute(import.meta.env.VITE_FILE_HOST_URL)
