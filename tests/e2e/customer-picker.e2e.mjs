@@ -52,7 +52,7 @@ export default [
       await step('pick 蓝海 (two contacts): the contact is emptied', async () => {
         await openCustomerPicker(page, t)
         // The quotation's customer comes preselected.
-        await page.getByTestId(`customer-row-${ONE_CONTACT_CUSTOMER_ID}`).locator('.van-icon-checked').waitFor()
+        await page.locator(`[data-testid="customer-row-${ONE_CONTACT_CUSTOMER_ID}"].is-selected`).waitFor()
         await search(page, '蓝海')
         await page.getByTestId(`customer-row-${TWO_CONTACTS_CUSTOMER_ID}`).tap()
         await page.getByTestId('customer-picker-confirm').tap()

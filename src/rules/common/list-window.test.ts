@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { listWindow } from './list-window'
+import { listWindow, windowAnchor } from './list-window'
 
 describe('listWindow', () => {
   it.each([
@@ -14,5 +14,17 @@ describe('listWindow', () => {
   it('draws every row of a short list', () => {
     expect(listWindow(0, 500, 50, 3)).toEqual({ start: 0, end: 3, before: 0, after: 0 })
     expect(listWindow(0, 500, 50, 0)).toEqual({ start: 0, end: 0, before: 0, after: 0 })
+  })
+})
+
+describe('windowAnchor', () => {
+  it.each([
+    [0, 0],
+    [49 * 9, 0],
+    [50 * 10, 10],
+    [50 * 19 + 49, 10],
+    [-30, 0],
+  ])('offset %d anchors at row %d', (top, row) => {
+    expect(windowAnchor(top, 50, 10)).toBe(row)
   })
 })

@@ -16,3 +16,13 @@ export function listWindow(scrollTop: number, viewport: number, rowHeight: numbe
   const end = Math.max(start, Math.min(count, first + visible + overscan))
   return { start, end, before: start * h, after: (count - end) * h }
 }
+
+/**
+ * The first row of the block of `chunk` rows the offset is in: a window drawn from it only
+ * moves when the offset crosses a block, so most scroll frames change nothing.
+ */
+export function windowAnchor(scrollTop: number, rowHeight: number, chunk = 10): number {
+  const h = rowHeight > 0 ? rowHeight : 1
+  const c = Math.max(1, Math.floor(chunk))
+  return Math.floor(Math.floor(Math.max(0, scrollTop) / h) / c) * c
+}
