@@ -8,6 +8,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { measureColdStart, profileText, cpuSlowdown } from './bench/cold-start.mjs'
 import { measureEditor, editorBudgets } from './bench/editor.mjs'
+import { measureCustomerPicker, pickerBudgets } from './bench/customer-picker.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const dist = path.join(root, 'dist')
@@ -151,6 +152,29 @@ console.log(over.length ? `\nOVER budget: ${over.length} (${over.map((r) => r.wh
     console.log(
       `Editor keystroke longest task: ${ms(longest)} (budget ${ms(editorBudgets.longTaskMs)}): ${verdict(longest, editorBudgets.longTaskMs)}`,
     )
+  }
+}
+
+// The customer picker with 2,000 more partners: scrolled to its end, then searched (over budget is reported, not a failure).
+{
+  console.log(`\nCustomer picker with DEV_PARTNERS=${pickerBudgets.partners}, ${cpuSlowdown}x CPU slowdown:`)
+  const cp = await measureCustomerPicker({ dist }).catch((err) => ({ failed: err }))
+  if (cp.skipped) console.log(`  skipped: ${cp.skipped}`)
+  else if (cp.failed) console.log(`  not measured: ${String(cp.failed?.message ?? cp.failed).split('\n')[0]}`)
+  else {
+    for (const e of cp.errors) console.log(`  page error: ${e}`)
+    // A frame interval past one display refresh (and its jitter) is a frame over budget.
+    const over = (frames) => frames.filter((ms) => ms > pickerBudgets.frameMs + 1.5)
+    for (const [what, frames] of [
+      [`scrolled to the end (${cp.rows} rows)`, cp.frames.scroll],
+      ['searched by typing', cp.frames.search],
+    ]) {
+      const late = over(frames)
+      const longest = Math.max(0, ...frames)
+      console.log(
+        `Customer picker ${what}: ${frames.length} frames, ${late.length} over ${pickerBudgets.frameMs} ms, longest ${longest.toFixed(1)} ms: ${late.length ? 'OVER' : 'pass'}`,
+      )
+    }
   }
 }
 
