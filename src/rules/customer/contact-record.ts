@@ -81,12 +81,6 @@ export function contactTypeLabel(type: unknown): string {
   return textOf(type).trim() === '1' ? '当前联系人' : '历史联系人'
 }
 
-/** The label a picker row shows for a stored value (compared as text); '' when none matches. */
-export function optionLabel(options: readonly ChoiceOption[], value: unknown): string {
-  const v = textOf(value)
-  return options.find((o) => o.value === v)?.label ?? ''
-}
-
 /** The phone as shown: empty without a phone; "code phone" when an area code other than "无" is set. */
 export function contactPhoneText(contact: { areaCode?: unknown; phone?: unknown } | null | undefined): string {
   const phone = textOf(contact?.phone).trim()
