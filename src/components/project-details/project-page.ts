@@ -24,6 +24,9 @@ import {
 } from '@/rules/project/project-approval'
 import { fixedGroups, layoutGroups, signatureGroup, type InfoGroup } from '@/rules/project/project-info'
 
+/** Injection key of the selector of the details page's layer above its tab row. */
+export const PROJECT_DETAILS_OVERLAY = 'projectDetailsOverlay'
+
 export interface ProjectPageProps {
   project: AnyRecord
   quotation: AnyRecord

@@ -233,7 +233,9 @@ export function useProjectDetails() {
         ),
       )
     }
-    tabs.value = tabsAfterLoad(tabs.value, data.state, projectListType.value, permissions, ids)
+    const next = tabsAfterLoad(tabs.value, data.state, projectListType.value, permissions, ids)
+    // Only a real change re-lays the tab row (the kit's swipe track re-measures on it).
+    if (next.length !== tabs.value.length) tabs.value = next
     await Promise.all(side)
   }
 
