@@ -120,8 +120,6 @@ export interface InvitationPopupOptions {
   companyInvitations: CompanyInvitationItem[]
 }
 
-type AnyRecord = Record<string, any>
-
 /**
  * Pending invitations from the system notices: company notices whose invitation is not in
  * the history. Throws on a notice that is not JSON or lacks its members.
