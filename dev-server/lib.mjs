@@ -160,7 +160,7 @@ export function userSessionRecord(db, user, token) {
 /** Permission ids of a user: the user's own list when it has one, else the company-wide demo list. */
 export function permissionIdsOf(db, user) {
   if (!user) return []
-  return [...(Array.isArray(user.permissionIds) ? user.permissionIds : db.permissionIds ?? [])]
+  return [...(Array.isArray(user.permissionIds) ? user.permissionIds : (db.permissionIds ?? []))]
 }
 
 // ---------------------------------------------------------------- push queues

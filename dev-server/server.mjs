@@ -394,7 +394,8 @@ function fileIn(root, urlPath) {
 /** Maps a request path to a file: "/dev-captcha/*", the share page, "/static/*" (built copy first), the rest from dist. */
 export function staticFileFor(urlPath, dist) {
   if (urlPath.startsWith('/dev-captcha/')) return fileIn(path.join(here, 'static', 'dev-captcha'), urlPath.slice('/dev-captcha'.length))
-  if (urlPath.startsWith('/shareProduct/pages/share/')) return fileIn(path.join(here, 'static', 'share'), urlPath.slice('/shareProduct/pages/share'.length))
+  if (urlPath.startsWith('/shareProduct/pages/share/'))
+    return fileIn(path.join(here, 'static', 'share'), urlPath.slice('/shareProduct/pages/share'.length))
   if (urlPath.startsWith('/static/')) {
     const built = fileIn(dist, urlPath)
     if (built.file || built.refused) return built

@@ -46,7 +46,12 @@ export default [
       await screenshot(page, 'invitations')
       await closeInvitations(page, step)
       assert.deepEqual(await tileLabels(page), ALL_TILES)
-      await step('badge', () => page.locator('[data-testid="tile-messages"] .van-badge').filter({ hasText: String(DEMO_UNREAD) }).waitFor())
+      await step('badge', () =>
+        page
+          .locator('[data-testid="tile-messages"] .van-badge')
+          .filter({ hasText: String(DEMO_UNREAD) })
+          .waitFor(),
+      )
       await screenshot(page, 'workbench')
     },
   },
@@ -56,7 +61,10 @@ export default [
       const page = await newPage()
       await openAs(page, baseUrl, '13900139000')
       await waitForRoute(page, 'pages/index/index')
-      assert.deepEqual(await tileLabels(page), ALL_TILES.filter((t) => t !== '新建报价' && t !== '新建项目'))
+      assert.deepEqual(
+        await tileLabels(page),
+        ALL_TILES.filter((t) => t !== '新建报价' && t !== '新建项目'),
+      )
     },
   },
   {
@@ -86,15 +94,27 @@ export default [
       // Seeded 30 minutes ago in the service's own (Beijing) time: the card must not be hours off.
       const newestInvite = list.locator('[data-testid^="mc-item-invite-"]').first().locator('.message-card__time')
       assert.match(await newestInvite.innerText(), /^\d+分钟前$/)
-      await step('badge of "全部"', () => page.getByTestId('mc-badge-all').filter({ hasText: String(DEMO_UNREAD) }).waitFor())
+      await step('badge of "全部"', () =>
+        page
+          .getByTestId('mc-badge-all')
+          .filter({ hasText: String(DEMO_UNREAD) })
+          .waitFor(),
+      )
       await screenshot(page, 'message-center')
 
-      await step('accept the first invitation', () => list.locator('[data-testid^="mc-item-invite-"]').first().getByTestId('mc-accept').click())
+      await step('accept the first invitation', () =>
+        list.locator('[data-testid^="mc-item-invite-"]').first().getByTestId('mc-accept').click(),
+      )
       await waitForText(page, '已接受邀请')
       await step('one invitation left', () =>
         page.waitForFunction(() => document.querySelectorAll('[data-testid^="mc-item-invite-"]').length === 1),
       )
-      await step('badge follows', () => page.getByTestId('mc-badge-all').filter({ hasText: String(DEMO_UNREAD - 1) }).waitFor())
+      await step('badge follows', () =>
+        page
+          .getByTestId('mc-badge-all')
+          .filter({ hasText: String(DEMO_UNREAD - 1) })
+          .waitFor(),
+      )
       assert.equal(db.invitations.filter((i) => i.state === 'accepted').length, 1)
 
       await step('another tab starts at its top', async () => {
@@ -160,7 +180,20 @@ export default [
       await closeInvitations(page, step)
       await step('switch to the mine tab', () => page.getByText('我的', { exact: true }).last().click())
       await waitForRoute(page, 'pages/my/index')
-      const cells = ['我的公司', '合作伙伴', '模版库', '合同模版库', '记账簿', '报销单', '审批', '消息中心', '联系客服', '福利专区', '成为分销商', '设置']
+      const cells = [
+        '我的公司',
+        '合作伙伴',
+        '模版库',
+        '合同模版库',
+        '记账簿',
+        '报销单',
+        '审批',
+        '消息中心',
+        '联系客服',
+        '福利专区',
+        '成为分销商',
+        '设置',
+      ]
       for (const label of cells) await step(`cell ${label}`, () => page.getByTestId('mine-cell-' + label).waitFor({ state: 'visible' }))
       assert.equal(await page.getByTestId('mine-cell-我的奖励').count(), 0)
       assert.equal((await page.getByTestId('mine-name').innerText()).trim(), '演示用户')

@@ -398,14 +398,18 @@ export function useWorkbench() {
     }
     if (!code.trim()) return
     // A scanned code could come from anyone: ask before signing a device in.
-    const answer = await showModal({ title: '确认登录', content: '确认在其他设备上登录当前账号？', confirmText: '确认登录', cancelText: '取消' })
+    const answer = await showModal({
+      title: '确认登录',
+      content: '确认在其他设备上登录当前账号？',
+      confirmText: '确认登录',
+      cancelText: '取消',
+    })
     if (!answer?.confirm) return
     try {
       const reply = await authService.loginQrcode({ code, userId: text(session.value.userId) })
-      scanResult.value =
-        isPassed(reply)
-          ? { show: true, success: true, text: '登录成功' }
-          : { show: true, success: false, text: replyErrorText(reply, '登录失败') }
+      scanResult.value = isPassed(reply)
+        ? { show: true, success: true, text: '登录成功' }
+        : { show: true, success: false, text: replyErrorText(reply, '登录失败') }
     } catch (err) {
       scanResult.value = { show: true, success: false, text: errorText(err) || '登录失败' }
     }
