@@ -1,6 +1,6 @@
 // The password reset's sequences: the code behind the captcha with its countdown, then the
 // code check and the new password, and back to the sign-in page.
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import { authService } from '@/service/authService'
 import { errorText, isStatusY } from '@/service/reply'
 import { verifyCaptcha } from '@/flows/captcha/aliyun-captcha-app'
@@ -37,6 +37,16 @@ export function createForgotPasswordPage() {
     },
   })
   let leaveTimer: ReturnType<typeof setTimeout> | null = null
+
+  // While typing, a shown message goes as soon as its field is right; a new one waits for the
+  // blur, so a tap right after typing never meets a form that moves under the finger.
+  watch(
+    () => ({ ...state.form }),
+    () => {
+      for (const field of Object.keys(state.errors) as ResetField[]) if (!resetFieldRules[field](state.form)) delete state.errors[field]
+    },
+    { flush: 'sync' },
+  )
 
   function checkField(field: ResetField): void {
     const message = resetFieldRules[field](state.form)

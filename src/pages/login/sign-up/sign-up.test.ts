@@ -157,6 +157,19 @@ describe('"下一步"', () => {
     else expect(app.served.at(-1)).toMatchObject({ method: lastCall.split(' ')[0], path: lastCall.split(' ')[1] })
   })
 
+  it('a shown message goes as soon as its field is right; a new one waits for the blur', async () => {
+    await page.submitSignUp()
+    expect(page.state.errors.phone).toBe('请输入正确手机号')
+    page.state.form.phone = '1365555'
+    expect(page.state.errors.phone).toBe('请输入正确手机号')
+    page.state.form.phone = NEW_PHONE
+    expect(page.state.errors.phone).toBeUndefined()
+    page.state.form.phone = '1'
+    expect(page.state.errors.phone).toBeUndefined()
+    page.checkField('phone')
+    expect(page.state.errors.phone).toBe('请输入正确手机号')
+  })
+
   it('a double tap registers once', async () => {
     fill()
     await Promise.all([page.submitSignUp(), page.submitSignUp()])

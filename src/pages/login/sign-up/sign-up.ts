@@ -1,6 +1,6 @@
 // The sign-up page's sequences: industries and device ids on show, the code button behind the
 // captcha with its countdown, the name check, the registration and the signed-in finish.
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import { authService, type UserSession } from '@/service/authService'
 import { organizationService } from '@/service/organizationService'
 import { userService } from '@/service/userService'
@@ -111,6 +111,16 @@ export function createSignUpPage() {
   }
 
   /** A field that loses focus shows its own message. */
+  // While typing, a shown message goes as soon as its field is right; a new one waits for the
+  // blur, so a tap right after typing never meets a form that moves under the finger.
+  watch(
+    () => ({ ...state.form }),
+    () => {
+      for (const field of Object.keys(state.errors) as SignUpField[]) if (!signUpFieldRules[field](state.form)) delete state.errors[field]
+    },
+    { flush: 'sync' },
+  )
+
   function checkField(field: SignUpField): void {
     const message = signUpFieldRules[field](state.form)
     if (message) state.errors[field] = message
