@@ -143,6 +143,8 @@ export default [
     handle(ctx) {
       const pid = text(ctx.query.pid || '0')
       const list = (ctx.db.productClasses ?? []).filter((c) => c.companyId === companyIdOf(ctx) && String(c.pid) === pid)
+      // In the order the product library keeps (its "sort"); classes without one come first, as 0.
+      list.sort((a, b) => (Number(a.sort) || 0) - (Number(b.sort) || 0))
       return ok(list.map(({ id, name, pid: parent, sort }) => ({ id, name, pid: parent, sort })))
     },
   },

@@ -79,7 +79,6 @@ const unanswered: readonly string[] = [
   'productService.sortCompanyProductFields',
   'productService.updateCompanyProductField',
   'productService.updateType',
-  'productService.updateTypeList',
   'projectService.deleteProjectFiles',
   'projectService.getEmployeeForProjectSelect',
   'projectService.getProjectFiles',
