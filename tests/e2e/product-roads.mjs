@@ -1,5 +1,6 @@
 // Shared steps of the product library roads: open the app signed in on the product tab, close
 // the first-use guide, pick pictures through the browser chooser.
+import { deflateSync } from 'node:zlib'
 import { seedStorage, signInViaApi, signedInStorage } from './helpers.mjs'
 
 /** Opens the app as sign-in leaves it (session, flag and permission list); answers the session. */
@@ -49,15 +50,39 @@ export async function pickSheetItem(page, text) {
   await page.locator('.app-action-sheet .van-action-sheet__item', { hasText: text }).last().tap()
 }
 
-// A 2×2 PNG (red), and a second one (blue).
-export const PNG_RED = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DAwMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-)
-export const PNG_BLUE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGNgYPgPBQwMDAwMAAD1AQF5NZ9RpAAAAABJRU5ErkJggg==',
-  'base64',
-)
+/** A solid-colour PNG of size×size pixels. */
+export function solidPng(size, [r, g, b]) {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  })
+  const crc = (buf) => {
+    let x = 0xffffffff
+    for (const byte of buf) x = crcTable[(x ^ byte) & 0xff] ^ (x >>> 8)
+    return (x ^ 0xffffffff) >>> 0
+  }
+  const chunk = (type, data) => {
+    const len = Buffer.alloc(4)
+    len.writeUInt32BE(data.length)
+    const body = Buffer.concat([Buffer.from(type), data])
+    const sum = Buffer.alloc(4)
+    sum.writeUInt32BE(crc(body))
+    return Buffer.concat([len, body, sum])
+  }
+  const head = Buffer.alloc(13)
+  head.writeUInt32BE(size, 0)
+  head.writeUInt32BE(size, 4)
+  head[8] = 8
+  head[9] = 2
+  const raw = Buffer.alloc((size * 3 + 1) * size)
+  for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) raw.set([r, g, b], y * (size * 3 + 1) + 1 + x * 3)
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  return Buffer.concat([signature, chunk('IHDR', head), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+}
+
+export const PNG_RED = solidPng(64, [220, 60, 60])
+export const PNG_BLUE = solidPng(64, [60, 90, 220])
 
 /** Taps an add tile, picks 从相册选择 and hands the browser's chooser the files. */
 export async function choosePictures(page, tileTestId, files) {
