@@ -16,6 +16,8 @@ export interface PermissionRequestAnswer {
   deniedAlways: string[]
 }
 
+export type PermissionDecision = 'granted' | 'denied' | 'undecided'
+
 export interface PermissionRequestListener {
   /** The system's permission dialog came up. */
   onRequest: (() => void) | null
@@ -60,6 +62,8 @@ export interface AndroidPermissionApi {
   osVersion(): string
   packageName(): string
   isGranted(permission: string): boolean
+  /** Whether the user has answered this permission yet ('undecided' before the first request). */
+  permissionState(permission: string): PermissionDecision
   requestPermissions(permissions: string[]): Promise<PermissionRequestAnswer>
   createRequestListener(): PermissionRequestListener
   createOverlay(id: string, style: OverlayStyle, items: OverlayItem[]): OverlayView
@@ -127,6 +131,8 @@ const webAndroidPermission: AndroidPermissionApi = {
   },
   packageName: () => 'com.vantoro.app',
   isGranted: () => true,
+  // A browser saves to the album as a download, which asks for nothing.
+  permissionState: () => 'granted',
   requestPermissions: (permissions) => Promise.resolve({ granted: permissions.slice(), deniedPresent: [], deniedAlways: [] }),
   createRequestListener: plainListener,
   createOverlay: (id, style, items) => {
@@ -218,6 +224,9 @@ export function createFakeAndroidPermission(overrides: Partial<FakeAndroidPermis
     },
     packageName: () => 'com.vantoro.app',
     isGranted: (permission) => state.granted.has(permission),
+    // Undecided until the permission is first asked for.
+    permissionState: (permission) =>
+      state.granted.has(permission) ? 'granted' : fake.requests.some((r) => r.includes(permission)) ? 'denied' : 'undecided',
     async requestPermissions(permissions) {
       fake.requests.push(permissions.slice())
       for (const l of fake.listeners) l.onRequest?.()

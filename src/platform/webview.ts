@@ -3,7 +3,8 @@
 // navigation inside it reaches the app as a posted message {type: 'webview-navigate',
 // url}, accepted only from that iframe's window and the app's own origin. Like a native
 // child view it belongs to the page that was on top when it was attached: hidden while
-// another page is over that page, closed when that page closes.
+// another page is over that page, closed when that page closes. An embedded view is an
+// iframe inside a page's own box that hands on what its document posts.
 import { createFacility, lazyFacility } from './facility'
 import { alivePages, subscribeNavigation, topPage } from './navigation/stack'
 
@@ -166,6 +167,75 @@ export function sharedStorage(): SharedStorage {
   return sharedStorageFacility.get()
 }
 
+// ---- embedded view ----
+
+/**
+ * A web view inside a page: it fills the page's own box (under the page's toasts and status
+ * lines) and lives as long as the page shows it. Messages posted by the document inside reach
+ * `onMessage` as they were posted (`event.data`).
+ */
+export interface EmbeddedViewOptions {
+  /** An app-local address such as "/hybrid/html/index.html?x=1". */
+  url: string
+  /** The page's element the view fills; the body when there is none. */
+  host?: HTMLElement | null
+  testId?: string
+}
+
+export interface EmbeddedView {
+  readonly url: string
+  onMessage(listener: (data: unknown) => void): void
+  destroy(): void
+}
+
+export interface EmbeddedViewApi {
+  create(options: EmbeddedViewOptions): EmbeddedView
+}
+
+const browserEmbeddedViews: EmbeddedViewApi = {
+  create(options) {
+    const doc = globalThis.document
+    if (!doc) throw new Error('没有可用的页面')
+    const frame = doc.createElement('iframe')
+    frame.className = 'embedded-webview'
+    if (options.testId) frame.setAttribute('data-testid', options.testId)
+    frame.style.cssText = 'position:absolute;top:0;left:0;width:100%;height:100%;border:0;z-index:1;background:#fff;'
+    frame.src = appLocalUrl(options.url)
+    const listeners: Array<(data: unknown) => void> = []
+    const ownOrigin = globalThis.location?.origin
+    const onMessage = (e: MessageEvent) => {
+      // Only the document of this iframe, served from the app's own origin, speaks for the view.
+      const own = frame.contentWindow
+      if (!own || e.source !== own || e.origin !== ownOrigin) return
+      for (const l of listeners.slice()) l(e.data)
+    }
+    globalThis.addEventListener?.('message', onMessage)
+    ;(options.host ?? doc.body).append(frame)
+    let destroyed = false
+    return {
+      url: options.url,
+      onMessage: (l) => void listeners.push(l),
+      destroy() {
+        if (destroyed) return
+        destroyed = true
+        globalThis.removeEventListener?.('message', onMessage)
+        listeners.length = 0
+        frame.remove()
+      },
+    }
+  },
+}
+
+export const embeddedViewFacility = createFacility<EmbeddedViewApi>(browserEmbeddedViews)
+
+export function useEmbeddedViewImpl(next: EmbeddedViewApi): EmbeddedViewApi {
+  return embeddedViewFacility.use(next)
+}
+
+export function createEmbeddedView(options: EmbeddedViewOptions): EmbeddedView {
+  return embeddedViewFacility.get().create(options)
+}
+
 // ---- fake ----
 
 export interface FakeWebView extends ChildWebView {
@@ -240,4 +310,43 @@ export function createMemorySharedStorage(): SharedStorage & { map: Map<string, 
     setItem: (k, v) => void map.set(k, String(v)),
     removeItem: (k) => void map.delete(k),
   }
+}
+
+export interface FakeEmbeddedView extends EmbeddedView {
+  options: EmbeddedViewOptions
+  destroyed: boolean
+  /** The document inside posts this (a record, or a list of records as a native view batches them). */
+  post(data: unknown): void
+}
+
+export interface FakeEmbeddedViews extends EmbeddedViewApi {
+  created: FakeEmbeddedView[]
+  /** The view made last (undefined before any). */
+  last(): FakeEmbeddedView | undefined
+}
+
+export function createFakeEmbeddedViews(): FakeEmbeddedViews {
+  const api: FakeEmbeddedViews = {
+    created: [],
+    last: () => api.created[api.created.length - 1],
+    create(options) {
+      const listeners: Array<(data: unknown) => void> = []
+      const view: FakeEmbeddedView = {
+        url: options.url,
+        options,
+        destroyed: false,
+        onMessage: (l) => void listeners.push(l),
+        destroy() {
+          view.destroyed = true
+          listeners.length = 0
+        },
+        post(data) {
+          if (!view.destroyed) listeners.slice().forEach((l) => l(data))
+        },
+      }
+      api.created.push(view)
+      return view
+    },
+  }
+  return api
 }

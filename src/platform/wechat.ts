@@ -2,8 +2,11 @@
 // answers an authorisation code, and sharing a link card or a picture to a chat. The
 // browser has no WeChat: it reports WeChat as not installed, refuses the sign-in, and shows
 // what would be sent in a sheet whose "发送" stands for a sent message and "取消" for a
-// cancelled one.
+// cancelled one. The native file-share plugin "mirelo-weixin-share" (`wxShareFile`) hands a
+// local file to a WeChat chat; in the browser the file goes to the system share sheet when the
+// browser can share files, else it is downloaded under its name.
 import { createFacility } from './facility'
+import { browserStoredFile } from './files'
 
 export interface AppCheck {
   /** Android package name, e.g. "com.tencent.mm". */
@@ -101,6 +104,104 @@ export function createFakeWechat(installed = true, code: string | null = 'wx-cod
     share(o) {
       fake.shared.push({ ...o })
       return fake.shareFails ? Promise.reject({ errMsg: 'share:fail cancel' }) : Promise.resolve()
+    },
+  }
+  return fake
+}
+
+// ---- the file-share plugin ----
+
+export interface WxShareFileOptions {
+  /** Platform path of the local file. */
+  filePath: string
+  appId: string
+  uLink: string
+}
+
+/** What the plugin's callback receives: errMsg (else message) holds "ok" on success. */
+export interface WxShareFileResult {
+  errMsg?: string
+  message?: string
+  [extra: string]: unknown
+}
+
+export interface WechatFileShareApi {
+  /** May throw when the plugin cannot be called; the callback may never come. */
+  wxShareFile(options: WxShareFileOptions, callback: (result: WxShareFileResult) => void): void
+}
+
+function downloadFile(file: File): void {
+  const url = URL.createObjectURL(file)
+  const a = document.createElement('a')
+  a.href = url
+  a.download = file.name
+  a.rel = 'noopener'
+  a.style.display = 'none'
+  document.body.append(a)
+  a.click()
+  a.remove()
+  // Long enough for the browser to take the download.
+  setTimeout(() => URL.revokeObjectURL(url), 60000)
+}
+
+async function shareFileInBrowser(options: WxShareFileOptions): Promise<WxShareFileResult> {
+  const file = browserStoredFile(options.filePath)
+  if (!file) return { errMsg: 'shareFile:fail file not found' }
+  const nav = globalThis.navigator as Navigator | undefined
+  if (nav && typeof nav.share === 'function' && typeof nav.canShare === 'function' && nav.canShare({ files: [file] })) {
+    try {
+      await nav.share({ files: [file], title: file.name })
+      return { errMsg: 'shareFile:ok' }
+    } catch (err) {
+      return { errMsg: (err as { name?: string })?.name === 'AbortError' ? 'shareFile:fail cancel' : 'shareFile:fail' }
+    }
+  }
+  downloadFile(file)
+  return { errMsg: 'shareFile:ok' }
+}
+
+const browserFileShare: WechatFileShareApi = {
+  wxShareFile(options, callback) {
+    void shareFileInBrowser(options).then(callback)
+  },
+}
+
+export const wechatFileShareFacility = createFacility<WechatFileShareApi>(browserFileShare)
+
+export function useWechatFileShareImpl(next: WechatFileShareApi): WechatFileShareApi {
+  return wechatFileShareFacility.use(next)
+}
+
+/** Calls the plugin; a throw of the plugin reaches the caller. */
+export function wxShareFile(options: WxShareFileOptions, callback: (result: WxShareFileResult) => void): void {
+  wechatFileShareFacility.get().wxShareFile({ ...options }, callback)
+}
+
+/** How the fake plugin answers one call: a result record, a throw, or never. */
+export type FakeShareAnswer = WxShareFileResult | 'throw' | 'never'
+
+export interface FakeWechatFileShare extends WechatFileShareApi {
+  calls: WxShareFileOptions[]
+  /** Answers of the next calls, in order; when empty a call answers {errMsg: "shareFile:ok"}. */
+  answers: FakeShareAnswer[]
+  /** Callbacks of the calls that never answered, to answer late. */
+  pending: Array<(result: WxShareFileResult) => void>
+}
+
+export function createFakeWechatFileShare(...answers: FakeShareAnswer[]): FakeWechatFileShare {
+  const fake: FakeWechatFileShare = {
+    calls: [],
+    answers: [...answers],
+    pending: [],
+    wxShareFile(options, callback) {
+      fake.calls.push({ ...options })
+      const next = fake.answers.length ? fake.answers.shift()! : { errMsg: 'shareFile:ok' }
+      if (next === 'throw') throw new Error('plugin not available')
+      if (next === 'never') {
+        fake.pending.push(callback)
+        return
+      }
+      void Promise.resolve().then(() => callback({ ...next }))
     },
   }
   return fake
