@@ -15,6 +15,9 @@ export interface ChosenImage {
   /** A local address the page can draw and read back. */
   path: string
   size: number
+  /** The file's name and MIME type, where the device tells them. */
+  name?: string
+  type?: string
 }
 
 export interface ChooseImageResult {
@@ -59,6 +62,19 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseIma
   return call((api) => api.chooseImage({ sizeType: ['compressed'], sourceType: ['album', 'camera'], ...options, count }))
 }
 
+export interface ChooseImagesOptions {
+  /** At most this many pictures (1 when missing). */
+  count?: number
+  source: ImageSource
+}
+
+/** Compressed pictures from one source, at most `count` of them; rejects when the choice is cancelled or fails. */
+export async function chooseImages(options: ChooseImagesOptions): Promise<ChosenImage[]> {
+  const result = await chooseImage({ count: options.count, sizeType: ['compressed'], sourceType: [options.source] })
+  const files = Array.isArray(result?.tempFiles) ? result.tempFiles : []
+  return files.slice(0, Math.max(1, Math.trunc(Number(options.count) || 1)))
+}
+
 export function getFileSize(path: string): Promise<number> {
   return call((api) => api.getFileSize(path))
 }
@@ -74,6 +90,13 @@ export interface FakeImageFile {
   size: number
   /** null makes reading the file fail. */
   dataUrl: string | null
+  name?: string
+  type?: string
+}
+
+/** A fixture of a given size in bytes (its content stays a tiny picture, so tests stay light). */
+export function sizedImage(size: number, name = 'picture.png', type = 'image/png'): FakeImageFile {
+  return { size, name, type, dataUrl: `data:${type};base64,iVBORw0KGgo=` }
 }
 
 export interface FakeImageChooser extends ImageChooserApi {
@@ -103,7 +126,12 @@ export function createFakeImageChooser(): FakeImageChooser {
       for (const [path, f] of chosen) files.set(path, f)
       return Promise.resolve({
         tempFilePaths: chosen.map(([p]) => p),
-        tempFiles: chosen.map(([path, f]) => ({ path, size: f.size })),
+        tempFiles: chosen.map(([path, f]) => ({
+          path,
+          size: f.size,
+          ...(f.name ? { name: f.name } : {}),
+          ...(f.type ? { type: f.type } : {}),
+        })),
       })
     },
     getFileSize(path) {

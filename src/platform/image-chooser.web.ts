@@ -40,7 +40,7 @@ export async function chooseWebImages(options: ChooseImageOptions): Promise<Choo
   const tempFiles = files.map((file) => {
     const path = URL.createObjectURL(file)
     picked.set(path, file)
-    return { path, size: file.size }
+    return { path, size: file.size, name: file.name, type: file.type }
   })
   return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
 }

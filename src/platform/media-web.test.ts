@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { showActionSheet } from './action-sheet'
-import { chooseImage, getFileSize, readFileAsDataUrl } from './image-chooser'
+import { chooseImage, chooseImages, getFileSize, readFileAsDataUrl } from './image-chooser'
 import { closePreviewImage, previewImage, previewStartIndex } from './image-preview'
 import { wechatShare } from './wechat'
 
@@ -58,9 +58,22 @@ describe('browser picture chooser', () => {
     Object.defineProperty(input, 'files', { value: [file] })
     input.dispatchEvent(new Event('change'))
     const result = await chosen
-    expect(result.tempFiles).toEqual([{ path: result.tempFilePaths[0], size: 3 }])
+    expect(result.tempFiles).toEqual([{ path: result.tempFilePaths[0], size: 3, name: 'a.png', type: 'image/png' }])
     expect(await getFileSize(result.tempFilePaths[0])).toBe(3)
     expect(await readFileAsDataUrl(result.tempFilePaths[0])).toMatch(/^data:image\/png;base64,YWJj$/)
+  })
+
+  it('chooseImages keeps the first `count` files of a larger pick, from the one source asked', async () => {
+    const chosen = chooseImages({ count: 2, source: 'album' })
+    const input = await found<HTMLInputElement>('input[type=file]')
+    expect(input.hasAttribute('capture')).toBe(false)
+    const files = ['a.png', 'b.jpg', 'c.png'].map((n) => new File(['x'], n, { type: n.endsWith('jpg') ? 'image/jpeg' : 'image/png' }))
+    Object.defineProperty(input, 'files', { value: files })
+    input.dispatchEvent(new Event('change'))
+    expect((await chosen).map((f) => [f.name, f.type, f.size])).toEqual([
+      ['a.png', 'image/png', 1],
+      ['b.jpg', 'image/jpeg', 1],
+    ])
   })
 
   it('the camera alone asks with the capture hint; a cancel rejects', async () => {

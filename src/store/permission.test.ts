@@ -12,6 +12,7 @@ import { createFakeDialog, useDialogImpl, type FakeDialog } from '@/platform/dia
 import {
   getAndroidSdkVersion,
   notifyPermission,
+  permissionAllowed,
   requestNotifyPermission,
   requstPermission,
   sdkFromOsVersion,
@@ -143,6 +144,16 @@ describe('requstPermission', () => {
     android.answer({ fail: true, grant: true })
     // The fake grants before failing: the grant state decides.
     await expect(requstPermission('CAMERA')).resolves.toBe(true)
+  })
+
+  it.each([
+    ['granted', { grant: true }, 'CAMERA', true],
+    ['denied', {}, 'CAMERA', false],
+    ['a failed request', { fail: true }, 'CAMERA', false],
+    ['a name without explanation', {}, 'RECORD_AUDIO', false],
+  ])('permissionAllowed never rejects: %s → %s', async (_n, answer, name, expected) => {
+    android.answer(answer)
+    await expect(permissionAllowed(name)).resolves.toBe(expected)
   })
 
   it('keeps one listener for the process; overlay failures never reach the caller', async () => {

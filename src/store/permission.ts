@@ -215,6 +215,19 @@ export function requstPermission(name: string): Promise<boolean> {
 }
 
 /**
+ * Whether the app may go on with the camera or the album: the request's answer, and false
+ * when the request rejects (a name without explanation, a failed system call), so a caller
+ * only ever reads a boolean.
+ */
+export async function permissionAllowed(name: string): Promise<boolean> {
+  try {
+    return (await requstPermission(name)) === true
+  } catch {
+    return false
+  }
+}
+
+/**
  * The notification permission asked at launch: true when notifications may show. Rejects
  * only when the system request fails; the launch hook logs the outcome.
  */

@@ -34,3 +34,11 @@ it('starts a blank quotation and opens the editor', async () => {
   expect(store.employeeCostPriceVisible).toBe(false)
   expect(opened).toEqual(['/pages/quotation/index'])
 })
+
+it('a preset customer starts the blank quotation with that id and name, other customer fields blank', async () => {
+  const store = useQuotationStore()
+  store.quotation.customer.personInCharge = '旧联系人'
+  await startNewQuotation({ customer: { id: 'p1', name: '星河会展' } })
+  expect(store.quotation.customer).toMatchObject({ id: 'p1', name: '星河会展', personInCharge: '', contactInformation: '' })
+  expect(opened).toEqual(['/pages/quotation/index'])
+})
