@@ -1,6 +1,6 @@
 // The profile page: the picture (taken or chosen, at most 800 KB as chosen), name and sex,
 // the entries to the phone and e-mail change, and the save.
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import { pageAddress, type PageAddress } from '@/constants/route-table'
 import { userService } from '@/service/userService'
 import { errorText, hasCode200, isPassed } from '@/service/reply'
@@ -37,6 +37,15 @@ export function createProfilePage() {
     picking: false,
     saving: false,
   })
+
+  // The name's message goes as soon as a name is typed, so the form does not move under a tap.
+  watch(
+    () => state.profile.name,
+    (name) => {
+      if (state.nameError && textOf(name).trim()) state.nameError = ''
+    },
+    { flush: 'sync' },
+  )
 
   async function load(): Promise<void> {
     try {
