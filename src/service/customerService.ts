@@ -11,19 +11,19 @@ import type {
   ContactRecord,
   CustomerListQuery,
   CustomerOverview,
-  CustomerProjectRow,
   CustomerProjectsQuery,
   CustomerSource,
   EmployeeOption,
-  FollowRecord,
+  FollowUpRecord,
   FollowRecordsQuery,
   IdBody,
   IdsBody,
   IndustryNode,
   NewTag,
+  PartnerProjectSummary,
   PartnerRecord,
   PhoneAreaCode,
-  ReceivableGroup,
+  ProjectReceivableGroup,
   ReceivableListQuery,
   ReceivableRecord,
   TagsQuery,
@@ -97,19 +97,19 @@ export const customerService = {
     return request.post('/customer/update', { ...contact })
   },
 
-  getFollowRecords(query: FollowRecordsQuery): Promise<ApiResponse<RecordsPage<FollowRecord>>> {
+  getFollowRecords(query: FollowRecordsQuery): Promise<ApiResponse<RecordsPage<FollowUpRecord>>> {
     return request.post('/customer/followUp/getList', query)
   },
 
-  addFollowRecord(record: FollowRecord): Promise<ApiResponse> {
+  addFollowRecord(record: FollowUpRecord): Promise<ApiResponse> {
     return request.post('/customer/followUp/insert', record)
   },
 
-  getCustonProjectList(query: CustomerProjectsQuery): Promise<ApiResponse<RecordsPage<CustomerProjectRow>>> {
+  getCustonProjectList(query: CustomerProjectsQuery): Promise<ApiResponse<PartnerProjectSummary>> {
     return request.post('/project/getProjectQuotationsV1', query)
   },
 
-  getCustomerReceivableList(query: ReceivableListQuery): Promise<ApiResponse<RecordsPage<ReceivableGroup>>> {
+  getCustomerReceivableList(query: ReceivableListQuery): Promise<ApiResponse<RecordsPage<ProjectReceivableGroup>>> {
     return request.post('/customer/receivable/getList', query)
   },
 

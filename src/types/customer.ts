@@ -1,4 +1,4 @@
-import type { Id, OpenRecord } from './common'
+import type { Id, OpenRecord, RecordsPage } from './common'
 
 export interface PartnerAttachment {
   url: string
@@ -94,12 +94,16 @@ export interface ReceivableRecord {
 
 /** One project's receivables in the receivable list. */
 export interface ReceivableGroup {
+  projectName?: string
   sumAmount?: number | string
   receive?: number | string
   duein?: number | string
   projectReceivables?: ReceivableRecord[]
   [extra: string]: unknown
 }
+
+/** A record of the receivable list: one project with its receivables and figures. */
+export type ProjectReceivableGroup = ReceivableGroup
 
 export interface CustomerListQuery {
   current: number
@@ -169,10 +173,22 @@ export interface FollowRecordsQuery {
   size: number
 }
 
-export interface FollowRecord {
+/** One follow-up of a partner: when, with whom, how, about what and with which result. */
+export interface FollowUpRecord {
+  id?: Id
   companyCustomerId: Id
+  companyCustomerName?: string
+  /** "YYYY-MM-DD HH:mm:ss". */
+  followUpTime?: string | number
+  customerContacts?: string
+  followUpWay?: string
+  followUpItem?: string
+  followUpResult?: string
+  salesman?: string
   [extra: string]: unknown
 }
+
+export type FollowRecord = FollowUpRecord
 
 export interface CustomerProjectsQuery {
   companyCustomerId: Id
@@ -185,11 +201,30 @@ export interface CustomerProjectsQuery {
   [extra: string]: unknown
 }
 
+/** A project of a partner as its projects tab and the receivable form read it. */
 export interface CustomerProjectRow {
+  id?: Id
   projectId?: Id
   projectName?: string
+  /** A `ProjectState` code. */
+  state?: string
+  /** The responsible person's name. */
+  belongs?: string
+  sumAmount?: number | string
+  startDate?: string
+  receive?: number | string
   duein?: number | string
   [extra: string]: unknown
+}
+
+/** The partner's project figures and one page of its projects. */
+export interface PartnerProjectSummary extends RecordsPage<CustomerProjectRow> {
+  finishProject?: number | string
+  followUpNum?: number | string
+  contactsNum?: number | string
+  finishPrice?: number | string
+  accountsDue?: number | string
+  totalReceivableAmount?: number | string
 }
 
 export interface ReceivableListQuery {
