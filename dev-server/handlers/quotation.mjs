@@ -3,6 +3,7 @@
 // product pages, custom resource types, stored field settings (price fields, class
 // mode memory), default templates and the employee's draft.
 import { ok, fail, clone, companyIdOf, userIdOf } from '../lib.mjs'
+import { commonTemplateIdsOf } from '../seed/templates.mjs'
 
 const templatesOf = (ctx) => (ctx.db.quotationTemplates ?? []).filter((t) => !t.companyId || t.companyId === companyIdOf(ctx))
 const findTemplate = (ctx, id) => templatesOf(ctx).find((t) => String(t.id) === String(id) || String(t.pid) === String(id))
@@ -67,8 +68,11 @@ export default [
   {
     method: 'GET',
     path: '/quotation/getEmployeeDefaultTemplatesV1/:kind',
+    // The user's own common list (seed/templates.mjs, changed by the template library).
     handle(ctx) {
-      return ok(templatesOf(ctx).map((t) => ({ id: t.id, pid: t.pid, name: t.name, updateTime: t.updateTime, mould: t.mould })))
+      const ids = commonTemplateIdsOf(ctx.db, userIdOf(ctx), companyIdOf(ctx))
+      const rows = ids.map((id) => findTemplate(ctx, id)).filter(Boolean)
+      return ok(rows.map((t) => ({ id: t.id, pid: t.pid, name: t.name, updateTime: t.updateTime, mould: t.mould })))
     },
   },
   {

@@ -88,10 +88,7 @@ const unanswered: readonly string[] = [
   'userService.addExpenseRecord',
   'userService.approvalReimbursement',
   'userService.checkEmployeePermission',
-  'userService.delDefaultQuoTemp',
   'userService.deleteExpenseRecord',
-  'userService.deleteTemplate',
-  'userService.getByTemplateTypes',
   'userService.getExpenseRecordDetail',
   'userService.getExpenseRecordList',
   'userService.getExpenseTypeGroup',
@@ -101,8 +98,6 @@ const unanswered: readonly string[] = [
   'userService.searchReimbursement',
   'userService.searchReimbursementApproveGroup',
   'userService.searchReimbursementGroup',
-  'userService.setDefaultQuoTemp',
-  'userService.setDefaultTemplate',
   'userService.submitReimbursement',
 ]
 
