@@ -53,11 +53,16 @@ export default function seed(db) {
 
   for (const t of db.quotationTemplates ?? []) if (t.id === TEMPLATE_SINGLE_ID || t.id === TEMPLATE_TWO_LEVEL_ID) withFormulas(t)
 
-  // The editing popup names each field by its bind path; the single template offers the cost price too.
+  // The editing popup names each field by its bind path; the single template offers the line's
+  // name and the cost price too.
   for (const [id, fields] of Object.entries(db.templateFields ?? {})) {
     for (const f of fields?.fieldModels ?? []) f.bindPath ??= f.ename
-    if (id === TEMPLATE_SINGLE_ID && !fields.fieldModels.some((f) => f.bindPath === 'costPrice'))
-      fields.fieldModels.push({ ename: 'costPrice', bindPath: 'costPrice', name: '成本价', isDisplay: true })
+    if (id !== TEMPLATE_SINGLE_ID) continue
+    const models = [...fields.fieldModels]
+    if (!models.some((f) => f.bindPath === 'name')) models.unshift({ ename: 'name', bindPath: 'name', name: '产品名称', isDisplay: true })
+    if (!models.some((f) => f.bindPath === 'costPrice'))
+      models.push({ ename: 'costPrice', bindPath: 'costPrice', name: '成本价', isDisplay: true })
+    fields.fieldModels = models
   }
 
   for (const p of db.products ?? []) {

@@ -62,3 +62,23 @@ export async function waitForRoute(page, route, { timeout = 15000 } = {}) {
 export async function waitForText(page, text, { timeout = 10000 } = {}) {
   await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout })
 }
+
+/**
+ * Places a class tree and a class mode in the running app's stores, as the pickers leave them:
+ * the tree becomes the quotation's tree and, taken from it, the selection pages' working list.
+ * Reaches the mounted app's Pinia; the stores must be set up (the editor is open).
+ */
+export async function placeQuotationTree(page, { classes, mode = '1' }) {
+  await page.evaluate(
+    ({ classes, mode }) => {
+      const pinia = document.querySelector('#app')?.__vue_app__?.config?.globalProperties?.$pinia
+      const quotation = pinia?._s?.get('quotation')
+      const quote = pinia?._s?.get('quote')
+      if (!quotation || !quote) throw new Error('placeQuotationTree: the quotation stores are not set up (open the editor first)')
+      quotation.setResourceViews(classes)
+      quotation.setResourcesList(JSON.parse(JSON.stringify(quotation.quotation.conferenceHall.resourceViews)))
+      quote.mutateQuoteClassType(mode)
+    },
+    { classes, mode },
+  )
+}
