@@ -16,7 +16,12 @@ beforeEach(() => {
   dialog = useDialogImpl(createFakeDialog()) as FakeDialog
 })
 
-const refusal = { title: '温馨提示', content: '根据法规要求，本平台不允许分享烟草等相关商品，敬请谅解!', showCancel: false, confirmText: '我知道了' }
+const refusal = {
+  title: '温馨提示',
+  content: '根据法规要求，本平台不允许分享烟草等相关商品，敬请谅解!',
+  showCancel: false,
+  confirmText: '我知道了',
+}
 
 describe('isTobaccoRecord', () => {
   it.each([
