@@ -177,7 +177,7 @@ export default [
   },
   {
     name: 'the back arrow asks only after a real change; 否 drops the edits',
-    async run({ newPage, baseUrl, waitForRoute, assert, step, screenshot }) {
+    async run({ newPage, baseUrl, waitForRoute, step, screenshot }) {
       const page = await newPage()
       await openAs(page, baseUrl, '13800138000')
       await openEditor(page, { step, waitForRoute })
