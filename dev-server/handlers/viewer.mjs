@@ -1,55 +1,16 @@
 // What the spreadsheet viewer reads beside the editor's calls: the company's quotation
-// logos and the pictures behind them. (The drop-down data sets are answered by
-// POST /companyDataset/enumData/getByCode of handlers/quotation-editor.mjs.)
-import { deflateSync } from 'node:zlib'
-import { ok, fail, companyIdOf } from '../lib.mjs'
+// logos and the pictures behind them, and its own read of a project's quotations (the
+// v5 read: the editor's v6 answer, with the generated files' links as this caller may
+// see them). The drop-down data sets are answered by POST /companyDataset/enumData/getByCode
+// of handlers/quotation-editor.mjs; the exports by handlers/export.mjs.
+import { ok, fail, clone, companyIdOf } from '../lib.mjs'
+import { drawPng, fileLinkOnWire } from '../viewer-files.mjs'
+import { withScripts } from './dev-script.mjs'
+import { exportRefusal, settlePendingFiles } from './export.mjs'
+
+export { drawPng }
 
 const LOGO_PATH = '/server/company/quotation-logos/files/'
-
-// ---- a small PNG writer (the logos are drawn, not stored) ----
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(buf) {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type, data) {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-
-/** An RGB picture from a colour function (x, y) → [r, g, b]. */
-export function drawPng(width, height, colourAt) {
-  const raw = Buffer.alloc((width * 3 + 1) * height)
-  for (let y = 0; y < height; y++) {
-    const o = y * (width * 3 + 1)
-    raw[o] = 0
-    for (let x = 0; x < width; x++) {
-      const [r, g, b] = colourAt(x, y)
-      raw[o + 1 + x * 3] = r
-      raw[o + 2 + x * 3] = g
-      raw[o + 3 + x * 3] = b
-    }
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header[8] = 8
-  header[9] = 2
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
-}
 
 /** The demo logo: a blue badge with a white chevron. */
 function logoPicture() {
@@ -62,7 +23,35 @@ function logoPicture() {
 
 const logosOf = (db, companyId) => (db.quotationLogos?.[companyId] ?? []).filter((l) => l && typeof l.file === 'string')
 
-export default [
+const text = (v) => (v === null || v === undefined ? '' : String(v).trim().replace(/^"|"$/g, ''))
+const FILE_LINKS = ['quotationExcel', 'quotationPdf', 'quotationImage']
+
+export default withScripts([
+  {
+    // {projectId} lists the project's quotations, {id} one quotation; each entry is {quotation}.
+    // A caller the export would refuse gets no file links.
+    method: 'POST',
+    path: '/quotation/v5/getListByIdOrProjectId',
+    handle(ctx) {
+      const b = ctx.body && typeof ctx.body === 'object' ? ctx.body : {}
+      const projectId = text(b.projectId)
+      const id = text(b.id)
+      if (!projectId && !id) return fail('缺少项目', 400)
+      const companyId = companyIdOf(ctx)
+      const list = (ctx.db.quotations ?? []).filter(
+        (q) => q.companyId === companyId && (projectId ? q.projectId === projectId : q.id === id),
+      )
+      return ok(
+        list.map((q) => {
+          settlePendingFiles(ctx.db, q)
+          const { companyId: _c, ...rest } = clone(q)
+          const hidden = !!exportRefusal(ctx, q.projectId)
+          for (const k of FILE_LINKS) rest[k] = hidden ? '' : fileLinkOnWire(ctx, rest[k])
+          return { quotation: rest }
+        }),
+      )
+    },
+  },
   {
     method: 'GET',
     path: '/company/quotation-logos',
@@ -81,4 +70,4 @@ export default [
       return { status: 200, body: logoPicture(), headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' } }
     },
   },
-]
+])
