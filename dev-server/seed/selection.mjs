@@ -102,6 +102,8 @@ export default function seed(db) {
     departmentName: '销售部',
     roleNames: ['销售'],
   })
+  db.defaultTemplateByUser ??= {}
+  db.defaultTemplateByUser[QUOTER_USER_ID] = TEMPLATE_SINGLE_ID
   db.productHeaders[QUOTER_USER_ID] = {
     display: [],
     searchFieldList: [],
