@@ -56,8 +56,6 @@ describe('fake files', () => {
     expect(await fake.size(moved)).toBeNull()
     fake.gone(fake.localAddress(moved))
     await expect(fake.resolve(fake.localAddress(moved))).rejects.toBeTruthy()
-    // A temporary path resolves once, as a download's does.
-    await expect(fake.resolve('blob:fake/a')).rejects.toBeTruthy()
     expect(fake.platformPath('_downloads/a.xlsx')).toMatch(/^\/storage\/.*_downloads\/a\.xlsx$/)
   })
 })

@@ -139,7 +139,7 @@ export function clearBrowserFiles(): void {
 export interface FakeFiles extends FilesApi {
   /** Files by full path with their size (null: no size record). */
   readonly stored: Map<string, number | null>
-  /** Size of a temporary file resolved the first time (a download's). */
+  /** Size of the temporary file a download hands over. */
   tempSize: number | null
   /** The next N moves fail. */
   failMoves: number
@@ -155,7 +155,6 @@ export interface FakeFiles extends FilesApi {
 
 export function createFakeFiles(): FakeFiles {
   const stored = new Map<string, number | null>()
-  const seenTemps = new Set<string>()
   let counter = 0
   const fake: FakeFiles = {
     stored,
@@ -170,8 +169,8 @@ export function createFakeFiles(): FakeFiles {
     async resolve(address) {
       if (fake.failResolve) throw failure('resolveLocalFileSystemURL:fail')
       if (stored.has(address)) return fileEntry(address)
-      if (/^blob:/.test(address) && !seenTemps.has(address)) {
-        seenTemps.add(address)
+      // Every download hands over a fresh temporary file, whatever its address.
+      if (/^blob:/.test(address)) {
         const path = `${downloadsDirectory}/tmp-${++counter}`
         stored.set(path, fake.tempSize)
         return fileEntry(path)
