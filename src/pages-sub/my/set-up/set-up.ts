@@ -104,5 +104,3 @@ export function createSetUpPage() {
 
   return { state, refreshAccount, openAccountSecurity, openOtherCompanies, promptPasswordForCompanies, onPhoneBound, signOut }
 }
-
-export type SetUpPage = ReturnType<typeof createSetUpPage>

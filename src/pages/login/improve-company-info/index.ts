@@ -44,5 +44,3 @@ export function createCompanyPicker() {
 
   return { state, load, enterChosenCompany }
 }
-
-export type CompanyPicker = ReturnType<typeof createCompanyPicker>

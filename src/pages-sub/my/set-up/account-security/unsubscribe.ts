@@ -1,2 +1,2 @@
 // The account's deletion page: the shared deletion sequence, its phone read when the page loads.
-export { createAccountDeletion as createUnsubscribePage, deletionTexts } from '@/flows/account/account-deletion'
+export { createAccountDeletion as createUnsubscribePage } from '@/flows/account/account-deletion'

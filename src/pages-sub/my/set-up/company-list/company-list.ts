@@ -69,5 +69,3 @@ export function createCompanyList() {
 
   return { state, load, switchLoginCompany, confirmGreeting }
 }
-
-export type CompanyList = ReturnType<typeof createCompanyList>
