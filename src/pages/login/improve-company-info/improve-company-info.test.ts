@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getStorageSync } from '@/platform/storage'
-import { reLaunch } from '@/platform/navigation'
+import { getCurrentPages, reLaunch, subscribeNavigation } from '@/platform/navigation'
 import { readSession } from '@/service/session'
 import { useCompanyStore } from '@/store/company'
 import { useMemberPermissionsStore } from '@/store/memberPermissions'
@@ -48,6 +48,26 @@ describe('first company', () => {
     const company = app.db.companies.find((c: { name: string }) => c.name === ' 我的公司 ')
     expect(company.createUserId).toBe(readSession()?.userId)
     expect(page.state.busy).toBe(false)
+  })
+
+  it('finishes in order: company, session record and permissions are in place when the workbench opens, "登录成功" after it', async () => {
+    const seen: Array<Record<string, unknown>> = []
+    const stop = subscribeNavigation(() => {
+      const top = getCurrentPages().at(-1)?.route
+      if (top === 'pages/index/index' && !seen.length)
+        seen.push({
+          company: useCompanyStore().company.name,
+          session: readSession()?.companyName,
+          permissions: useMemberPermissionsStore().permissionsList.length > 0,
+          signedIn: getStorageSync('isLogin'),
+          toasts: app.toasts().length,
+        })
+    })
+    page.state.form.companyName = '顺序公司'
+    await page.createFirstCompany()
+    stop()
+    expect(seen).toEqual([{ company: '顺序公司', session: '顺序公司', permissions: true, signedIn: true, toasts: 0 }])
+    expect(app.toasts()).toEqual(['登录成功'])
   })
 
   it.each([

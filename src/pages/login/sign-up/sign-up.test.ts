@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync } from '@/platform/storage'
-import { reLaunch } from '@/platform/navigation'
+import { getCurrentPages, reLaunch, subscribeNavigation } from '@/platform/navigation'
 import { createFakeSystem, useSystemImpl } from '@/platform/system'
 import { createFakeDevicePlugins, useDevicePlugins } from '@/platform/device-plugins'
 import { useCompanyStore } from '@/store/company'
@@ -124,6 +124,18 @@ describe('"下一步"', () => {
     const company = app.db.companies.find((c: { name: string }) => c.name === '新公司')
     expect(company.createUserId).toBe(session.userId)
     expect(app.toasts()).toContain('注册成功')
+  })
+
+  it('finishes in order: the session, the account name and the flag are stored before the workbench opens', async () => {
+    const seen: unknown[] = []
+    const stop = subscribeNavigation(() => {
+      if (getCurrentPages().at(-1)?.route === 'pages/index/index' && !seen.length)
+        seen.push([!!getStorageSync('userInfo'), getStorageSync('loginInfo'), getStorageSync('isLogin')])
+    })
+    fill()
+    await page.submitSignUp()
+    stop()
+    expect(seen).toEqual([[true, { userName: NEW_PHONE }, true]])
   })
 
   it('an empty company name skips the name check and registers without company', async () => {
