@@ -1,7 +1,7 @@
 // The payout-account forms (personal and company): filled from the stored account with its
 // numbers shown masked, checked by the field rules, invoice pictures added and removed, one
 // save in flight, and the withdrawal page told after going back.
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { $emit, navigateBack } from '@/platform/navigation'
 import { showToast } from '@/platform/toast'
 import { chooseImage, fileToDataUrl, getFileSize } from '@/platform/image-chooser'
@@ -89,13 +89,18 @@ export function usePayoutForm(kind: PayoutKind) {
       f.input = maskNumber(f.stored)
       f.showingStored = true
     }
-    checkField(field)
+    recheck(field)
   }
 
   function typeNumber(field: 'cardNo' | 'identityCard', text: string): void {
     const f = numbers[field]
     f.input = text
     f.showingStored = false
+    recheck(field)
+  }
+
+  /** A shown message follows the field; a new one waits for the save, so leaving a field never moves the form under a tap. */
+  function recheck(field: PayoutField): void {
     if (errors.value[field]) checkField(field)
   }
 
@@ -106,6 +111,8 @@ export function usePayoutForm(kind: PayoutKind) {
     else delete next[field]
     errors.value = next
   }
+
+  watch(accountName, () => recheck('accountName'))
 
   function chooseBank(name: string): void {
     bankName.value = name
@@ -200,6 +207,7 @@ export function usePayoutForm(kind: PayoutKind) {
     blurNumber,
     typeNumber,
     checkField,
+    recheck,
     chooseBank,
     pickInvoiceImages,
     removeInvoice,
