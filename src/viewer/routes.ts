@@ -18,21 +18,23 @@ export interface ViewerRouteRow {
   quit?: boolean
 }
 
-// Until the pages come, every route shows the "页面建设中" placeholder.
-const placeholder = () => import('./pages/placeholder.vue')
-
 export const viewerRoutes: readonly ViewerRouteRow[] = [
   {
     path: '/',
     alias: '/pages/index/index',
     name: 'pages-index-index',
     page: 'pages/index/index',
-    load: placeholder,
+    load: () => import('./pages/index/index.vue'),
     entry: true,
     quit: true,
   },
-  { path: '/pages/mp/mp', name: 'pages-mp-mp', page: 'pages/mp/mp', load: placeholder },
-  { path: '/pages/native/native', name: 'pages-native-native', page: 'pages/native/native', load: placeholder },
+  { path: '/pages/mp/mp', name: 'pages-mp-mp', page: 'pages/mp/mp', load: () => import('./pages/mp/mp.vue') },
+  {
+    path: '/pages/native/native',
+    name: 'pages-native-native',
+    page: 'pages/native/native',
+    load: () => import('./pages/native/native.vue'),
+  },
 ]
 
 function lazyPage(row: ViewerRouteRow): Component {

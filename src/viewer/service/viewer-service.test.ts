@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDevApi } from '../../../dev-server/server.mjs'
 import { TEMPLATE_MERGE_ID } from '../../../dev-server/seed/quotation.mjs'

@@ -1,0 +1,239 @@
+// What the preview pages do to hand a quotation to the app: the send gate, the export
+// form and its flat form keys, the workbook written as .xlsx (unprotected, without tables)
+// and uploaded to the server, and the nonces of posted messages.
+import dayjs from 'dayjs'
+import { PERM_APPROVAL_SUBMIT, PERM_APPROVER, PERM_EXPORT_EXCEL, PERM_EXPORT_PDF } from '@/constants/permissions'
+import { filled, hasOwn, isRecord, type AnyRecord } from '@/rules/common/values'
+import { excelExportOptions, saveWorkbookAsExcel, type ExcelExportOptions } from '../../engine/excel-writer'
+import type { SpreadsheetHost } from '../../engine/spreadsheet-host'
+import type { WorkbookJson } from '../../engine/workbook-types'
+import { isCode200 } from '../../service/viewer-http'
+import type { Token, ViewerService } from '../../service/viewer-service'
+import { viewerToast } from '../../toast'
+
+// ---- the send gate and the action sheet ----
+
+export type SendGate = 'noPermission' | 'notApproved' | 'open'
+
+export function canExport(permissions: readonly string[]): boolean {
+  return permissions.includes(PERM_EXPORT_EXCEL) || permissions.includes(PERM_EXPORT_PDF)
+}
+
+/**
+ * "发送": refused without an export permission; a user who submits approvals without being
+ * an approver sends only a project that is "审批通过" (a project that did not load is not).
+ */
+export function sendGate(permissions: readonly string[], project: unknown): SendGate {
+  if (!canExport(permissions)) return 'noPermission'
+  if (!permissions.includes(PERM_APPROVAL_SUBMIT) || permissions.includes(PERM_APPROVER)) return 'open'
+  return isRecord(project) && project.approvelState === '审批通过' ? 'open' : 'notApproved'
+}
+
+export interface ShareAction {
+  name: string
+}
+
+/** The action sheet's entries: a summary offers "excel" alone, else one per export permission. */
+export function actionsFor(permissions: readonly string[], isMultiple: boolean): ShareAction[] {
+  if (isMultiple) return [{ name: 'excel' }]
+  const out: ShareAction[] = []
+  if (permissions.includes(PERM_EXPORT_EXCEL)) out.push({ name: 'excel' })
+  if (permissions.includes(PERM_EXPORT_PDF)) out.push({ name: 'PDF' })
+  return out
+}
+
+// ---- the export form ----
+
+const DATE_FIELDS: ReadonlySet<string> = new Set([
+  'approachDate',
+  'approachTime',
+  'fieldWithdrawalDate',
+  'fieldWithdrawalTime',
+  'startDate',
+  'startTime',
+])
+
+const plain = (v: unknown) => (v === null || v === undefined ? '' : v)
+
+function dateValue(key: string, v: unknown): unknown {
+  if (!DATE_FIELDS.has(key) || typeof v !== 'string' || !v.trim()) return plain(v)
+  const d = dayjs(v)
+  return d.isValid() ? d.toDate() : v
+}
+
+/**
+ * Writes every value of a nested record under a flat form key into `target`: "a.b" for a
+ * member, "a[0]" for a list item; an excelFile is written as it is; a date outside a list
+ * adds no key; missing values are "" (never "undefined" or "null").
+ */
+export function flattenObject(record: unknown, target: AnyRecord = {}, prefix = ''): AnyRecord {
+  if (!isRecord(record)) return target
+  for (const name of Object.keys(record)) {
+    if (name === '__proto__') continue
+    const key = prefix ? `${prefix}.${name}` : name
+    const value = record[name]
+    if (Array.isArray(value)) {
+      value.forEach((item, i) => {
+        const itemKey = `${key}[${i}]`
+        if (item instanceof Date) target[itemKey] = item
+        else if (isRecord(item)) flattenObject(item, target, itemKey)
+        else target[itemKey] = plain(item)
+      })
+    } else if (name === 'excelFile') target[key] = plain(value)
+    else if (value instanceof Date) continue
+    else if (isRecord(value)) flattenObject(value, target, key)
+    else target[key] = dateValue(name, value)
+  }
+  return target
+}
+
+export interface ExportFormInput {
+  quotation: AnyRecord
+  companyId: string | null | undefined
+  projectId: string | null | undefined
+  imageColumn: unknown
+}
+
+/** The fields sent with the workbook, before flattening. */
+export function exportForm({ quotation, companyId, projectId, imageColumn }: ExportFormInput): AnyRecord {
+  return {
+    id: plain(quotation.id),
+    companyId: plain(companyId),
+    projectId: plain(projectId),
+    excelFile: '',
+    imageColumn: plain(imageColumn),
+    projectName: plain(quotation.name),
+    pdfPaging: plain(quotation.pdfPaging),
+  }
+}
+
+// ---- the workbook as .xlsx ----
+
+export type ExcelWriter = (json: WorkbookJson, options: ExcelExportOptions) => Promise<Blob>
+
+/** The Excel writer; exceljs itself is loaded at the first export only. */
+export const lazyExcelWriter: ExcelWriter = (json, options) => saveWorkbookAsExcel(json, options)
+
+/** The workbook's JSON with its binding source, every sheet unprotected and without tables. */
+export function workbookForExcel(spread: SpreadsheetHost): WorkbookJson {
+  const json = spread.toJSON({ includeBindingSource: true })
+  for (let i = 0; i < spread.getSheetCount(); i++) {
+    const name = spread.getSheet(i)?.name()
+    if (!name || !hasOwn(json.sheets, name)) continue
+    const sheet = json.sheets[name]
+    sheet.isProtected = false
+    delete sheet.tables
+  }
+  return json
+}
+
+export interface UploadDeps {
+  service: Pick<ViewerService, 'generateImgAndPdf' | 'generateUrlByExcel'>
+  writeExcel: ExcelWriter
+}
+
+const messageOf = (body: unknown) => (isRecord(body) && typeof body.message === 'string' && body.message ? body.message : '')
+
+async function exportExcelFile(deps: UploadDeps, spread: SpreadsheetHost | null | undefined): Promise<Blob> {
+  if (!spread) throw new Error('no workbook to export')
+  return deps.writeExcel(workbookForExcel(spread), excelExportOptions)
+}
+
+/**
+ * The share export: the workbook to both uploads at once. `onResult` gets whether the
+ * server took it for the picture and the PDF, `onLink` the Excel file's address. The
+ * promise settles (never rejects) once both replies are in.
+ */
+export async function uploadWorkbookForShare(
+  deps: UploadDeps,
+  token: Token,
+  spread: SpreadsheetHost | null | undefined,
+  form: AnyRecord,
+  onResult: (ok: boolean) => void,
+  onLink: (link: unknown) => void,
+  excelForm: AnyRecord = form,
+): Promise<void> {
+  let file: Blob
+  try {
+    file = await exportExcelFile(deps, spread)
+  } catch (err) {
+    console.error('excel生成失败:', err)
+    viewerToast('excel生成失败，请重试')
+    onResult(false)
+    return
+  }
+  form.excelFile = file
+  excelForm.excelFile = file
+  await Promise.all([
+    deps.service.generateImgAndPdf(form, token).then(
+      (res) => {
+        if (isCode200(res.body)) onResult(true)
+        else {
+          onResult(false)
+          viewerToast(messageOf(res.body) || '文件生成失败，请重试')
+        }
+      },
+      (err) => {
+        onResult(false)
+        console.error('[share] generateImgAndPdf failed', err instanceof Error ? err.message : err)
+      },
+    ),
+    deps.service.generateUrlByExcel(excelForm, token).then(
+      (res) => {
+        if (isCode200(res.body)) onLink(res.body.data)
+        else viewerToast(messageOf(res.body) || 'excel生成失败，请重试')
+      },
+      () => viewerToast('excel生成失败，请重试'),
+    ),
+  ])
+}
+
+/** The Excel link alone: true when the server answered an address (handed to `onLink`). */
+export async function uploadWorkbookForExcelLink(
+  deps: UploadDeps,
+  token: Token,
+  spread: SpreadsheetHost | null | undefined,
+  form: AnyRecord,
+  onLink: (link: string) => void,
+): Promise<boolean> {
+  let file: Blob
+  try {
+    file = await exportExcelFile(deps, spread)
+  } catch (err) {
+    console.error('excel生成失败:', err)
+    viewerToast('excel生成失败，请重试')
+    throw err
+  }
+  form.excelFile = file
+  const res = await deps.service.generateUrlByExcel(form, token)
+  const data = isRecord(res.body) ? res.body.data : undefined
+  if (isCode200(res.body) && filled(data)) {
+    onLink(String(data))
+    return true
+  }
+  viewerToast(messageOf(res.body) || 'excel文件链接为空，请重试')
+  return false
+}
+
+// ---- posting ----
+
+/** Nonces of posted messages: the posting time in ms, and never the same twice. */
+export function createNonceSource(now: () => number = Date.now): () => number {
+  let last = 0
+  return () => {
+    const t = now()
+    last = t > last ? t : last + 1
+    return last
+  }
+}
+
+/** Resolves when `work` settles or after `ms`, whichever comes first. */
+export function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms)
+    work.then(
+      () => (clearTimeout(timer), resolve()),
+      () => (clearTimeout(timer), resolve()),
+    )
+  })
+}

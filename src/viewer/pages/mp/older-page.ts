@@ -1,0 +1,317 @@
+// The two older preview pages: pages/mp/mp (a bar with "发送", "完成" and three share
+// actions) and pages/native/native (the sheet alone). Neither reads permissions, the
+// project or the store; both draw single tables only. The app opens neither.
+import dayjs from 'dayjs'
+import { markRaw, shallowReactive } from 'vue'
+import { filled, isRecord, type AnyRecord } from '@/rules/common/values'
+import type { HostBridge, ViewerQuery } from '@/rules/viewer/viewer-contract'
+import { projectsTabPath } from '@/rules/viewer/viewer-contract'
+import { sheetRenderEngine as engine } from '../../engine/sheet-render-engine'
+import type { SpreadsheetHost } from '../../engine/spreadsheet-host'
+import { isCode200 } from '../../service/viewer-http'
+import type { ViewerService } from '../../service/viewer-service'
+import { viewerToast } from '../../toast'
+import { blankQuotation } from '../index/blank-quotation'
+import {
+  flattenObject,
+  lazyExcelWriter,
+  settledWithin,
+  uploadWorkbookForExcelLink,
+  uploadWorkbookForShare,
+  type ExcelWriter,
+} from '../index/export-share'
+import { FINISH_WAIT_MS, SHARE_EXPORT_DELAY_MS } from '../index/preview-page'
+
+export const olderActions = Object.freeze([{ name: 'excel' }, { name: 'PDF' }, { name: 'excel图片' }])
+
+const HALL_DATE_FIELDS = ['approachDate', 'approachTime', 'fieldWithdrawalDate', 'fieldWithdrawalTime', 'startDate', 'startTime'] as const
+
+export interface OlderPageDeps {
+  service: ViewerService
+  bridge: HostBridge
+  createSpread: () => SpreadsheetHost
+  readQuery: () => ViewerQuery
+  writeExcel?: ExcelWriter
+  now?: () => number
+}
+
+export interface OlderPageState {
+  title: string
+  spread: SpreadsheetHost | null
+  loading: boolean
+  token: string
+  companyId: string
+  projectId: string
+  templateId: string
+  showShare: boolean
+  quotation: AnyRecord
+  shareExcelWeiXin: string
+  showOption: boolean
+  actions: ReadonlyArray<{ name: string }>
+}
+
+const messageOf = (body: unknown) => (isRecord(body) && typeof body.message === 'string' ? body.message : '')
+
+/** name from projectName, the venue's six dates as date values, the three lifted to the top. */
+export function prepareOlderQuotation(q: AnyRecord): AnyRecord {
+  if (!filled(q.name) && filled(q.projectName)) q.name = q.projectName
+  const hall = q.conferenceHall
+  if (isRecord(hall)) {
+    for (const key of HALL_DATE_FIELDS) {
+      const v = hall[key]
+      if (!filled(v) || typeof v === 'boolean') continue
+      const d = dayjs(v as string | number | Date)
+      if (d.isValid()) hall[key] = d.toDate()
+    }
+  }
+  engine.liftConferenceHallDates(q)
+  return q
+}
+
+/** These pages take the first record of the list reply (or a bare record). */
+function quotationOfReply(data: unknown): AnyRecord | undefined {
+  const first = Array.isArray(data) ? data[0] : data
+  if (!isRecord(first)) return undefined
+  return isRecord(first.quotation) ? first.quotation : first
+}
+
+export function createOlderPage(deps: OlderPageDeps) {
+  const service = deps.service
+  const writeExcel = deps.writeExcel ?? lazyExcelWriter
+  const loadedAt = (deps.now ?? Date.now)()
+  const uploadDeps = { service, writeExcel }
+
+  const state = shallowReactive<OlderPageState>({
+    title: '报价单预览',
+    spread: null,
+    loading: true,
+    token: '',
+    companyId: '',
+    projectId: '',
+    templateId: '',
+    showShare: false,
+    quotation: blankQuotation(loadedAt, { older: true }),
+    shareExcelWeiXin: '',
+    showOption: false,
+    actions: olderActions,
+  })
+
+  let shareExport: Promise<void> | null = null
+  let finishing = false
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  async function start(): Promise<void> {
+    state.loading = true
+    state.spread = markRaw(deps.createSpread())
+    const q = deps.readQuery()
+    state.templateId = q.templateId ?? ''
+    state.projectId = q.projectId ?? ''
+    state.token = q.token ?? ''
+    state.companyId = q.companyId ?? ''
+    state.showShare = q.showShare === true
+    if (!state.token) {
+      viewerToast('token为空')
+      state.loading = false
+      return
+    }
+    if (!state.templateId) return
+    let template: AnyRecord | undefined
+    try {
+      const res = await service.getPQuotationTemplate(state.templateId, state.token)
+      if (!isCode200(res.body)) return
+      if (!isRecord(res.body.data)) {
+        viewerToast(messageOf(res.body) || '未获取到模板数据')
+        return
+      }
+      const raw = res.body.data.excelJson
+      template = isRecord(raw) ? raw : JSON.parse(String(raw))
+      if (!isRecord(template)) throw new Error('not a template')
+    } catch (err) {
+      if (err instanceof SyntaxError || (err instanceof Error && err.message === 'not a template')) viewerToast('模板数据无效')
+      state.loading = false
+      return
+    }
+    let res
+    try {
+      res = await service.getQuotationDetails(state.projectId, state.token)
+    } catch {
+      state.loading = false
+      return
+    }
+    if (!isCode200(res.body)) {
+      viewerToast(messageOf(res.body) || '获取报价单失败，请重试')
+      return
+    }
+    const quotation = quotationOfReply(res.body.data)
+    if (!quotation) {
+      viewerToast('未获取到报价单数据')
+      state.loading = false
+      return
+    }
+    prepareOlderQuotation(quotation)
+    state.showShare = filled(quotation.quotationPdf)
+    state.quotation = quotation
+    render(quotation, template)
+  }
+
+  function render(quotation: AnyRecord, template: AnyRecord): void {
+    state.loading = true
+    try {
+      const spread = state.spread!
+      const { quotation: q, template: tpl } = engine.prepareForSheet(quotation, engine.normalizeTemplateJson(template))
+      const json = engine.toWorkbookJson(tpl, true)
+      spread.fromJSON(json)
+      engine.finishRender(spread)
+      if (Array.isArray(q.resources) && q.resources.length) viewerToast('总分表暂不支持')
+      else engine.renderQuotationSheet(spread, json, q, false)
+      spread.refresh()
+      state.loading = false
+      engine.finishPreview(spread)
+    } catch (err) {
+      console.error('[preview] render failed', err)
+      viewerToast('报价单渲染失败')
+      state.loading = false
+    }
+  }
+
+  function form(withPdfPaging: boolean, imageColumn?: unknown): AnyRecord {
+    const q = state.quotation
+    const out: AnyRecord = {
+      id: q.id,
+      companyId: state.companyId,
+      projectId: state.projectId,
+      excelFile: '',
+      imageColumn: imageColumn ?? (filled(q.imageColumn) ? q.imageColumn : ''),
+      conferenceHall: q.conferenceHall,
+      projectName: q.name,
+    }
+    if (withPdfPaging) out.pdfPaging = q.pdfPaging
+    return flattenObject(out)
+  }
+
+  /** The export for sharing: one at a time, a second call gets the running one. */
+  function saveExcel(): Promise<void> {
+    if (shareExport) return shareExport
+    const run: Promise<void> = uploadWorkbookForShare(
+      uploadDeps,
+      state.token,
+      state.spread,
+      form(true),
+      (ok) => (state.showShare = ok),
+      (link) => (state.shareExcelWeiXin = link === null || link === undefined ? '' : String(link)),
+      form(false),
+    ).finally(() => {
+      if (shareExport === run) shareExport = null
+    })
+    shareExport = run
+    return run
+  }
+
+  function post(type: 'excel' | 'PDF' | 'quotationImage', fileLink: string): void {
+    deps.bridge.post({ showShare: true, fileLink, type })
+  }
+
+  function shareQuotation(): void {
+    if (!state.token) return viewerToast('加载中...')
+    state.showOption = true
+    const t = setTimeout(() => {
+      timers.delete(t)
+      if (!state.showShare) void saveExcel()
+    }, SHARE_EXPORT_DELAY_MS)
+    timers.add(t)
+  }
+
+  async function selectShare(action: { name: string }): Promise<void> {
+    let res
+    try {
+      res = await service.getQuotationDetails(state.projectId, state.token)
+    } catch {
+      viewerToast('接口异常')
+      return
+    }
+    if (!isCode200(res.body)) {
+      viewerToast(messageOf(res.body) || '接口异常')
+      return
+    }
+    const q = quotationOfReply(res.body.data)
+    if (!q) {
+      viewerToast('未获取到报价单数据')
+      return
+    }
+    prepareOlderQuotation(q)
+    state.quotation = q
+    const missing = () => viewerToast(filled(q.problemReason) ? String(q.problemReason) : '文件正在生成中')
+    if (action.name === 'excel') {
+      if (state.shareExcelWeiXin) return post('excel', state.shareExcelWeiXin)
+      try {
+        const got = await uploadWorkbookForExcelLink(uploadDeps, state.token, state.spread, form(false, ''), (link) => {
+          state.shareExcelWeiXin = link
+        })
+        if (got) post('excel', state.shareExcelWeiXin)
+      } catch (err) {
+        console.error('excel生成失败:', err)
+      }
+    } else if (action.name === 'PDF') {
+      if (filled(q.quotationPdf)) post('PDF', String(q.quotationPdf))
+      else missing()
+    } else if (action.name === 'excel图片') {
+      if (filled(q.quotationImage)) post('quotationImage', String(q.quotationImage))
+      else missing()
+    }
+  }
+
+  async function completeExcel(): Promise<void> {
+    if (!state.token || state.loading || finishing) return
+    finishing = true
+    try {
+      const running = !state.showShare ? saveExcel() : shareExport
+      if (running) {
+        state.loading = true
+        await settledWithin(running, FINISH_WAIT_MS)
+        state.loading = false
+      }
+      deps.bridge.post({ navigateTo: projectsTabPath })
+    } finally {
+      finishing = false
+    }
+  }
+
+  function callBack(): void {
+    state.quotation = blankQuotation(loadedAt, { older: true })
+    deps.bridge.back(1)
+  }
+
+  function closeOption(): void {
+    state.showOption = false
+  }
+
+  function dispose(): void {
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  }
+
+  return { state, start, render, saveExcel, shareQuotation, selectShare, completeExcel, callBack, closeOption, dispose }
+}
+
+export type OlderPage = ReturnType<typeof createOlderPage>
+
+export interface MessageSource {
+  parent: unknown
+  location: { origin: string }
+}
+
+/**
+ * The native page takes a message only from its parent window and the app's origin, and
+ * only when its data is JSON text; answers whether it was taken.
+ */
+export function takeNativeMessage(win: MessageSource, event: { source: unknown; origin: string; data: unknown }): boolean {
+  if (!win.parent || win.parent === win || event.source !== win.parent || event.origin !== win.location.origin) return false
+  if (typeof event.data !== 'string') return false
+  try {
+    JSON.parse(event.data)
+  } catch {
+    return false
+  }
+  viewerToast('收到来自 H5 的消息')
+  return true
+}
