@@ -34,6 +34,7 @@ export function usePosterPage() {
   const backgroundImage = ref('')
   const generating = ref(false)
   const posterPath = ref('')
+  const sheetOpen = ref(false)
 
   function readImages(): Promise<unknown> {
     const qr = userService.getInviteQRCode().then(
@@ -137,10 +138,13 @@ export function usePosterPage() {
 
   async function openSheet(): Promise<void> {
     let tapIndex: number
+    sheetOpen.value = true
     try {
       tapIndex = (await showActionSheet({ itemList: sheetItems, cancelText: '取消' })).tapIndex
     } catch {
       return
+    } finally {
+      sheetOpen.value = false
     }
     await choose(tapIndex)
   }
@@ -148,7 +152,8 @@ export function usePosterPage() {
   /** A long press on the poster: drawn once, then the action sheet. */
   async function longPress(): Promise<void> {
     if (imagesMissing()) return warn('图片加载中，请稍候')
-    if (generating.value) return
+    // A held touch and the context menu it raises are one long press.
+    if (generating.value || sheetOpen.value) return
     const path = posterPath.value || (await generatePoster())
     if (path) await openSheet()
   }
@@ -161,5 +166,5 @@ export function usePosterPage() {
   /** Settles once both reads of this visit have answered. */
   const imagesRead = () => reading
 
-  return { qrImage, backgroundImage, generating, posterPath, imagesRead, generatePoster, share, longPress, choose }
+  return { qrImage, backgroundImage, generating, posterPath, sheetOpen, imagesRead, generatePoster, share, longPress, choose }
 }
