@@ -189,6 +189,9 @@ describe('profile', () => {
     const served = await api.dispatch({ path: link })
     expect(served.headers['content-type']).toBe('image/png')
     expect(served.body.length).toBe(bytes)
+    await as.postForm('/api/v1/user/updateUserInfoById', { name: '新名字', baseUserImageFile: picture(10) })
+    expect(Object.keys(db.userImages)).toHaveLength(1)
+    expect((await api.dispatch({ path: link })).status).toBe(404)
   })
 
   it('a changed phone is saved only with the proof of the current and the new number', async () => {

@@ -125,7 +125,10 @@ function updateProfile(ctx) {
   }
   if (picture) {
     const id = newId()
-    map(db, 'userImages')[id] = { contentType: picture.contentType, data: picture.bytes.toString('base64'), userId: user.id }
+    const images = map(db, 'userImages')
+    // One picture per account, so repeated saves never pile up.
+    for (const [key, image] of Object.entries(images)) if (image.userId === user.id) delete images[key]
+    images[id] = { contentType: picture.contentType, data: picture.bytes.toString('base64'), userId: user.id }
     user.userImage = pictureLink(ctx, id)
   }
   for (const m of list(db, 'memberships')) {
