@@ -2,6 +2,7 @@
 // tree, sources, phone area codes and the employee list of the customer pickers and forms.
 // Every id in a query or body is looked up inside the caller's login company only.
 import { ok, fail, newId, paginate, clone, companyIdOf, nowText } from '../lib.mjs'
+import { PARTNER_SAVE_BODY_LIMIT, partnerFigures, planAttachments } from './partner.mjs'
 
 const text = (v) => (v === undefined || v === null ? '' : String(v))
 const record = (v) => (v && typeof v === 'object' && !Array.isArray(v) ? v : {})
@@ -78,6 +79,36 @@ const customerFields = [
   'image',
 ]
 
+const ALL = '99'
+const chosen = (v) => text(v) !== '' && text(v) !== ALL
+
+/** The partner list's filters: type, level, salesman (also among the other salesmen), cooperation, cleared and a creation range. */
+function listFilter(db, q) {
+  const type = q.type === null || q.type === undefined || text(q.type) === '' ? null : Number(q.type)
+  const from = text(q.startTime)
+  const to = text(q.endTime)
+  return (c) => {
+    if (type !== null && Number(c.type) !== type) return false
+    if (chosen(q.level) && Number(c.level) !== Number(q.level)) return false
+    if (
+      chosen(q.salesmanId) &&
+      c.salesmanId !== text(q.salesmanId) &&
+      !(c.otherSalesmanList ?? []).some((s) => text(s?.salesmanID) === text(q.salesmanId))
+    )
+      return false
+    if (from && text(c.createTime) < from) return false
+    if (to && text(c.createTime) > to) return false
+    if (chosen(q.isCooperation) || chosen(q.cleared)) {
+      const f = partnerFigures(db, c)
+      if (chosen(q.isCooperation) && f.cooperating !== (Number(q.isCooperation) === 1)) return false
+      if (chosen(q.cleared) && f.dueCents > 0 !== (Number(q.cleared) === 1)) return false
+    }
+    return true
+  }
+}
+
+const listRow = ({ attachmentIds: _files, ...c }) => clone(c)
+
 function subtree(nodes, id) {
   for (const n of nodes ?? []) {
     if (n.industryId === id) return n.children ?? []
@@ -94,9 +125,10 @@ export default [
     handle(ctx) {
       const q = record(ctx.body)
       const name = text(q.name).trim()
-      const list = own(ctx.db.customers, companyIdOf(ctx)).filter((c) => !name || c.name.includes(name))
+      const keep = listFilter(ctx.db, q)
+      const list = own(ctx.db.customers, companyIdOf(ctx)).filter((c) => (!name || c.name.includes(name)) && keep(c))
       const page = paginate(list, q.current, q.size)
-      return ok({ ...page, records: clone(page.records) })
+      return ok({ ...page, records: page.records.map(listRow) })
     },
   },
   {
@@ -113,8 +145,10 @@ export default [
     },
   },
   {
+    // Attachments come along as data URLs, so the body may be large.
     method: 'POST',
     path: '/customer/insertCompanyCustomer',
+    bodyLimit: PARTNER_SAVE_BODY_LIMIT,
     handle(ctx) {
       const body = record(ctx.body)
       const companyId = companyIdOf(ctx)
@@ -122,6 +156,11 @@ export default [
       if (!name) return fail('客户名称不能为空')
       if (own(ctx.db.customers, companyId).some((c) => c.name === name)) return fail('客户名称已存在')
       const created = { ...clone(pick(body, customerFields)), name, id: newId(), companyId, createTime: nowText(new Date(ctx.now())) }
+      const files = planAttachments(ctx, created, body)
+      if (files.error) return fail(files.error)
+      created.attachmentIds = files.apply()
+      const salesman = (ctx.db.memberships ?? []).find((m) => m.id === text(created.salesmanId) && m.companyId === companyId)
+      if (salesman) created.salesman = salesman.name ?? ''
       ctx.db.customers ??= []
       // Newest first, so the picker lists it on its first page.
       ctx.db.customers.unshift(created)
