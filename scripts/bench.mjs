@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { measureColdStart, profileText, cpuSlowdown } from './bench/cold-start.mjs'
 import { measureEditor, editorBudgets } from './bench/editor.mjs'
 import { measureCustomerPicker, pickerBudgets } from './bench/customer-picker.mjs'
+import { measureProjectListScroll, EXTRA_PROJECTS, FRAME_BUDGET_MS } from './bench/project-list-scroll.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const dist = path.join(root, 'dist')
@@ -175,6 +176,25 @@ console.log(over.length ? `\nOVER budget: ${over.length} (${over.map((r) => r.wh
         `Customer picker ${what}: ${frames.length} frames, ${late.length} over ${pickerBudgets.frameMs} ms, longest ${longest.toFixed(1)} ms: ${late.length ? 'OVER' : 'pass'}`,
       )
     }
+  }
+}
+
+// The projects tab scrolled through 1,000 more projects (over budget is reported, not a failure).
+{
+  console.log(`\nProjects tab with ${EXTRA_PROJECTS} more projects, scrolled to the end (4x CPU slowdown):`)
+  const r = await measureProjectListScroll({ dist }).catch((err) => ({ failed: err }))
+  if (r.skipped) console.log(`  skipped: ${r.skipped}`)
+  else if (r.failed) console.log(`  not measured: ${String(r.failed?.message ?? r.failed).split('\n')[0]}`)
+  else {
+    const f = r.scrollFrames
+    console.log(
+      `  ${r.total} projects; ${r.tasks} main-thread tasks, longest ${r.longestMs.toFixed(1)} ms, ${r.overBudget} over ${FRAME_BUDGET_MS} ms`,
+    )
+    console.log(
+      `  scroll frames: ${f.count}, median ${f.medianMs.toFixed(1)} ms, p90 ${f.p90Ms.toFixed(1)} ms, max ${f.maxMs.toFixed(1)} ms`,
+    )
+    for (const [k, v] of Object.entries(r.breakdown)) console.log(`  ${k}: ${v}`)
+    console.log(`Project list frames over ${FRAME_BUDGET_MS} ms: ${r.overBudget}: ${r.overBudget ? 'OVER' : 'pass'}`)
   }
 }
 

@@ -13,6 +13,7 @@ import { readSession } from '@/service/session'
 import { useMemberPermissionsStore } from '@/store/memberPermissions'
 import { startNewQuotation } from '@/flows/quotation/start-new-quotation'
 import { isRecord, textOf } from '@/rules/common/values'
+import { toDateText } from '@/rules/quotation/quotation-request'
 import {
   FINISHED_BELOW,
   capSearchText,
@@ -34,10 +35,13 @@ export { projectStateTable, type ProjectListQuery } from '@/rules/project/projec
 
 export type LoadIndicator = 'loading' | 'finished'
 
+/** A row as the tab draws it. */
+export type ShownProjectRow = ProjectListRow & { dayText?: string; badge?: { label: string; color: string } }
+
 export function useProjectList() {
   const permissionStore = useMemberPermissionsStore()
   const query = ref<ProjectListQuery>(defaultProjectListQuery())
-  const rows = shallowRef<ProjectListRow[]>([])
+  const rows = shallowRef<ShownProjectRow[]>([])
   const total = ref<number | ''>('')
   const indicator = ref<LoadIndicator>('loading')
   const menu = ref<MenuEntry<ProjectListMenuAction>[]>([])
@@ -59,7 +63,12 @@ export function useProjectList() {
 
   function apply(reply: unknown, append: boolean): number | null {
     if (!isPassed(reply) || !isRecord(reply) || !isRecord(reply.data)) return null
-    const list = readListRows(reply.data.list)
+    // Drawn texts are made once per row, not on every redraw of the scrolled window.
+    const list = readListRows(reply.data.list).map((r) => ({
+      ...r,
+      dayText: toDateText(r.startDate, 'yyyy-MM-dd'),
+      badge: stateBadge(r.state),
+    }))
     const n = Number(reply.data.total)
     total.value = Number.isFinite(n) ? n : ''
     rows.value = append ? [...rows.value, ...list] : list
