@@ -391,9 +391,11 @@ function fileIn(root, urlPath) {
   }
 }
 
-/** Maps a request path to a file: "/dev-captcha/*", the share page, "/static/*" (built copy first), the rest from dist. */
+/** Maps a request path to a file: "/dev-captcha/*", the viewer host, the share page, "/static/*" (built copy first), the rest from dist. */
 export function staticFileFor(urlPath, dist) {
   if (urlPath.startsWith('/dev-captcha/')) return fileIn(path.join(here, 'static', 'dev-captcha'), urlPath.slice('/dev-captcha'.length))
+  if (urlPath.startsWith('/dev-viewer-host/'))
+    return fileIn(path.join(here, 'static', 'dev-viewer-host'), urlPath.slice('/dev-viewer-host'.length))
   if (urlPath.startsWith('/shareProduct/pages/share/'))
     return fileIn(path.join(here, 'static', 'share'), urlPath.slice('/shareProduct/pages/share'.length))
   if (urlPath.startsWith('/static/')) {
