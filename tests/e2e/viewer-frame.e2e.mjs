@@ -16,10 +16,13 @@ const query = () =>
     .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
     .join('&')
 
-async function placeholderOf(page) {
-  const el = page.getByTestId('viewer-placeholder')
-  await el.waitFor({ state: 'visible' })
-  return { text: await el.textContent(), page: await el.getAttribute('data-page') }
+const PAGE_IDS = { 'viewer-preview': 'pages-index-index', 'viewer-mp': 'pages-mp-mp', 'viewer-native': 'pages-native-native' }
+
+/** The route's page as shown: the component name of the page element in view. */
+async function pageOf(page) {
+  const el = page.locator('[data-testid="viewer-preview"], [data-testid="viewer-mp"], [data-testid="viewer-native"]').first()
+  await el.waitFor({ state: 'attached' })
+  return { page: PAGE_IDS[await el.getAttribute('data-testid')] }
 }
 
 export default [
@@ -34,11 +37,11 @@ export default [
         ['#/pages/native/native', 'pages-native-native'],
       ]) {
         await step(`open ${fragment || 'without fragment'}`, () => page.goto(`${baseUrl}${VIEWER}${query()}${fragment}`))
-        const shown = await step(`page of ${fragment || 'no fragment'}`, () => placeholderOf(page))
-        assert.deepEqual(shown, { text: '页面建设中', page: name })
+        const shown = await step(`page of ${fragment || 'no fragment'}`, () => pageOf(page))
+        assert.deepEqual(shown, { page: name })
         assert.equal(await page.title(), '报价单预览')
       }
-      await screenshot(page, 'native-placeholder')
+      await screenshot(page, 'native-page')
     },
   },
   {
@@ -48,9 +51,9 @@ export default [
       const errors = []
       page.on('pageerror', (e) => errors.push(e.message))
       await page.goto(`${baseUrl}${VIEWER}?showShare=%7Bbroken#/pages/none/none`)
-      assert.equal((await step('redirected', () => placeholderOf(page))).page, 'pages-index-index')
+      assert.equal((await step('redirected', () => pageOf(page))).page, 'pages-index-index')
       await page.goto(`${baseUrl}${VIEWER}`)
-      assert.equal((await step('no query', () => placeholderOf(page))).page, 'pages-index-index')
+      assert.equal((await step('no query', () => pageOf(page))).page, 'pages-index-index')
       assert.deepEqual(errors, [])
     },
   },
@@ -60,7 +63,7 @@ export default [
       const page = await newPage()
       const search = query()
       await page.goto(`${baseUrl}${VIEWER}${search}`)
-      await step('router started', () => placeholderOf(page))
+      await step('router started', () => pageOf(page))
       await page.waitForFunction(() => location.hash.startsWith('#/'))
       const seen = await page.evaluate(() => ({
         search: location.search,
@@ -73,7 +76,7 @@ export default [
       assert.equal(seen.hash, '#/')
       assert.equal(seen.flag, 'quotationModule')
       await page.goto(`${baseUrl}${VIEWER}${search}#/pages/mp/mp`)
-      await step('older page', () => placeholderOf(page))
+      await step('older page', () => pageOf(page))
       assert.equal(await page.evaluate(() => location.search), search)
       // The page itself never scrolls: only the sheet will, inside its own element.
       const scroll = await page.evaluate(() => ({
@@ -81,14 +84,14 @@ export default [
         over: document.scrollingElement.scrollHeight - innerHeight,
       }))
       assert.deepEqual(scroll, { body: 'hidden', over: 0 })
-      await screenshot(page, 'preview-placeholder')
+      await screenshot(page, 'preview-page')
     },
   },
   {
     name: "a page whose code cannot be loaded shows the kit's error view",
     async run({ newPage, baseUrl, step, screenshot }) {
       const page = await newPage()
-      await page.route('**/assets/placeholder-*.js', (route) => route.abort())
+      await page.route('**/assets/mp-*.js', (route) => route.abort())
       await page.goto(`${baseUrl}${VIEWER}${query()}#/pages/mp/mp`)
       await step('error view', () => page.getByTestId('viewer-page-error').waitFor({ state: 'visible' }))
       await step('its text', () => page.getByText('页面加载失败').waitFor({ state: 'visible' }))
@@ -112,7 +115,7 @@ export default [
         await route.fulfill({ status: 404, body: '' })
       })
       await page.goto(`${baseUrl}${VIEWER}${query()}`, { waitUntil: 'commit' })
-      await step('the page shows under the animation', () => placeholderOf(page))
+      await step('the page shows under the animation', () => pageOf(page))
       const before = await page.evaluate(() => ({
         state: document.readyState,
         shown: getComputedStyle(document.getElementById('loading-animation')).display,
