@@ -8,6 +8,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { measureColdStart, profileText, cpuSlowdown } from './bench/cold-start.mjs'
 import { measureEditor, editorBudgets } from './bench/editor.mjs'
+import { measureViewer, viewerBudgets } from './bench/viewer.mjs'
 import { measureCustomerPicker, pickerBudgets } from './bench/customer-picker.mjs'
 import { measureProjectListScroll, EXTRA_PROJECTS, FRAME_BUDGET_MS } from './bench/project-list-scroll.mjs'
 
@@ -195,6 +196,30 @@ console.log(over.length ? `\nOVER budget: ${over.length} (${over.map((r) => r.wh
     )
     for (const [k, v] of Object.entries(r.breakdown)) console.log(`  ${k}: ${v}`)
     console.log(`Project list frames over ${FRAME_BUDGET_MS} ms: ${r.overBudget}: ${r.overBudget ? 'OVER' : 'pass'}`)
+  }
+}
+
+// The spreadsheet viewer on the 2,000-line quotation (over budget is reported, not a failure).
+{
+  const runs = 5
+  console.log(`\nSpreadsheet viewer on 2,000 product lines, local dev-server, ${cpuSlowdown}x CPU slowdown:`)
+  const vw = await measureViewer({ dist, runs }).catch((err) => ({ failed: err }))
+  const ms = (n) => `${Math.round(n)} ms`
+  if (vw.skipped) console.log(`  skipped: ${vw.skipped}`)
+  else if (vw.failed) console.log(`  not measured: ${String(vw.failed?.message ?? vw.failed).split('\n')[0]}`)
+  else {
+    vw.firstRows.forEach((f, i) =>
+      console.log(`  run ${i + 1}: first rows ${ms(f).padStart(7)}, excel to upload ${ms(vw.upload[i]).padStart(7)}`),
+    )
+    for (const e of vw.errors) console.log(`  page error: ${e}`)
+    const verdict = (value, budget) => (value > budget ? 'OVER' : 'pass')
+    const m = vw.medians
+    console.log(
+      `Viewer first rows median: ${ms(m.firstRows)} (template reply to the first rows painted; budget ${ms(viewerBudgets.firstRowsMs)}, ${runs} runs): ${verdict(m.firstRows, viewerBudgets.firstRowsMs)}`,
+    )
+    console.log(
+      `Viewer excel median: ${ms(m.upload)} ("excel" to the upload request, the writer's first load included; budget ${ms(viewerBudgets.excelUploadMs)}): ${verdict(m.upload, viewerBudgets.excelUploadMs)}`,
+    )
   }
 }
 
