@@ -170,10 +170,21 @@ describe('the quotation tab', () => {
   })
 
   it('shows the set fields of a line in the popup', async () => {
+    const fieldModels = [
+      { ename: 'simpleName', name: '名称' },
+      { ename: 'specifications', name: '规格' },
+      { ename: 'discountUnitPrice', name: '单价' },
+      { ename: 'remark', name: '备注' },
+    ]
+    app.answerOnce('GET /quotation/getQuotationTemplsteFields', { status: 200, body: { code: 200, pass: true, data: { fieldModels } } })
     const { tab } = await quotationTab(PROJECT.taxService)
     const line = tab.classes.value[0].rows.find((r) => r.kind === 'product')!
     tab.openProduct((line as any).product, false)
     expect(tab.popupOpen.value).toBe(true)
-    expect(tab.popupRows.value.map((r) => r.name)).toEqual(['名称', '单位', '数量', '天数', '单价', '备注'])
+    expect(tab.popupRows.value).toEqual([
+      { name: '名称', value: '主舞台', block: false },
+      { name: '单价', value: '300', block: false },
+      { name: '备注', value: '含桁架', block: true },
+    ])
   })
 })

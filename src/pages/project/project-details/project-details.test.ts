@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { $emit, $on, navigateTo, pressBack, reLaunch } from '@/platform/navigation'
+import { $emit, $on, getCurrentPages, navigateTo, pressBack, reLaunch } from '@/platform/navigation'
 import { pageAddress } from '@/constants/route-table'
 import { projectDetailsRoute } from '@/constants/page-routes'
 import { useProjectStore } from '@/store/project'
@@ -216,10 +216,25 @@ describe('menus and actions', () => {
     expect(app.topPage()).toBe(`pages/quotation/index?reuseProject=true&pid=${old.templateId}`)
   })
 
+  it('edits the quotation in the editor and reloads on its answer; an empty answer is ignored', async () => {
+    await open(PROJECT.taxService, 1)
+    await d.runMenu({ label: '编辑报价单 ', action: 'editQuotation' })
+    expect(app.topPage()).toBe(`pages/quotation/index?projectId=${PROJECT.taxService}`)
+    const editor = getCurrentPages().at(-1)!
+    app.clearRecords()
+    editor.openerEventChannel.emit('acceptDataFromProjectDetails', {})
+    await settle()
+    expect(app.callsTo('POST /project/getByProjectId')).toEqual([])
+    editor.openerEventChannel.emit('acceptDataFromProjectDetails', { data: { projectId: PROJECT.taxService, projectListType: 0 } })
+    await settle()
+    expect(app.callsTo('POST /project/getByProjectId')).toHaveLength(1)
+    expect(d.projectListType.value).toBe(0)
+  })
+
   it('goes back to the approval list it came from, else to the first page', async () => {
     await navigateTo({ url: '/pages-sub/approval/index' })
     await open(PENDING_TWO_LEVEL, 3)
-    await d.leave()
+    await d.leaveProjectDetails()
     expect(app.pages()).toEqual(['pages/index/index', 'pages-sub/approval/index'])
 
     await reLaunch('/pages/index/index')

@@ -481,7 +481,7 @@ export function useProjectDetails() {
   }
 
   /** Back from the page's own icon and the system's back: to the list it came from, else the first page. */
-  function leave(): Promise<void> {
+  function leaveProjectDetails(): Promise<void> {
     return navigateBack({ delta: leaveDelta(getCurrentPages().map((p) => p.route)) }).catch(() => undefined)
   }
 
@@ -529,7 +529,7 @@ export function useProjectDetails() {
 
   onBackPress((event: BackPressEvent) => {
     if (event.from !== 'backbutton') return false
-    void leave()
+    void leaveProjectDetails()
     return true
   })
 
@@ -566,7 +566,7 @@ export function useProjectDetails() {
     runMenu,
     chooseProfile,
     reuseQuotation,
-    leave,
+    leaveProjectDetails,
     profileColor: (profile: QuotationCompanyProfile) => profileColor(profile.name, quotationCompanyName.value),
   }
 }
