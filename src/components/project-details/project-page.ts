@@ -20,6 +20,7 @@ import {
   avatarReason,
   refusalReasonMissing,
   refusalText,
+  type ApprovalProgressEntry,
   type ApproverEntry,
 } from '@/rules/project/project-approval'
 import { fixedGroups, layoutGroups, signatureGroup, type InfoGroup } from '@/rules/project/project-info'
@@ -50,7 +51,7 @@ export function useProjectPage(props: ProjectPageProps, requestReload: (r: Reloa
   const eventIndustry = isEventIndustry(useCompanyStore().company?.industry)
 
   const approvers = shallowRef<ApproverEntry[]>([])
-  const progress = shallowRef<AnyRecord[]>([])
+  const progress = shallowRef<ApprovalProgressEntry[]>([])
   /** The employee the server names as the approver whose turn it is ('' until asked, or none). */
   const currentEmployeeId = ref('')
   /** The user hid the banner with its icon. */
