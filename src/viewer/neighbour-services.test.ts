@@ -53,6 +53,9 @@ const exportsByModule: Array<[string, string, string?]> = [
   ['currencySymbols', 'rules/quotation/quotation-totals'],
   ['currencySymbolFor', 'rules/quotation/quotation-totals'],
   ['eventIndustryIds', 'constants/industries'],
+  // The preview page and the WeChat file share
+  ['wxShareFile', 'platform/wechat'],
+  ['onPreviewMessage', 'pages/quotation/components/preview-file', 'usePreviewFile'],
 ]
 
 /** Members of stores and of the request function: [module, export, members]. */
@@ -225,15 +228,13 @@ const files: Array<[string, string]> = [
   ['pages/quotation/index', 'pages/quotation/index.vue'],
   ['components/customer/customerCompany', 'components/customer/customerCompany.vue'],
   ['components/customer/person-list', 'components/customer/person-list.vue'],
+  ['pages/quotation/components/edit-remark', 'pages/quotation/components/edit-remark.vue'],
+  ['pages/quotation/components/preview-file', 'pages/quotation/components/preview-file.vue'],
 ]
 
 /** Not built yet, with the issue that builds each. Remove a row when its name is built. */
 const pending: Array<[string, string]> = [
   ['pages/quotation/components/add-product', 'issue 13'],
-  ['wxShareFile', 'issue 14'],
-  ['pages/quotation/components/edit-remark', 'issue 14'],
-  ['pages/quotation/components/preview-file', 'issue 14'],
-  ['onPreviewMessage', 'issue 14'],
   ['toDashedDay', 'issue 21'],
   ['pages-sub/my/partners/add-or-edit-payment', 'issue 22'],
   ['pages-sub/my/partners/payment-detail', 'issue 22'],
@@ -242,7 +243,7 @@ const pending: Array<[string, string]> = [
   ['pages-sub/contract/attachment', 'issue 23'],
 ]
 /** The pending list's length when it was written: it may only shrink. */
-const pendingAtMost = 11
+const pendingAtMost = 7
 
 const loadModule = (path: string) => import(/* @vite-ignore */ `${root}/src/${path}.ts`)
 

@@ -138,7 +138,13 @@ export default [
         quotationPdf: 'https://files.example/a.pdf',
         quotationImage: 'x.png',
       })
-      await step('back from the preview', () => page.getByTestId('nav-bar-left').last().tap())
+      // The viewer draws the preview's header; its back arrow posts the back request.
+      await step('back from the preview', async () => {
+        await page.getByTestId('preview-viewer').waitFor({ state: 'attached' })
+        const frame = page.frames().find((f) => f.url().includes('/hybrid/html/index.html'))
+        await frame.waitForLoadState('load')
+        await frame.evaluate(() => parent.postMessage({ channel: 'vantoro-viewer', kind: 'back', delta: 1 }, location.origin))
+      })
       await waitForRoute(page, 'pages/quotation/index')
       await page.getByText('编辑报价单', { exact: true }).waitFor()
       await page.getByTestId('loading-overlay').waitFor({ state: 'hidden' })
