@@ -37,6 +37,11 @@ export const captchaConfig = {
 export const customerServicePhone: string = import.meta.env.VITE_CUSTOMER_SERVICE_PHONE || '400-820-5180'
 export const customerServiceQq: string = import.meta.env.VITE_CUSTOMER_SERVICE_QQ || '800051800'
 
+/** The initial password pre-filled for member accounts a company creates: six digits (demo value unless the build sets one). */
+export const defaultInitialPassword: string = /^\d{6}$/.test(import.meta.env.VITE_DEFAULT_INITIAL_PASSWORD ?? '')
+  ? (import.meta.env.VITE_DEFAULT_INITIAL_PASSWORD as string)
+  : '135790'
+
 export const weChatAppId: string = import.meta.env.VITE_WECHAT_APP_ID ?? ''
 export const universalLinkUrl: string = import.meta.env.VITE_UNIVERSAL_LINK_URL ?? ''
 export const defaultShareThumbnailUrl: string = import.meta.env.VITE_DEFAULT_SHARE_THUMBNAIL_URL ?? ''

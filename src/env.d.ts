@@ -24,4 +24,5 @@ interface ImportMetaEnv {
   readonly VITE_CUSTOMER_SERVICE_QQ?: string
   readonly VITE_FILE_HOST_URL?: string
   readonly VITE_PROMO_IMAGE_URL?: string
+  readonly VITE_DEFAULT_INITIAL_PASSWORD?: string
 }

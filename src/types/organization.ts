@@ -9,7 +9,10 @@ export interface EmployeeDepartmentsQuery {
 
 export interface DepartmentNode {
   id: string
+  /** Shown in a small round badge before the name. */
+  num?: number | string
   name?: string
+  /** The second-level departments; empty when there are none. */
   childs?: DepartmentNode[]
   [extra: string]: unknown
 }
@@ -34,6 +37,44 @@ export interface RoleRecord {
   roleId: string
   roleName: string
   [extra: string]: unknown
+}
+
+/** A company role as the role calls answer it: the entry id, the role and its name. */
+export type RoleEntry = RoleRecord
+
+/** The state code of the employee query: 1 on duty ("在职"), 0 resigned ("离职"). */
+export type EmployeeState = 0 | 1
+
+/** The invitee as entered on the add-member page. */
+export interface InvitedPerson {
+  name?: string | null
+  /** "1" male, "0" female. */
+  sex?: string | null
+  phone?: string | null
+  email?: string | null
+  /** The department id. */
+  department?: string | null
+  /** The roleId. */
+  role?: string | null
+  id?: string | null
+  companyId?: string | null
+  [extra: string]: unknown
+}
+
+/** One invitation the company made; `message` is the inviting company's name. */
+export interface CompanyInvitationRecord {
+  id: string
+  companyId: string
+  entity: InvitedPerson
+  message: string
+  [extra: string]: unknown
+}
+
+/** A person's request to join the login company; sent back whole with a state. */
+export interface JoinApplication extends JoinRequest {
+  id: string
+  /** The applicant's name. */
+  name: string
 }
 
 /** Marks an employee resigned (state "1"). */

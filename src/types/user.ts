@@ -26,8 +26,12 @@ export interface EmployeeRecord {
   /** Telephone country code; "无" when none. */
   areaCode?: string
   email?: string
+  /** The department as one text (shown, not edited, on the edit page). */
   departmentName?: string
+  /** The names of the departments the member belongs to. */
+  departmentNames?: string[]
   roleNames?: string[]
+  /** WeChat id; records that carry `weChart` or `wechat` instead are renamed before use. */
   wechatName?: string
   whatsApp?: string
   tm?: string
@@ -35,6 +39,10 @@ export interface EmployeeRecord {
   facebook?: string
   userImage?: string
   userId?: string
+  /** The index letter the member lists group the member under. */
+  initials?: string
+  /** Set by the on-duty list only: the member created the company. */
+  isCreate?: boolean
   [extra: string]: unknown
 }
 
