@@ -15,11 +15,19 @@ export default [
     name: '"PDF" with the link after 2 reads: one "PDF" message, a file starting "%PDF-", the picture link serves a PNG',
     async run({ newPage, baseUrl, assert, step, screenshot, db }) {
       const page = await newPage()
+      // The share export "发送" starts is held on its way until "PDF" is chosen, so both meet.
+      let chosen
+      const pdfChosen = new Promise((resolve) => (chosen = resolve))
+      await page.route('**/server/quotation/generateImgAndPdf', async (route) => {
+        await pdfChosen
+        await route.continue()
+      })
       const { frame } = await openViewer(page, baseUrl, { templateId: TEMPLATE_SINGLE_ID, projectId: VIEWER_PROJECT.single })
       await step('sheet drawn', () => sheetReady(frame))
       await frame.getByTestId('viewer-send').tap()
       await step('PDF', () => chooseAction(frame, 'PDF'))
       await step('generating', () => waitForFrameText(frame, 'PDF文件生成中，请稍候'))
+      chosen()
       await screenshot(page, 'generating')
       const [message] = await step('the message', () => waitForMessages(page, 1))
       assert.deepEqual(Object.keys(message).sort(), ['fileLink', 'nonce', 'showShare', 'type'])
