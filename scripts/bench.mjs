@@ -10,6 +10,7 @@ import { measureColdStart, profileText, cpuSlowdown } from './bench/cold-start.m
 import { measureEditor, editorBudgets } from './bench/editor.mjs'
 import { measureViewer, viewerBudgets } from './bench/viewer.mjs'
 import { measureCustomerPicker, pickerBudgets } from './bench/customer-picker.mjs'
+import { measureProductLibrary, libraryBudgets } from './bench/product-library.mjs'
 import { measureProjectListScroll, EXTRA_PROJECTS, FRAME_BUDGET_MS } from './bench/project-list-scroll.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -219,6 +220,26 @@ console.log(over.length ? `\nOVER budget: ${over.length} (${over.map((r) => r.wh
     )
     console.log(
       `Viewer excel median: ${ms(m.upload)} ("excel" to the upload request, the writer's first load included; budget ${ms(viewerBudgets.excelUploadMs)}): ${verdict(m.upload, viewerBudgets.excelUploadMs)}`,
+    )
+  }
+}
+
+// The product library tab of 13655550001: 2,000 products scrolled through, then a search (over budget is reported, not a failure).
+{
+  console.log(`\nProduct library tab of 13655550001 (2,000 products), ${cpuSlowdown}x CPU slowdown:`)
+  const pl = await measureProductLibrary({ dist }).catch((err) => ({ failed: err }))
+  if (pl.skipped) console.log(`  skipped: ${pl.skipped}`)
+  else if (pl.failed) console.log(`  not measured: ${String(pl.failed?.message ?? pl.failed).split('\n')[0]}`)
+  else {
+    for (const e of pl.errors) console.log(`  page error: ${e}`)
+    const late = pl.frames.filter((ms) => ms > libraryBudgets.frameMs + 1.5)
+    const longest = Math.max(0, ...pl.frames)
+    console.log(
+      `Product library scrolled through ${pl.products} products: ${pl.frames.length} frames, ${late.length} over ${libraryBudgets.frameMs} ms, longest ${longest.toFixed(1)} ms: ${late.length ? 'OVER' : 'pass'}`,
+    )
+    const search = Math.round(pl.searchDrawMs)
+    console.log(
+      `Product library search, debounced request to first page drawn: ${search} ms (budget ${libraryBudgets.searchDrawMs} ms): ${search > libraryBudgets.searchDrawMs ? 'OVER' : 'pass'}`,
     )
   }
 }
