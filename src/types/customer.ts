@@ -193,8 +193,9 @@ export type FollowRecord = FollowUpRecord
 export interface CustomerProjectsQuery {
   companyCustomerId: Id
   stateList?: string[]
-  startDate?: string
-  endDate?: string
+  /** "" for none, or the picked day in ms. */
+  startDate?: string | number
+  endDate?: string | number
   current: number
   size: number
   receivableState?: unknown
@@ -232,8 +233,9 @@ export interface ReceivableListQuery {
   companyCustomerId?: Id
   current: number
   size: number
-  startDate?: string
-  endDate?: string
+  /** A day text, or the picked day in ms. */
+  startDate?: string | number
+  endDate?: string | number
   [extra: string]: unknown
 }
 

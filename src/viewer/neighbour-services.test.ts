@@ -230,14 +230,14 @@ const files: Array<[string, string]> = [
   ['components/customer/person-list', 'components/customer/person-list.vue'],
   ['pages/quotation/components/edit-remark', 'pages/quotation/components/edit-remark.vue'],
   ['pages/quotation/components/preview-file', 'pages/quotation/components/preview-file.vue'],
+  ['pages-sub/my/partners/add-or-edit-payment', 'pages-sub/my/partners/add-or-edit-payment.vue'],
+  ['pages-sub/my/partners/payment-detail', 'pages-sub/my/partners/payment-detail.vue'],
 ]
 
 /** Not built yet, with the issue that builds each. Remove a row when its name is built. */
 const pending: Array<[string, string]> = [
   ['pages/quotation/components/add-product', 'issue 13'],
   ['toDashedDay', 'issue 21'],
-  ['pages-sub/my/partners/add-or-edit-payment', 'issue 22'],
-  ['pages-sub/my/partners/payment-detail', 'issue 22'],
   ['pages-sub/contract/choose-template', 'issue 23'],
   ['pages-sub/contract/preview', 'issue 23'],
   ['pages-sub/contract/attachment', 'issue 23'],

@@ -100,3 +100,11 @@ export function previewOf<T extends { url?: unknown; type?: unknown }>(files: re
   const pictures = files.filter((f) => isImageType(f.type) && isLinkAddress(f.url))
   return { urls: pictures.map((f) => textOf(f.url).trim()), index: pictures.indexOf(tapped) }
 }
+
+/** A save whose files made the body larger than the server takes. */
+export const saveTooLargeText = '文件总大小超过上限，请减少文件后重试'
+
+/** The request layer rejects an over-limit body with the reply of status 413. */
+export function isTooLargeFailure(err: unknown): boolean {
+  return !!err && typeof err === 'object' && (err as { statusCode?: unknown }).statusCode === 413
+}
