@@ -33,8 +33,10 @@ const webActionSheet: ActionSheetApi = {
 
 export const actionSheetFacility = createFacility(webActionSheet)
 
-export function useActionSheetImpl(next: ActionSheetApi): ActionSheetApi {
-  return actionSheetFacility.use(next)
+/** Puts `next` in use; answers it as given (a test keeps its fake's own type). */
+export function useActionSheetImpl<T extends ActionSheetApi>(next: T): T {
+  actionSheetFacility.use(next)
+  return next
 }
 
 export function showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {

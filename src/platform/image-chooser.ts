@@ -45,8 +45,10 @@ const webChooser: ImageChooserApi = {
 
 export const imageChooserFacility = createFacility(webChooser)
 
-export function useImageChooserImpl(next: ImageChooserApi): ImageChooserApi {
-  return imageChooserFacility.use(next)
+/** Puts `next` in use; answers it as given (a test keeps its fake's own type). */
+export function useImageChooserImpl<T extends ImageChooserApi>(next: T): T {
+  imageChooserFacility.use(next)
+  return next
 }
 
 function call<T>(run: (api: ImageChooserApi) => Promise<T>): Promise<T> {

@@ -31,8 +31,10 @@ const webPreview: ImagePreviewApi = {
 
 export const imagePreviewFacility = createFacility(webPreview)
 
-export function useImagePreviewImpl(next: ImagePreviewApi): ImagePreviewApi {
-  return imagePreviewFacility.use(next)
+/** Puts `next` in use; answers it as given (a test keeps its fake's own type). */
+export function useImagePreviewImpl<T extends ImagePreviewApi>(next: T): T {
+  imagePreviewFacility.use(next)
+  return next
 }
 
 /** The starting index: a number inside the list, an address in it, else 0. */

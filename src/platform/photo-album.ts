@@ -28,8 +28,10 @@ const browserAlbum: PhotoAlbumApi = {
 
 export const photoAlbumFacility = createFacility(browserAlbum)
 
-export function usePhotoAlbumImpl(next: PhotoAlbumApi): PhotoAlbumApi {
-  return photoAlbumFacility.use(next)
+/** Puts `next` in use; answers it as given (a test keeps its fake's own type). */
+export function usePhotoAlbumImpl<T extends PhotoAlbumApi>(next: T): T {
+  photoAlbumFacility.use(next)
+  return next
 }
 
 export function saveImageToPhotosAlbum(filePath: string, fileName?: string): Promise<void> {
