@@ -17,7 +17,8 @@ async function signIn(phone) {
   })
   return r.body.data.token
 }
-const as = (who) => (method, path, body) => api.dispatch({ method, path: '/server' + path, headers: { token: tokens[who], host: '127.0.0.1:5180' }, body })
+const as = (who) => (method, path, body) =>
+  api.dispatch({ method, path: '/server' + path, headers: { token: tokens[who], host: '127.0.0.1:5180' }, body })
 const anon = (path) => api.dispatch({ method: 'GET', path: '/server' + path })
 
 beforeEach(async () => {
@@ -64,7 +65,13 @@ describe('products', () => {
     expect(saved.body).toMatchObject({ code: 200, message: '保存成功' })
     const id = saved.body.data.id
     const p = (await demo()('GET', `/api/v1/product/getById/${id}`)).body.data
-    expect(p).toMatchObject({ simpleName: '新沙发', material: '实木', classificationName: '桌椅', companyId: '64a000000000000000000001', urlPictures: [] })
+    expect(p).toMatchObject({
+      simpleName: '新沙发',
+      material: '实木',
+      classificationName: '桌椅',
+      companyId: '64a000000000000000000001',
+      urlPictures: [],
+    })
     const file = await anon(new URL(p.images).pathname.replace('/server', ''))
     expect([file.status, file.headers['content-type'], file.headers['x-content-type-options']]).toEqual([200, 'image/png', 'nosniff'])
 
@@ -89,7 +96,10 @@ describe('products', () => {
     [{ simpleName: '', parentClassification: 'c1' }, '请输入名称'],
     [{ simpleName: 'x', parentClassification: 'nope' }, '请选择分类'],
     [{ simpleName: 'x', parentClassification: 'c1', classification: 'c21' }, '子分类不属于所选分类'],
-    [{ simpleName: 'x', parentClassification: 'c1', defaultPictureBase64: 'data:image/svg+xml;base64,PHN2Zz4=' }, '仅支持 png、jpg、jpeg、webp、gif 图片'],
+    [
+      { simpleName: 'x', parentClassification: 'c1', defaultPictureBase64: 'data:image/svg+xml;base64,PHN2Zz4=' },
+      '仅支持 png、jpg、jpeg、webp、gif 图片',
+    ],
     [{ id: '6d1000000000000000000001', simpleName: 'x', parentClassification: 'c1' }, '产品不存在'],
   ])('refuses %j with %s', async (body, message) => {
     expect((await demo()('POST', '/api/v1/product/v4/saveProduct', body)).body).toMatchObject({ pass: false, message })
@@ -114,19 +124,41 @@ describe('products', () => {
 describe('field settings', () => {
   it('client 0 gives the enabled form fields by sort; client 1 the details list; view saves read back by the header', async () => {
     const demo = as('demo')
-    const form = (await demo('GET', '/api/v1/product-custom-field/getFieldsV1?type=11&client=0&userId=x&companyId=y')).body.data.fieldJsonArray
-    expect(form.map((f) => f.ename)).toEqual(['simpleName', 'name', 'englishName', 'gid', 'material', 'weight', 'unitPrice', 'costPrice', 'brand', 'unit', 'specifications', 'images', 'remark'])
+    const form = (await demo('GET', '/api/v1/product-custom-field/getFieldsV1?type=11&client=0&userId=x&companyId=y')).body.data
+      .fieldJsonArray
+    expect(form.map((f) => f.ename)).toEqual([
+      'simpleName',
+      'name',
+      'englishName',
+      'gid',
+      'material',
+      'weight',
+      'unitPrice',
+      'costPrice',
+      'brand',
+      'unit',
+      'specifications',
+      'images',
+      'remark',
+    ])
     expect(form.find((f) => f.ename === 'weight')).toMatchObject({ dataType: 4, decimalScale: 2 })
     const details = (await demo('GET', '/api/v1/product-custom-field/getFieldsV1?type=11&client=1')).body.data.fieldJsonArray
     expect(details.some((f) => f.ename === 'remark' && f.dataType === 2)).toBe(true)
     const fields = (await demo('POST', '/companyProductForm/getFields', { objectId: 'resources' })).body.data.fields
     expect(fields.find((f) => f.formEnName === 'material').dataSetId).toBe('productMaterial')
 
-    await demo('POST', '/resources/updateResourceFieldDisplaySetting', { userId: 'someone-else', display: [{ ename: 'simpleName', isDisplay: true }] })
+    await demo('POST', '/resources/updateResourceFieldDisplaySetting', {
+      userId: 'someone-else',
+      display: [{ ename: 'simpleName', isDisplay: true }],
+    })
     await demo('POST', '/resources/search-fields', { searchFieldList: [{ ename: 'brand', isDisplay: true }] })
     await demo('POST', '/resources/share-fields', { shareFieldList: [{ ename: 'unit', isDisplay: true }] })
     const header = (await demo('GET', '/api/v1/company/employee/getEmployeeV1')).body.data
-    expect([header.display, header.searchFieldList, header.shareFieldList].map((l) => l.map((e) => e.ename))).toEqual([['simpleName'], ['brand'], ['unit']])
+    expect([header.display, header.searchFieldList, header.shareFieldList].map((l) => l.map((e) => e.ename))).toEqual([
+      ['simpleName'],
+      ['brand'],
+      ['unit'],
+    ])
     expect((await as('big')('GET', '/api/v1/company/employee/getEmployeeV1')).body.data.display).toHaveLength(10)
   })
 })
