@@ -403,7 +403,8 @@ describe('against the development server', () => {
 
     const { options, selectedId } = await loadTemplateOptions('APP')
     expect(selectedId).toBe(TEMPLATE_SINGLE_ID)
-    expect(options.map((o) => o.value)).toEqual([TEMPLATE_SINGLE_ID, TEMPLATE_TWO_LEVEL_ID, TEMPLATE_MERGE_ID])
+    // The company's common list grows with its seeded templates: the demo ones lead it.
+    expect(options.map((o) => o.value).slice(0, 3)).toEqual([TEMPLATE_SINGLE_ID, TEMPLATE_TWO_LEVEL_ID, TEMPLATE_MERGE_ID])
 
     const ext = useExtensionFields()
     await ext.loadAppFormExtensionFields(TEMPLATE_SINGLE_ID, { boothNumber: 'A-12' })
