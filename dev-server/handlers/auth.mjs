@@ -17,6 +17,7 @@ import {
   invitationIsFor,
   SMALL_BODY_LIMIT,
 } from '../lib.mjs'
+import { joinByInvitation } from './organization.mjs'
 
 /** Every verification code of the dev-server (sign-up, reset, binding) unless the store names another. */
 export const DEV_SMS_CODE = '123456'
@@ -172,18 +173,8 @@ function settleInvitation(ctx, accepted) {
     result: inv.state,
     createTime: nowText(),
   })
-  if (accepted && !db.memberships.some((m) => m.userId === user.id && m.companyId === inv.companyId)) {
-    db.memberships.push({
-      id: newId(),
-      userId: user.id,
-      companyId: inv.companyId,
-      status: 'normal',
-      name: user.name,
-      phone: user.phone,
-      email: user.email,
-      roleNames: [],
-    })
-  }
+  // On duty with the invitation's role and department (a member who had left comes back).
+  if (accepted) joinByInvitation(db, user, inv)
   return ok(null, { message: accepted ? '已加入' : '已拒绝' })
 }
 
