@@ -450,7 +450,8 @@ export default withScripts([
             .filter((r) => inRange(r.receivableDate, from, to))
             .sort((a, b) => (a.receivableDate < b.receivableDate ? 1 : a.receivableDate > b.receivableDate ? -1 : 0))
           const row = projectRow(ctx.db, project)
-          return shown.length
+          // Asked by project, its group comes even without receivables (its totals are the tab's).
+          return shown.length || text(q.projectId)
             ? {
                 projectId: project.id,
                 projectName: row.projectName,

@@ -28,10 +28,14 @@ export default withScripts([
       const items = Array.isArray(ctx.body) ? ctx.body : []
       const item = items[0]
       if (items.length !== 1 || !isRecord(item) || !isRecord(item.quotation) || !isRecord(item.zorProject)) return fail('参数错误', 400)
-      const name = text(item.quotation.name)
+      // The project form sends the name with the project and keeps the new quotation's own empty.
+      const name = text(item.quotation.name) || text(item.zorProject.name)
       if (!name) return fail('请输入项目名称', 400)
       const companyId = companyIdOf(ctx)
       const now = nowText()
+      const company = (ctx.db.companies ?? []).find((c) => c.id === companyId)
+      const partnerId = text(item.quotation.customer?.id)
+      const partner = (ctx.db.customers ?? []).some((c) => c.id === partnerId && c.companyId === companyId)
       const project = copyFields({}, item.zorProject)
       Object.assign(project, {
         id: newId(),
@@ -40,7 +44,10 @@ export default withScripts([
         createTime: now,
         name,
         state: 'NEWLY_BUILD',
-        approvalState: '',
+        // A company that requires approval has its new projects wait for approvers.
+        approvalState: company?.approvalRequired ? '待添加审批' : '',
+        address: text(item.quotation.conferenceHall?.address),
+        companyCustomerId: partner ? partnerId : '',
       })
       const quotation = copyFields({}, item.quotation)
       Object.assign(quotation, { id: newId(), projectId: project.id, companyId, createUserId: userIdOf(ctx), createTime: now })
@@ -65,6 +72,8 @@ export default withScripts([
       if (!q) return fail('报价单不存在', 404)
       copyFields(q, body)
       Object.assign(q, { quotationExcel: '', quotationPdf: '', quotationImage: '', updateTime: nowText() })
+      const p = (ctx.db.projects ?? []).find((x) => x.id === q.projectId && x.companyId === q.companyId)
+      if (p && isRecord(body.conferenceHall) && 'address' in body.conferenceHall) p.address = text(body.conferenceHall.address)
       return ok(null)
     },
   },
