@@ -29,6 +29,7 @@ describe('class order', () => {
       ['c2', 6],
       ['c3', 7],
       ['c4', 8],
+      ['c5', 9],
     ])
   })
 
@@ -40,7 +41,7 @@ describe('class order', () => {
       { id: 'c1', sort: 7 },
     ])
     expect(reply.body).toMatchObject({ code: 200, pass: true })
-    expect((await topClasses(token)).map((c) => c.id)).toEqual(['c2', 'c3', 'c1', 'c4'])
+    expect((await topClasses(token)).map((c) => c.id)).toEqual(['c2', 'c3', 'c1', 'c4', 'c5'])
   })
 
   it.each([
@@ -59,7 +60,7 @@ describe('class order', () => {
     const token = await signIn('13800138000')
     const reply = await save(token, body)
     expect(reply.body).toMatchObject({ pass: false, message })
-    expect((await topClasses(token)).map((c) => c.sort)).toEqual([5, 6, 7, 8])
+    expect((await topClasses(token)).map((c) => c.sort)).toEqual([5, 6, 7, 8, 9])
   })
 
   it('refuses the classes of another company', async () => {

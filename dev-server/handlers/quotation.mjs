@@ -4,6 +4,7 @@
 // mode memory), default templates and the employee's draft.
 import { ok, fail, clone, companyIdOf, userIdOf } from '../lib.mjs'
 import { commonTemplateIdsOf } from '../seed/templates.mjs'
+import { withScripts } from './dev-script.mjs'
 
 const templatesOf = (ctx) => (ctx.db.quotationTemplates ?? []).filter((t) => !t.companyId || t.companyId === companyIdOf(ctx))
 const findTemplate = (ctx, id) => templatesOf(ctx).find((t) => String(t.id) === String(id) || String(t.pid) === String(id))
@@ -40,7 +41,25 @@ function productFormEntries(ctx) {
 
 const customTypesOf = (ctx) => (ctx.db.customResourceTypes ?? []).filter((t) => t.companyId === companyIdOf(ctx))
 
-export default [
+/** The caller's employee id in the login company (custom types record their creator by it). */
+const employeeIdOf = (ctx) =>
+  (ctx.db.memberships ?? []).find((m) => m.userId === userIdOf(ctx) && m.companyId === companyIdOf(ctx))?.id ?? ''
+
+/** A custom type the caller may rename or delete, or the refusal. */
+function ownCustomType(ctx) {
+  const t = customTypesOf(ctx).find((x) => String(x.id) === text(ctx.body?.id))
+  if (!t) return { refusal: fail('分类不存在', 404) }
+  if (t.creatorId !== employeeIdOf(ctx)) return { refusal: fail('只能修改自己创建的分类', 403) }
+  return { type: t }
+}
+
+const DISPLAY_FIELD_KEYS = ['id', 'ename', 'name', 'isDisplay', 'dataType', 'currency']
+const displayFieldOf = (f) => Object.fromEntries(DISPLAY_FIELD_KEYS.filter((k) => f[k] !== undefined).map((k) => [k, f[k]]))
+
+/** The fields the app's product picker may show, with the caller's ticks. */
+const appDisplayFieldsOf = (ctx) => ctx.db.appDisplayFields?.[userIdOf(ctx)] ?? headerOf(ctx).display.map(displayFieldOf)
+
+export default withScripts([
   // ---- templates ----
   {
     method: 'GET',
@@ -124,18 +143,23 @@ export default [
   {
     method: 'GET',
     path: '/api/v1/company/employee/getAppDisplayFieldsV1',
-    handle(ctx) {
-      const saved = ctx.db.appDisplayFields?.[userIdOf(ctx)]
-      return ok(clone(saved ?? headerOf(ctx).display.filter((f) => f.isDisplay)))
-    },
+    handle: (ctx) => ok(clone(appDisplayFieldsOf(ctx))),
   },
   {
     method: 'POST',
     path: '/api/v1/company/employee/setAppDisplayFields',
     handle(ctx) {
-      if (!Array.isArray(ctx.body)) return fail('字段无效', 400)
+      if (!Array.isArray(ctx.body) || !ctx.body.every((f) => f && typeof f === 'object' && text(f.ename))) return fail('字段无效', 400)
+      // The app sends the fields its sheet offers; the others keep their ticks.
+      const fields = clone(appDisplayFieldsOf(ctx))
+      for (const sent of ctx.body) {
+        const entry = displayFieldOf(sent)
+        const at = fields.findIndex((f) => f.ename === entry.ename)
+        if (at >= 0) fields[at] = { ...fields[at], isDisplay: entry.isDisplay === true || entry.isDisplay === 1 }
+        else fields.push(entry)
+      }
       ctx.db.appDisplayFields ??= {}
-      ctx.db.appDisplayFields[userIdOf(ctx)] = clone(ctx.body)
+      ctx.db.appDisplayFields[userIdOf(ctx)] = fields
       return ok(null)
     },
   },
@@ -229,20 +253,23 @@ export default [
       if (!name) return fail('请输入分类名称', 400)
       if (customTypesOf(ctx).some((t) => t.name === name)) return fail('分类名称已存在', 400)
       ctx.db.customResourceTypes ??= []
+      if (name === '无分类') return fail('分类名称不能为无分类', 400)
       const id = Math.max(100, ...ctx.db.customResourceTypes.map((t) => Number(t.id) || 0)) + 1
-      const type = { id, name, pid: text(ctx.body?.pid), companyId: companyIdOf(ctx) }
+      const type = { id, name, pid: text(ctx.body?.pid), companyId: companyIdOf(ctx), creatorId: employeeIdOf(ctx) }
       ctx.db.customResourceTypes.push(type)
-      return ok({ id, name, pid: type.pid })
+      return ok({ id, name, pid: type.pid, creatorId: type.creatorId })
     },
   },
   {
     method: 'POST',
     path: '/custom-resources-types/updateName',
     handle(ctx) {
-      const t = customTypesOf(ctx).find((x) => String(x.id) === text(ctx.body?.id))
+      const { type: t, refusal } = ownCustomType(ctx)
+      if (refusal) return refusal
       const name = text(ctx.body?.name)
-      if (!t) return fail('分类不存在', 404)
       if (!name) return fail('请输入分类名称', 400)
+      if (name === '无分类') return fail('分类名称不能为无分类', 400)
+      if (customTypesOf(ctx).some((x) => x !== t && x.name === name)) return fail('分类名称已存在', 400)
       t.name = name
       return ok(null)
     },
@@ -251,10 +278,9 @@ export default [
     method: 'POST',
     path: '/custom-resources-types/deleteById',
     handle(ctx) {
-      const id = text(ctx.body?.id)
-      ctx.db.customResourceTypes = (ctx.db.customResourceTypes ?? []).filter(
-        (t) => !(t.companyId === companyIdOf(ctx) && String(t.id) === id),
-      )
+      const { type: t, refusal } = ownCustomType(ctx)
+      if (refusal) return refusal
+      ctx.db.customResourceTypes = ctx.db.customResourceTypes.filter((x) => x !== t)
       return ok(null)
     },
   },
@@ -285,4 +311,4 @@ export default [
       return ok(own ? clone(ctx.db.quotationDrafts?.[employeeId] ?? {}) : {})
     },
   },
-]
+])

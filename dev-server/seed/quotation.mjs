@@ -1,7 +1,9 @@
 // Quotation templates of the demo company (single-level, two-level and one whose top sheet is
 // written after rendering, with logos and a drop-down), each with real sheets; product
-// classes in two levels, about fifty products with several price fields, subtitles,
-// custom resource types and the employee's product-list settings.
+// classes in two levels (and one top-level class without sub-classes), about fifty products
+// with several price fields, thumbnails in every address form the app reads and some with a
+// quantity, subtitles, custom resource types with their creators and the employee's
+// product-list settings.
 import { DEMO_COMPANY_ID, DEMO_USER_ID } from './core.mjs'
 import { seedId } from '../lib.mjs'
 import { demoProductHeader } from './products.mjs'
@@ -305,18 +307,59 @@ function mergeCloudSheet() {
   }
 }
 
-function templateRecord(id, name, cloud, updateTime) {
+function templateRecord(id, name, cloud, updateTime, companyId = DEMO_COMPANY_ID) {
   const own = { ...cloud.sheets['会场'], name }
   return {
     id,
     pid: id,
     name,
     templateName: name,
-    companyId: DEMO_COMPANY_ID,
+    companyId,
     mould: '0',
     excelJson: JSON.stringify({ name, sheets: { [name]: own }, sheetOrder: [name], styles, cloudSheet: cloud }),
     excelJsonMulti: '',
     updateTime,
+  }
+}
+
+/** The single-level template ("标准报价单") as another company's own, under its own id. */
+export function singleLevelTemplateFor(companyId, id, updateTime = '2024-05-01 10:00:00') {
+  const cloud = cloudSheet({
+    identifier: 'Level_1_row',
+    depositType: 'deposit',
+    image: true,
+    currencySymbol: false,
+    columns: singleColumns,
+  })
+  return templateRecord(id, '标准报价单', cloud, updateTime, companyId)
+}
+
+/** The demo employee's id (custom types record their creator by it) and a colleague's. */
+const DEMO_EMPLOYEE = '64c000000000000000000001'
+const COLLEAGUE_EMPLOYEE = '64c000000000000000000002'
+
+/** A top-level class without sub-classes: its products are filed under the class itself (其他). */
+export const CLASS_WITHOUT_SUBS = 'c5'
+
+/** The path of a generated thumbnail (handlers/product-images.mjs). */
+export const productImagePath = (n) => `/server/dev/product-image/${n}`
+const TINY_PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGNoaGgAAAMEAYFL09IQAAAAAElFTkSuQmCC'
+
+/** Thumbnails in the forms the app reads: one address, a JSON list, two with a comma, one with a query, a data address, none. */
+export function demoImages(n) {
+  switch (n % 6) {
+    case 1:
+      return productImagePath(n)
+    case 2:
+      return JSON.stringify([{ url: productImagePath(n) }])
+    case 3:
+      return `${productImagePath(n)},${productImagePath(n + 1)}`
+    case 4:
+      return `${productImagePath(n)}?v=1`
+    case 5:
+      return TINY_PNG
+    default:
+      return ''
   }
 }
 
@@ -359,6 +402,7 @@ const classes = [
       ['c42', '投影'],
     ],
   },
+  { id: CLASS_WITHOUT_SUBS, name: '礼仪服务', pid: '0', sort: 9, children: [], own: ['司仪主持', '礼仪人员', '签到接待'] },
 ]
 
 const productNames = {
@@ -380,8 +424,8 @@ function products() {
   const out = []
   let n = 0
   for (const top of classes) {
-    for (const [subId, subName] of top.children) {
-      for (const name of productNames[subId]) {
+    for (const [subId, subName] of top.children.length ? top.children : [[top.id, top.name]]) {
+      for (const name of top.children.length ? productNames[subId] : top.own) {
         n++
         const base = 50 + ((n * 37) % 400) + (n % 3) * 0.5
         out.push({
@@ -397,16 +441,17 @@ function products() {
           classificationName: subName,
           parentClassification: top.id,
           parentClassificationName: top.name,
-          unitPrice: base,
+          // 司仪主持 is priced on request: its price is a text.
+          unitPrice: name === '司仪主持' ? '面议' : base,
           unitPrice1: Math.round(base * 0.9 * 100) / 100,
           unitPrice2: n % 4 === 0 ? '' : Math.round(base * 1.2 * 100) / 100,
           unitPrice3: n % 5 === 0 ? 0 : Math.round(base * 0.15 * 100) / 100,
           costPrice: Math.round(base * 0.6 * 100) / 100,
-          quantity: '',
+          quantity: n % 5 === 1 ? 2 : '',
           numberOfDays: '',
           remark: n % 6 === 0 ? '含安装&#10;含运输' : '',
           specifications: '',
-          images: '',
+          images: demoImages(n),
           resourceWidth: n % 7 === 0 ? '200' : '',
           resourceHeight: n % 7 === 0 ? '300' : '',
         })
@@ -475,7 +520,7 @@ export default function seed(db) {
 
   db.productClasses ??= []
   for (const top of classes) {
-    db.productClasses.push({ id: top.id, name: top.name, pid: '0', companyId: DEMO_COMPANY_ID })
+    db.productClasses.push({ id: top.id, name: top.name, pid: '0', companyId: DEMO_COMPANY_ID, ...(top.sort ? { sort: top.sort } : {}) })
     top.children.forEach(([id, name], i) => db.productClasses.push({ id, name, pid: top.id, sort: i, companyId: DEMO_COMPANY_ID }))
   }
   db.products ??= []
@@ -491,8 +536,9 @@ export default function seed(db) {
 
   db.customResourceTypes ??= []
   db.customResourceTypes.push(
-    { id: 101, name: '前期筹备', pid: '', companyId: DEMO_COMPANY_ID },
-    { id: 102, name: '现场执行', pid: '', companyId: DEMO_COMPANY_ID },
+    { id: 101, name: '前期筹备', pid: '', companyId: DEMO_COMPANY_ID, creatorId: DEMO_EMPLOYEE },
+    { id: 102, name: '现场执行', pid: '', companyId: DEMO_COMPANY_ID, creatorId: DEMO_EMPLOYEE },
+    { id: 103, name: '外包服务', pid: '', companyId: DEMO_COMPANY_ID, creatorId: COLLEAGUE_EMPLOYEE },
   )
 
   // The price fields of the product library ("fieldJsonArray" of field settings type 11).

@@ -32,7 +32,7 @@ describe('the product library tab', () => {
   beforeEach(() => open('13800138000'))
 
   it('opens on 全部 with the whole library, the header rows and the menu by permission', () => {
-    expect(lib.topList.value.map((t) => t.name)).toEqual(['全部', '舞台搭建', '灯光音响', '展具家具', '视频设备'])
+    expect(lib.topList.value.map((t) => t.name)).toEqual(['全部', '舞台搭建', '灯光音响', '展具家具', '视频设备', '礼仪服务'])
     expect([lib.topId.value, lib.subId.value]).toEqual(['all', 'all'])
     expect(pageCalls()[0]).toMatchObject({ classification: '', direction: '', parentClassification: '', search: '', page: 1, size: 20 })
     expect(lib.products.value).toHaveLength(20)

@@ -386,7 +386,7 @@ describe('class names and order', () => {
       ['c4', 6],
     ])
     expect(app.toasts()).toEqual(['一级分类排序修改成功'])
-    expect(store().classTypeList.map((c) => c.id)).toEqual(['c2', 'c4', 'c1', 'c3'])
+    expect(store().classTypeList.map((c) => c.id)).toEqual(['c2', 'c4', 'c1', 'c3', 'c5'])
   })
 
   it('orders classes the server does not know in the quotation alone', async () => {
