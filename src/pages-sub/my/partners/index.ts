@@ -38,6 +38,8 @@ export function usePartnerList() {
   const status = ref('')
   const permissionIds = ref<string[]>([])
   const salesmanOptions = shallowRef(salesmanFilterOptions([]))
+  /** Counts the first pages that arrived: the view starts again at its top on each. */
+  const firstPages = ref(0)
   let seq = 0
 
   const can = computed(() => ({
@@ -61,6 +63,7 @@ export function usePartnerList() {
       }
       const next = applyPartnerPage(rows.value, reset, reply.data?.records, reply.data?.total)
       rows.value = next.rows
+      if (reset) firstPages.value++
       total.value = next.total
       finished.value = next.finished
       status.value = next.status
@@ -179,6 +182,7 @@ export function usePartnerList() {
     status,
     can,
     salesmanOptions,
+    firstPages,
     reload,
     loadMore,
     setSearch,
