@@ -199,10 +199,11 @@ export default function seed(db) {
   db.phoneAreaCodes ??= areaCodes.map((c) => ({ ...c }))
   db.customerSources ??= sources.map((source, i) => ({ id: seedId('6c4', i + 1), companyId: DEMO_COMPANY_ID, source }))
 
+  // Other areas may have added customers before this seed runs: only its own ones are touched below.
   let n = 0
-  for (const name of expoNames) db.customers.push(customer(++n, name))
-  for (const name of otherNames) db.customers.push(customer(++n, name))
-  Object.assign(db.customers[0], { address: '', companyAddress: '上海市静安区南京西路 88 号', linkmanEmail: 'hello@xinghe.example.cn' })
+  const own = [...expoNames, ...otherNames].map((name) => customer(++n, name))
+  db.customers.push(...own)
+  Object.assign(own[0], { address: '', companyAddress: '上海市静安区南京西路 88 号', linkmanEmail: 'hello@xinghe.example.cn' })
 
   let c = 0
   db.customerContacts.push(
@@ -225,7 +226,7 @@ export default function seed(db) {
   for (let i = 1; i <= 20; i++) db.customerContacts.push(contact(MANY_CONTACTS_CUSTOMER_ID, ++c, `当前联系人${String(i).padStart(2, '0')}`))
   for (let i = 1; i <= 3; i++) db.customerContacts.push(contact(MANY_CONTACTS_CUSTOMER_ID, ++c, `历史联系人${i}`, { type: 0 }))
   // Every other customer from the sixth on has one ordinary contact.
-  for (const cu of db.customers.slice(5))
+  for (const cu of own.slice(5))
     if (Number(cu.id.slice(-3)) % 2 === 0) db.customerContacts.push(contact(cu.id, ++c, `${cu.name.slice(0, 2)}联系人`))
 
   tagNames.forEach((tagName, i) => {
