@@ -61,6 +61,10 @@ export async function choosePictures(page, testId, files, source = '从相册选
   await page.getByTestId(testId).tap()
   await pickSheetItem(page, source)
   await (await chooser).setFiles(files)
+  await page
+    .locator('.app-action-sheet .van-action-sheet:visible')
+    .waitFor({ state: 'hidden' })
+    .catch(() => {})
 }
 
 /** A picture file for the chooser: a small PNG, or `size` bytes that start like one. */
