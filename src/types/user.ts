@@ -215,8 +215,8 @@ export interface ExpenseRecord {
 }
 
 export interface ExpenseRecordQuery {
-  page?: number
-  size?: number
+  page?: number | string
+  size?: number | string
   userId?: Id
   reimbursementId?: Id
   [extra: string]: unknown
