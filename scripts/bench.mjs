@@ -8,6 +8,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { measureColdStart, profileText, cpuSlowdown } from './bench/cold-start.mjs'
 import { measureEditor, editorBudgets } from './bench/editor.mjs'
+import { measureSelection, selectionBudgets } from './bench/selection.mjs'
 import { measureViewer, viewerBudgets } from './bench/viewer.mjs'
 import { measureCustomerPicker, pickerBudgets } from './bench/customer-picker.mjs'
 import { measureProductLibrary, libraryBudgets } from './bench/product-library.mjs'
@@ -240,6 +241,32 @@ console.log(over.length ? `\nOVER budget: ${over.length} (${over.map((r) => r.wh
     const search = Math.round(pl.searchDrawMs)
     console.log(
       `Product library search, debounced request to first page drawn: ${search} ms (budget ${libraryBudgets.searchDrawMs} ms): ${search > libraryBudgets.searchDrawMs ? 'OVER' : 'pass'}`,
+    )
+  }
+}
+
+// The product selection page on 2,000 lines (over budget is reported, not a failure).
+{
+  const runs = 5
+  console.log(`\nProduct selection on 2,000 product lines, local dev-server, ${cpuSlowdown}x CPU slowdown:`)
+  const sel = await measureSelection({ runs, dist }).catch((err) => ({ failed: err }))
+  const ms = (n) => `${n.toFixed(1)} ms`
+  if (sel.skipped) console.log(`  skipped: ${sel.skipped}`)
+  else if (sel.failed) console.log(`  not measured: ${String(sel.failed?.message ?? sel.failed).split('\n')[0]}`)
+  else {
+    sel.scrollFrame.forEach((f, i) =>
+      console.log(
+        `  run ${i + 1}: scroll ${sel.scrolled[i]} px, busiest frame ${ms(f)}, longest task ${ms(sel.longestTask[i])}, key ${ms(sel.key[i])}`,
+      ),
+    )
+    for (const e of sel.errors) console.log(`  page error: ${e}`)
+    const verdict = (value, budget) => (value > budget ? 'OVER' : 'pass')
+    const worst = Math.max(...sel.scrollFrame)
+    console.log(
+      `Selection scroll: busiest frame ${ms(worst)} of main-thread work (budget ${selectionBudgets.scrollFrameMs} ms): ${verdict(worst, selectionBudgets.scrollFrameMs)}`,
+    )
+    console.log(
+      `Selection key median: ${ms(sel.medians.key)} (a keypad key to the frame with the value; budget ${selectionBudgets.keyMs} ms): ${verdict(sel.medians.key, selectionBudgets.keyMs)}`,
     )
   }
 }

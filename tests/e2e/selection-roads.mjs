@@ -91,7 +91,10 @@ export async function type(page, keys) {
 
 export const keypadValue = (page) => keypad(page).getByTestId('nk-value').innerText()
 
-/** Swipes the element to the left with touch events, as a finger does. */
+/**
+ * Swipes the element to the left with touch events, as a finger does that stops before it
+ * lifts: without a fling left running, the next tap is a tap (a tap that stops a fling is not).
+ */
 export async function swipeLeft(page, locator, distance = 160) {
   const box = await locator.boundingBox()
   if (!box) throw new Error('swipeLeft: the element is not drawn')
@@ -99,10 +102,15 @@ export async function swipeLeft(page, locator, distance = 160) {
   const y = box.y + box.height / 2
   const x0 = box.x + box.width - 20
   const point = (x) => [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) })
+  let t = Date.now() / 1000
+  const at = (dt) => (t += dt)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0), timestamp: at(0) })
   for (let i = 1; i <= 8; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x0 - (distance * i) / 8) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x0 - (distance * i) / 8), timestamp: at(0.016) })
+  // The finger rests at the end: the last moves have no speed.
+  for (let i = 0; i < 4; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x0 - distance), timestamp: at(0.05) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(0.016) })
   await cdp.detach()
 }
 

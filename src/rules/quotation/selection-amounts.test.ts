@@ -115,6 +115,21 @@ describe('line amounts and tags', () => {
 })
 
 describe('class sums', () => {
+  it('follows every change of a line’s values, also after the sums were taken once', () => {
+    const a = { id: 1, discountUnitPrice: '10', numberOfDays: 1, quantity: '2', costPrice: '4' }
+    const b = { id: 2, gid: 4, resourceWidth: 100, resourceHeight: 100, discountUnitPrice: 5, quantity: 1, costPrice: 1 }
+    const node = { name: 'A', resources: [a, b] }
+    const f = { formulaArea: '{{resourceWidth}}*{{resourceHeight}}*{{discountUnitPrice}}*{{quantity}},10000' }
+    expect([selectionClassAmount(node, f), selectionClassCostAmount(node, f)]).toEqual([25, 9])
+    a.quantity = '3'
+    b.resourceWidth = 200
+    expect([selectionClassAmount(node, f), selectionClassCostAmount(node, f)]).toEqual([40, 14])
+    node.resources = [a]
+    expect(selectionClassAmount(node, f)).toBe(30)
+    expect(selectionClassAmount(node, {})).toBe(30)
+    expect(lineAmount(b, {})).toBe(0)
+  })
+
   it('sums the lines exactly, without rounding per line', () => {
     const node = {
       name: 'A',

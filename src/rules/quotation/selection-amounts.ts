@@ -235,66 +235,158 @@ function strictNumber(raw: unknown): number | null {
   return null
 }
 
-function formulaProduct(formula: unknown, read: (name: string) => unknown): number {
-  if (typeof formula !== 'string' || formula === '') return 0
-  const values: number[] = []
-  for (const piece of formula.split(',')[0].split('*')) {
-    const trimmed = piece.trim()
-    const name = trimmed.replace(BRACES, '').trim() || trimmed
+interface ParsedFormula {
+  /** Each factor: its trimmed text and the field it names. */
+  factors: Array<{ text: string; name: string }>
+  /** Field names of the factors, empty ones dropped (as the tag reads them). */
+  names: string[]
+  divisor: number
+}
+
+// Templates carry a handful of formulas, read for every line: each is taken apart once.
+const parsedFormulas = new Map<string, ParsedFormula>()
+
+function parsedFormula(formula: string): ParsedFormula {
+  let parsed = parsedFormulas.get(formula)
+  if (parsed) return parsed
+  const factors = formula
+    .split(',')[0]
+    .split('*')
+    .map((piece) => {
+      const text = piece.trim()
+      return { text, name: text.replace(BRACES, '').trim() || text }
+    })
+  parsed = { factors, names: factorNames(formula), divisor: formulaDivisor(formula) }
+  if (parsedFormulas.size > 200) parsedFormulas.clear()
+  parsedFormulas.set(formula, parsed)
+  return parsed
+}
+
+const ZERO = new Decimal(0)
+const ONE = new Decimal(1)
+
+/** price × days × quantity in decimals; an empty or non-numeric operand counts 0. */
+function product3(a: unknown, b: unknown, c: unknown): Decimal {
+  const x = toDecimal(a)
+  if (x.isZero()) return ZERO
+  const y = toDecimal(b)
+  if (y.isZero()) return ZERO
+  const z = toDecimal(c)
+  if (z.isZero()) return ZERO
+  const xy = y.eq(ONE) ? x : x.times(y)
+  return z.eq(ONE) ? xy : xy.times(z)
+}
+
+function formulaProduct(formula: unknown, read: (name: string) => unknown): Decimal {
+  if (typeof formula !== 'string' || formula === '') return ZERO
+  let result = ONE
+  for (const { text, name } of parsedFormula(formula).factors) {
     const own = read(name)
-    const raw = own !== null && own !== undefined && own !== '' && own !== 0 && own !== '0' ? own : trimmed
+    const raw = own !== null && own !== undefined && own !== '' && own !== 0 && own !== '0' ? own : text
     const n = strictNumber(raw)
-    values.push(n !== null ? n : evalExpression(typeof raw === 'string' ? raw : String(raw)))
+    const value = n !== null ? n : evalExpression(typeof raw === 'string' ? raw : String(raw))
+    if (value === 0) return ZERO
+    result = result.times(toDecimal(value))
   }
-  const result = productOf(values)
-  return Number.isFinite(result) ? result : 0
+  return result.isFinite() ? result : ZERO
 }
 
 /** The plain product of a formula's factors for a line; 0 when nothing can be computed. */
 export function evalFormulaAmount(formula: unknown, line: AnyRecord | null | undefined): number {
-  return formulaProduct(formula, (name) => line?.[name])
+  return formulaProduct(formula, (name) => line?.[name]).toNumber()
 }
 
 /** A formula amount divided by the divisor whenever the tag divides its dimension. */
-function formulaLineAmount(f: { method: MethodFormula; text: string }, read: (name: string) => unknown): number {
+function formulaLineAmount(f: { method: MethodFormula; text: string }, read: (name: string) => unknown): Decimal {
   const amount = formulaProduct(f.text, read)
-  const dividesTag = factorNames(f.text).slice(0, f.method.factors).length >= 2
-  return dividesTag ? divided(amount, formulaDivisor(f.text)) : amount
+  const parsed = parsedFormula(f.text)
+  const dividesTag = Math.min(parsed.names.length, f.method.factors) >= 2
+  return dividesTag && parsed.divisor !== 1 && !amount.isZero() ? amount.div(toDecimal(parsed.divisor)) : amount
+}
+
+// A card or header is drawn again on every key while most lines stay as they were: a line's
+// amounts are kept with the exact inputs they came from and reused while all are the same.
+interface LineMemo {
+  formulas: FormulaRecord | null | undefined
+  inputs: unknown[]
+  amount?: Decimal
+  cost?: Decimal
+}
+const lineMemos = new WeakMap<object, LineMemo>()
+
+function inputsOf(line: AnyRecord, formulas: FormulaRecord | null | undefined): unknown[] {
+  const inputs: unknown[] = [line.gid, line.discountUnitPrice, line.numberOfDays, line.quantity, line.costPrice]
+  const f = formulaFor(line, formulas)
+  if (f) for (const { name } of parsedFormula(f.text).factors) inputs.push(line[name])
+  return inputs
+}
+
+function memoOf(line: AnyRecord, formulas: FormulaRecord | null | undefined): LineMemo {
+  const inputs = inputsOf(line, formulas)
+  const m = lineMemos.get(line)
+  if (m && m.formulas === formulas && m.inputs.length === inputs.length && m.inputs.every((v, i) => v === inputs[i])) return m
+  const fresh: LineMemo = { formulas, inputs }
+  // Values that are records could change inside: such a line is computed every time.
+  if (inputs.every((v) => v === null || typeof v !== 'object')) lineMemos.set(line, fresh)
+  else lineMemos.delete(line)
+  return fresh
+}
+
+function lineAmountOf(line: AnyRecord, formulas: FormulaRecord | null | undefined): Decimal {
+  const m = memoOf(line, formulas)
+  if (m.amount) return m.amount
+  const f = formulaFor(line, formulas)
+  m.amount = f ? formulaLineAmount(f, (name) => line[name]) : product3(line.discountUnitPrice, line.numberOfDays, line.quantity)
+  return m.amount
+}
+
+function lineCostOf(line: AnyRecord, formulas: FormulaRecord | null | undefined): Decimal {
+  const m = memoOf(line, formulas)
+  if (m.cost) return m.cost
+  const cost = fieldNumber(line.costPrice)
+  const f = formulaFor(line, formulas)
+  m.cost = f
+    ? formulaLineAmount(f, (name) => (name === 'discountUnitPrice' ? cost : line[name]))
+    : product3(cost, fieldNumber(line.numberOfDays) || 1, fieldNumber(line.quantity))
+  return m.cost
 }
 
 /** A line's amount: by the template's formula for volume, length and area lines, else price × days × quantity. */
 export function lineAmount(line: AnyRecord | null | undefined, formulas?: FormulaRecord | null): number {
-  if (!line) return 0
-  const f = formulaFor(line, formulas)
-  if (f) return formulaLineAmount(f, (name) => line[name])
-  return multiplyValues(line.discountUnitPrice, line.numberOfDays, line.quantity)
+  return line ? lineAmountOf(line, formulas).toNumber() : 0
 }
 
 /** A line's cost: the same rule with the cost price in place of the unit price (empty days count 1). */
 export function lineCostAmount(line: AnyRecord | null | undefined, formulas?: FormulaRecord | null): number {
-  if (!line) return 0
-  const cost = fieldNumber(line.costPrice)
-  const f = formulaFor(line, formulas)
-  if (f) return formulaLineAmount(f, (name) => (name === 'discountUnitPrice' ? cost : line[name]))
-  const days = fieldNumber(line.numberOfDays) || 1
-  return multiplyValues(cost, days, fieldNumber(line.quantity))
+  return line ? lineCostOf(line, formulas).toNumber() : 0
 }
 
-function classSum(node: unknown, hall: unknown, amount: (line: AnyRecord) => number): number {
-  let sum = new Decimal(0)
-  for (const line of classProductLines(node, hall)) {
-    const a = amount(line as AnyRecord)
-    if (a !== 0) sum = sum.plus(toDecimal(a))
-  }
-  return sum.toNumber()
+interface ClassMemo {
+  lines: readonly unknown[]
+  parts: Decimal[]
+  sum: number
+}
+const amountMemos = new WeakMap<object, ClassMemo>()
+const costMemos = new WeakMap<object, ClassMemo>()
+
+function classSum(node: unknown, hall: unknown, memos: WeakMap<object, ClassMemo>, amount: (line: AnyRecord) => Decimal): number {
+  const lines = classProductLines(node, hall)
+  const parts = lines.map((line) => (isRecord(line) ? amount(line) : ZERO))
+  const m = isRecord(node) ? memos.get(node) : undefined
+  if (m && m.lines.length === lines.length && m.parts.every((p, i) => p === parts[i] && m.lines[i] === lines[i])) return m.sum
+  let sum = ZERO
+  for (const a of parts) if (!a.isZero()) sum = sum.plus(a)
+  const total = sum.toNumber()
+  if (isRecord(node)) memos.set(node, { lines, parts, sum: total })
+  return total
 }
 
 export function selectionClassAmount(node: unknown, formulas?: FormulaRecord | null, hall?: unknown): number {
-  return classSum(node, hall, (line) => lineAmount(line, formulas))
+  return classSum(node, hall, amountMemos, (line) => lineAmountOf(line, formulas))
 }
 
 export function selectionClassCostAmount(node: unknown, formulas?: FormulaRecord | null, hall?: unknown): number {
-  return classSum(node, hall, (line) => lineCostAmount(line, formulas))
+  return classSum(node, hall, costMemos, (line) => lineCostOf(line, formulas))
 }
 
 /** An amount with exactly two decimals. */

@@ -155,7 +155,13 @@ export function useSelectProduct() {
 
   const scrollTop = ref(0)
   const scrollTarget = ref(0)
-  const range = computed(() => visibleRange(offsets.value, scrollTop.value))
+  // The same window while the scroll stays within it: nothing downstream redraws.
+  let lastRange = visibleRange([0], 0)
+  const range = computed(() => {
+    const next = visibleRange(offsets.value, scrollTop.value)
+    if (next.start !== lastRange.start || next.end !== lastRange.end) lastRange = next
+    return lastRange
+  })
 
   /** A line's (and its class's) revision, read by the drawn rows so that a write redraws them. */
   function lineRevision(line: unknown): number {

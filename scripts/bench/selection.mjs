@@ -1,0 +1,244 @@
+// The product selection page on 2,000 lines in 20 classes, in Debian's chromium with 4x CPU
+// slowdown against a local dev-server and the production build: the editor opens from the
+// middle button, the tree is placed in the running app's stores (as the pickers leave it),
+// and the page opens from the editor's first class row. Then, per run, a touch scroll over
+// the list while a trace records the main thread (the largest sum of its tasks between two
+// frames), and keypad keys from the tap to the frame that shows the new value.
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import { chromium } from 'playwright-core'
+import { createServer, resolveSignatureSecret, repoRoot } from '../../dev-server/server.mjs'
+import { findChromium, chromiumNotFound, launchArgs, phoneContextOptions } from '../chromium.mjs'
+import { cpuSlowdown } from './cold-start.mjs'
+
+export const selectionBudgets = { scrollFrameMs: 16, keyMs: 50 }
+const RUN_TIMEOUT = 30000
+const SELECTION = '[data-route="pages/quotation/components/select-product"]'
+
+function benchTree() {
+  const classes = []
+  for (let c = 1; c <= 20; c++) {
+    const resources = []
+    for (let i = 1; i <= 100; i++) {
+      const n = (c - 1) * 100 + i
+      resources.push({
+        id: `bench-${n}`,
+        resourceLibraryId: `bench-p${n}`,
+        name: `压测产品${n}`,
+        simpleName: `压测产品${n}`,
+        unit: '台',
+        unitPrice: 10 + (n % 90) + 0.25,
+        discountUnitPrice: 10 + (n % 90) + 0.25,
+        costPrice: 6 + (n % 50),
+        numberOfDays: 1 + (n % 3),
+        quantity: 1 + (n % 5),
+        gid: n % 10 === 0 ? 4 : 1,
+        resourceWidth: '200',
+        resourceHeight: '300',
+      })
+    }
+    classes.push({ id: '', name: `压测分类${c}`, resourceLibraryId: `bench-c${c}`, resources, resourceViews: [] })
+  }
+  return classes
+}
+
+async function json(url, init) {
+  return (await fetch(url, init)).json()
+}
+
+async function signedInStorage(baseUrl) {
+  const login = await json(`${baseUrl}/server/api/v1/auth/login-passwd`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', platform: 'app' },
+    body: JSON.stringify({ phone: '13800138000', userName: '13800138000', password: 'vantoro123', loginType: 'APP', source: '2' }),
+  })
+  const session = login.data
+  const headers = { token: session.token, platform: 'app' }
+  const company = (await json(`${baseUrl}/server/companies/current`, { headers })).data
+  const permissions = (await json(`${baseUrl}/server/companyEmployeeRole/getPermissions`, { headers })).data ?? []
+  return {
+    isLogin: true,
+    userInfo: session,
+    loginInfo: { userName: '13800138000' },
+    company: { company, industryArray: [] },
+    memberPermissions: { permissions, permissionsList: permissions.filter((p) => p.type === 0).map((p) => p.permissionId) },
+  }
+}
+
+async function openSelection(page, classes) {
+  await page.getByTestId('tab-mid-button').tap()
+  await page.waitForFunction(() => document.querySelector('[data-testid="q-template"] input')?.value)
+  await page.evaluate((classes) => {
+    const pinia = document.querySelector('#app').__vue_app__.config.globalProperties.$pinia
+    const quotation = pinia._s.get('quotation')
+    quotation.setResourceViews(classes)
+    quotation.setResourcesList(JSON.parse(JSON.stringify(quotation.quotation.conferenceHall.resourceViews)))
+    pinia._s.get('quote').mutateQuoteClassType('1')
+  }, classes)
+  await page.locator('[data-route="pages/quotation/index"]').getByTestId('q-class-row').first().tap()
+  await page.locator(`${SELECTION} [data-testid="sp-row"]`).first().waitFor()
+}
+
+/** The largest main-thread work between two frames of the trace, ms (and the longest task). */
+export function frameWork(trace) {
+  const events = trace.traceEvents ?? trace
+  const mains = events
+    .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+    .map((e) => `${e.pid}:${e.tid}`)
+  let best = { frame: 0, task: 0, busy: -1 }
+  for (const main of mains) {
+    const on = events.filter((e) => `${e.pid}:${e.tid}` === main)
+    // The scheduler's own task event when the trace has it (it holds "RunTask"), else "RunTask".
+    const name = on.some((e) => e.name === 'ThreadControllerImpl::RunTask') ? 'ThreadControllerImpl::RunTask' : 'RunTask'
+    const tasks = on.filter((e) => e.ph === 'X' && e.name === name && e.dur > 0).sort((a, b) => a.ts - b.ts)
+    const busy = tasks.reduce((s, t) => s + t.dur, 0)
+    if (busy <= best.busy) continue
+    const frames = on
+      .filter((e) => e.name === 'BeginMainThreadFrame' || e.name === 'BeginFrame')
+      .map((e) => e.ts)
+      .sort((a, b) => a - b)
+    let frame = 0
+    if (frames.length > 1) {
+      let f = 0
+      let sum = 0
+      for (const t of tasks) {
+        while (f + 1 < frames.length && t.ts >= frames[f + 1]) {
+          frame = Math.max(frame, sum)
+          sum = 0
+          f++
+        }
+        if (t.ts >= frames[0]) sum += t.dur
+      }
+      frame = Math.max(frame, sum)
+    } else frame = tasks.reduce((m, t) => Math.max(m, t.dur), 0)
+    best = { frame: frame / 1000, task: tasks.reduce((m, t) => Math.max(m, t.dur), 0) / 1000, busy }
+  }
+  return { frameMs: best.frame, longestTaskMs: best.task }
+}
+
+/** A finger dragging up over the list in steps, then the list coasting to a stop. */
+async function touchScroll(page, cdp, box, distance) {
+  const x = Math.round(box.x + box.width / 2)
+  const from = Math.round(box.y + box.height * 0.85)
+  const steps = 40
+  const step = Math.min(distance / steps, (box.height * 0.7) / steps)
+  let travelled = 0
+  while (travelled < distance) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
+    for (let i = 1; i <= steps; i++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - step * i }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    travelled += step * steps
+  }
+  const list = page.locator(`${SELECTION} [data-testid="sp-list"]`)
+  let last = -1
+  for (let i = 0; i < 200; i++) {
+    const top = await list.evaluate((e) => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(e.scrollTop)))))
+    if (top === last) return top
+    last = top
+  }
+  return last
+}
+
+async function measureScroll(browser, page, cdp, distance) {
+  const list = page.locator(`${SELECTION} [data-testid="sp-list"]`)
+  const box = await list.boundingBox()
+  const before = await list.evaluate((e) => e.scrollTop)
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'toplevel'],
+  })
+  const after = await touchScroll(page, cdp, box, distance)
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'))
+  return { ...frameWork(trace), scrolled: after - before }
+}
+
+/** A key on the open keypad: ms from the tap to the frame that shows the new value. */
+function measureKey(page, key) {
+  return page.evaluate(
+    ({ selector, key }) =>
+      new Promise((resolve, reject) => {
+        const root = document.querySelector(selector)
+        const button = root?.querySelector(`[data-testid="nk-key-${key}"]`)
+        const value = () => root?.querySelector('[data-testid="nk-value"]')?.textContent
+        if (!button) return reject(new Error('no keypad key'))
+        const before = value()
+        const t0 = performance.now()
+        button.click()
+        const tick = () => {
+          if (value() !== before) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))
+          else if (performance.now() - t0 > 5000) reject(new Error('the key changed nothing'))
+          else requestAnimationFrame(tick)
+        }
+        tick()
+      }),
+    { selector: SELECTION, key },
+  )
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const mid = s.length >> 1
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
+}
+
+/** Answers { skipped } or { scrollFrame: [ms], longestTask: [ms], key: [ms], medians, errors }. */
+export async function measureSelection({ runs = 5, dist = path.join(repoRoot, 'dist') } = {}) {
+  const executablePath = findChromium()
+  if (!executablePath) return { skipped: chromiumNotFound }
+  if (!existsSync(path.join(dist, 'index.html'))) return { skipped: 'no build in dist/' }
+  const server = createServer({ dist, signatureSecret: resolveSignatureSecret().secret })
+  await new Promise((r) => server.listen(0, '127.0.0.1', r))
+  const baseUrl = `http://127.0.0.1:${server.address().port}`
+  const browser = await chromium.launch({ executablePath, args: launchArgs })
+  const errors = new Set()
+  const scrollFrame = []
+  const longestTask = []
+  const scrolled = []
+  const key = []
+  try {
+    const context = await browser.newContext(phoneContextOptions)
+    context.setDefaultTimeout(RUN_TIMEOUT)
+    const storage = await signedInStorage(baseUrl)
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('bench-seeded')) return
+      sessionStorage.setItem('bench-seeded', '1')
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+    }, storage)
+    const page = await context.newPage()
+    page.on('pageerror', (err) => errors.add(err.message))
+    await page.goto(`${baseUrl}/`)
+    await page.getByTestId('workbench').waitFor({ state: 'visible' })
+    await openSelection(page, benchTree())
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+    for (let i = 0; i < runs; i++) {
+      const s = await measureScroll(browser, page, cdp, 3000)
+      if (s.scrolled <= 0) throw new Error('the list did not scroll')
+      scrollFrame.push(s.frameMs)
+      longestTask.push(s.longestTaskMs)
+      scrolled.push(s.scrolled)
+      // A price on a drawn card, then digits.
+      await page.locator(`${SELECTION} [data-testid="sp-price"]`).nth(1).tap()
+      await page.locator(`${SELECTION} [data-testid="nk"]`).waitFor()
+      const presses = []
+      for (const k of ['1', '2', '3', '4']) presses.push(await measureKey(page, k))
+      key.push(median(presses))
+      await page.locator(`${SELECTION} [data-testid="nk-collapse"]`).tap()
+      await page.locator(`${SELECTION} [data-testid="nk"]`).waitFor({ state: 'detached' })
+    }
+    await context.close()
+  } finally {
+    await browser.close().catch(() => {})
+    const closed = new Promise((r) => server.close(r))
+    server.closeAllConnections()
+    await closed
+  }
+  return {
+    scrollFrame,
+    longestTask,
+    scrolled,
+    key,
+    medians: { scrollFrame: median(scrollFrame), key: median(key) },
+    errors: [...errors],
+  }
+}

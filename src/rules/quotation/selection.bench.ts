@@ -1,0 +1,81 @@
+// The product selection page on 2,000 lines in 20 classes. Budgets (median): rows and offsets
+// ≤ 10 ms, the window per scroll ≤ 1 ms, the page's amounts ≤ 5 ms; the editor's totals of the
+// same tree are in quotation-totals.bench.ts.
+import { bench, describe } from 'vitest'
+import { listRows, rowOffsets, visibleRange } from './selection-rows'
+import { lineAmount, lineCostAmount, selectionClassAmount, selectionClassCostAmount, type FormulaRecord } from './selection-amounts'
+import { quotationTotals } from './quotation-totals'
+
+function classes(): any[] {
+  const out = []
+  let n = 0
+  for (let c = 0; c < 20; c++) {
+    const resources = []
+    for (let i = 0; i < 100; i++, n++) {
+      resources.push({
+        id: `p${n}`,
+        name: `产品${n}`,
+        gid: n % 10 === 0 ? 4 : 1,
+        resourceWidth: '200',
+        resourceHeight: '300',
+        discountUnitPrice: ((n * 37) % 10000) / 100,
+        costPrice: String(((n * 17) % 5000) / 100),
+        numberOfDays: i % 3 === 0 ? '2' : 1,
+        quantity: String((n % 9) + 1),
+      })
+    }
+    out.push({ name: `大类${c}`, resourceLibraryId: `${c}`, resources, resourceViews: [] })
+  }
+  return out
+}
+
+const list = classes()
+const formulas: FormulaRecord = { formulaArea: '{{resourceWidth}}*{{resourceHeight}}*{{discountUnitPrice}}*{{quantity}},10000' }
+const offsets = rowOffsets(listRows(list), false)
+const total = offsets[offsets.length - 1]
+let scroll = 0
+
+describe('selection page, 2,000 lines in 20 classes', () => {
+  bench('rows and offsets (budget 10 ms)', () => {
+    rowOffsets(listRows(list, { '3': true }), true)
+  })
+
+  bench('window per scroll (budget 1 ms)', () => {
+    scroll = (scroll + 977) % total
+    visibleRange(offsets, scroll)
+  })
+
+  bench('the page’s amounts: every class amount and cost (budget 5 ms)', () => {
+    for (const node of list) {
+      selectionClassAmount(node, formulas)
+      selectionClassCostAmount(node, formulas)
+    }
+  })
+
+  let typed = 0
+  bench('one key: a typed quantity and its class amount again', () => {
+    const line = list[7].resources[42]
+    line.quantity = String((typed++ % 9) + 1)
+    selectionClassAmount(list[7], formulas)
+  })
+
+  let round = 0
+  bench('every class amount and cost after every line changed (nothing kept)', () => {
+    round++
+    for (const node of list) for (const line of node.resources) line.numberOfDays = round % 2 ? 1 : '1'
+    for (const node of list) {
+      selectionClassAmount(node, formulas)
+      selectionClassCostAmount(node, formulas)
+    }
+  })
+
+  bench('every line amount and cost, as the drawn cards read them', () => {
+    let sum = 0
+    for (const node of list) for (const line of node.resources) sum += lineAmount(line, formulas) + lineCostAmount(line, formulas)
+    return sum
+  })
+
+  bench('the editor’s totals of the same tree (budget 5 ms)', () => {
+    quotationTotals({ conferenceHall: { resourceViews: list }, serviceCharge: '6', taxRate: '13' } as any).summaryAmount('0-0')
+  })
+})
