@@ -69,10 +69,9 @@ describe('selection page, 2,000 lines in 20 classes', () => {
     }
   })
 
+  let _sink = 0
   bench('every line amount and cost, as the drawn cards read them', () => {
-    let sum = 0
-    for (const node of list) for (const line of node.resources) sum += lineAmount(line, formulas) + lineCostAmount(line, formulas)
-    return sum
+    for (const node of list) for (const line of node.resources) _sink += lineAmount(line, formulas) + lineCostAmount(line, formulas)
   })
 
   bench('the editor’s totals of the same tree (budget 5 ms)', () => {
