@@ -1,0 +1,59 @@
+// The demo company's share orders: one per seeded order message (same order number and
+// status), a few more pending ones, and the odd ones the order pages must draw: pictures
+// in one text with three separators, no items, a time written with "T".
+import { DEMO_COMPANY_ID, DEMO_USER_ID } from './core.mjs'
+import { DEMO_ORDER_MESSAGES, DEMO_UNREAD_ORDER_MESSAGES } from './messages.mjs'
+import { nowText, seedId } from '../lib.mjs'
+
+export const SHARE_ORDER_COUNT = 30
+export const orderIdOf = (n) => seedId('66a', n)
+/** The order whose pictures are one text, the one without items, the one with a "T" time. */
+export const PICTURES_ORDER = orderIdOf(4)
+export const NO_ITEMS_ORDER = orderIdOf(25)
+export const T_TIME_ORDER = orderIdOf(26)
+
+const MIN = 60000
+const ago = (ms) => nowText(new Date(Date.now() - ms))
+
+const BUYERS = ['张三', '李四', '王五', '赵六', '钱七', '孙八']
+const CATALOGUE = [
+  { productId: seedId('67b', 1), simpleName: '展台框架', name: '展台框架 通用款', specifications: '3m-6m', unitPriceCents: 88000 },
+  { productId: seedId('67b', 2), simpleName: '展台灯箱', name: '展台灯箱 通用款', specifications: '', unitPriceCents: 90000 },
+]
+
+export function statusOfMessage(n) {
+  if (n > DEMO_ORDER_MESSAGES) return 0
+  return n <= DEMO_UNREAD_ORDER_MESSAGES ? 0 : n % 3 === 0 ? 4 : 2
+}
+
+export default function seed(db) {
+  db.shareOrders ??= []
+  for (let n = 1; n <= SHARE_ORDER_COUNT; n++) {
+    const orderId = orderIdOf(n)
+    const lines = orderId === NO_ITEMS_ORDER ? [] : CATALOGUE.slice(0, (n % 2) + 1)
+    const items = lines.map((p, i) => ({
+      id: seedId('66b', n * 10 + i),
+      productId: p.productId,
+      simpleName: p.simpleName,
+      name: p.name,
+      specifications: p.specifications,
+      quantity: (n % 4) + 1 + i,
+      unitPriceCents: p.unitPriceCents,
+      images: orderId === PICTURES_ORDER && i === 0 ? 'a.jpg; b.jpg|c.jpg' : '',
+    }))
+    const time = n <= DEMO_ORDER_MESSAGES ? ago((n * 7 + 3) * MIN) : ago((n * 7 + 3) * MIN)
+    db.shareOrders.push({
+      id: seedId('66c', n),
+      orderId,
+      companyId: DEMO_COMPANY_ID,
+      sharerUserId: DEMO_USER_ID,
+      shareCode: '',
+      orderStatus: statusOfMessage(n),
+      customerName: BUYERS[n % BUYERS.length],
+      customerPhone: `1390000${String(n).padStart(4, '0')}`,
+      userRemark: n % 5 === 0 ? '请尽快安排' : '',
+      createTime: orderId === T_TIME_ORDER ? time.replace(' ', 'T') + '.123+08:00' : time,
+      items,
+    })
+  }
+}
