@@ -20,3 +20,6 @@ export const CAPTCHA_RESULT_KEY = 'ALIYUN_CAPTCHA_RESULT'
 export const USER_STORE_KEY = 'user'
 export const COMPANY_STORE_KEY = 'company'
 export const MEMBER_PERMISSIONS_STORE_KEY = 'memberPermissions'
+
+/** The share order the order detail page shows. */
+export const CURRENT_SHARE_ORDER_KEY = 'currentShareOrder'

@@ -26,6 +26,7 @@ import { organizationService } from './organizationService'
 import { messageCenterService } from './messageCenterService'
 import { productService } from './productService'
 import { quotationService } from './quotationService'
+import { shareOrderService } from './shareOrderService'
 
 type Sent = HttpRequestOptions & { kind: string }
 type AnyFn = (...args: any[]) => Promise<unknown>
@@ -70,6 +71,7 @@ const ap = approvalService as unknown as Record<string, AnyFn> & typeof approval
 const og = organizationService as unknown as Record<string, AnyFn> & typeof organizationService
 const mc = messageCenterService as unknown as Record<string, AnyFn> & typeof messageCenterService
 const pd = productService as unknown as Record<string, AnyFn> & typeof productService
+const so = shareOrderService as unknown as Record<string, AnyFn> & typeof shareOrderService
 
 const GET = 'GET'
 const POST = 'POST'
@@ -407,7 +409,8 @@ const projectCases: Case[] = [
   op(pr, 'projectService', 'upLoadProjectFile', [{ projectId: 'p1', 'files[0]': 'data:x' }], {
     method: POST,
     path: '/project-files/uploadFile',
-    form: { projectId: 'p1', 'files[0]': 'data:x' },
+    json: { projectId: 'p1', 'files[0]': 'data:x' },
+    header: { 'Content-Type': 'multipart/form-data' },
   }),
   op(pr, 'projectService', 'deleteProjectFiles', ['f1'], { method: DELETE, path: '/project-files/f1' }),
   op(pr, 'projectService', 'updateProjectFileName', [{ id: 'f1', name: '方案.pdf' }], {
@@ -773,6 +776,21 @@ const productCases: Case[] = [
 
 // Values that would reshape the address if they went in raw.
 const awkward = 'a/b?c#d&e=f'
+const shareOrderCases: Case[] = [
+  op(so, 'shareOrderService', 'getMerchantOrderPage', [{ page: 1, size: 10, orderStatus: 0, customerPhone: '138' }], {
+    method: POST,
+    path: '/shareProductOrder/merchant/page',
+    json: { page: 1, size: 10, orderStatus: 0, customerPhone: '138' },
+    copy: true,
+  }),
+  op(so, 'shareOrderService', 'updateMerchantOrderStatus', [{ orderId: 'A1', orderStatus: 2 }], {
+    method: POST,
+    path: '/shareProductOrder/merchant/updateStatus',
+    json: { orderId: 'A1', orderStatus: 2 },
+    copy: true,
+  }),
+]
+
 const encodingCases: Case[] = [
   op(ct, 'contractService', 'getContractDetailById', [awkward], { method: GET, path: '/contracts/a%2Fb%3Fc%23d%26e%3Df' }),
   op(pr, 'projectService', 'getProjectDynamicList', [awkward, 0, 100], {
@@ -836,6 +854,7 @@ const allCases = [
   ...organizationCases,
   ...messageCenterCases,
   ...productCases,
+  ...shareOrderCases,
 ]
 
 describe.each([

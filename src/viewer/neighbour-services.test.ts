@@ -26,6 +26,7 @@ const exportsByModule: Array<[string, string, string?]> = [
   ['fileToDataUrl', 'platform/image-chooser'],
   ['formatDate', 'rules/quotation/quotation-request'],
   ['toDateText', 'rules/quotation/quotation-request'],
+  ['toDashedDay', 'rules/quotation/quotation-numbering'],
   ['openCaptchaWebView', 'flows/captcha/aliyun-captcha-app'],
   // Editor records and helpers
   ['defaultQuotation', 'constants/quotation-blank', 'createDefaultQuotation'],
@@ -237,7 +238,6 @@ const files: Array<[string, string]> = [
 /** Not built yet, with the issue that builds each. Remove a row when its name is built. */
 const pending: Array<[string, string]> = [
   ['pages/quotation/components/add-product', 'issue 13'],
-  ['toDashedDay', 'issue 21'],
   ['pages-sub/contract/choose-template', 'issue 23'],
   ['pages-sub/contract/preview', 'issue 23'],
   ['pages-sub/contract/attachment', 'issue 23'],

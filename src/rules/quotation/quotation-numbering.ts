@@ -81,6 +81,11 @@ export function todayDigitsOf(now: number | Date = Date.now()): string {
   return dayjs(now).format('YYYYMMDD')
 }
 
+/** Today as year-month-day with dashes. */
+export function toDashedDay(now: number | Date = Date.now()): string {
+  return dayjs(now).format('YYYY-MM-DD')
+}
+
 /** Today's project count + 1: "01" to "09" below 10, else its decimal text. */
 export function intradayCodeFor(count: unknown): string {
   const n = (Number(count) || 0) + 1
