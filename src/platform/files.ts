@@ -32,6 +32,15 @@ export interface FilesApi {
   size(entry: FileEntry): Promise<number | null>
   localAddress(entry: FileEntry): string
   platformPath(localAddress: string): string
+  /** A folder of the app's own files by its path ("_downloads/contracts"), made when missing. */
+  directory(fullPath: string): Promise<DirectoryEntry>
+  /** Removes a folder with all it holds; a missing folder counts as removed. */
+  removeDirectory(directory: DirectoryEntry): Promise<void>
+}
+
+/** A folder path of plain names separated by "/". */
+export function isFolderPath(path: string): boolean {
+  return typeof path === 'string' && path !== '' && path.split('/').every(isPlainFileName)
 }
 
 export interface FileFailure {
@@ -117,6 +126,14 @@ const browserFiles: FilesApi = {
   },
   localAddress: (entry) => entry.fullPath,
   platformPath: (localAddress) => localAddress,
+  async directory(fullPath) {
+    if (!isFolderPath(fullPath)) throw failure('getDirectory:fail invalid path')
+    return dirEntry(fullPath)
+  },
+  async removeDirectory(directory) {
+    if (!isFolderPath(directory.fullPath)) throw failure('removeRecursively:fail invalid path')
+    for (const path of [...memory.keys()]) if (path.startsWith(directory.fullPath + '/')) memory.delete(path)
+  },
 }
 
 export const filesFacility = createFacility<FilesApi>(browserFiles)
@@ -149,6 +166,10 @@ export interface FakeFiles extends FilesApi {
   noSize: boolean
   readonly moves: Array<{ from: string; to: string }>
   readonly removed: string[]
+  /** Folders removed, by path. */
+  readonly removedDirectories: string[]
+  failDirectory: boolean
+  failRemoveDirectory: boolean
   /** The file at this local address disappears (cleared by the system, say). */
   gone(localAddress: string): void
 }
@@ -165,6 +186,9 @@ export function createFakeFiles(): FakeFiles {
     noSize: false,
     moves: [],
     removed: [],
+    removedDirectories: [],
+    failDirectory: false,
+    failRemoveDirectory: false,
     gone: (path) => void stored.delete(path),
     async resolve(address) {
       if (fake.failResolve) throw failure('resolveLocalFileSystemURL:fail')
@@ -208,6 +232,15 @@ export function createFakeFiles(): FakeFiles {
     },
     localAddress: (entry) => entry.fullPath,
     platformPath: (localAddress) => `/storage/emulated/0/vantoro/${localAddress}`,
+    async directory(fullPath) {
+      if (fake.failDirectory || !isFolderPath(fullPath)) throw failure('getDirectory:fail')
+      return dirEntry(fullPath)
+    },
+    async removeDirectory(directory) {
+      if (fake.failRemoveDirectory) throw failure('removeRecursively:fail')
+      for (const path of [...stored.keys()]) if (path.startsWith(directory.fullPath + '/')) stored.delete(path)
+      fake.removedDirectories.push(directory.fullPath)
+    },
   }
   return fake
 }

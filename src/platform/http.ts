@@ -112,6 +112,16 @@ export function appendQuery(url: string, record: Record<string, unknown>): strin
   return url + (url.includes('?') ? '&' : '?') + q
 }
 
+/** A flat record as multipart form fields (texts; a record or list as JSON text, null as ""). */
+export function multipartForm(data: Record<string, unknown>): FormData {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined) continue
+    form.append(k, v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))
+  }
+  return form
+}
+
 function failure(errMsg: string): HttpFailure {
   return { errMsg }
 }
@@ -168,6 +178,10 @@ export const fetchTransport: HttpTransport = {
         body = o.data
       } else if (type.includes('x-www-form-urlencoded') && isRecord(o.data)) {
         body = encodeQuery(o.data)
+      } else if (type.toLowerCase().includes('multipart/form-data') && isRecord(o.data)) {
+        body = multipartForm(o.data)
+        // The browser writes the boundary into the type itself.
+        for (const k of Object.keys(header)) if (k.toLowerCase() === 'content-type') delete header[k]
       } else {
         body = JSON.stringify(o.data)
         if (!type) header['Content-Type'] = 'application/json'

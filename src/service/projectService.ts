@@ -72,9 +72,9 @@ export const projectService = {
     return request.get('/project-files?projectId=' + qv(projectId))
   },
 
-  /** Fields projectId and files[0], files[1], ... (data URLs or links of kept files). */
+  /** Fields projectId and files[0], files[1], ... (data URLs), posted as multipart form data. */
   upLoadProjectFile(fields: ProjectFileUpload): Promise<ApiResponse> {
-    return request.postFormData('/project-files/uploadFile', fields)
+    return request.postMultipart('/project-files/uploadFile', fields)
   },
 
   deleteProjectFiles(id: Id): Promise<ApiResponse> {

@@ -346,6 +346,11 @@ request.postFormData = function postFormData<T = any>(url: string, fields: Recor
   return request<T>({ url, method: 'POST', data: fields, header: { ...formHeader } })
 }
 
+/** A flat record of form fields posted as multipart form data (the transport writes the boundary). */
+request.postMultipart = function postMultipart<T = any>(url: string, fields: Record<string, unknown>): Promise<ApiResponse<T>> {
+  return request<T>({ url, method: 'POST', data: fields, header: { 'Content-Type': 'multipart/form-data' } })
+}
+
 /** A record posted as form fields; nested values travel as JSON texts. */
 request.postFormData2 = function postFormData2<T = any>(url: string, record: Record<string, unknown>): Promise<ApiResponse<T>> {
   const fields: Record<string, unknown> = {}

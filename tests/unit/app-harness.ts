@@ -184,12 +184,39 @@ function wireRequest(o: HttpRequestOptions): { method: string; path: string; hea
     const type = headerOf(headers, 'content-type')
     if (typeof o.data === 'string') body = o.data
     else if (type.includes('x-www-form-urlencoded') && isRecord(o.data)) body = encodeQuery(o.data)
-    else {
+    else if (type.toLowerCase().includes('multipart/form-data') && isRecord(o.data)) {
+      body = multipartText(o.data)
+      for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k]
+      headers['Content-Type'] = `multipart/form-data; boundary=${MULTIPART_BOUNDARY}`
+    } else {
       body = JSON.stringify(o.data)
       if (!type) headers['Content-Type'] = 'application/json'
     }
   }
   return { method, path: pathOfUrl(url), headers, body }
+}
+
+const MULTIPART_BOUNDARY = '----vantoro-harness-boundary'
+
+/** A flat record as a multipart body of text fields, as the browser would send it. */
+function multipartText(data: Record<string, unknown>): string {
+  const parts = Object.entries(data)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => {
+      const value = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
+      return `--${MULTIPART_BOUNDARY}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${value}\r\n`
+    })
+  return parts.join('') + `--${MULTIPART_BOUNDARY}--\r\n`
+}
+
+/** The text fields of a multipart body (what the recorded call shows). */
+function multipartFields(text: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const part of text.split(`--${MULTIPART_BOUNDARY}`)) {
+    const m = /^\r\nContent-Disposition: form-data; name="([^"]*)"\r\n\r\n([\s\S]*)\r\n$/.exec(part)
+    if (m) out[m[1]] = m[2]
+  }
+  return out
 }
 
 /** An upload as the server's multipart parser hands it over: form fields and file records. */
@@ -215,6 +242,7 @@ function uploadBody(o: Record<string, unknown>): Record<string, unknown> {
 function parsedBody(text: string | undefined, type: string): unknown {
   if (text === undefined || text === '') return {}
   if (type.includes('x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(text))
+  if (type.includes('multipart/form-data')) return multipartFields(text)
   if (type.includes('text/plain')) return text
   try {
     return JSON.parse(text)
