@@ -2,6 +2,7 @@
 // contract templates and the default template. One server call per operation.
 import { plainTextHeader, request, longRequestTimeout, type ApiResponse } from './request'
 import { seg } from './path'
+import { httpUpload } from '@/platform/http'
 import type { Id, OpenRecord } from '@/types/common'
 import type {
   ContractAttachment,
@@ -22,6 +23,14 @@ import type {
 import type { QuotationCompanyProfile } from '@/types/approval'
 
 const jsonHeader = { 'Content-Type': 'application/json' }
+
+function safeJson(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return null
+  }
+}
 
 export const contractService = {
   getContractList(projectId: Id): Promise<ApiResponse<ContractRecord[]>> {
@@ -116,6 +125,14 @@ export const contractService = {
       header: { 'Content-Type': 'multipart/form-data' },
       timeout: longRequestTimeout,
     })
+  },
+
+  /** One file as a multipart upload with the fields contractId and file; the reply is the envelope. */
+  async uploadContractAttachmentFile(contractId: Id, filePath: string): Promise<ApiResponse<ContractAttachment>> {
+    const reply = await httpUpload({ url: '/contracts/attachments', filePath, name: 'file', formData: { contractId: String(contractId) } })
+      .promise
+    const body = typeof reply.data === 'string' ? safeJson(reply.data) : reply.data
+    return (body && typeof body === 'object' ? body : { code: reply.statusCode, message: '上传失败' }) as ApiResponse<ContractAttachment>
   },
 
   exportContract(query: OpenRecord): Promise<ApiResponse> {

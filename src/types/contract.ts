@@ -53,6 +53,8 @@ export interface ContractAttachment {
   id: string
   name?: string
   url?: string
+  contentType?: string
+  size?: number
   [extra: string]: unknown
 }
 
@@ -60,6 +62,7 @@ export interface ContractTemplateRecord {
   id: string
   name: string
   type?: string | number
+  tempUrl?: string
   isDefault?: unknown
   [extra: string]: unknown
 }
@@ -78,15 +81,28 @@ export interface DefaultContractTemplateChoice {
 }
 
 export interface ContractTemplateField {
+  id?: string
+  code?: string
+  name?: string
+  /** "TEXT", "DATE", "CUSTOMER", "CURRENT_COMPANY", "RADIO", "PULL_DOWN" or "DATE_RANGE". */
+  type?: string
+  options?: Array<{ code: string; name: string }>
   [extra: string]: unknown
 }
 
 export interface PaymentWay {
   id: string
+  name?: string
+  /** "PERCENTAGE": instalments entered as percentages; anything else: as amounts. */
+  amountMode?: string
   [extra: string]: unknown
 }
 
 export interface PaymentWayItem {
+  name?: string
+  dateCode?: string
+  percentageCode?: string
+  amountCode?: string
   [extra: string]: unknown
 }
 
@@ -98,6 +114,12 @@ export interface InvoiceTitleQuery {
 
 export interface InvoiceTitle {
   id: string
+  invoiceTitle?: string
+  itin?: string
+  address?: string
+  phone?: string
+  openingBank?: string
+  bankAccount?: string
   [extra: string]: unknown
 }
 
