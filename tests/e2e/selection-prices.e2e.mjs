@@ -120,14 +120,23 @@ export default [
   },
   {
     name: 'an employee without the price permissions and cost prices sees 分类排序 alone',
-    async run({ newPage, baseUrl, waitForRoute, assert, step, screenshot }) {
+    async run({ newPage, baseUrl, waitForRoute, waitForText, assert, step, screenshot }) {
       const page = await newPage()
       await openAs(page, baseUrl, QUOTER_PHONE)
       await openEditor(page, { step, waitForRoute })
-      await openSelection(page, tree(), { step, waitForRoute })
+      await openSelection(page, [...tree(), classNode('c2', '灯光音响', [])], { step, waitForRoute })
       assert.deepEqual(await menuEntries(page), ['分类排序'])
       assert.equal(await header(page, '舞台搭建').getByTestId('sp-header-cost').count(), 0)
       await screenshot(page, 'quoter-menu')
+      await step('a second tap on the menu icon closes the menu', async () => {
+        await selection(page).getByTestId('sp-menu-button').tap()
+        await page.locator('.van-popover__action:visible').first().waitFor({ state: 'hidden' })
+      })
+      await step('the product management of an empty class asks for products first', async () => {
+        await header(page, '灯光音响').getByTestId('sp-header-manage').tap()
+        await waitForText(page, '请先添加产品')
+        assert.equal(await selection(page).isVisible(), true)
+      })
     },
   },
   {

@@ -186,6 +186,47 @@ describe('loading and keys', () => {
   })
 })
 
+describe('header title and class picker', () => {
+  it.each<[string, QuotationClassMode, Line[], { text: string; caret: boolean }]>([
+    ['library classes', '1', demoTree(), { text: '舞台搭建', caret: true }],
+    [
+      'no classes',
+      '2',
+      [{ id: '', name: '无分类', resourceLibraryId: '', resources: [line(1)], resourceViews: [] }],
+      { text: '已选产品列表', caret: false },
+    ],
+    [
+      'custom classes under 无分类',
+      '3',
+      [{ id: '', name: '无分类', resourceLibraryId: 7, resources: [line(1)], resourceViews: [] }],
+      { text: '无分类', caret: false },
+    ],
+    ['an empty list', '1', [], { text: '', caret: true }],
+  ])('%s', async (_case, mode, tree, title) => {
+    await setUp({ mode, tree })
+    expect(sp.title.value).toEqual(title)
+  })
+
+  it('changes the title alone when another class is picked', async () => {
+    await setUp()
+    const before = JSON.stringify(working())
+    sp.showClassPicker.value = true
+    sp.pickClass('c4')
+    expect(sp.title.value.text).toBe('视频设备')
+    expect(sp.showClassPicker.value).toBe(false)
+    expect(JSON.stringify(working())).toBe(before)
+    expect(sp.classPickerColumns.value.map((c) => c.label)).toEqual(['舞台搭建', '灯光音响', '视频设备'])
+  })
+
+  it('finishes an empty list into the quotation', async () => {
+    await setUp({ tree: [] })
+    expect(sp.rows.value).toEqual([])
+    await sp.finishSelection()
+    expect(tree()).toEqual([])
+    expect(routes().at(-1)).toBe('pages/quotation/index')
+  })
+})
+
 describe('leaving', () => {
   it.each<[string, SetUp, (page: SelectProduct) => void, boolean]>([
     ['nothing changed', {}, () => {}, false],
