@@ -262,5 +262,3 @@ export function useNumberKeyboard(options: NumberKeyboardOptions) {
     onCollapse,
   }
 }
-
-export type NumberKeyboardController = ReturnType<typeof useNumberKeyboard>

@@ -28,10 +28,6 @@ export const keyboardFieldHints: Readonly<Record<KeyboardField, string>> = Objec
   costPrice: '最多两位小数',
 })
 
-export function isKeyboardField(field: unknown): field is KeyboardField {
-  return typeof field === 'string' && (KEYBOARD_FIELDS as readonly string[]).includes(field)
-}
-
 export const DEFAULT_KEYBOARD_MAXLENGTH = 10
 
 export const keyboardFlashes = Object.freeze({
