@@ -370,6 +370,22 @@ describe('receivables', () => {
     expect(payments.groups.value[0].projectReceivables).toHaveLength(1)
   })
 
+  it('the tab’s range goes as the picked days in ms and keeps only receivables of those days; 重置 keeps the list until 确定', async () => {
+    await openHost(PARTNER.deals)
+    const day = app.db.receivables.find((r: any) => r.payer === '周强').receivableDate
+    const [y, m, d] = day.split('-').map(Number)
+    payments.setRange([new Date(y, m - 1, d), new Date(y, m - 1, d)])
+    await payments.initGetPaymentRecords()
+    const body = app.callsTo('POST /customer/receivable/getList').at(-1)!.body as any
+    expect([typeof body.startDate, body.startDate === body.endDate]).toEqual(['number', true])
+    expect(payments.groups.value.flatMap((g) => (g.projectReceivables ?? []).map((r) => r.payer))).toEqual(['周强'])
+    payments.setRange([])
+    expect(payments.groups.value).toHaveLength(1)
+    await payments.initGetPaymentRecords()
+    expect(payments.groups.value).toHaveLength(3)
+    expect('startDate' in (app.callsTo('POST /customer/receivable/getList').at(-1)!.body as any)).toBe(false)
+  })
+
   it('the projects tab filters by settlement and states; 报价中 and 已终止 rows have no receivable lines; overview figures', async () => {
     await openHost(PARTNER.deals)
     props.contentTab = 'project'
