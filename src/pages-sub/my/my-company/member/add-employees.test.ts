@@ -123,7 +123,7 @@ describe('submission', () => {
     await page.submitAddMember()
     await settle()
     expect(lookups()).toEqual([OUTSIDE_ACCOUNT])
-    const sent = app.callsTo(INVITE)[0]
+    const sent = app.callsTo(INVITE)[0] as { query: unknown; body: any; reply: any }
     expect(sent.query).toEqual({ companyId: DEMO_COMPANY })
     expect(sent.body).toMatchObject({ companyId: DEMO_COMPANY, id: '', message: '演示公司' })
     expect(sent.body).toMatchObject({
