@@ -252,6 +252,11 @@ export function useAddProduct() {
     if (next === parentClassId.value) return
     parentClassId.value = next
     if (!next) return
+    // The former class's sub-classes go too: one of them under the new class would list nothing.
+    subGeneration++
+    abortSubClasses()
+    subClassOptions.value = []
+    subClassId.value = ''
     supersedeList()
     loadSubClassesSoon()
   }
