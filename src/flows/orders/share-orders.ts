@@ -153,7 +153,9 @@ export function useShareOrderList() {
     onError: () => warn('获取订单失败'),
   })
 
+  /** Starts from page 1 on an emptied list; an answer still on its way is dropped. */
   async function reload(): Promise<void> {
+    list.reset()
     await list.reload()
     const wanted = pendingOrderId.value
     if (!wanted) return
