@@ -4,6 +4,7 @@
 ;(function () {
   var app = document.getElementById('app')
   var code = new URLSearchParams(location.search).get('shareCode') || ''
+  var givenCode = ''
 
   function el(tag, className, text) {
     var node = document.createElement(tag)
@@ -46,7 +47,100 @@
       lines.append(line)
     })
     card.append(lines)
+    if (ordering) {
+      var qty = el('input', 'qty')
+      qty.type = 'number'
+      qty.min = '0'
+      qty.max = '9999'
+      qty.step = '1'
+      qty.placeholder = '数量'
+      qty.dataset.testid = 'share-qty'
+      qty.dataset.productId = product.id
+      card.append(qty)
+    }
     return card
+  }
+
+  var ordering = false
+
+  // The order form of a share that takes orders: whole quantities 1 to 9999, name and phone;
+  // one submit at a time, and a refused one keeps what was typed.
+  function orderForm() {
+    var form = el('div', 'order-form')
+    form.dataset.testid = 'share-order-form'
+    form.append(el('h2', '', '下单'))
+    function field(label, testid, max) {
+      var input = el('input')
+      input.placeholder = label
+      input.maxLength = max
+      input.dataset.testid = testid
+      form.append(input)
+      return input
+    }
+    var name = field('姓名', 'share-order-name', 50)
+    var phone = field('手机号', 'share-order-phone', 11)
+    var remark = field('备注', 'share-order-remark', 500)
+    var error = el('div', 'error', '')
+    error.dataset.testid = 'share-order-error'
+    var button = el('button', '', '提交订单')
+    button.dataset.testid = 'share-order-submit'
+    var sending = false
+    button.onclick = function () {
+      if (sending) return
+      var items = []
+      var bad = ''
+      document.querySelectorAll('[data-testid="share-qty"]').forEach(function (input) {
+        var t = input.value.trim()
+        if (!t) return
+        var n = Number(t)
+        if (!/^\d+$/.test(t) || n < 1 || n > 9999) bad = '数量须为1到9999的整数'
+        else items.push({ productId: input.dataset.productId, quantity: n })
+      })
+      if (!name.value.trim()) bad = bad || '请输入姓名'
+      else if (!/^1\d{10}$/.test(phone.value.trim())) bad = bad || '请输入正确的手机号'
+      if (!bad && !items.length) bad = '请选择产品'
+      if (bad) {
+        error.textContent = bad
+        return
+      }
+      sending = true
+      button.disabled = true
+      error.textContent = ''
+      fetch('/server/shareProduct/public/' + encodeURIComponent(code) + '/order', {
+        method: 'POST',
+        credentials: 'omit',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          extractCode: givenCode,
+          customerName: name.value.trim(),
+          customerPhone: phone.value.trim(),
+          userRemark: remark.value.trim(),
+          items: items,
+        }),
+      })
+        .then(function (res) {
+          return res.json()
+        })
+        .then(function (reply) {
+          if (reply && reply.code === 200 && reply.data) {
+            form.textContent = ''
+            var done = el('p', 'state', '下单成功，订单号：' + reply.data.orderId)
+            done.dataset.testid = 'share-order-done'
+            form.append(done)
+            return
+          }
+          error.textContent = (reply && reply.message) || '下单失败'
+        })
+        .catch(function () {
+          error.textContent = '网络异常，请稍后重试'
+        })
+        .then(function () {
+          sending = false
+          button.disabled = false
+        })
+    }
+    form.append(error, button)
+    return form
   }
 
   function groups(products) {
@@ -73,6 +167,7 @@
 
   function draw(share) {
     app.textContent = ''
+    ordering = share.enableOrder === 1 && share.products.length > 0
     document.title = share.shareTitle || '产品分享'
     var title = el('h1', '', share.shareTitle || '产品分享')
     title.dataset.testid = 'share-title'
@@ -94,6 +189,7 @@
       share.products.forEach(function (p) {
         app.append(productCard(p, share.fields))
       })
+      if (ordering) app.append(orderForm())
       return
     }
     groups(share.products).forEach(function (g) {
@@ -109,6 +205,7 @@
       })
       app.append(box)
     })
+    if (ordering) app.append(orderForm())
   }
 
   function askCode(message) {
@@ -144,7 +241,10 @@
         return res.json()
       })
       .then(function (reply) {
-        if (reply && reply.code === 200 && reply.data) return draw(reply.data)
+        if (reply && reply.code === 200 && reply.data) {
+          givenCode = extractCode
+          return draw(reply.data)
+        }
         if (reply && reply.needCode) return askCode(extractCode ? reply.message : '')
         state((reply && reply.message) || '分享不存在')
       })
