@@ -198,9 +198,11 @@ export const fetchTransport: HttpTransport = {
       const form = new FormData()
       for (const [k, v] of Object.entries(o.formData ?? {})) form.append(k, typeof v === 'string' ? v : JSON.stringify(v))
       const files = o.files ?? (o.filePath ? [{ name: o.name ?? 'file', uri: o.filePath }] : [])
+      // A picked file's object URL has no name of its own: `fileName` names a single file.
+      const single = !o.files && typeof o.fileName === 'string' && o.fileName ? o.fileName : ''
       for (const f of files) {
         const blob = await (await fetch(f.uri, { signal })).blob()
-        form.append(f.name, blob, f.uri.split('/').pop() || 'file')
+        form.append(f.name, blob, single || f.uri.split('/').pop() || 'file')
       }
       const header = { ...(o.header ?? {}) }
       // The browser sets the multipart boundary itself.
