@@ -128,9 +128,9 @@ export const contractService = {
   },
 
   /** One file as a multipart upload with the fields contractId and file; the reply is the envelope. */
-  async uploadContractAttachmentFile(contractId: Id, filePath: string): Promise<ApiResponse<ContractAttachment>> {
-    const reply = await httpUpload({ url: '/contracts/attachments', filePath, name: 'file', formData: { contractId: String(contractId) } })
-      .promise
+  async uploadContractAttachmentFile(contractId: Id, filePath: string, fileName = ''): Promise<ApiResponse<ContractAttachment>> {
+    const form = { contractId: String(contractId) }
+    const reply = await httpUpload({ url: '/contracts/attachments', filePath, fileName, name: 'file', formData: form }).promise
     const body = typeof reply.data === 'string' ? safeJson(reply.data) : reply.data
     return (body && typeof body === 'object' ? body : { code: reply.statusCode, message: '上传失败' }) as ApiResponse<ContractAttachment>
   },

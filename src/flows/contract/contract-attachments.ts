@@ -79,7 +79,7 @@ export function useContractAttachments() {
     }
     uploading.value = true
     try {
-      const reply = await contractService.uploadContractAttachmentFile(contractId, file.path)
+      const reply = await contractService.uploadContractAttachmentFile(contractId, file.path, file.name)
       if (hasCode200(reply)) {
         showToast({ title: attachmentTexts.uploaded, icon: 'success' })
         await load()
