@@ -98,6 +98,26 @@ describe('loading', () => {
     expect(e.state.form.partyaInvoiceTitleId).toBe('')
     expect(e.state.form.data.partyAInvoiceTitle_invoiceTitle).toBe('')
   })
+  it('a late instalment reply of an earlier way is dropped; an opened contract keeps its stored amounts', async () => {
+    const e = await open({ templateId: SERVICE, projectId: BIG })
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    app.answerOnce(/payment-way-items/, async () => {
+      await held
+      return { status: 200, body: { code: 200, data: [{ name: '过期', amountCode: 'data.stale' }] } }
+    })
+    e.chooseWay('6c2000000000000000000001')
+    await settle()
+    e.chooseWay(THREE)
+    await settle()
+    release()
+    await settle()
+    expect(e.state.items.map((i) => i.name)).toEqual(['首期', '第2期', '第3期'])
+    expect(e.state.form.data.stale).toBeUndefined()
+    const opened = await open({ contractId: FINISHED, finishStatus: 'FINISH' })
+    expect(opened.state.items).toHaveLength(2)
+    expect([opened.state.form.data.twoAmount1, opened.state.form.data.twoAmount2]).toEqual([100000, 28000])
+  })
 })
 
 describe('submitContract', () => {
