@@ -233,14 +233,14 @@ const files: Array<[string, string]> = [
   ['pages/quotation/components/preview-file', 'pages/quotation/components/preview-file.vue'],
   ['pages-sub/my/partners/add-or-edit-payment', 'pages-sub/my/partners/add-or-edit-payment.vue'],
   ['pages-sub/my/partners/payment-detail', 'pages-sub/my/partners/payment-detail.vue'],
+  ['pages-sub/contract/choose-template', 'pages-sub/contract/choose-template.vue'],
+  ['pages-sub/contract/preview', 'pages-sub/contract/preview.vue'],
+  ['pages-sub/contract/attachment', 'pages-sub/contract/attachment.vue'],
 ]
 
 /** Not built yet, with the issue that builds each. Remove a row when its name is built. */
 const pending: Array<[string, string]> = [
   ['pages/quotation/components/add-product', 'issue 13'],
-  ['pages-sub/contract/choose-template', 'issue 23'],
-  ['pages-sub/contract/preview', 'issue 23'],
-  ['pages-sub/contract/attachment', 'issue 23'],
 ]
 /** The pending list's length when it was written: it may only shrink. */
 const pendingAtMost = 7
