@@ -239,9 +239,7 @@ const files: Array<[string, string]> = [
 ]
 
 /** Not built yet, with the issue that builds each. Remove a row when its name is built. */
-const pending: Array<[string, string]> = [
-  ['pages/quotation/components/add-product', 'issue 13'],
-]
+const pending: Array<[string, string]> = [['pages/quotation/components/add-product', 'issue 13']]
 /** The pending list's length when it was written: it may only shrink. */
 const pendingAtMost = 7
 
