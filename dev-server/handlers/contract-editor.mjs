@@ -34,6 +34,8 @@ function origin(ctx) {
 const own = (list, ctx) => (list ?? []).filter((x) => x.companyId === companyIdOf(ctx))
 const contractOf = (ctx, id) => own(ctx.db.contracts, ctx).find((c) => c.id === text(id)) ?? null
 const templateOf = (ctx, id) => own(ctx.db.contractTemplates, ctx).find((t) => t.id === text(id)) ?? null
+/** Party A's customers: the company's customers and the contract seed's own. */
+const customersOf = (ctx) => [...own(ctx.db.customers, ctx), ...own(ctx.db.contractCustomers, ctx)]
 const projectOf = (ctx, id) => own(ctx.db.projects, ctx).find((p) => p.id === text(id) && !p.draft) ?? null
 
 const INTERNAL = new Set(['companyId', 'files'])
@@ -206,7 +208,7 @@ export default withScripts([
       if (!t) return fail('合同模板不存在', 404)
       const p = projectOf(ctx, b.projectId)
       if (!p) return fail('项目不存在', 404)
-      const customer = own(ctx.db.customers, ctx).find((x) => x.id === p.customer?.id)
+      const customer = customersOf(ctx).find((x) => x.id === p.customer?.id)
       const c = {
         id: newId(),
         companyId: companyIdOf(ctx),
@@ -442,7 +444,7 @@ export default withScripts([
     path: '/customer/searchAllCustomerByKey',
     handle(ctx) {
       const key = typeof ctx.body === 'string' ? ctx.body.trim() : ''
-      const list = own(ctx.db.customers, ctx).filter((c) => !key || text(c.name).includes(key))
+      const list = customersOf(ctx).filter((c) => !key || text(c.name).includes(key))
       return ok(list.map((c) => ({ id: c.id, name: c.name })))
     },
   },

@@ -1,7 +1,7 @@
 // Contract templates and what the contract editor reads around them: four templates of the
 // demo company (two default; every field type; one asking for the move-out time, with a
 // seventh invoice option, a top-level RADIO and a DATE_RANGE outside `data`), payment ways of
-// 1, 2 (amounts), 3, 5 and 6 instalments, 30 customers for party A (two of one name, one
+// 1, 2 (amounts), 3, 5 and 6 instalments, 30 customers for party A (db.contractCustomers) (two of one name, one
 // with two invoice titles, one with none), two company profiles for party B with titles,
 // projects of 128000 and 1234.56, and a finished contract with two attachments.
 import { DEMO_COMPANY_ID, DEMO_USER_ID } from './core.mjs'
@@ -142,7 +142,7 @@ function paymentWays() {
 }
 
 const customerNames = [
-  '星河会展服务有限公司',
+  '星海合同服务有限公司',
   '蓝海传媒集团',
   '远航展览工程有限公司',
   '城市之光文化传播',
@@ -208,7 +208,6 @@ function invoiceTitles() {
 
 export default function seed(db) {
   db.projects ??= []
-  db.customers ??= []
   db.contracts ??= []
   const T = CONTRACT_TEMPLATE
   db.contractTemplates = templates().map((t) => ({ ...t, companyId: DEMO_COMPANY_ID }))
@@ -217,7 +216,8 @@ export default function seed(db) {
     { companyId: DEMO_COMPANY_ID, type: 'RENTAL', templateId: T.rental },
   ]
   db.paymentWays = paymentWays().map((w) => ({ ...w, companyId: DEMO_COMPANY_ID }))
-  db.customers.push(...customers().map((c) => ({ companyId: DEMO_COMPANY_ID, createTime: '2026-11-01 09:00:00', ...c })))
+  // Kept apart from the partner list's customers, whose pages count theirs; party A's search reads both.
+  db.contractCustomers = customers().map((c) => ({ companyId: DEMO_COMPANY_ID, createTime: '2026-11-01 09:00:00', ...c }))
   db.invoiceTitles = invoiceTitles()
   db.contractProfiles = [
     { id: CONTRACT_PROFILE.shanghai, ownerCompanyId: DEMO_COMPANY_ID, companyId: PROFILE_COMPANY.shanghai, name: '演示公司上海分公司' },
