@@ -18,7 +18,6 @@ const unanswered: readonly string[] = [
   'productService.searchCurrentEmployeeInfo',
   'productService.sortCompanyProductFields',
   'productService.updateCompanyProductField',
-  'productService.updateType',
   'userService.approvalReimbursement',
   'userService.checkEmployeePermission',
   'userService.newReimbursement',
