@@ -2,7 +2,7 @@
 // contract with a quick-created party A, party B with another title, three instalments, one
 // save for a double tap, the filled preview, "返回" after going back, a draft reopened from its
 // preview and finished, and a finished contract reopened as saved.
-import { contractApp, openContractApp, openByAddress, stopServer, settled, shown, backArrow } from './contract-roads.mjs'
+import { contractApp, openContractApp, openByAddress, stopServer, settled, shown, backArrow, waitForValue } from './contract-roads.mjs'
 import { CONTRACT_FINISHED, CONTRACT_PROJECT, CONTRACT_TEMPLATE } from '../../dev-server/seed/contracts.mjs'
 
 const input = (page, testId) => shown(page, testId).locator('input').first()
@@ -33,8 +33,8 @@ export default [
           )
         })
         assert.equal(await input(page, 'field-projectAmount').inputValue(), '128000')
-        assert.equal(await input(page, 'field-partyAName').inputValue(), '合同演示客户有限公司')
-        assert.equal(await input(page, 'invoice-partyAInvoiceTitle_itin').inputValue(), '91310000MA1FL00001')
+        await waitForValue(page, 'field-partyAName', '合同演示客户有限公司')
+        await step('party A’s first title', () => waitForValue(page, 'invoice-partyAInvoiceTitle_itin', '91310000MA1FL00001'))
         const drafts = contractsOf(db, CONTRACT_PROJECT.big).filter((c) => c.finishStatus === 'DRAFT')
         assert.equal(drafts.length, 1, 'the draft exists once the editor asked for it')
         const leftDraft = drafts[0].id
@@ -64,7 +64,7 @@ export default [
         )
         const created = db.customers.find((c) => c.name === '路测新客户有限公司')
         assert.equal(created.salesmanId, '64c000000000000000000001')
-        assert.equal(await input(page, 'invoice-partyAInvoiceTitle_itin').inputValue(), '', 'a customer without titles has no details')
+        await step('a customer without titles has no details', () => waitForValue(page, 'invoice-partyAInvoiceTitle_itin', ''))
         await input(page, 'invoice-partyAInvoiceTitle_invoiceTitle').fill('路测新客户有限公司')
         await input(page, 'invoice-partyAInvoiceTitle_itin').fill('91310000ROAD00001')
 
@@ -155,8 +155,8 @@ export default [
             ),
           ),
         )
-        assert.equal(await input(page, 'field-contractNo').inputValue(), 'HT-2026-001')
-        assert.equal(await input(page, 'amount-0').inputValue(), '100000')
+        await waitForValue(page, 'field-contractNo', 'HT-2026-001')
+        await step('the stored instalments', () => waitForValue(page, 'amount-0', '100000'))
         await screenshot(page, 'finished-reopened')
       } finally {
         await stopServer(server)

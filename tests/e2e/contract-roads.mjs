@@ -6,11 +6,9 @@ import { DEMO_COMPANY_ID } from '../../dev-server/seed/core.mjs'
 
 export { stopServer }
 
-let started = null
-/** One hooked build and server per road file. */
-export async function contractApp(name) {
-  started ??= startHookedApp(name)
-  return started
+/** One hooked build and server per road file (the files share this module). */
+export function contractApp(name) {
+  return startHookedApp(name)
 }
 
 /** Signed in as `phone`, the login company stored as sign-in leaves it; waits for the workbench. */
@@ -36,3 +34,11 @@ export const backArrow = (page) => page.locator('.van-nav-bar__left:visible').la
 
 /** The visible element with that test id (pages lower in the stack stay in the page, hidden). */
 export const shown = (page, testId) => page.getByTestId(testId).filter({ visible: true })
+
+/** Waits until the visible input of that field holds `value`. */
+export async function waitForValue(page, testId, value) {
+  await page.waitForFunction(
+    ([id, v]) => [...document.querySelectorAll(`[data-testid="${id}"] input`)].some((i) => i.offsetParent !== null && i.value === v),
+    [testId, value],
+  )
+}
