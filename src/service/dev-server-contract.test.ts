@@ -18,15 +18,7 @@ const unanswered: readonly string[] = [
   'productService.searchCurrentEmployeeInfo',
   'productService.sortCompanyProductFields',
   'productService.updateCompanyProductField',
-  'userService.approvalReimbursement',
   'userService.checkEmployeePermission',
-  'userService.newReimbursement',
-  'userService.removeReimbursement',
-  'userService.revokeReimbursement',
-  'userService.searchReimbursement',
-  'userService.searchReimbursementApproveGroup',
-  'userService.searchReimbursementGroup',
-  'userService.submitReimbursement',
 ]
 
 type Operation = (...args: unknown[]) => unknown
