@@ -5,6 +5,7 @@ import { useProjectStore } from '@/store/project'
 import { templateTiles, useChooseTemplate } from './choose-template'
 import { useContractPreview } from './preview'
 import { newContractCustomer, useContractCustomerAdd } from './add-customer'
+import { useContractEditor } from './index'
 import type { ProjectRecord } from '@/types/project'
 
 const SERVICE = '6c1000000000000000000001'
@@ -18,6 +19,7 @@ let app: AppHarness
 let choose: ReturnType<typeof useChooseTemplate>
 let preview: ReturnType<typeof useContractPreview>
 let add: ReturnType<typeof useContractCustomerAdd>
+let editor: ReturnType<typeof useContractEditor>
 
 async function start(account: '13800138000' | '13700137000' = '13800138000') {
   app = await setUpApp({
@@ -26,6 +28,7 @@ async function start(account: '13800138000' | '13700137000' = '13800138000') {
       [CHOOSE]: () => void (choose = useChooseTemplate()),
       [PREVIEW]: () => void (preview = useContractPreview()),
       [ADD]: () => void (add = useContractCustomerAdd()),
+      'pages-sub/contract/index': () => void (editor = useContractEditor()),
     },
   })
   await reLaunch('/pages/index/index')
@@ -142,5 +145,19 @@ describe('quick customer', () => {
     expect(app.toasts()).toEqual(['客户名称已存在'])
     expect(add.form.name).toBe('星河会展服务有限公司')
     expect(add.saving.value).toBe(false)
+  })
+})
+
+describe('editor attachments', () => {
+  it.each([
+    ['13800138000', true],
+    ['13700137000', false],
+  ] as const)('%s sees the attachment group: %s', async (account, shown) => {
+    await start(account)
+    await navigateTo({ url: `/pages-sub/contract/index?contractId=${FINISHED}&finishStatus=FINISH` as never })
+    await editor.load({ contractId: FINISHED, finishStatus: 'FINISH' })
+    await settle()
+    expect(editor.mayAttach).toBe(shown)
+    expect(editor.attachments.store.GetterContractAttachment.map((a) => a.name)).toEqual(['现场照片.png', '签字页.pdf'])
   })
 })
