@@ -1,11 +1,11 @@
 // The on-duty and resigned lists: pages of 10 by state, one page load at a time and none
 // past the total, rebuilt from page 1 at each page show and each activation of the tab,
 // grouped by index letter; a refused page toasts the server's message.
-import { computed, watch, type Ref } from 'vue'
+import { computed, ref, watch, type Ref } from 'vue'
 import { organizationService } from '@/service/organizationService'
 import { errorText, isPassed } from '@/service/reply'
 import { usePagedList, type PagedAnswer, type PagedList } from '@/flows/list/paged-list'
-import { onShow } from '@/platform/navigation'
+import { onHide, onShow } from '@/platform/navigation'
 import { showToast } from '@/platform/toast'
 import { isRecord } from '@/rules/common/values'
 import {
@@ -67,7 +67,13 @@ export function useEmployeeList(options: EmployeeListOptions) {
     return list.reload()
   }
 
-  onShow(() => void reload())
+  // Whether the member page is the one on top (its letters beside the page show only then).
+  const pageShown = ref(false)
+  onShow(() => {
+    pageShown.value = true
+    void reload()
+  })
+  onHide(() => (pageShown.value = false))
   watch(options.active, (value) => {
     if (value !== options.key) return
     options.toTop()
@@ -83,5 +89,5 @@ export function useEmployeeList(options: EmployeeListOptions) {
     if (list.state.value === 'error') void list.retry()
   }
 
-  return { list, groups, footText, reload, nearEnd, footTap, total: () => total }
+  return { list, groups, footText, pageShown, reload, nearEnd, footTap, total: () => total }
 }
