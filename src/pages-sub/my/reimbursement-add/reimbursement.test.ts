@@ -17,6 +17,7 @@ let approvals: ReturnType<typeof useApprovalList>
 const LIMITED_EMPLOYEE = '64c000000000000000000002'
 let pickerAnswer: Record<string, unknown> = { employeeId: LIMITED_EMPLOYEE, employeeName: '受限用户', userImage: '' }
 let pickerGot: unknown[] = []
+const pickedProject = { id: '', name: '春季发布会', createTime: '2026-03-05 09:00:00', address: '上海' }
 
 async function start(account: '13800138000' | '13900139000' = '13800138000') {
   app = await setUpApp({
@@ -26,6 +27,8 @@ async function start(account: '13800138000' | '13900139000' = '13800138000') {
       'pages-sub/my/reimbursement-detail/index': () => void (detail = useReimbursementDetail()),
       'pages-sub/my/reimbursement-list/index': () => void (mine = useReimbursementList()),
       'pages-sub/my/approval-list/index': () => void (approvals = useApprovalList()),
+      // Test opener standing in for the project picker, which is not built yet.
+      'pages/project/select-project': () => void useEventChannel().emit('selectProject', { project: pickedProject }),
       // Test opener standing in for the approver picker: it answers as the picker does.
       'pages-sub/approval/select-user': () => {
         const channel = useEventChannel()
@@ -122,6 +125,39 @@ describe('the claim form', () => {
       '报销金额与记录合计不符',
       '记录已在其他报销单中',
     ])
+  })
+})
+
+describe('project and stale replies', () => {
+  it('the project picker answers the project; a late group reply is dropped', async () => {
+    await start()
+    pickedProject.id = app.db.projects.find((p: { companyId: string }) => p.companyId === '64a000000000000000000001').id
+    await navigateTo('/pages-sub/my/reimbursement-add/index')
+    await settle()
+    await form.openProjectPicker()
+    await settle()
+    expect(form.project.value).toEqual(pickedProject)
+    const [a, b] = unclaimed()
+    let release: () => void = () => {}
+    app.answerOnce(
+      /batchSearch/,
+      () =>
+        new Promise(
+          (resolve) => (release = () => resolve({ status: 200, body: { code: 200, data: [{ id: 'late', expenseType: '旧', money: 1 }] } })),
+        ),
+    )
+    form.addIds([a.id])
+    await settle()
+    form.addIds([b.id])
+    await settle()
+    release()
+    await settle()
+    expect(form.groups.value.map((g) => g.type)).not.toContain('旧')
+    expect(form.groups.value.flatMap((g) => g.recordIds)).toEqual(expect.arrayContaining([a.id, b.id]))
+    form.setNeedApproval(false)
+    await form.saveReimbursement('HAVE_IN_HAND')
+    const claim = app.db.reimbursements.at(-1)
+    expect([claim.projectId, claim.state]).toEqual([pickedProject.id, 'COMPLETE'])
   })
 })
 
