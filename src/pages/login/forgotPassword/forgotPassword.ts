@@ -1,9 +1,10 @@
 // The password reset's sequences: the code behind the captcha with its countdown, then the
 // code check and the new password, and back to the sign-in page.
-import { reactive, watch } from 'vue'
+import { reactive } from 'vue'
 import { authService } from '@/service/authService'
 import { errorText, isStatusY } from '@/service/reply'
 import { verifyCaptcha } from '@/flows/captcha/aliyun-captcha-app'
+import { useFieldErrors } from '@/flows/account/field-errors'
 import { showToast } from '@/platform/toast'
 import { navigateTo } from '@/platform/navigation'
 import { loginAddress } from '@/constants/page-routes'
@@ -38,21 +39,7 @@ export function createForgotPasswordPage() {
   })
   let leaveTimer: ReturnType<typeof setTimeout> | null = null
 
-  // While typing, a shown message goes as soon as its field is right; a new one waits for the
-  // blur, so a tap right after typing never meets a form that moves under the finger.
-  watch(
-    () => ({ ...state.form }),
-    () => {
-      for (const field of Object.keys(state.errors) as ResetField[]) if (!resetFieldRules[field](state.form)) delete state.errors[field]
-    },
-    { flush: 'sync' },
-  )
-
-  function checkField(field: ResetField): void {
-    const message = resetFieldRules[field](state.form)
-    if (message) state.errors[field] = message
-    else delete state.errors[field]
-  }
+  const checkField = useFieldErrors(state, resetFieldRules)
 
   async function sendResetCode(): Promise<void> {
     // Only an empty field stops the code; the pattern is checked by "确定".

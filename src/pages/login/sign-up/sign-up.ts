@@ -1,6 +1,6 @@
 // The sign-up page's sequences: industries and device ids on show, the code button behind the
 // captcha with its countdown, the name check, the registration and the signed-in finish.
-import { reactive, watch } from 'vue'
+import { reactive } from 'vue'
 import { authService, type UserSession } from '@/service/authService'
 import { organizationService } from '@/service/organizationService'
 import { userService } from '@/service/userService'
@@ -10,6 +10,7 @@ import { useUserStore } from '@/store/user'
 import { useCompanyStore } from '@/store/company'
 import { useMemberPermissionsStore } from '@/store/memberPermissions'
 import { verifyCaptcha } from '@/flows/captcha/aliyun-captcha-app'
+import { useFieldErrors } from '@/flows/account/field-errors'
 import { showToast, type ToastIcon } from '@/platform/toast'
 import { switchTab } from '@/platform/navigation'
 import { getSystemInfo } from '@/platform/system'
@@ -111,21 +112,7 @@ export function createSignUpPage() {
   }
 
   /** A field that loses focus shows its own message. */
-  // While typing, a shown message goes as soon as its field is right; a new one waits for the
-  // blur, so a tap right after typing never meets a form that moves under the finger.
-  watch(
-    () => ({ ...state.form }),
-    () => {
-      for (const field of Object.keys(state.errors) as SignUpField[]) if (!signUpFieldRules[field](state.form)) delete state.errors[field]
-    },
-    { flush: 'sync' },
-  )
-
-  function checkField(field: SignUpField): void {
-    const message = signUpFieldRules[field](state.form)
-    if (message) state.errors[field] = message
-    else delete state.errors[field]
-  }
+  const checkField = useFieldErrors(state, signUpFieldRules)
 
   function setSignUpType(type: SignUpType): void {
     state.form.signUpType = type
