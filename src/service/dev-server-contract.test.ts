@@ -11,13 +11,9 @@ const unanswered: readonly string[] = [
   'approvalService.getCountProjectApprove',
   'companyInfoService.updateCompanyInfo',
   'customerService.getCustomerOverview',
-  'productService.createCompanyProductField',
-  'productService.getCompanyProductFieldSlot',
   'productService.getMemberFieldList',
   'productService.getPriceFieldPermission',
   'productService.searchCurrentEmployeeInfo',
-  'productService.sortCompanyProductFields',
-  'productService.updateCompanyProductField',
   'userService.checkEmployeePermission',
 ]
 
