@@ -6,7 +6,7 @@ import { readSession, writeSession } from '@/service/session'
 import type { UserProfile } from '@/types/user'
 import { useMemberPermissionsStore } from '@/store/memberPermissions'
 import { useUserStore } from '@/store/user'
-import { checkChangeCode, sendChangeCode } from '@/flows/account/account-codes'
+import { checkChangeCode } from '@/flows/account/account-codes'
 import { navigateBack } from '@/platform/navigation'
 import { showToast } from '@/platform/toast'
 import { backToMineDelta, changeTexts, type AccountKind } from '@/rules/account/account-change'
@@ -19,7 +19,7 @@ export const backDelayMs = 1500
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
 export function createNewCodeStep(kind: AccountKind, accountNumber: string) {
-  const { state: codeState, countdown } = createChangeCodeState()
+  const { state: codeState, countdown, resend } = createChangeCodeState(kind, () => accountNumber)
   const state = Object.assign(codeState, { kind, accountNumber, profile: null as UserProfile | null, saving: false, saved: false })
 
   async function load(): Promise<void> {
@@ -30,16 +30,6 @@ export function createNewCodeStep(kind: AccountKind, accountNumber: string) {
       else toast(errorText(reply, '获取个人信息失败'))
     } catch {
       /* the request layer has shown its toast */
-    }
-  }
-
-  async function resend(): Promise<void> {
-    if (state.counting || state.sending) return
-    state.sending = true
-    try {
-      if (await sendChangeCode(kind, accountNumber)) countdown.start()
-    } finally {
-      state.sending = false
     }
   }
 

@@ -8,7 +8,8 @@ import { navigateTo } from '@/platform/navigation'
 import { countdowns, createCountdown } from '@/rules/account/countdown'
 import type { AccountKind } from '@/rules/account/account-change'
 
-export function createChangeCodeState() {
+/** The code field of steps 2 and 4: its countdown, and the resend to what `target` gives. */
+export function createChangeCodeState(kind: AccountKind, target: () => string) {
   const state = reactive({ code: '', remaining: countdowns.accountChange.from as number, counting: false, sending: false, checking: false })
   const countdown = createCountdown({
     ...countdowns.accountChange,
@@ -17,28 +18,29 @@ export function createChangeCodeState() {
       state.counting = running
     },
   })
-  return { state, countdown }
+
+  async function resend(): Promise<void> {
+    if (state.counting || state.sending) return
+    state.sending = true
+    try {
+      if (await sendChangeCode(kind, target())) countdown.start()
+    } finally {
+      state.sending = false
+    }
+  }
+
+  return { state, countdown, resend }
 }
 
 export function createCurrentCodeStep(kind: AccountKind) {
   const start = sessionAccount()
-  const { state: codeState, countdown } = createChangeCodeState()
+  const { state: codeState, countdown, resend } = createChangeCodeState(kind, () => state.current)
   const state = Object.assign(codeState, { kind, current: kind === 'email' ? start.email : start.phone })
 
   async function load(): Promise<void> {
     countdown.start()
     const account = await loadCurrentAccount()
     state.current = kind === 'email' ? account.email : account.phone
-  }
-
-  async function resend(): Promise<void> {
-    if (state.counting || state.sending) return
-    state.sending = true
-    try {
-      if (await sendChangeCode(kind, state.current)) countdown.start()
-    } finally {
-      state.sending = false
-    }
   }
 
   async function verifyCurrentAccount(): Promise<void> {
