@@ -13,6 +13,7 @@ import { measureViewer, viewerBudgets } from './bench/viewer.mjs'
 import { measureCustomerPicker, pickerBudgets } from './bench/customer-picker.mjs'
 import { measureProductLibrary, libraryBudgets } from './bench/product-library.mjs'
 import { measureProjectListScroll, EXTRA_PROJECTS, FRAME_BUDGET_MS } from './bench/project-list-scroll.mjs'
+import { measureAddProduct, reportAddProduct } from './bench/add-product.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const dist = path.join(root, 'dist')
@@ -269,6 +270,12 @@ console.log(over.length ? `\nOVER budget: ${over.length} (${over.map((r) => r.wh
       `Selection key median: ${ms(sel.medians.key)} (a keypad key to the frame with the value; budget ${selectionBudgets.keyMs} ms): ${verdict(sel.medians.key, selectionBudgets.keyMs)}`,
     )
   }
+}
+
+// The add-product page on the 2,000-product catalogue (over budget is reported, not a failure).
+{
+  console.log(`\nAdd-product page on 2,000 products, class mode 2, ${cpuSlowdown}x CPU slowdown:`)
+  reportAddProduct(await measureAddProduct({ dist }).catch((failed) => ({ failed })))
 }
 
 // Micro-benchmarks (quotation totals, product rows, ...), when any exist.

@@ -9,6 +9,7 @@ import {
   CUSTOM_CLASS_ROUTE,
   REVIEW_ROUTE,
   addProduct,
+  chooseClassMode,
   classRow,
   customClassPage,
   productRow,
@@ -55,11 +56,7 @@ export default [
       const ap = addProduct(page)
 
       await step('分类模式 自定义分类, then 添加: the custom classes, icons on one’s own only', async () => {
-        await editor(page).getByTestId('q-class-mode').tap()
-        const picker = page.getByTestId('q-mode-picker')
-        await picker.locator('.van-picker-column__item').filter({ hasText: '自定义分类' }).tap()
-        await picker.locator('.van-picker__confirm').tap()
-        await page.waitForFunction(() => document.querySelector('[data-testid="q-class-mode"] input')?.value === '自定义分类')
+        await chooseClassMode(page, '自定义分类')
         await editor(page).getByTestId('q-add-product').tap()
         await waitForRoute(page, CUSTOM_CLASS_ROUTE)
         await classRow(cc, '外包服务').waitFor()

@@ -4,7 +4,7 @@
 // drawn, never two list requests at once), the search sent once after the last key, a filter
 // without match, and 保存 waiting for the 无分类 class, asked again after a failure.
 import { EDITOR_ROUTE, SELECTION_ROUTE, card, editor, header, openAs, openEditor, selection } from './selection-roads.mjs'
-import { ADD_PRODUCT_ROUTE, addProduct, productRow, script, waitForPicked, waitForRows } from './picking-roads.mjs'
+import { ADD_PRODUCT_ROUTE, addProduct, chooseClassMode, productRow, script, waitForPicked, waitForRows } from './picking-roads.mjs'
 
 const PHONE = '13611110020'
 const LIST_PATH = '/server/api/v1/product/pageQueryV1'
@@ -32,13 +32,7 @@ function watchRequests(page) {
 }
 
 async function chooseNoClassMode(page, step) {
-  await step('分类模式 无分类', async () => {
-    await editor(page).getByTestId('q-class-mode').tap()
-    const picker = page.getByTestId('q-mode-picker')
-    await picker.locator('.van-picker-column__item').filter({ hasText: '无分类' }).tap()
-    await picker.locator('.van-picker__confirm').tap()
-    await page.waitForFunction(() => document.querySelector('[data-testid="q-class-mode"] input')?.value === '无分类')
-  })
+  await step('分类模式 无分类', () => chooseClassMode(page, '无分类'))
 }
 
 async function scrollListToEnd(page) {

@@ -60,6 +60,25 @@ export async function waitForPicked(page, n) {
     .waitFor()
 }
 
+/** Waits until the editor's template is loaded: its class layout would reset a mode chosen earlier. */
+export async function waitForTemplateLoaded(page) {
+  await page.waitForFunction(() => {
+    const pinia = document.querySelector('#app')?.__vue_app__?.config?.globalProperties?.$pinia
+    const json = pinia?._s?.get('quotation')?.templateJson
+    return !!json && typeof json === 'object'
+  })
+}
+
+/** Chooses the class mode in the editor's 分类模式 picker, once the template can no longer reset it. */
+export async function chooseClassMode(page, label) {
+  await waitForTemplateLoaded(page)
+  await page.getByTestId('q-class-mode').last().tap()
+  const picker = page.getByTestId('q-mode-picker')
+  await picker.locator('.van-picker-column__item').filter({ hasText: label }).tap()
+  await picker.locator('.van-picker__confirm').tap()
+  await page.waitForFunction((want) => document.querySelector('[data-testid="q-class-mode"] input')?.value === want, label)
+}
+
 /** Reads the money text of an element as a number of cents. */
 export const cents = (text) => Math.round(Number(String(text).replace(/[^\d.-]/g, '')) * 100)
 
