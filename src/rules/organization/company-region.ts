@@ -81,16 +81,6 @@ export function valuesAtRows(columns: RegionColumns, indexes: readonly number[])
   return values
 }
 
-/** The rows the picker shows for picked values (0 where a value is not in its column). */
-export function rowsOfValues(columns: RegionColumns, values: readonly string[]): number[] {
-  return columns.map((col, c) =>
-    Math.max(
-      0,
-      col.findIndex((o) => o.value === values[c]),
-    ),
-  )
-}
-
 /** The tile of a company without a logo: the name's first character in upper case. */
 export function logoTileText(name: unknown): string {
   const first = Array.from(textOf(name).trim())[0] ?? ''
