@@ -149,11 +149,23 @@ export default [
     },
   },
   {
-    name: '"微信邀请" shares the card with the invitation link',
+    name: 'the menu\'s "邀请成员" opens the sheet; "微信邀请" shares the card with the invitation link',
     async run({ newPage, baseUrl, screenshot, waitForRoute, assert, step }) {
       const page = await newPage()
       await signIn(page, baseUrl, '13800138000')
-      await openInviteSheet(page, waitForRoute, step)
+      await waitForRoute(page, 'pages/index/index')
+      await page.getByTestId('tab-3').tap()
+      await page.getByTestId('mine-cell-我的公司').tap()
+      await page.getByTestId('company-structure').tap()
+      await waitForRoute(page, 'pages-sub/my/my-company/member/index')
+      assert.equal(await page.getByTestId('invite-sheet').count(), 0, 'no sheet without source')
+      await page.getByTestId('member-more').tap()
+      await step('the menu', () => page.getByTestId('member-menu-invite').waitFor())
+      await settled(page)
+      await screenshot(page, 'menu')
+      await page.getByTestId('member-menu-invite').tap()
+      await step('the sheet', () => page.getByTestId('invite-sheet').waitFor())
+      await page.getByTestId('member-menu-invite').waitFor({ state: 'hidden' })
       await page.getByTestId('invite-wechat').tap()
       const sheet = page.getByTestId('wechat-share-sheet')
       await step('the card', () => sheet.waitFor())
