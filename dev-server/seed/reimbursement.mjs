@@ -2,12 +2,23 @@
 // reason), 受限用户 as his approver and as the company's finance approver, and 12 claims of 受限用户
 // waiting for 演示用户's decision. Runs after seed/expenses.mjs (files load by name).
 import { seedId } from '../lib.mjs'
-import { DEMO_COMPANY_ID, DEMO_USER_ID, LIMITED_USER_ID } from './core.mjs'
+import { DEMO_COMPANY_ID, DEMO_USER_ID, LIMITED_USER_ID, normalRelation } from './core.mjs'
 import { dayBefore, seedExpenseBook } from './expenses.mjs'
 
 export const DEMO_EMPLOYEE_ID = seedId('64c', 1)
 export const LIMITED_EMPLOYEE_ID = seedId('64c', 2)
 export const claimId = (n) => seedId('6f0', n)
+
+// The bench pair in a company of its own: 报销压测 with 1,000 unreimbursed records and 1,000 claims
+// under review, each waiting for 报销审批 (who is also the company's finance approver).
+export const EXPENSE_BENCH_COMPANY_ID = seedId('64a', 95)
+export const EXPENSE_BENCH_PHONE = '13633330001'
+export const EXPENSE_BENCH_APPROVER_PHONE = '13633330002'
+export const EXPENSE_BENCH_ROWS = 1000
+const BENCH_CLAIMANT = seedId('64b', 951)
+const BENCH_APPROVER = seedId('64b', 952)
+const BENCH_CLAIMANT_EMPLOYEE = seedId('64c', 951)
+const BENCH_APPROVER_EMPLOYEE = seedId('64c', 952)
 
 const pad = (n) => String(n).padStart(2, '0')
 
@@ -42,7 +53,8 @@ export function storedClaim(fields) {
   }
 }
 
-const sumCents = (db, ids) => ids.reduce((s, id) => s + (db.expenseRecords.find((r) => r.id === id)?.moneyCents ?? 0), 0)
+let centsById = null
+const sumCents = (db, ids) => ids.reduce((s, id) => s + (centsById.get(id) ?? 0), 0)
 
 export default function seed(db) {
   db.reimbursements ??= []
@@ -64,6 +76,7 @@ export default function seed(db) {
   let n = 0
   const add = (fields) => {
     n++
+    if (!centsById || centsById.size !== db.expenseRecords.length) centsById = new Map(db.expenseRecords.map((r) => [r.id, r.moneyCents]))
     const claim = storedClaim({
       id: claimId(n),
       number: `BX${String(n).padStart(4, '0')}`,
@@ -119,5 +132,75 @@ export default function seed(db) {
       submitTime: timeBefore(now, i + 1, 14),
     }),
   )
+  seedExpenseBenchPair(db, now, add)
   db.reimbursementCounter = n
+}
+
+function benchAccount(db, id, employeeId, phone, name) {
+  db.users.push({
+    id,
+    phone,
+    email: '',
+    password: 'vantoro123',
+    userName: name,
+    name,
+    sex: '1',
+    userImage: '',
+    companyId: EXPENSE_BENCH_COMPANY_ID,
+    userCompanyRelationStatus: normalRelation(),
+    companyInvitations: [],
+  })
+  db.memberships.push({
+    id: employeeId,
+    userId: id,
+    companyId: EXPENSE_BENCH_COMPANY_ID,
+    status: 'normal',
+    name,
+    sex: '1',
+    phone,
+    email: '',
+    areaCode: '+86',
+    departmentName: '财务部',
+    roleNames: ['管理员'],
+  })
+}
+
+function seedExpenseBenchPair(db, now, add) {
+  db.companies.push({
+    id: EXPENSE_BENCH_COMPANY_ID,
+    companyName: '报销压测公司',
+    name: '报销压测公司',
+    industryId: '',
+    region: '上海市',
+    address: '',
+    phone: '',
+    fax: '',
+    website: '',
+    email: '',
+    logo: '',
+    seal: '',
+  })
+  benchAccount(db, BENCH_CLAIMANT, BENCH_CLAIMANT_EMPLOYEE, EXPENSE_BENCH_PHONE, '报销压测')
+  benchAccount(db, BENCH_APPROVER, BENCH_APPROVER_EMPLOYEE, EXPENSE_BENCH_APPROVER_PHONE, '报销审批')
+  db.demoAccounts.push({
+    account: EXPENSE_BENCH_PHONE,
+    password: 'vantoro123',
+    note: '报销压测 of 报销压测公司: 1,000 records and 1,000 claims (bench)',
+  })
+  db.financeApprovers.push({ companyId: EXPENSE_BENCH_COMPANY_ID, userId: BENCH_APPROVER })
+  db.reimbursementPolicies[EXPENSE_BENCH_COMPANY_ID] = { requireApproval: false }
+  const book = { userId: BENCH_CLAIMANT, companyId: EXPENSE_BENCH_COMPANY_ID, nowMs: now, pictures: false }
+  seedExpenseBook(db, { ...book, unreimbursed: EXPENSE_BENCH_ROWS, reimbursed: 0, idBase: 10001 })
+  const paid = seedExpenseBook(db, { ...book, unreimbursed: 0, reimbursed: EXPENSE_BENCH_ROWS, idBase: 20001 })
+  const approver = approverEntry(BENCH_APPROVER_EMPLOYEE, BENCH_APPROVER, '报销审批')
+  paid.forEach((r, i) =>
+    add({
+      userId: BENCH_CLAIMANT,
+      companyId: EXPENSE_BENCH_COMPANY_ID,
+      state: 'HAVE_IN_HAND',
+      expenseRecordIds: [r.id],
+      approvers: [{ ...approver }],
+      submitTime: timeBefore(now, 1 + (i % 300), 10),
+    }),
+  )
 }
