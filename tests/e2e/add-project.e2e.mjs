@@ -2,9 +2,8 @@
 // missing responsible person and a picture over 30 MB, keeping what was typed; then a
 // project with a member and a picture is saved under the number of the company's rule,
 // "保存成功" → "去查看". Editing a project's name from its details reloads them.
-import { chooseMenu, menuEntries } from './project-roads.mjs'
 import { pickSheetItem, solidPng } from './product-roads.mjs'
-import { barLeft, barRight, field, openAs, openProject, toProjectsTab, toast, toastGone } from './project-form-roads.mjs'
+import { barLeft, barRight, detailsMenu, field, openAs, openProject, toProjectsTab, toast, toastGone } from './project-form-roads.mjs'
 import { WANG_EMPLOYEE } from '../../dev-server/seed/projects.mjs'
 import { ROAD_PROJECT } from '../../dev-server/seed/road-projects.mjs'
 
@@ -125,8 +124,7 @@ export default [
       await openAs(page, baseUrl, '13800138000')
       await toProjectsTab(page, waitForRoute)
       await openProject(page, waitForRoute, ROAD_PROJECT.edit.name)
-      assert.ok((await menuEntries(page)).includes('编辑项目'))
-      await chooseMenu(page, '编辑项目')
+      await detailsMenu(page, '编辑项目')
       await waitForRoute(page, 'pages/project/add-project')
       await step('the project read', () => page.getByTestId('nav-bar').filter({ hasText: '编辑项目' }).first().waitFor())
       const name = field(page, FORM, 'ap-name')
@@ -144,8 +142,7 @@ export default [
       await screenshot(page, 'details-reloaded')
 
       // The back arrow of an edit goes back too, with nothing saved.
-      await menuEntries(page)
-      await chooseMenu(page, '编辑项目')
+      await detailsMenu(page, '编辑项目')
       await waitForRoute(page, 'pages/project/add-project')
       await barLeft(page, FORM).tap()
       await waitForRoute(page, 'pages/project/project-details/project-details')

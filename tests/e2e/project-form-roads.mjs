@@ -51,6 +51,14 @@ export async function openTab(page, title, paneTestId) {
   await page.getByTestId(paneTestId).waitFor()
 }
 
+/** Opens the details' title-bar menu and taps the entry (other pages' hidden menus are skipped). */
+export async function detailsMenu(page, label) {
+  await page.getByTestId('details-menu').tap()
+  const entry = page.locator('.van-popover__action:visible', { hasText: label }).first()
+  await entry.waitFor()
+  await entry.tap()
+}
+
 /** Signed in as `phone` on the projects tab, then the named project's details. */
 export async function openProjectAs(page, t, phone, name, options) {
   await openAs(page, t.baseUrl, phone)
