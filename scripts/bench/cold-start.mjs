@@ -2,9 +2,9 @@
 // CPU and network throttling, against the built dist/ on a fresh dev-server.
 import { existsSync } from 'node:fs'
 import path from 'node:path'
-import { chromium } from 'playwright-core'
 import { createServer, resolveSignatureSecret, repoRoot } from '../../dev-server/server.mjs'
-import { findChromium, chromiumNotFound, launchArgs, phoneContextOptions } from '../chromium.mjs'
+import { findChromium, chromiumNotFound, phoneContextOptions } from '../chromium.mjs'
+import { median, startBench } from './bench-kit.mjs'
 
 // Lighthouse's mobile "slow 4G" figures (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up).
 export const slow4G = {
@@ -80,9 +80,7 @@ export async function measureColdStart({ dist = path.join(repoRoot, 'dist'), run
   if (!executablePath) return { skipped: chromiumNotFound }
   if (!existsSync(path.join(dist, 'index.html'))) return { skipped: 'dist/index.html is missing' }
   const server = createServer({ dist, signatureSecret: resolveSignatureSecret().secret })
-  await new Promise((r) => server.listen(0, '127.0.0.1', r))
-  const baseUrl = `http://127.0.0.1:${server.address().port}`
-  const browser = await chromium.launch({ executablePath, args: launchArgs })
+  const { baseUrl, browser, close } = await startBench(server, executablePath)
   const times = []
   const bytes = []
   let compressed = false
@@ -96,13 +94,7 @@ export async function measureColdStart({ dist = path.join(repoRoot, 'dist'), run
       r.errors.forEach((e) => errors.add(e))
     }
   } finally {
-    await browser.close().catch(() => {})
-    const closed = new Promise((r) => server.close(r))
-    server.closeAllConnections()
-    await closed
+    await close()
   }
-  const sorted = [...times].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-  return { runs: times, bytes, compressed, median, errors: [...errors] }
+  return { runs: times, bytes, compressed, median: median(times), errors: [...errors] }
 }

@@ -8,10 +8,10 @@
 // open the editor with the template id); everything else is the production build.
 import { mkdirSync, existsSync } from 'node:fs'
 import path from 'node:path'
-import { chromium } from 'playwright-core'
 import { createServer, resolveSignatureSecret, repoRoot } from '../../dev-server/server.mjs'
 import { BENCH_PHONE, BENCH_TEMPLATE_ID } from '../../dev-server/seed/quotation-editor.mjs'
-import { findChromium, chromiumNotFound, launchArgs, phoneContextOptions } from '../chromium.mjs'
+import { findChromium, chromiumNotFound, phoneContextOptions } from '../chromium.mjs'
+import { median, seedStorage, signedInStorage, startBench } from './bench-kit.mjs'
 import { cpuSlowdown } from './cold-start.mjs'
 
 export const editorBudgets = { openMs: 1000, keystrokeMs: 100, longTaskMs: 50 }
@@ -55,31 +55,6 @@ async function buildBenchApp() {
     plugins: [libraryButtonHook()],
     build: { outDir: benchDist, emptyOutDir: true, rollupOptions: { input: { app: path.join(repoRoot, 'index.html') } } },
   })
-}
-
-async function json(url, init) {
-  const res = await fetch(url, init)
-  return res.json()
-}
-
-/** Signed in as the bench user with the login company in storage, as sign-in leaves the app. */
-async function benchStorage(baseUrl) {
-  const login = await json(`${baseUrl}/server/api/v1/auth/login-passwd`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', platform: 'app' },
-    body: JSON.stringify({ phone: BENCH_PHONE, userName: BENCH_PHONE, password: 'vantoro123', loginType: 'APP', source: '2' }),
-  })
-  const session = login.data
-  const headers = { token: session.token, platform: 'app' }
-  const company = (await json(`${baseUrl}/server/companies/current`, { headers })).data
-  const permissions = (await json(`${baseUrl}/server/companyEmployeeRole/getPermissions`, { headers })).data ?? []
-  return {
-    isLogin: true,
-    userInfo: session,
-    loginInfo: { userName: BENCH_PHONE },
-    company: { company, industryArray: [] },
-    memberPermissions: { permissions, permissionsList: permissions.map((p) => p.permissionId) },
-  }
 }
 
 /** Opens the bench template from the workbench; ms from the tap until "总计" shows the total. */
@@ -150,12 +125,6 @@ async function saveAndLeave(page, run) {
   await page.waitForFunction(() => location.hash.replace(/^#\/?/, '').startsWith('pages/index/index'))
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const mid = s.length >> 1
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
-}
-
 /** Answers { skipped } or { open: [ms], keystroke: [ms], longTask: [ms], medians, errors }. */
 export async function measureEditor({ runs = 5 } = {}) {
   const executablePath = findChromium()
@@ -163,9 +132,7 @@ export async function measureEditor({ runs = 5 } = {}) {
   await buildBenchApp()
   if (!existsSync(path.join(benchDist, 'index.html'))) return { skipped: 'the bench build has no index.html' }
   const server = createServer({ dist: benchDist, signatureSecret: resolveSignatureSecret().secret })
-  await new Promise((r) => server.listen(0, '127.0.0.1', r))
-  const baseUrl = `http://127.0.0.1:${server.address().port}`
-  const browser = await chromium.launch({ executablePath, args: launchArgs })
+  const { baseUrl, browser, close } = await startBench(server, executablePath)
   const errors = new Set()
   const open = []
   const keystroke = []
@@ -173,12 +140,8 @@ export async function measureEditor({ runs = 5 } = {}) {
   try {
     const context = await browser.newContext(phoneContextOptions)
     context.setDefaultTimeout(RUN_TIMEOUT)
-    const storage = await benchStorage(baseUrl)
-    await context.addInitScript((entries) => {
-      if (sessionStorage.getItem('bench-seeded')) return
-      sessionStorage.setItem('bench-seeded', '1')
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-    }, storage)
+    const storage = await signedInStorage(baseUrl, { phone: BENCH_PHONE, company: true, allPermissions: true })
+    await seedStorage(context, storage)
     const page = await context.newPage()
     page.on('pageerror', (err) => errors.add(err.message))
     await page.goto(`${baseUrl}/`)
@@ -198,10 +161,7 @@ export async function measureEditor({ runs = 5 } = {}) {
     }
     await context.close()
   } finally {
-    await browser.close().catch(() => {})
-    const closed = new Promise((r) => server.close(r))
-    server.closeAllConnections()
-    await closed
+    await close()
   }
   return {
     open,

@@ -4,58 +4,14 @@
 // first page drawn.
 import path from 'node:path'
 import { existsSync } from 'node:fs'
-import { chromium } from 'playwright-core'
 import { createServer, resolveSignatureSecret, repoRoot } from '../../dev-server/server.mjs'
-import { findChromium, chromiumNotFound, launchArgs, phoneContextOptions } from '../chromium.mjs'
+import { findChromium, chromiumNotFound, phoneContextOptions } from '../chromium.mjs'
+import { seedStorage, signedInStorage, startBench, startFrames, stopFrames } from './bench-kit.mjs'
 import { cpuSlowdown } from './cold-start.mjs'
 
 export const libraryBudgets = { frameMs: 16.7, searchDrawMs: 500 }
 const RUN_TIMEOUT = 120000
 const PHONE = '13655550001'
-
-async function json(url, init) {
-  const res = await fetch(url, init)
-  return res.json()
-}
-
-async function signedInStorage(baseUrl) {
-  const login = await json(`${baseUrl}/server/api/v1/auth/login-passwd`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', platform: 'app' },
-    body: JSON.stringify({ phone: PHONE, userName: PHONE, password: 'vantoro123', loginType: 'APP', source: '2' }),
-  })
-  const session = login.data
-  const permissions = (await json(`${baseUrl}/server/companyEmployeeRole/getPermissions`, { headers: { token: session.token } })).data ?? []
-  return {
-    isLogin: true,
-    userInfo: session,
-    loginInfo: { userName: PHONE },
-    memberPermissions: { permissions, permissionsList: permissions.filter((p) => p.type === 0).map((p) => p.permissionId) },
-  }
-}
-
-const startFrames = (page) =>
-  page.evaluate(() => {
-    const w = window
-    w.__frames = []
-    w.__framesOn = true
-    let last = performance.now()
-    const tick = (t) => {
-      if (!w.__framesOn) return
-      w.__frames.push(t - last)
-      last = t
-      requestAnimationFrame(tick)
-    }
-    requestAnimationFrame((t) => {
-      last = t
-      requestAnimationFrame(tick)
-    })
-  })
-const stopFrames = (page) =>
-  page.evaluate(() => {
-    window.__framesOn = false
-    return window.__frames
-  })
 
 /** Answers { skipped } or { frames, products, searchDrawMs, errors }. */
 export async function measureProductLibrary({ dist = path.join(repoRoot, 'dist') } = {}) {
@@ -63,19 +19,13 @@ export async function measureProductLibrary({ dist = path.join(repoRoot, 'dist')
   if (!executablePath) return { skipped: chromiumNotFound }
   if (!existsSync(path.join(dist, 'index.html'))) return { skipped: 'no build in dist/' }
   const server = createServer({ dist, signatureSecret: resolveSignatureSecret().secret })
-  await new Promise((r) => server.listen(0, '127.0.0.1', r))
-  const baseUrl = `http://127.0.0.1:${server.address().port}`
-  const browser = await chromium.launch({ executablePath, args: launchArgs })
+  const { baseUrl, browser, close } = await startBench(server, executablePath)
   const errors = new Set()
   try {
     const context = await browser.newContext(phoneContextOptions)
     context.setDefaultTimeout(RUN_TIMEOUT)
-    const storage = await signedInStorage(baseUrl)
-    await context.addInitScript((entries) => {
-      if (sessionStorage.getItem('bench-seeded')) return
-      sessionStorage.setItem('bench-seeded', '1')
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-    }, storage)
+    const storage = await signedInStorage(baseUrl, { phone: PHONE })
+    await seedStorage(context, storage)
     // The moment each product page request with a search text goes out.
     await context.addInitScript(() => {
       const originalFetch = window.fetch
@@ -139,9 +89,6 @@ export async function measureProductLibrary({ dist = path.join(repoRoot, 'dist')
     await context.close()
     return { frames, products, searchDrawMs, errors: [...errors] }
   } finally {
-    await browser.close().catch(() => {})
-    const closed = new Promise((r) => server.close(r))
-    server.closeAllConnections()
-    await closed
+    await close()
   }
 }

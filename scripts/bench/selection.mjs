@@ -6,9 +6,9 @@
 // frames), and keypad keys from the tap to the frame that shows the new value.
 import { existsSync } from 'node:fs'
 import path from 'node:path'
-import { chromium } from 'playwright-core'
 import { createServer, resolveSignatureSecret, repoRoot } from '../../dev-server/server.mjs'
-import { findChromium, chromiumNotFound, launchArgs, phoneContextOptions } from '../chromium.mjs'
+import { findChromium, chromiumNotFound, phoneContextOptions } from '../chromium.mjs'
+import { median, seedStorage, signedInStorage, startBench } from './bench-kit.mjs'
 import { cpuSlowdown } from './cold-start.mjs'
 
 export const selectionBudgets = { scrollFrameMs: 16, keyMs: 50 }
@@ -40,29 +40,6 @@ function benchTree() {
     classes.push({ id: '', name: `压测分类${c}`, resourceLibraryId: `bench-c${c}`, resources, resourceViews: [] })
   }
   return classes
-}
-
-async function json(url, init) {
-  return (await fetch(url, init)).json()
-}
-
-async function signedInStorage(baseUrl) {
-  const login = await json(`${baseUrl}/server/api/v1/auth/login-passwd`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', platform: 'app' },
-    body: JSON.stringify({ phone: '13800138000', userName: '13800138000', password: 'vantoro123', loginType: 'APP', source: '2' }),
-  })
-  const session = login.data
-  const headers = { token: session.token, platform: 'app' }
-  const company = (await json(`${baseUrl}/server/companies/current`, { headers })).data
-  const permissions = (await json(`${baseUrl}/server/companyEmployeeRole/getPermissions`, { headers })).data ?? []
-  return {
-    isLogin: true,
-    userInfo: session,
-    loginInfo: { userName: '13800138000' },
-    company: { company, industryArray: [] },
-    memberPermissions: { permissions, permissionsList: permissions.filter((p) => p.type === 0).map((p) => p.permissionId) },
-  }
 }
 
 async function openSelection(page, classes) {
@@ -175,21 +152,13 @@ function measureKey(page, key) {
   )
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const mid = s.length >> 1
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
-}
-
 /** Answers { skipped } or { scrollFrame: [ms], longestTask: [ms], key: [ms], medians, errors }. */
 export async function measureSelection({ runs = 5, dist = path.join(repoRoot, 'dist') } = {}) {
   const executablePath = findChromium()
   if (!executablePath) return { skipped: chromiumNotFound }
   if (!existsSync(path.join(dist, 'index.html'))) return { skipped: 'no build in dist/' }
   const server = createServer({ dist, signatureSecret: resolveSignatureSecret().secret })
-  await new Promise((r) => server.listen(0, '127.0.0.1', r))
-  const baseUrl = `http://127.0.0.1:${server.address().port}`
-  const browser = await chromium.launch({ executablePath, args: launchArgs })
+  const { baseUrl, browser, close } = await startBench(server, executablePath)
   const errors = new Set()
   const scrollFrame = []
   const longestTask = []
@@ -198,12 +167,8 @@ export async function measureSelection({ runs = 5, dist = path.join(repoRoot, 'd
   try {
     const context = await browser.newContext(phoneContextOptions)
     context.setDefaultTimeout(RUN_TIMEOUT)
-    const storage = await signedInStorage(baseUrl)
-    await context.addInitScript((entries) => {
-      if (sessionStorage.getItem('bench-seeded')) return
-      sessionStorage.setItem('bench-seeded', '1')
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-    }, storage)
+    const storage = await signedInStorage(baseUrl, { company: true })
+    await seedStorage(context, storage)
     const page = await context.newPage()
     page.on('pageerror', (err) => errors.add(err.message))
     await page.goto(`${baseUrl}/`)
@@ -228,10 +193,7 @@ export async function measureSelection({ runs = 5, dist = path.join(repoRoot, 'd
     }
     await context.close()
   } finally {
-    await browser.close().catch(() => {})
-    const closed = new Promise((r) => server.close(r))
-    server.closeAllConnections()
-    await closed
+    await close()
   }
   return {
     scrollFrame,

@@ -10,6 +10,7 @@ import { createServer, resolveSignatureSecret } from '../../dev-server/server.mj
 import { TEMPLATE_SINGLE_ID } from '../../dev-server/seed/quotation.mjs'
 import { VIEWER_PROJECT, VIEWER_QUOTATION } from '../../dev-server/seed/viewer.mjs'
 import { findChromium, chromiumNotFound, launchArgs, phoneContextOptions } from '../chromium.mjs'
+import { median } from './bench-kit.mjs'
 import { cpuSlowdown } from './cold-start.mjs'
 
 export const viewerBudgets = { firstRowsMs: 1500, excelUploadMs: 4000 }
@@ -52,12 +53,6 @@ async function signIn(baseUrl) {
     body: JSON.stringify({ phone: '13800138000', userName: '13800138000', password: 'vantoro123', loginType: 'APP', source: '2' }),
   })
   return (await res.json()).data
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const mid = s.length >> 1
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
 }
 
 async function once(browser, url) {
