@@ -236,10 +236,11 @@ const files: Array<[string, string]> = [
   ['pages-sub/contract/choose-template', 'pages-sub/contract/choose-template.vue'],
   ['pages-sub/contract/preview', 'pages-sub/contract/preview.vue'],
   ['pages-sub/contract/attachment', 'pages-sub/contract/attachment.vue'],
+  ['pages/quotation/components/add-product', 'pages/quotation/components/add-product.vue'],
 ]
 
 /** Not built yet, with the issue that builds each. Remove a row when its name is built. */
-const pending: Array<[string, string]> = [['pages/quotation/components/add-product', 'issue 13']]
+const pending: Array<[string, string]> = []
 /** The pending list's length when it was written: it may only shrink. */
 const pendingAtMost = 7
 
