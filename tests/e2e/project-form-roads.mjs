@@ -49,6 +49,11 @@ export async function swipeLeft(locator) {
 export async function openTab(page, title, paneTestId) {
   await page.locator('[data-testid="details-tabs"] .van-tab', { hasText: title }).tap()
   await page.getByTestId(paneTestId).waitFor()
+  // The tab row slides: the pane is in place once its left edge is the screen's.
+  await page.waitForFunction(
+    (id) => Math.abs(document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().left ?? 99) < 1,
+    paneTestId,
+  )
 }
 
 /** Opens the details' title-bar menu and taps the entry (other pages' hidden menus are skipped). */
