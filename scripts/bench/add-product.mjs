@@ -5,44 +5,15 @@
 // and how many thumbnails were asked for while the first page was drawn.
 import path from 'node:path'
 import { existsSync } from 'node:fs'
-import { chromium } from 'playwright-core'
 import { createServer, resolveSignatureSecret, repoRoot } from '../../dev-server/server.mjs'
-import { findChromium, chromiumNotFound, launchArgs, phoneContextOptions } from '../chromium.mjs'
+import { findChromium, chromiumNotFound, phoneContextOptions } from '../chromium.mjs'
 import { cpuSlowdown } from './cold-start.mjs'
+import { median, seedStorage, signedInStorage, startBench } from './bench-kit.mjs'
 
 export const addProductBudgets = { repaintMs: 50, rowsLoaded: 480, picks: 100, samples: 5 }
 const RUN_TIMEOUT = 180000
 const PHONE = '13611110020'
 const LIST = '[data-route="pages/quotation/components/add-product"] [data-testid="ap-list"]'
-
-async function json(url, init) {
-  const res = await fetch(url, init)
-  return res.json()
-}
-
-async function signedInStorage(baseUrl) {
-  const login = await json(`${baseUrl}/server/api/v1/auth/login-passwd`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', platform: 'app' },
-    body: JSON.stringify({ phone: PHONE, userName: PHONE, password: 'vantoro123', loginType: 'APP', source: '2' }),
-  })
-  const session = login.data
-  const headers = { token: session.token, platform: 'app' }
-  const permissions = (await json(`${baseUrl}/server/companyEmployeeRole/getPermissions`, { headers })).data ?? []
-  const company = (await json(`${baseUrl}/server/companies/current`, { headers })).data
-  return {
-    isLogin: true,
-    userInfo: session,
-    loginInfo: { userName: PHONE },
-    company: { company, industryArray: [] },
-    memberPermissions: { permissions, permissionsList: permissions.filter((p) => p.type === 0).map((p) => p.permissionId) },
-  }
-}
-
-const median = (list) => {
-  const s = [...list].sort((a, b) => a - b)
-  return s.length ? s[Math.floor(s.length / 2)] : 0
-}
 
 /** Answers { skipped } or { tapMs, appendMs, rows, picks, maxInFlight, firstThumbnails, errors }. */
 export async function measureAddProduct({ dist = path.join(repoRoot, 'dist') } = {}) {
@@ -50,19 +21,12 @@ export async function measureAddProduct({ dist = path.join(repoRoot, 'dist') } =
   if (!executablePath) return { skipped: chromiumNotFound }
   if (!existsSync(path.join(dist, 'index.html'))) return { skipped: 'no build in dist/' }
   const server = createServer({ dist, signatureSecret: resolveSignatureSecret().secret })
-  await new Promise((r) => server.listen(0, '127.0.0.1', r))
-  const baseUrl = `http://127.0.0.1:${server.address().port}`
-  const browser = await chromium.launch({ executablePath, args: launchArgs })
+  const { baseUrl, browser, close } = await startBench(server, executablePath)
   const errors = new Set()
   try {
     const context = await browser.newContext(phoneContextOptions)
     context.setDefaultTimeout(RUN_TIMEOUT)
-    const storage = await signedInStorage(baseUrl)
-    await context.addInitScript((entries) => {
-      if (sessionStorage.getItem('bench-seeded')) return
-      sessionStorage.setItem('bench-seeded', '1')
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-    }, storage)
+    await seedStorage(context, await signedInStorage(baseUrl, { phone: PHONE, company: true }))
     // When each page answer arrives, and how many page requests run at once.
     await context.addInitScript(() => {
       const originalFetch = window.fetch
@@ -223,10 +187,7 @@ export async function measureAddProduct({ dist = path.join(repoRoot, 'dist') } =
     await context.close()
     return { tapMs, appendMs, rows, picks, maxInFlight, firstThumbnails, errors: [...errors] }
   } finally {
-    await browser.close().catch(() => {})
-    const closed = new Promise((r) => server.close(r))
-    server.closeAllConnections()
-    await closed
+    await close()
   }
 }
 
