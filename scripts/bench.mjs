@@ -11,6 +11,7 @@ import { measureEditor, editorBudgets } from './bench/editor.mjs'
 import { measureSelection, selectionBudgets } from './bench/selection.mjs'
 import { measureViewer, viewerBudgets } from './bench/viewer.mjs'
 import { measureCustomerPicker, pickerBudgets } from './bench/customer-picker.mjs'
+import { measurePartnerList, partnerListBudgets } from './bench/partner-list.mjs'
 import { measureProductLibrary, libraryBudgets } from './bench/product-library.mjs'
 import { measureProjectListScroll, EXTRA_PROJECTS, FRAME_BUDGET_MS } from './bench/project-list-scroll.mjs'
 import { measureAddProduct, reportAddProduct } from './bench/add-product.mjs'
@@ -178,6 +179,29 @@ console.log(over.length ? `\nOVER budget: ${over.length} (${over.map((r) => r.wh
       const longest = Math.max(0, ...frames)
       console.log(
         `Customer picker ${what}: ${frames.length} frames, ${late.length} over ${pickerBudgets.frameMs} ms, longest ${longest.toFixed(1)} ms: ${late.length ? 'OVER' : 'pass'}`,
+      )
+    }
+  }
+}
+
+// The partner list with 2,000 more partners: every page scrolled through, then searched and filtered (over budget is reported, not a failure).
+{
+  console.log(`\nPartner list with DEV_PARTNERS=${partnerListBudgets.partners}, ${cpuSlowdown}x CPU slowdown:`)
+  const pl = await measurePartnerList({ dist }).catch((err) => ({ failed: err }))
+  if (pl.skipped) console.log(`  skipped: ${pl.skipped}`)
+  else if (pl.failed) console.log(`  not measured: ${String(pl.failed?.message ?? pl.failed).split('\n')[0]}`)
+  else {
+    for (const e of pl.errors) console.log(`  page error: ${e}`)
+    const over = (frames) => frames.filter((ms) => ms > partnerListBudgets.frameMs + 1.5)
+    for (const [what, frames] of [
+      [`scrolled through ${pl.pages} pages (${pl.rows} rows)`, pl.frames.scroll],
+      ['searched by typing', pl.frames.search],
+      ['filtered by type and level', pl.frames.filter],
+    ]) {
+      const late = over(frames)
+      const longest = Math.max(0, ...frames)
+      console.log(
+        `Partner list ${what}: ${frames.length} frames, ${late.length} over ${partnerListBudgets.frameMs} ms, longest ${longest.toFixed(1)} ms: ${late.length ? 'OVER' : 'pass'}`,
       )
     }
   }

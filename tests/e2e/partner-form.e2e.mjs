@@ -75,7 +75,7 @@ export default [
       const row = page.locator(`[data-testid="partner-row-${PARTNER.both}"]`)
       await row.waitFor()
       await swipeLeft(row)
-      await row.getByTestId('partner-edit').tap()
+      await page.getByTestId('partner-edit').tap()
       await waitForRoute(page, 'pages-sub/my/partners/add-or-edit-partner')
       await page.getByTestId('partner-form').getByText('编辑合作伙伴').waitFor()
       const save = () => page.getByTestId('partner-form-save').tap()

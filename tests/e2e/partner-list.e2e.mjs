@@ -102,7 +102,7 @@ export default [
         await input(page, 'partners-search').fill(nameOf(PARTNER.deals))
         await listShows(page, [nameOf(PARTNER.deals)])
         await swipeLeft(rows(page).first())
-        await rows(page).first().getByTestId('partner-delete').tap()
+        await page.getByTestId('partner-delete').tap()
         await confirmDialog(page, '是否删除该合作伙伴')
         await toast(page, '已有回款记录，不能删除')
         assert.equal(await rows(page).count(), 1)
@@ -115,11 +115,11 @@ export default [
         await page.locator('.van-dialog:visible').waitFor({ state: 'hidden' })
         await swipeLeft(rows(page).first())
         await page.waitForFunction(() => {
-          const b = document.querySelector('[data-testid^="partner-row-"] [data-testid="partner-delete"]')?.getBoundingClientRect()
+          const b = document.querySelector('[data-testid="partner-delete"]')?.getBoundingClientRect()
           return b && b.right <= window.innerWidth + 1 && b.width > 20
         })
         await screenshot(page, 'swipe')
-        await rows(page).first().getByTestId('partner-delete').tap()
+        await page.getByTestId('partner-delete').tap()
         await confirmDialog(page, '是否删除该合作伙伴')
         await toast(page, '删除成功')
         await listShows(page, [])
@@ -136,8 +136,8 @@ export default [
       assert.equal(await page.getByTestId('partners-add').count(), 0)
       const row = page.locator('[data-testid^="partner-row-"]').first()
       await swipeLeft(row)
-      assert.equal(await row.getByTestId('partner-edit').count(), 0)
-      assert.equal(await row.getByTestId('partner-delete').count(), 0)
+      assert.equal(await page.getByTestId('partner-edit').count(), 0)
+      assert.equal(await page.getByTestId('partner-delete').count(), 0)
       await screenshot(page, 'viewer')
     },
   },

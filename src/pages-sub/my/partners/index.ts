@@ -115,6 +115,12 @@ export function usePartnerList() {
     }
   }
 
+  /** A choice in the filter panel, sent with "确定". */
+  function setFilter(key: 'level' | 'salesmanId' | 'isCooperation' | 'cleared', value: string | number): void {
+    if (key === 'salesmanId') filters.value.salesmanId = value
+    else filters.value[key] = Number(value)
+  }
+
   function setRange(dates: unknown): void {
     filters.value.range = rangeOfDates(dates)
   }
@@ -188,6 +194,7 @@ export function usePartnerList() {
     setSearch,
     setType,
     loadSalesmen,
+    setFilter,
     setRange,
     clearFilters,
     confirmFilters,
