@@ -237,3 +237,68 @@ export function settledWithin(work: Promise<unknown>, ms: number): Promise<void>
     )
   })
 }
+
+export interface ShareExportState {
+  token: string
+  loading: boolean
+  showShare: boolean
+}
+
+/**
+ * The share export of a preview page, one at a time (a second `save` gets the running one), and
+ * "完成": the export made first when none is shared yet, waited for at most `waitMs`, then `leave`.
+ */
+export function createShareExport(state: ShareExportState, make: () => Promise<void>, waitMs: number) {
+  let running: Promise<void> | null = null
+  let finishing = false
+
+  function save(): Promise<void> {
+    if (running) return running
+    const run: Promise<void> = make().finally(() => {
+      if (running === run) running = null
+    })
+    running = run
+    return run
+  }
+
+  async function finish(leave: () => void): Promise<void> {
+    if (!state.token || state.loading || finishing) return
+    finishing = true
+    try {
+      const work = !state.showShare ? save() : running
+      if (work) {
+        state.loading = true
+        await settledWithin(work, waitMs)
+        state.loading = false
+      }
+      leave()
+    } finally {
+      finishing = false
+    }
+  }
+
+  /** A redrawn quotation: the next `save` starts afresh. */
+  const forget = (): void => {
+    running = null
+  }
+
+  return { save, finish, forget }
+}
+
+/** Timers a page clears when it goes. */
+export function pageTimers() {
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  return {
+    later(fn: () => void, ms: number): void {
+      const t = setTimeout(() => {
+        timers.delete(t)
+        fn()
+      }, ms)
+      timers.add(t)
+    },
+    clear(): void {
+      for (const t of timers) clearTimeout(t)
+      timers.clear()
+    },
+  }
+}

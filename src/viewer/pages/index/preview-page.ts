@@ -23,7 +23,8 @@ import {
   flattenObject,
   lazyExcelWriter,
   sendGate,
-  settledWithin,
+  createShareExport,
+  pageTimers,
   uploadWorkbookForExcelLink,
   uploadWorkbookForShare,
   type ExcelWriter,
@@ -177,10 +178,8 @@ export function createPreviewPage(deps: PreviewPageDeps) {
   let template: { record: AnyRecord; logos: unknown[] } | null = null
   let drawnKey = ''
   let excelGenerating = false
-  let shareExport: Promise<void> | null = null
   let pdfPoll: { timer: ReturnType<typeof setInterval> | null; ended: boolean } | null = null
-  let finishing = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = pageTimers()
 
   const isShow = () => canExport(state.permissionList)
   const uploadDeps = { service, writeExcel }
@@ -467,14 +466,6 @@ export function createPreviewPage(deps: PreviewPageDeps) {
 
   // ---- "发送" and the action sheet ----
 
-  function later(fn: () => void, ms: number): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
-
   function shareQuotation(): void {
     const gate = sendGate(state.permissionList, state.projectInfo)
     if (gate === 'noPermission') return viewerToast('暂无权限')
@@ -484,7 +475,7 @@ export function createPreviewPage(deps: PreviewPageDeps) {
 
   function sendShare(): void {
     state.showOption = true
-    later(() => {
+    timers.later(() => {
       if (!state.showShare) void saveExcel()
     }, SHARE_EXPORT_DELAY_MS)
   }
@@ -516,7 +507,7 @@ export function createPreviewPage(deps: PreviewPageDeps) {
     if (key !== drawnKey) {
       // Saved elsewhere since it was drawn: the file must show what is sent.
       drawnKey = key
-      shareExport = null
+      shareExport.forget()
       state.showShare = filled(q.quotationPdf)
       drawSingle(q)
     }
@@ -556,21 +547,20 @@ export function createPreviewPage(deps: PreviewPageDeps) {
   }
 
   /** The share export: one at a time; a second call gets the running one. */
-  function saveExcel(): Promise<void> {
-    if (shareExport) return shareExport
-    const run: Promise<void> = uploadWorkbookForShare(
-      uploadDeps,
-      state.token,
-      state.spread,
-      flatForm(),
-      (ok) => (state.showShare = ok),
-      (link) => (state.shareExcelWeiXin = link === null || link === undefined ? '' : String(link)),
-    ).finally(() => {
-      if (shareExport === run) shareExport = null
-    })
-    shareExport = run
-    return run
-  }
+  const shareExport = createShareExport(
+    state,
+    () =>
+      uploadWorkbookForShare(
+        uploadDeps,
+        state.token,
+        state.spread,
+        flatForm(),
+        (ok) => (state.showShare = ok),
+        (link) => (state.shareExcelWeiXin = link === null || link === undefined ? '' : String(link)),
+      ),
+    FINISH_WAIT_MS,
+  )
+  const saveExcel = shareExport.save
 
   function stopPdfPoll(): void {
     if (!pdfPoll) return
@@ -639,20 +629,8 @@ export function createPreviewPage(deps: PreviewPageDeps) {
   }
 
   /** "完成": the files made first (waiting at most a minute for them), then to the projects tab. */
-  async function completeExcel(): Promise<void> {
-    if (!state.token || state.loading || finishing) return
-    finishing = true
-    try {
-      const running = !state.showShare ? saveExcel() : shareExport
-      if (running) {
-        state.loading = true
-        await settledWithin(running, FINISH_WAIT_MS)
-        state.loading = false
-      }
-      deps.bridge.post({ navigateTo: projectsTabPath, nonce: nonce() })
-    } finally {
-      finishing = false
-    }
+  function completeExcel(): Promise<void> {
+    return shareExport.finish(() => deps.bridge.post({ navigateTo: projectsTabPath, nonce: nonce() }))
   }
 
   function callBack(): void {
@@ -666,7 +644,6 @@ export function createPreviewPage(deps: PreviewPageDeps) {
 
   function dispose(): void {
     stopPdfPoll()
-    for (const t of timers) clearTimeout(t)
     timers.clear()
     engine.setEnumLoader(null)
   }

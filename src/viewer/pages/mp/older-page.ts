@@ -15,7 +15,8 @@ import { blankQuotation } from '../index/blank-quotation'
 import {
   flattenObject,
   lazyExcelWriter,
-  settledWithin,
+  createShareExport,
+  pageTimers,
   uploadWorkbookForExcelLink,
   uploadWorkbookForShare,
   type ExcelWriter,
@@ -96,9 +97,7 @@ export function createOlderPage(deps: OlderPageDeps) {
     actions: olderActions,
   })
 
-  let shareExport: Promise<void> | null = null
-  let finishing = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = pageTimers()
 
   async function start(): Promise<void> {
     state.loading = true
@@ -190,22 +189,21 @@ export function createOlderPage(deps: OlderPageDeps) {
   }
 
   /** The export for sharing: one at a time, a second call gets the running one. */
-  function saveExcel(): Promise<void> {
-    if (shareExport) return shareExport
-    const run: Promise<void> = uploadWorkbookForShare(
-      uploadDeps,
-      state.token,
-      state.spread,
-      form(true),
-      (ok) => (state.showShare = ok),
-      (link) => (state.shareExcelWeiXin = link === null || link === undefined ? '' : String(link)),
-      form(false),
-    ).finally(() => {
-      if (shareExport === run) shareExport = null
-    })
-    shareExport = run
-    return run
-  }
+  const shareExport = createShareExport(
+    state,
+    () =>
+      uploadWorkbookForShare(
+        uploadDeps,
+        state.token,
+        state.spread,
+        form(true),
+        (ok) => (state.showShare = ok),
+        (link) => (state.shareExcelWeiXin = link === null || link === undefined ? '' : String(link)),
+        form(false),
+      ),
+    FINISH_WAIT_MS,
+  )
+  const saveExcel = shareExport.save
 
   function post(type: 'excel' | 'PDF' | 'quotationImage', fileLink: string): void {
     deps.bridge.post({ showShare: true, fileLink, type })
@@ -214,11 +212,9 @@ export function createOlderPage(deps: OlderPageDeps) {
   function shareQuotation(): void {
     if (!state.token) return viewerToast('加载中...')
     state.showOption = true
-    const t = setTimeout(() => {
-      timers.delete(t)
+    timers.later(() => {
       if (!state.showShare) void saveExcel()
     }, SHARE_EXPORT_DELAY_MS)
-    timers.add(t)
   }
 
   async function selectShare(action: { name: string }): Promise<void> {
@@ -260,20 +256,8 @@ export function createOlderPage(deps: OlderPageDeps) {
     }
   }
 
-  async function completeExcel(): Promise<void> {
-    if (!state.token || state.loading || finishing) return
-    finishing = true
-    try {
-      const running = !state.showShare ? saveExcel() : shareExport
-      if (running) {
-        state.loading = true
-        await settledWithin(running, FINISH_WAIT_MS)
-        state.loading = false
-      }
-      deps.bridge.post({ navigateTo: projectsTabPath })
-    } finally {
-      finishing = false
-    }
+  function completeExcel(): Promise<void> {
+    return shareExport.finish(() => deps.bridge.post({ navigateTo: projectsTabPath }))
   }
 
   function callBack(): void {
@@ -286,7 +270,6 @@ export function createOlderPage(deps: OlderPageDeps) {
   }
 
   function dispose(): void {
-    for (const t of timers) clearTimeout(t)
     timers.clear()
   }
 
