@@ -38,7 +38,8 @@ describe('attachmentIconFor', () => {
   it('a listed subtype wins over the extension, and a picture that may not be drawn shows the default icon', () => {
     expect(attachmentIconFor({ url, name: 'a.docx', type: 'application/pdf' })).toBe(fileIcon.pdf)
     expect(attachmentIconFor({ url: 'javascript:alert(1)', name: 'a.png', type: 'image/png' })).toBe(fileIcon.default)
-    expect(attachmentIconFor({ url: 'data:image/png;base64,AAAA', name: 'new.png', type: 'image/png' })).toBe('data:image/png;base64,AAAA')
+    const read = { url: 'data:image/png;base64,AAAA', name: 'new.png', type: 'image/png' }
+    expect([attachmentIconFor(read, { local: true }), attachmentIconFor(read)]).toEqual(['data:image/png;base64,AAAA', fileIcon.default])
     expect(attachmentIconFor(null)).toBe(fileIcon.default)
   })
 })

@@ -76,8 +76,8 @@ const extensionOf = (name: unknown) => {
   return dot < 0 ? '' : n.slice(dot + 1)
 }
 
-function iconForKey(key: string, url: unknown): string | null {
-  if (showsItself.has(key)) return isDrawableAddress(url) ? textOf(url).trim() : fileIcon.default
+function iconForKey(key: string, url: unknown, local: boolean): string | null {
+  if (showsItself.has(key)) return (local ? isDrawableAddress(url) : isLinkAddress(url)) ? textOf(url).trim() : fileIcon.default
   return iconBySubtype[key] ?? null
 }
 
@@ -85,11 +85,16 @@ function iconForKey(key: string, url: unknown): string | null {
  * `attachmentIconFor`: by the MIME subtype, pictures show themselves, office files, PDF and
  * AI their icons; a subtype outside the table ("msword", "vnd.openxmlformats-…") falls back
  * to the name's extension; anything else, and a picture whose address may not be drawn,
- * the default icon.
+ * the default icon. Stored files are drawn from link addresses only; a file just read on this
+ * device (`local`) also from its picture data URL.
  */
-export function attachmentIconFor(file: { url?: unknown; name?: unknown; type?: unknown } | null | undefined): string {
+export function attachmentIconFor(
+  file: { url?: unknown; name?: unknown; type?: unknown } | null | undefined,
+  options: { local?: boolean } = {},
+): string {
   if (!file) return fileIcon.default
-  return iconForKey(subtypeOf(file.type), file.url) ?? iconForKey(extensionOf(file.name), file.url) ?? fileIcon.default
+  const local = options.local === true
+  return iconForKey(subtypeOf(file.type), file.url, local) ?? iconForKey(extensionOf(file.name), file.url, local) ?? fileIcon.default
 }
 
 /** A picture by its MIME type. */
