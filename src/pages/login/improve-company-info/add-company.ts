@@ -1,23 +1,18 @@
 // The first company: the name check, the creation, the switch to it and the signed-in finish.
 // After a refused switch the created company is kept, and the next tap retries only the switch.
 import { reactive } from 'vue'
-import { authService } from '@/service/authService'
 import { userService } from '@/service/userService'
 import { organizationService } from '@/service/organizationService'
 import { errorText, hasCode200, isPassed } from '@/service/reply'
 import type { CompanyRecord } from '@/types/company'
 import { useCompanyStore } from '@/store/company'
 import { finishCompanySignIn } from '@/flows/account/login-company'
+import { industryLoader, type IndustryOption } from '@/flows/account/industries'
 import { showToast } from '@/platform/toast'
 import { deepClone } from '@/rules/common/deep-clone'
-import { isRecord, textOf } from '@/rules/common/values'
+import { isRecord } from '@/rules/common/values'
 import { flattenToFormFields } from '@/rules/quotation/quotation-request'
 import { companyNameError, defaultIndustryId } from '@/rules/account/account-forms'
-
-export interface IndustryOption {
-  value: string
-  label: string
-}
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
@@ -35,19 +30,7 @@ export function createAddCompanyPage() {
   })
   /** The company made by an earlier tap whose switch was refused. */
   let created: CompanyRecord | null = null
-  let industryRun = 0
-
-  async function loadIndustries(): Promise<void> {
-    const run = ++industryRun
-    try {
-      const reply = await authService.getAvailableIndustryList()
-      if (run !== industryRun) return
-      const list = Array.isArray(reply?.data) ? reply.data : []
-      state.industryOptions = list.filter(isRecord).map((i) => ({ value: textOf(i.id), label: textOf(i.name) }))
-    } catch {
-      /* the request layer has shown its toast */
-    }
-  }
+  const loadIndustries = industryLoader((options) => (state.industryOptions = options))
 
   async function createCompany(): Promise<CompanyRecord | null> {
     const name = state.form.companyName

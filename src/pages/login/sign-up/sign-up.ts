@@ -11,6 +11,7 @@ import { useCompanyStore } from '@/store/company'
 import { useMemberPermissionsStore } from '@/store/memberPermissions'
 import { verifyCaptcha } from '@/flows/captcha/aliyun-captcha-app'
 import { useFieldErrors } from '@/flows/account/field-errors'
+import { industryLoader, type IndustryOption } from '@/flows/account/industries'
 import { showToast, type ToastIcon } from '@/platform/toast'
 import { switchTab } from '@/platform/navigation'
 import { getSystemInfo } from '@/platform/system'
@@ -31,11 +32,6 @@ import {
   type SignUpField,
   type SignUpType,
 } from '@/rules/account/account-forms'
-
-export interface IndustryOption {
-  value: string
-  label: string
-}
 
 const codeButtonIdle = '获取验证码'
 const codeButtonAgain = '重新发送'
@@ -74,20 +70,7 @@ export function createSignUpPage() {
     },
   })
 
-  let industryRun = 0
-
-  async function loadIndustries(): Promise<void> {
-    const run = ++industryRun
-    try {
-      const reply = await authService.getAvailableIndustryList()
-      // A late answer never overwrites a newer one.
-      if (run !== industryRun) return
-      const list = Array.isArray(reply?.data) ? reply.data : []
-      state.industryOptions = list.filter(isRecord).map((i) => ({ value: textOf(i.id), label: textOf(i.name) }))
-    } catch {
-      /* the request layer has shown its toast */
-    }
-  }
+  const loadIndustries = industryLoader((options) => (state.industryOptions = options))
 
   function readDeviceIds(): void {
     if (!isAndroid()) return
