@@ -12,8 +12,8 @@ export const claimId = (n) => seedId('6f0', n)
 // The bench pair in a company of its own: 报销压测 with 1,000 unreimbursed records and 1,000 claims
 // under review, each waiting for 报销审批 (who is also the company's finance approver).
 export const EXPENSE_BENCH_COMPANY_ID = seedId('64a', 95)
-export const EXPENSE_BENCH_PHONE = '13633330001'
-export const EXPENSE_BENCH_APPROVER_PHONE = '13633330002'
+export const EXPENSE_BENCH_PHONE = '13577770001'
+export const EXPENSE_BENCH_APPROVER_PHONE = '13577770002'
 export const EXPENSE_BENCH_ROWS = 1000
 const BENCH_CLAIMANT = seedId('64b', 951)
 const BENCH_APPROVER = seedId('64b', 952)

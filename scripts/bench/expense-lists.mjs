@@ -10,11 +10,12 @@ import { findChromium, chromiumNotFound, launchArgs, phoneContextOptions } from 
 import { cpuSlowdown } from './cold-start.mjs'
 
 export const EXPENSE_FRAME_BUDGET_MS = 16
-const TIMEOUT = 180000
+const TIMEOUT = 60000
 
 const lists = [
   {
     name: '记账簿',
+    cell: '记账簿',
     phone: EXPENSE_BENCH_PHONE,
     route: 'pages-sub/my/expense-record-list/index',
     box: '.expense-list__scroll',
@@ -22,6 +23,7 @@ const lists = [
   },
   {
     name: '我的报销单',
+    cell: '报销单',
     phone: EXPENSE_BENCH_PHONE,
     route: 'pages-sub/my/reimbursement-list/index',
     box: '.claim-list__scroll',
@@ -29,6 +31,7 @@ const lists = [
   },
   {
     name: '我的审批',
+    cell: '审批',
     phone: EXPENSE_BENCH_APPROVER_PHONE,
     route: 'pages-sub/my/approval-list/index',
     box: '.approval-list__scroll',
@@ -64,7 +67,9 @@ async function measureList(browser, baseUrl, list) {
       { isLogin: true, userInfo: session, loginInfo: { userName: session.phone } },
     )
     const page = await context.newPage()
-    await page.goto(`${baseUrl}/#/${list.route}`)
+    await page.goto(`${baseUrl}/`)
+    await page.getByText('我的', { exact: true }).last().click()
+    await page.getByTestId('mine-cell-' + list.cell).click()
     await page.getByTestId(list.row).first().waitFor()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
