@@ -4,58 +4,13 @@
 // frame over budget is one whose interval passes the budget (a missed display refresh).
 import path from 'node:path'
 import { existsSync } from 'node:fs'
-import { chromium } from 'playwright-core'
 import { createServer, resolveSignatureSecret, repoRoot } from '../../dev-server/server.mjs'
-import { findChromium, chromiumNotFound, launchArgs, phoneContextOptions } from '../chromium.mjs'
+import { findChromium, chromiumNotFound, phoneContextOptions } from '../chromium.mjs'
+import { seedStorage, signedInStorage, startBench, startFrames, stopFrames } from './bench-kit.mjs'
 import { cpuSlowdown } from './cold-start.mjs'
 
 export const partnerListBudgets = { frameMs: 16.7, partners: 2000 }
 const RUN_TIMEOUT = 120000
-
-async function json(url, init) {
-  const res = await fetch(url, init)
-  return res.json()
-}
-
-async function signedInStorage(baseUrl) {
-  const phone = '13800138000'
-  const login = await json(`${baseUrl}/server/api/v1/auth/login-passwd`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', platform: 'app' },
-    body: JSON.stringify({ phone, userName: phone, password: 'vantoro123', loginType: 'APP', source: '2' }),
-  })
-  const session = login.data
-  const permissions = (await json(`${baseUrl}/server/companyEmployeeRole/getPermissions`, { headers: { token: session.token } })).data ?? []
-  return {
-    isLogin: true,
-    userInfo: session,
-    loginInfo: { userName: phone },
-    memberPermissions: { permissions, permissionsList: permissions.filter((p) => p.type === 0).map((p) => p.permissionId) },
-  }
-}
-
-const startFrames = (page) =>
-  page.evaluate(() => {
-    const w = window
-    w.__frames = []
-    w.__framesOn = true
-    let last = performance.now()
-    const tick = (t) => {
-      if (!w.__framesOn) return
-      w.__frames.push(t - last)
-      last = t
-      requestAnimationFrame(tick)
-    }
-    requestAnimationFrame((t) => {
-      last = t
-      requestAnimationFrame(tick)
-    })
-  })
-const stopFrames = (page) =>
-  page.evaluate(() => {
-    window.__framesOn = false
-    return window.__frames
-  })
 
 /** Waits until the drawn rows all hold the text and the list is not loading. */
 const rowsShow = (page, text) =>
@@ -75,20 +30,13 @@ export async function measurePartnerList({ dist = path.join(repoRoot, 'dist') } 
   const server = createServer({ dist, signatureSecret: resolveSignatureSecret().secret })
   if (before === undefined) delete process.env.DEV_PARTNERS
   else process.env.DEV_PARTNERS = before
-  await new Promise((r) => server.listen(0, '127.0.0.1', r))
-  const baseUrl = `http://127.0.0.1:${server.address().port}`
-  const browser = await chromium.launch({ executablePath, args: launchArgs })
+  const { baseUrl, browser, close } = await startBench(server, executablePath)
   const errors = new Set()
   let pages = 0
   try {
     const context = await browser.newContext(phoneContextOptions)
     context.setDefaultTimeout(RUN_TIMEOUT)
-    const storage = await signedInStorage(baseUrl)
-    await context.addInitScript((entries) => {
-      if (sessionStorage.getItem('bench-seeded')) return
-      sessionStorage.setItem('bench-seeded', '1')
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-    }, storage)
+    await seedStorage(context, await signedInStorage(baseUrl))
     const page = await context.newPage()
     page.on('pageerror', (err) => errors.add(err.message))
     page.on('request', (req) => {
@@ -141,9 +89,6 @@ export async function measurePartnerList({ dist = path.join(repoRoot, 'dist') } 
     await context.close()
     return { frames: { scroll, search: typed, filter: filtered }, rows, pages: listPages, errors: [...errors] }
   } finally {
-    await browser.close().catch(() => {})
-    const closed = new Promise((r) => server.close(r))
-    server.closeAllConnections()
-    await closed
+    await close()
   }
 }
