@@ -302,3 +302,31 @@ export function pageTimers() {
     },
   }
 }
+
+/**
+ * The quotation read again before a share, `pick` taking it from the reply's data. A failed read
+ * says `failText` (or the server's message), a reply without one "未获取到报价单数据".
+ */
+export async function rereadQuotation(
+  service: ViewerService,
+  projectId: string,
+  token: Token,
+  failText: string,
+  pick: (data: unknown) => AnyRecord | undefined,
+): Promise<AnyRecord | undefined> {
+  let res
+  try {
+    res = await service.getQuotationDetails(projectId, token)
+  } catch {
+    viewerToast(failText)
+    return undefined
+  }
+  if (!isCode200(res.body)) {
+    const body: unknown = res.body
+    viewerToast((isRecord(body) && typeof body.message === 'string' ? body.message : '') || failText)
+    return undefined
+  }
+  const q = pick(res.body.data)
+  if (!q) viewerToast('未获取到报价单数据')
+  return q
+}

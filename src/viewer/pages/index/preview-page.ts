@@ -25,6 +25,7 @@ import {
   sendGate,
   createShareExport,
   pageTimers,
+  rereadQuotation,
   uploadWorkbookForExcelLink,
   uploadWorkbookForShare,
   type ExcelWriter,
@@ -481,22 +482,8 @@ export function createPreviewPage(deps: PreviewPageDeps) {
   }
 
   async function selectShare(action: ShareAction | { name: string }): Promise<void> {
-    let res
-    try {
-      res = await service.getQuotationDetails(state.projectId, state.token)
-    } catch {
-      viewerToast('获取报价单失败，请重试')
-      return
-    }
-    if (!isCode200(res.body)) {
-      viewerToast(messageOf(res.body) || '获取报价单失败，请重试')
-      return
-    }
-    const raw = firstQuotationOf(res.body.data)
-    if (!raw) {
-      viewerToast('未获取到报价单数据')
-      return
-    }
+    const raw = await rereadQuotation(service, state.projectId, state.token, '获取报价单失败，请重试', firstQuotationOf)
+    if (!raw) return
     if (state.isMultiple) {
       viewerToast('总分表不支持导出')
       return

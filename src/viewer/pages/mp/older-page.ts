@@ -17,6 +17,7 @@ import {
   lazyExcelWriter,
   createShareExport,
   pageTimers,
+  rereadQuotation,
   uploadWorkbookForExcelLink,
   uploadWorkbookForShare,
   type ExcelWriter,
@@ -218,22 +219,8 @@ export function createOlderPage(deps: OlderPageDeps) {
   }
 
   async function selectShare(action: { name: string }): Promise<void> {
-    let res
-    try {
-      res = await service.getQuotationDetails(state.projectId, state.token)
-    } catch {
-      viewerToast('接口异常')
-      return
-    }
-    if (!isCode200(res.body)) {
-      viewerToast(messageOf(res.body) || '接口异常')
-      return
-    }
-    const q = quotationOfReply(res.body.data)
-    if (!q) {
-      viewerToast('未获取到报价单数据')
-      return
-    }
+    const q = await rereadQuotation(service, state.projectId, state.token, '接口异常', quotationOfReply)
+    if (!q) return
     prepareOlderQuotation(q)
     state.quotation = q
     const missing = () => viewerToast(filled(q.problemReason) ? String(q.problemReason) : '文件正在生成中')
