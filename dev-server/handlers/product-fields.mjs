@@ -99,4 +99,17 @@ export default [
   { method: 'POST', path: '/companyProductForm/addField', handle: addField },
   { method: 'POST', path: '/companyProductForm/updateField', handle: updateField },
   { method: 'POST', path: '/companyProductForm/sort', handle: sortFields },
+  {
+    // The fields the session's employee may see (the path's employee id is not trusted): the
+    // enabled fields of the login company's form.
+    method: 'GET',
+    path: '/api/v1/product-fields/employeeV1/:employeeId',
+    handle: (ctx) =>
+      ok(
+        formOf(ctx)
+          .filter((f) => f.enabled)
+          .sort((a, b) => a.sort - b.sort)
+          .map((f) => ({ fieldId: f.id, field: f.formEnName, name: f.customizeName || f.name })),
+      ),
+  },
 ]

@@ -12,7 +12,6 @@ const unanswered: readonly string[] = [
   'companyInfoService.updateCompanyInfo',
   'customerService.getCustomerOverview',
   'productService.getMemberFieldList',
-  'productService.getPriceFieldPermission',
   'productService.searchCurrentEmployeeInfo',
   'userService.checkEmployeePermission',
 ]
