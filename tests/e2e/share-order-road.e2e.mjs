@@ -1,15 +1,20 @@
-// A share that takes orders: 分享产品 with 启用订单 and 加密, the customer orders on the share page in
+// A share that takes orders: 批量分享 across two classes, 微信分享 with 启用订单 and 加密, the customer orders on the share page in
 // a fresh browser (bad input refused, what was typed kept), the order shows in the message center
 // and under 未处理, and its detail makes the project with its quotation (预览报价单 opens the
 // editor's preview page). Also the seeded list: tabs, phone search, a voided order without actions.
-import { openAs, rowNamed, toLibrary, toast } from './product-roads.mjs'
+import { chooseMenu, openAs, toLibrary, toast } from './product-roads.mjs'
 
+/** 批量分享: one product from each of the first two classes, then 微信分享 with 启用订单 and 加密. */
 async function shareWithOrders(page, waitForRoute, assert) {
-  await page.getByTestId('library-search').locator('input').fill('主舞台')
-  await rowNamed(page, '主舞台').tap()
-  await waitForRoute(page, 'pages/equipment/equipment-details/equipment-details')
-  await page.getByTestId('details-menu').tap()
-  await page.locator('.van-popover__action', { hasText: '分享产品' }).tap()
+  await chooseMenu(page, '批量分享')
+  await waitForRoute(page, 'pages/equipment/equipment-list-share/equipment-list-share')
+  await page.locator('.batch-row').first().tap()
+  await page.locator('[data-testid="batch-tabs"] .van-tab').nth(1).tap()
+  await page.getByTestId('batch-preview').filter({ hasText: '预览\u00a0 1' }).waitFor()
+  await page.locator('.batch-row').first().waitFor()
+  await page.locator('.batch-row').first().tap()
+  await page.getByTestId('batch-preview').filter({ hasText: '预览\u00a0 2' }).waitFor()
+  await page.getByTestId('batch-wechat').tap()
   const sheet = page.getByTestId('share-sheet')
   await sheet.getByTestId('share-submit').filter({ hasText: '确定' }).waitFor()
   await sheet.getByTestId('share-order-on').tap()
@@ -34,12 +39,15 @@ export default [
       await openAs(page, baseUrl, '13800138000')
       await toLibrary(page, waitForRoute, { guide: true })
       let share
-      await step('分享产品 with 启用订单 and 加密', async () => {
+      await step('批量分享 across two classes, 微信分享 with 启用订单 and 加密', async () => {
         share = await shareWithOrders(page, waitForRoute, assert)
         assert.equal(db.shareConfigs.at(-1).enableOrder, 1)
+        assert.equal(db.shareConfigs.at(-1).productIds.length, 2)
+        await waitForRoute(page, 'pages/equipment/index')
       })
 
       let orderId = ''
+      let ordered = []
       await step('the customer orders in a fresh browser; bad input is refused and kept', async () => {
         const visitor = await newPage()
         await visitor.goto(share.link)
@@ -62,6 +70,7 @@ export default [
         await error('数量须为1到9999的整数')
         assert.equal(await visitor.getByTestId('share-order-name').inputValue(), '王顾客')
         await visitor.getByTestId('share-qty').first().fill('2')
+        await visitor.getByTestId('share-qty').nth(1).fill('3')
         await visitor.getByTestId('share-order-remark').fill('周五送达')
         await submit()
         const done = visitor.getByTestId('share-order-done')
@@ -69,9 +78,10 @@ export default [
         orderId = (await done.innerText()).split('订单号：')[1].trim()
         await screenshot(visitor, 'customer-ordered')
         const stored = db.shareOrders.find((o) => o.orderId === orderId)
+        ordered = stored.items.map((i) => [i.simpleName, i.quantity])
         assert.deepEqual(
-          stored.items.map((i) => [i.simpleName, i.quantity]),
-          [['主舞台', 2]],
+          ordered.map((l) => l[1]),
+          [2, 3],
         )
       })
 
@@ -116,7 +126,7 @@ export default [
         const lines = quotation.conferenceHall.resourceViews.flatMap((v) => v.resources ?? [])
         assert.deepEqual(
           lines.map((l) => [l.name, l.quantity]),
-          [['主舞台', 2]],
+          ordered,
         )
         assert.equal(db.shareOrders.find((o) => o.orderId === orderId).orderStatus, 2)
       })
