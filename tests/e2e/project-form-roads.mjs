@@ -70,12 +70,3 @@ export async function openProjectAs(page, t, phone, name, options) {
   await toProjectsTab(page, t.waitForRoute)
   await openProject(page, t.waitForRoute, name, options)
 }
-
-/** Queues a scripted reply of the dev-server for the next call of method and path. */
-export async function script(baseUrl, method, path, body, status = 200) {
-  await fetch(`${baseUrl}/server/dev/script`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ method, path, status, body }),
-  })
-}

@@ -30,9 +30,6 @@ export function saveRefusal(project: AnyRecord | null | undefined): string | nul
   return null
 }
 
-/** The name as the input keeps it: at most 50 characters. */
-export const capName = (text: unknown, max = PROJECT_NAME_MAX) => Array.from(textOf(text)).slice(0, max).join('')
-
 const ownerText = (owner: AnyRecord, key: string) => textOf(owner[key])
 
 /** "区号 电话" when there is an area code, else the phone alone. */
@@ -163,6 +160,3 @@ export function exportNameOf(template: unknown, title: string, dates: HallDates,
 
 /** How many more pictures a form with `held` of `max` may take. */
 export const pictureRoom = (held: number, max = MAX_FORM_PICTURES) => Math.max(0, max - Math.max(0, held))
-
-/** Whether a size in bytes may be uploaded (an unknown size may not). */
-export const fitsPicture = (size: unknown, max = MAX_PICTURE_BYTES) => Number.isFinite(Number(size)) && Number(size) <= max

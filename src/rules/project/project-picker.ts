@@ -8,8 +8,13 @@ import type { ProjectListQuery } from '@/rules/project/project-list'
 /** The picker asks for this many projects at once (it never pages). */
 export const PICKER_SIZE = 9999
 
+export type PickerQuery = Pick<
+  ProjectListQuery,
+  'companyId' | 'currentPage' | 'employeeIds' | 'endDate' | 'search' | 'size' | 'startDate' | 'state'
+>
+
 /** The picker's query: no filter but the search; `type` is set per call. */
-export function pickerQuery(search = ''): Omit<ProjectListQuery, 'type'> {
+export function pickerQuery(search = ''): PickerQuery {
   return { companyId: '', currentPage: 1, employeeIds: [], endDate: '', search, size: PICKER_SIZE, startDate: '', state: '' }
 }
 
