@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { useListScrollRestore } from './list-scroll-restore'
+
+function list(ids: string[]) {
+  document.body.innerHTML = `<div class="box" style="overflow-y:auto;height:100px">${ids.map((id) => `<div id="row-${id}" style="height:50px"></div>`).join('')}</div>`
+  return useListScrollRestore({ contentSelector: '.box', itemIdPrefix: 'row-', getItems: () => ids.map((id) => ({ id })) })
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('list scroll restore', () => {
+  it('the viewed record comes back by its element id, at the next update and again 150 ms later', async () => {
+    vi.useFakeTimers()
+    const s = list(['1', '2', '3'])
+    s.markViewedItem({ id: 3 })
+    s.onPageShow()
+    await nextTick()
+    expect(s.scrollIntoViewId.value).toBe('') // the first show restores nothing
+    s.onPageHide()
+    s.onPageShow()
+    await nextTick()
+    await nextTick()
+    expect(s.scrollIntoViewId.value).toBe('row-3')
+    s.scrollIntoViewId.value = ''
+    vi.advanceTimersByTime(150)
+    await nextTick()
+    expect(s.scrollIntoViewId.value).toBe('row-3')
+  })
+
+  it('an unknown record gives the last offset above 0; a reload forgets both', async () => {
+    const s = list(['1', '2'])
+    const box = document.querySelector('.box') as HTMLElement
+    s.onScrollContainer({ detail: { scrollTop: 40 } })
+    s.onScrollContainer({ detail: { scrollTop: 0 } }) // the very top is not recorded
+    s.markViewedItem({ id: 'gone' })
+    s.restoreListScroll()
+    expect([box.scrollTop, s.scrollIntoViewId.value]).toEqual([40, ''])
+    box.scrollTop = 0
+    s.resetListScroll()
+    s.restoreListScroll()
+    expect(box.scrollTop).toBe(0)
+  })
+})
