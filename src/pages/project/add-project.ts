@@ -439,7 +439,7 @@ export function useAddProject() {
 
   // ---- saving ----
 
-  async function createProject(): Promise<void> {
+  async function createProjectWithQuotation(): Promise<void> {
     const p = project.value
     const copy = deepClone(quotation.value)
     p.startDate = quotation.value.conferenceHall?.approachDate
@@ -514,7 +514,7 @@ export function useAddProject() {
       .catch((err) => console.warn('[add-project] state re-assertion failed', err))
   }
 
-  async function saveExisting(): Promise<void> {
+  async function saveEditedProject(): Promise<void> {
     let reply
     try {
       reply = await projectService.updateProject(project.value as ProjectRecord)
@@ -551,8 +551,8 @@ export function useAddProject() {
     project.value.customer = quotation.value.customer
     saving.value = true
     try {
-      if (hasId.value) await saveExisting()
-      else await createProject()
+      if (hasId.value) await saveEditedProject()
+      else await createProjectWithQuotation()
     } finally {
       saving.value = false
     }
