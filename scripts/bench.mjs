@@ -15,6 +15,7 @@ import { measurePartnerList, partnerListBudgets } from './bench/partner-list.mjs
 import { measureProductLibrary, libraryBudgets } from './bench/product-library.mjs'
 import { measureProjectListScroll, EXTRA_PROJECTS, FRAME_BUDGET_MS } from './bench/project-list-scroll.mjs'
 import { measureAddProduct, reportAddProduct } from './bench/add-product.mjs'
+import { measureBatchShare, batchShareBudgets } from './bench/batch-share.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const dist = path.join(root, 'dist')
@@ -266,6 +267,22 @@ console.log(over.length ? `\nOVER budget: ${over.length} (${over.map((r) => r.wh
     const search = Math.round(pl.searchDrawMs)
     console.log(
       `Product library search, debounced request to first page drawn: ${search} ms (budget ${libraryBudgets.searchDrawMs} ms): ${search > libraryBudgets.searchDrawMs ? 'OVER' : 'pass'}`,
+    )
+  }
+}
+
+// The batch share page's windowed list on 13655550001's first class (over budget is reported).
+{
+  console.log(`\nBatch share page, one class of the 2,000-product catalogue, ${cpuSlowdown}x CPU slowdown:`)
+  const bs = await measureBatchShare({ dist }).catch((err) => ({ failed: err }))
+  if (bs.skipped) console.log(`  skipped: ${bs.skipped}`)
+  else if (bs.failed) console.log(`  not measured: ${String(bs.failed?.message ?? bs.failed).split('\n')[0]}`)
+  else {
+    for (const e of bs.errors) console.log(`  page error: ${e}`)
+    const late = bs.frames.filter((ms) => ms > batchShareBudgets.frameMs + 1.5)
+    const longest = Math.max(0, ...bs.frames)
+    console.log(
+      `Batch share scrolled (${bs.rows} rows drawn at the end): ${bs.frames.length} frames, ${late.length} over ${batchShareBudgets.frameMs} ms, longest ${longest.toFixed(1)} ms: ${late.length ? 'OVER' : 'pass'}`,
     )
   }
 }
