@@ -76,7 +76,7 @@ async function measureList(browser, baseUrl, list) {
     const events = []
     cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value))
     const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
-    await cdp.send('Tracing.start', { categories: 'devtools.timeline', transferMode: 'ReportEvents' })
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
     const box = await page.locator(list.box).boundingBox()
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     const rows = () => page.evaluate((t) => document.querySelectorAll(`[data-testid="${t}"]`).length, list.row)
