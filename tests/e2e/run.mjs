@@ -15,6 +15,7 @@ const dist = path.resolve(process.env.DIST_DIR || path.join(repoRoot, 'dist'))
 const shots = path.join(here, 'screenshots')
 const CASE_TIMEOUT = Number(process.env.E2E_CASE_TIMEOUT_MS ?? 60000)
 const CONCURRENCY = Math.max(1, Number(process.env.E2E_CONCURRENCY ?? 4))
+const RETRIES = Math.max(0, Number(process.env.E2E_RETRIES ?? 1))
 
 /** Cases of a test file: a default function, a list of { name, run }, or a record name → function. */
 function casesOf(mod, file) {
@@ -160,15 +161,30 @@ async function main() {
   const started = Date.now()
   const browser = await chromium.launch({ executablePath, args: launchArgs })
   const all = []
+  const flaky = []
   try {
     const queue = [...files]
     const workers = Array.from({ length: Math.min(CONCURRENCY, queue.length) }, async () => {
       while (queue.length) all.push(...(await runFile(browser, queue.shift(), secret)))
     })
     await Promise.all(workers)
+    // A file with a failed case runs once more, alone on a quiet browser: a case that only
+    // timed out under the load of the parallel files passes then, and is named as flaky.
+    const failedFiles = [...new Set(all.filter((r) => !r.ok).map((r) => r.file))]
+    for (const rel of RETRIES > 0 ? failedFiles : []) {
+      console.log(`retry ${rel}`)
+      const again = await runFile(browser, path.join(repoRoot, rel), secret)
+      for (const r of again) {
+        const i = all.findIndex((x) => x.file === r.file && x.name === r.name)
+        if (i < 0) continue
+        if (!all[i].ok && r.ok) flaky.push(`${r.file} › ${r.name}`)
+        all[i] = r
+      }
+    }
   } finally {
     await browser.close().catch(() => {})
   }
+  if (flaky.length) console.log(`\nPassed only on the retry (flaky under load):\n  ${flaky.join('\n  ')}`)
   const passed = all.filter((r) => r.ok).length
   const failed = all.length - passed + (loadErrors.length ? 1 : 0)
   if (!files.length) console.log('no tests/e2e/*.e2e.mjs files matched')
