@@ -1,7 +1,7 @@
 // Claims between 演示用户 and 受限用户: records ticked in the expense book become a claim for
 // 受限用户, who approves it and, as finance, confirms the payment in another browser; a second
 // claim refused with a reason is seen, edited and resubmitted; a draft gathered through
-// 添加报销明细 and 从记录添加. The project picker is not built yet: the project shown comes with a seeded claim.
+// 添加报销明细 and 从记录添加 with a project from the project picker.
 import { openAs, openCell, toast, toMine } from './agent-roads.mjs'
 
 const DEMO = '64b000000000000000000001'
@@ -175,6 +175,16 @@ export default [
         await waitForRoute(page, 'pages-sub/my/reimbursement-add/index')
         await page.waitForFunction(() => document.querySelectorAll('[data-testid="claim-form-group"]').length >= 1)
       })
+      let projectId
+      await step('报销项目: the project picker answers a project', async () => {
+        await page.getByTestId('claim-form-project').click()
+        await waitForRoute(page, 'pages/project/select-project')
+        const row = page.locator('[data-testid^="select-project-row-"]').first()
+        projectId = (await row.getAttribute('data-testid')).replace('select-project-row-', '')
+        await row.click()
+        await waitForRoute(page, 'pages-sub/my/reimbursement-add/index')
+        await page.getByTestId('claim-form-project-chosen').waitFor()
+      })
       await step('without approval the draft is kept', async () => {
         await page.getByTestId('claim-form-need-approval').click()
         await page.getByTestId('claim-form-approvers').waitFor({ state: 'detached' })
@@ -183,7 +193,10 @@ export default [
         await toast(page, '保存成功')
         await waitForRoute(page, 'pages-sub/my/reimbursement-list/index')
         const draft = db.reimbursements.find((c) => c.expenseRecordIds.includes(picked))
-        assert.deepEqual([draft.state, draft.needApproval, draft.expenseRecordIds.length], ['NEWLY_BUILD', 'NO', 2])
+        assert.deepEqual(
+          [draft.state, draft.needApproval, draft.expenseRecordIds.length, draft.projectId],
+          ['NEWLY_BUILD', 'NO', 2, projectId],
+        )
       })
     },
   },
