@@ -16,6 +16,7 @@ import { measureProductLibrary, libraryBudgets } from './bench/product-library.m
 import { measureProjectListScroll, EXTRA_PROJECTS, FRAME_BUDGET_MS } from './bench/project-list-scroll.mjs'
 import { measureAddProduct, reportAddProduct } from './bench/add-product.mjs'
 import { measureBatchShare, batchShareBudgets } from './bench/batch-share.mjs'
+import { measureExpenseLists, EXPENSE_FRAME_BUDGET_MS } from './bench/expense-lists.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const dist = path.join(root, 'dist')
@@ -285,6 +286,19 @@ console.log(over.length ? `\nOVER budget: ${over.length} (${over.map((r) => r.wh
       `Batch share scrolled (${bs.rows} rows drawn at the end): ${bs.frames.length} frames, ${late.length} over ${batchShareBudgets.frameMs} ms, longest ${longest.toFixed(1)} ms: ${late.length ? 'OVER' : 'pass'}`,
     )
   }
+}
+
+// The expense book and both claim lists at 1,000 rows (over budget is reported).
+{
+  console.log(`\nExpense book and reimbursement lists, 1,000 rows each, ${cpuSlowdown}x CPU slowdown:`)
+  const ex = await measureExpenseLists({ dist }).catch((err) => ({ failed: err }))
+  if (ex.skipped) console.log(`  skipped: ${ex.skipped}`)
+  else if (ex.failed) console.log(`  not measured: ${String(ex.failed?.message ?? ex.failed).split('\n')[0]}`)
+  else
+    for (const x of ex.results)
+      console.log(
+        `${x.name}: ${x.rows} rows; ${x.tasks} main-thread tasks, longest ${x.longestMs.toFixed(1)} ms, ${x.overBudget} over ${EXPENSE_FRAME_BUDGET_MS} ms: ${x.overBudget ? 'OVER' : 'pass'}`,
+      )
 }
 
 // The product selection page on 2,000 lines (over budget is reported, not a failure).
