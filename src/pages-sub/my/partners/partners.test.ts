@@ -313,7 +313,8 @@ describe('partner details', () => {
     details.runMenu(details.menu.value.find((m) => m.action === 'quotation')!)
     await settle()
     expect(details.contentTab.value).toBe('project')
-    expect(app.topPage()).toBe('pages/quotation/index')
+    // The editor opens after the quotation store is reset: on a loaded machine that takes more than one settle.
+    await vi.waitFor(() => expect(app.topPage()).toBe('pages/quotation/index'))
     expect(useQuotationStore().quotation.customer).toMatchObject({ id: PARTNER.deals, name: '北辰舞台设备' })
   })
 
