@@ -3,7 +3,9 @@
 // built app. It is a test double, so handlers stay simple.
 import http from 'node:http'
 import { readdirSync, existsSync, readFileSync, statSync, createReadStream } from 'node:fs'
-import { gzipSync } from 'node:zlib'
+import zlib from 'node:zlib'
+import { promisify } from 'node:util'
+import { readFile } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { randomBytes } from 'node:crypto'
@@ -503,26 +505,106 @@ function openStream(req, res, out, extraHeaders) {
   })
 }
 
-// Text assets go out gzipped, as any real host serves them; each file is compressed once
-// per version (size and modification time).
-const gzipCache = new Map()
+// ---------------------------------------------------------------- caching and compression
 
-function acceptsGzip(req) {
-  return /\bgzip\b/i.test(String(req.headers['accept-encoding'] ?? ''))
+const brotliCompress = promisify(zlib.brotliCompress)
+const gzip = promisify(zlib.gzip)
+
+/** A year: Vite names its output by content, so a hashed file never changes under its name. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable'
+// Vite's names: "<name>-<8 characters of the content hash>.<ext>" (base64url, so "-" and "_" too).
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+(?:\.map)?$/
+
+/** A file in dist's assets/ folder whose name carries the build's content hash. */
+export function isHashedAsset(file, dist) {
+  const assets = path.join(path.resolve(dist), 'assets') + path.sep
+  return file.startsWith(assets) && HASHED_NAME.test(path.basename(file))
 }
 
 function compressible(type) {
   return /^(text\/|application\/(javascript|json|xml)|image\/svg)/i.test(type)
 }
 
-function gzippedFile(file) {
-  const st = statSync(file)
-  const key = `${st.size}:${st.mtimeMs}`
-  const hit = gzipCache.get(file)
-  if (hit && hit.key === key) return hit.data
-  const data = gzipSync(readFileSync(file), { level: 9 })
-  gzipCache.set(file, { key, data })
+/** The q-value of each coding in an accept-encoding header ("*" included), lower-cased. */
+function qualities(header) {
+  const out = new Map()
+  for (const item of String(header ?? '').split(',')) {
+    const [name, ...params] = item.split(';').map((x) => x.trim())
+    if (!name) continue
+    let q = 1
+    for (const p of params) {
+      const m = /^q\s*=\s*([0-9.]+)$/i.exec(p)
+      if (m) q = Number(m[1])
+    }
+    out.set(name.toLowerCase(), Number.isFinite(q) ? Math.min(q, 1) : 0)
+  }
+  return out
+}
+
+/**
+ * The coding to send: "br" or "gzip" by the client's q-values (brotli on a tie), else
+ * "identity". A coding not named takes the q of "*"; q=0 means not acceptable.
+ */
+export function encodingFor(acceptEncoding) {
+  const q = qualities(acceptEncoding)
+  const of = (...names) => {
+    for (const n of names) if (q.has(n)) return q.get(n)
+    return q.get('*') ?? 0
+  }
+  const br = of('br')
+  const gz = of('gzip', 'x-gzip')
+  if (br > 0 && br >= gz) return 'br'
+  return gz > 0 ? 'gzip' : 'identity'
+}
+
+const compressors = {
+  // Every compressible type is text (SVG and JSON included), so brotli's text mode fits.
+  br: (data) =>
+    brotliCompress(data, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    }),
+  gzip: (data) => gzip(data, { level: 9 }),
+}
+
+// Each file version (size and modification time) is compressed once per coding. The work runs
+// off the event loop: the largest chunk takes over a second at brotli's top quality.
+const compressedCache = new Map()
+// Every build leaves new names behind; past this many entries the oldest go first.
+const MAX_COMPRESSED = 4000
+
+/** The compressed bytes of one file version; null when compressing does not make it smaller. */
+function compressedFile(file, st, encoding) {
+  const cacheKey = `${encoding}:${file}`
+  const version = `${st.size}:${st.mtimeMs}`
+  const hit = compressedCache.get(cacheKey)
+  if (hit && hit.version === version) return hit.data
+  const data = readFile(file).then(async (raw) => {
+    const out = await compressors[encoding](raw)
+    return out.length < raw.length ? out : null
+  })
+  compressedCache.delete(cacheKey)
+  compressedCache.set(cacheKey, { version, data })
+  if (compressedCache.size > MAX_COMPRESSED) compressedCache.delete(compressedCache.keys().next().value)
+  // A failed read is not kept: the next request tries again.
+  data.catch(() => compressedCache.get(cacheKey)?.data === data && compressedCache.delete(cacheKey))
   return data
+}
+
+/** A strong validator per file version and coding (the codings are different bytes). */
+function etagOf(st, encoding) {
+  const base = `${st.size.toString(36)}-${Math.round(st.mtimeMs * 1000).toString(36)}`
+  return `"${base}${encoding === 'identity' ? '' : `-${encoding}`}"`
+}
+
+/** If-None-Match holds the current tag ("*", or a list compared weakly, as GET and HEAD do). */
+function notModified(header, etag) {
+  if (!header) return false
+  if (header.trim() === '*') return true
+  return header.split(',').some((t) => t.trim().replace(/^W\//, '') === etag)
 }
 
 /**
@@ -577,7 +659,13 @@ async function serveApi(req, res, url, { api, log, allowedOrigins }) {
   return send(res, out.status, out.body, { ...cors, ...(out.headers ?? {}) })
 }
 
-function serveStatic(req, res, pathname, dist) {
+/** Answers a lookup or read that failed after staticFileFor found the file, as sendFile does. */
+function readFailed(res, err) {
+  const missing = ['ENOENT', 'EISDIR', 'ENOTDIR'].includes(err?.code)
+  send(res, missing ? 404 : 500, missing ? 'not found' : 'read error')
+}
+
+async function serveStatic(req, res, pathname, dist) {
   if (req.method !== 'GET' && req.method !== 'HEAD') return refuse(req, res, 405, 'method not allowed')
   const { file, refused } = staticFileFor(pathname, dist)
   if (refused) return send(res, 403, 'forbidden')
@@ -586,16 +674,37 @@ function serveStatic(req, res, pathname, dist) {
     return send(res, 404, `not found${hint}`)
   }
   const type = contentTypeOf(file)
-  const gzipped = acceptsGzip(req) && compressible(type) ? gzippedFile(file) : null
+  let st
+  let body = null
+  let encoding = compressible(type) ? encodingFor(req.headers['accept-encoding']) : 'identity'
+  try {
+    st = statSync(file)
+    if (!st.isFile()) return send(res, 404, 'not found')
+    if (encoding !== 'identity') body = await compressedFile(file, st, encoding)
+  } catch (err) {
+    return readFailed(res, err)
+  }
+  if (!body) encoding = 'identity'
+  const etag = etagOf(st, encoding)
+  const validators = {
+    'cache-control': isHashedAsset(file, dist) ? IMMUTABLE : 'no-cache',
+    etag,
+    'last-modified': st.mtime.toUTCString(),
+    vary: 'accept-encoding',
+  }
+  if (notModified(req.headers['if-none-match'], etag)) {
+    res.writeHead(304, validators)
+    return res.end()
+  }
   const headers = {
     'content-type': type,
-    'cache-control': 'no-cache',
-    vary: 'accept-encoding',
-    ...(gzipped ? { 'content-encoding': 'gzip', 'content-length': gzipped.length } : {}),
+    ...validators,
+    'content-length': body ? body.length : st.size,
+    ...(body ? { 'content-encoding': encoding } : {}),
   }
-  if (req.method === 'HEAD' || gzipped) {
+  if (req.method === 'HEAD' || body) {
     res.writeHead(200, headers)
-    return res.end(req.method === 'HEAD' ? undefined : gzipped)
+    return res.end(req.method === 'HEAD' ? undefined : body)
   }
   sendFile(req, res, file, headers)
 }
@@ -619,7 +728,7 @@ export function createApp({ dist = path.join(repoRoot, 'dist'), api, log = () =>
       pathname = url.pathname
       if (pathname === apiPrefix || pathname.startsWith(apiPrefix + '/'))
         return await serveApi(req, res, url, { api, log, allowedOrigins: allowed })
-      return serveStatic(req, res, pathname, dist)
+      return await serveStatic(req, res, pathname, dist)
     } catch (err) {
       log(`[dev-server] ${req.method} ${pathname} failed: ${err?.stack ?? err}`)
       // A file that went away between the lookup and the read is simply not there.
