@@ -1,12 +1,13 @@
-// Bundle sizes against the budgets (gzip), the cold start of the sign-in page in chromium,
-// then the micro-benchmarks (*.bench.ts).
-//   npm run bench        (builds when dist/ is older than the sources)
+// Bundle sizes against the budgets (gzip), the starts of the sign-in page and the workbench in
+// chromium with their network floor, the page benches, then the micro-benchmarks (*.bench.ts).
+//   npm run bench                  (builds when dist/ is older than the sources)
+//   npm run bench -- start viewer  (the sizes, then only the named sections)
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { spawnSync } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { measureColdStart, profileText, cpuSlowdown } from './bench/cold-start.mjs'
+import { measureStarts, reportStarts, cpuSlowdown } from './bench/cold-start.mjs'
 import { measureEditor, editorBudgets } from './bench/editor.mjs'
 import { measureSelection, selectionBudgets } from './bench/selection.mjs'
 import { measureViewer, viewerBudgets } from './bench/viewer.mjs'
@@ -17,6 +18,29 @@ import { measureProjectListScroll, EXTRA_PROJECTS, FRAME_BUDGET_MS } from './ben
 import { measureAddProduct, reportAddProduct } from './bench/add-product.mjs'
 import { measureBatchShare, batchShareBudgets } from './bench/batch-share.mjs'
 import { measureExpenseLists, EXPENSE_FRAME_BUDGET_MS } from './bench/expense-lists.mjs'
+
+// Sections by name, in the order they run; the sizes always come first.
+const sections = [
+  'start',
+  'editor',
+  'picker',
+  'partners',
+  'projects',
+  'viewer',
+  'library',
+  'batch-share',
+  'expenses',
+  'selection',
+  'add-product',
+  'micro',
+]
+const asked = process.argv.slice(2)
+const unknown = asked.filter((a) => !sections.includes(a))
+if (unknown.length) {
+  console.error(`unknown bench section: ${unknown.join(', ')} (sections: ${sections.join(', ')})`)
+  process.exit(2)
+}
+const wanted = (section) => !asked.length || asked.includes(section)
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const dist = path.join(root, 'dist')
@@ -116,25 +140,13 @@ for (const r of rows) {
 const over = rows.filter((r) => r.over)
 console.log(over.length ? `\nOVER budget: ${over.length} (${over.map((r) => r.what).join('; ')})` : '\nAll measured sizes within budget.')
 
-// Cold start to an interactive sign-in page (over budget is reported, not a failure).
-{
-  const runs = 5
-  console.log(`\nCold start to an interactive sign-in page, signed out, fresh cache (${profileText()}):`)
-  const cs = await measureColdStart({ dist, runs }).catch((err) => ({ failed: err }))
-  const s = (ms) => `${(ms / 1000).toFixed(2)} s`
-  if (cs.skipped) console.log(`  skipped: ${cs.skipped}`)
-  else if (cs.failed) console.log(`  not measured: ${String(cs.failed?.message ?? cs.failed).split('\n')[0]}`)
-  else {
-    cs.runs.forEach((ms, i) => console.log(`  run ${i + 1}: ${s(ms).padStart(7)}  (${kb(cs.bytes[i])} transferred)`))
-    if (!cs.compressed) console.log('  (the dev-server sends every file uncompressed)')
-    for (const e of cs.errors) console.log(`  page error: ${e}`)
-    const result = cs.median > budgets.coldStartMs ? 'OVER' : 'pass'
-    console.log(`Cold start median: ${s(cs.median)} (budget ${s(budgets.coldStartMs)}, ${runs} runs): ${result}`)
-  }
-}
+// Starts of the sign-in page and the workbench, cold and warm, each with the network floor of
+// its own transfer (over budget is reported, not a failure).
+if (wanted('start'))
+  reportStarts(await measureStarts({ dist, runs: 5 }).catch((failed) => ({ failed })), { coldStartMs: budgets.coldStartMs })
 
 // The quotation editor on the 2,000-line bench quotation (over budget is reported, not a failure).
-{
+if (wanted('editor')) {
   const runs = 5
   console.log(`\nQuotation editor on 2,000 product lines, local dev-server, ${cpuSlowdown}x CPU slowdown:`)
   const ed = await measureEditor({ runs }).catch((err) => ({ failed: err }))
@@ -164,7 +176,7 @@ console.log(over.length ? `\nOVER budget: ${over.length} (${over.map((r) => r.wh
 }
 
 // The customer picker with 2,000 more partners: scrolled to its end, then searched (over budget is reported, not a failure).
-{
+if (wanted('picker')) {
   console.log(`\nCustomer picker with DEV_PARTNERS=${pickerBudgets.partners}, ${cpuSlowdown}x CPU slowdown:`)
   const cp = await measureCustomerPicker({ dist }).catch((err) => ({ failed: err }))
   if (cp.skipped) console.log(`  skipped: ${cp.skipped}`)
@@ -187,7 +199,7 @@ console.log(over.length ? `\nOVER budget: ${over.length} (${over.map((r) => r.wh
 }
 
 // The partner list with 2,000 more partners: every page scrolled through, then searched and filtered (over budget is reported, not a failure).
-{
+if (wanted('partners')) {
   console.log(`\nPartner list with DEV_PARTNERS=${partnerListBudgets.partners}, ${cpuSlowdown}x CPU slowdown:`)
   const pl = await measurePartnerList({ dist }).catch((err) => ({ failed: err }))
   if (pl.skipped) console.log(`  skipped: ${pl.skipped}`)
@@ -210,7 +222,7 @@ console.log(over.length ? `\nOVER budget: ${over.length} (${over.map((r) => r.wh
 }
 
 // The projects tab scrolled through 1,000 more projects (over budget is reported, not a failure).
-{
+if (wanted('projects')) {
   console.log(`\nProjects tab with ${EXTRA_PROJECTS} more projects, scrolled to the end (4x CPU slowdown):`)
   const r = await measureProjectListScroll({ dist }).catch((err) => ({ failed: err }))
   if (r.skipped) console.log(`  skipped: ${r.skipped}`)
@@ -229,7 +241,7 @@ console.log(over.length ? `\nOVER budget: ${over.length} (${over.map((r) => r.wh
 }
 
 // The spreadsheet viewer on the 2,000-line quotation (over budget is reported, not a failure).
-{
+if (wanted('viewer')) {
   const runs = 5
   console.log(`\nSpreadsheet viewer on 2,000 product lines, local dev-server, ${cpuSlowdown}x CPU slowdown:`)
   const vw = await measureViewer({ dist, runs }).catch((err) => ({ failed: err }))
@@ -253,7 +265,7 @@ console.log(over.length ? `\nOVER budget: ${over.length} (${over.map((r) => r.wh
 }
 
 // The product library tab of 13655550001: 2,000 products scrolled through, then a search (over budget is reported, not a failure).
-{
+if (wanted('library')) {
   console.log(`\nProduct library tab of 13655550001 (2,000 products), ${cpuSlowdown}x CPU slowdown:`)
   const pl = await measureProductLibrary({ dist }).catch((err) => ({ failed: err }))
   if (pl.skipped) console.log(`  skipped: ${pl.skipped}`)
@@ -273,7 +285,7 @@ console.log(over.length ? `\nOVER budget: ${over.length} (${over.map((r) => r.wh
 }
 
 // The batch share page's windowed list on 13655550001's first class (over budget is reported).
-{
+if (wanted('batch-share')) {
   console.log(`\nBatch share page, one class of the 2,000-product catalogue, ${cpuSlowdown}x CPU slowdown:`)
   const bs = await measureBatchShare({ dist }).catch((err) => ({ failed: err }))
   if (bs.skipped) console.log(`  skipped: ${bs.skipped}`)
@@ -289,7 +301,7 @@ console.log(over.length ? `\nOVER budget: ${over.length} (${over.map((r) => r.wh
 }
 
 // The expense book and both claim lists at 1,000 rows (over budget is reported).
-{
+if (wanted('expenses')) {
   console.log(`\nExpense book and reimbursement lists, 1,000 rows each, ${cpuSlowdown}x CPU slowdown:`)
   const ex = await measureExpenseLists({ dist }).catch((err) => ({ failed: err }))
   if (ex.skipped) console.log(`  skipped: ${ex.skipped}`)
@@ -302,7 +314,7 @@ console.log(over.length ? `\nOVER budget: ${over.length} (${over.map((r) => r.wh
 }
 
 // The product selection page on 2,000 lines (over budget is reported, not a failure).
-{
+if (wanted('selection')) {
   const runs = 5
   console.log(`\nProduct selection on 2,000 product lines, local dev-server, ${cpuSlowdown}x CPU slowdown:`)
   const sel = await measureSelection({ runs, dist }).catch((err) => ({ failed: err }))
@@ -328,7 +340,7 @@ console.log(over.length ? `\nOVER budget: ${over.length} (${over.map((r) => r.wh
 }
 
 // The add-product page on the 2,000-product catalogue (over budget is reported, not a failure).
-{
+if (wanted('add-product')) {
   console.log(`\nAdd-product page on 2,000 products, class mode 2, ${cpuSlowdown}x CPU slowdown:`)
   reportAddProduct(await measureAddProduct({ dist }).catch((failed) => ({ failed })))
 }
@@ -344,8 +356,10 @@ function benchFiles(dir) {
   }
   return out
 }
-const benches = benchFiles(root)
-if (!benches.length) console.log('\nNo *.bench.ts files yet.')
+const benches = wanted('micro') ? benchFiles(root) : null
+if (!benches) {
+  // not asked for
+} else if (!benches.length) console.log('\nNo *.bench.ts files yet.')
 else {
   console.log(`\nBenchmarks: ${benches.join(', ')}`)
   const r = spawnSync('npx', ['vitest', 'bench', '--run'], { cwd: root, stdio: 'inherit' })

@@ -1,10 +1,14 @@
-// Cold start of the signed-out app to an interactive sign-in page, in Debian's chromium with
-// CPU and network throttling, against the built dist/ on a fresh dev-server.
+// Starts of the app in Debian's chromium with CPU and network throttling, against a built dist/
+// on a fresh dev-server: the sign-in page signed out and the workbench of a signed-in user, each
+// cold (fresh cache) and warm (the same browser context, so the HTTP cache and V8's code cache
+// are kept). Each load records its requests over the DevTools protocol up to the moment the page
+// is interactive, for the bytes and round trips the network needed (start-floor.mjs).
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { createServer, resolveSignatureSecret, repoRoot } from '../../dev-server/server.mjs'
 import { findChromium, chromiumNotFound, phoneContextOptions } from '../chromium.mjs'
-import { median, startBench } from './bench-kit.mjs'
+import { median, seedStorage, signedInStorage, startBench } from './bench-kit.mjs'
+import { chainText, floorRatio, isApi, medianIndex, requestLabel, startChain, startFloor } from './start-floor.mjs'
 
 // Lighthouse's mobile "slow 4G" figures (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up).
 export const slow4G = {
@@ -16,85 +20,288 @@ export const slow4G = {
 export const cpuSlowdown = 4
 const RUN_TIMEOUT = 30000
 
+const startBudgets = { coldStartMs: 2500, warmStartMs: 800, floorRatio: 1.3 }
+
 export const profileText = () =>
   `${cpuSlowdown}x CPU slowdown, network "${slow4G.name}": ${slow4G.latency} ms latency, ` +
   `${((slow4G.downloadThroughput * 8) / 1e6).toFixed(1)} Mbit/s down, ${Math.round((slow4G.uploadThroughput * 8) / 1000)} kbit/s up`
 
-/** One cold start: ms from navigation start until the account input is usable and the main thread idles. */
-async function once(browser, baseUrl) {
-  // A fresh context has its own empty cache and storage: signed out, nothing cached.
-  const context = await browser.newContext(phoneContextOptions)
+/** Records the page's requests from the protocol's network events, as start-floor.mjs reads them. */
+function recordRequests(cdp) {
+  const byId = new Map()
+  let compressed = false
+  cdp.on('Network.requestWillBeSent', (e) => {
+    // A redirect reuses the id: the last hop is the request that counts.
+    byId.set(e.requestId, {
+      id: e.requestId,
+      url: e.request.url,
+      method: e.request.method,
+      type: e.type ?? 'Other',
+      start: e.timestamp,
+      end: undefined,
+      failed: false,
+      bytes: 0,
+      cached: false,
+      initiator: e.initiator,
+    })
+  })
+  cdp.on('Network.requestServedFromCache', (e) => {
+    const r = byId.get(e.requestId)
+    if (r) r.cached = true
+  })
+  cdp.on('Network.responseReceived', (e) => {
+    const r = byId.get(e.requestId)
+    if (!r) return
+    if (e.response.fromDiskCache || e.response.fromPrefetchCache || e.response.fromServiceWorker) r.cached = true
+    const headers = Object.fromEntries(Object.entries(e.response.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]))
+    if (/\b(gzip|br|zstd|deflate)\b/.test(headers['content-encoding'] ?? '')) compressed = true
+  })
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = byId.get(e.requestId)
+    if (!r) return
+    r.end = e.timestamp
+    r.bytes = e.encodedDataLength ?? 0
+  })
+  cdp.on('Network.loadingFailed', (e) => {
+    const r = byId.get(e.requestId)
+    if (r) r.failed = true
+  })
+  return {
+    requests: () => [...byId.values()],
+    /** The document's send time: the clock in-page times count from (to within a few ms). */
+    origin: () => [...byId.values()].find((r) => r.type === 'Document')?.start,
+    pendingApi: () => [...byId.values()].filter((r) => isApi(r) && r.end === undefined && !r.failed).length,
+    compressed: () => compressed,
+  }
+}
+
+/** ms since this document's navigation start once the main thread idles (and a frame went by). */
+const idleAt = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))
+        if ('requestIdleCallback' in window) requestIdleCallback(done, { timeout: 1000 })
+        else done()
+      }),
+  )
+
+/** The sign-in page is interactive: the account input takes typing and the main thread idles ({ ms }). */
+async function signInReady(page) {
+  await page.getByTestId('login-account').locator('input').waitFor({ state: 'visible' })
+  await page.waitForFunction(
+    () => {
+      const el = document.querySelector('[data-testid="login-account"] input')
+      return el && !el.disabled && !el.readOnly
+    },
+    undefined,
+    { polling: 'raf' },
+  )
+  return { ms: await idleAt(page) }
+}
+
+/**
+ * The workbench is drawn with its data: its tiles are on screen, no API call of the first
+ * screen (the unread badge, the employee record, invitations) is still out, and the main thread
+ * idles. Answers that moment and when the tiles first showed (`drawnMs`).
+ */
+async function workbenchReady(page, recorder) {
+  await page.getByTestId('tile-messages').waitFor({ state: 'visible' })
+  const drawnMs = await page.evaluate(() => performance.now())
+  for (let i = 0; ; i++) {
+    while (recorder.pendingApi() > 0) await new Promise((r) => setTimeout(r, 10))
+    const ms = await idleAt(page)
+    // A reply can start another call; settle again unless the app keeps calling.
+    if (recorder.pendingApi() === 0 || i >= 5) return { ms, drawnMs }
+  }
+}
+
+/** One load in a new tab of `context`: ms to interactive and what the network carried by then. */
+async function load(context, baseUrl, ready) {
+  const page = await context.newPage()
   const errors = []
   try {
-    context.setDefaultTimeout(RUN_TIMEOUT)
-    const page = await context.newPage()
     page.on('pageerror', (err) => errors.push(err.message))
     const cdp = await context.newCDPSession(page)
+    const recorder = recordRequests(cdp)
     await cdp.send('Network.enable')
-    await cdp.send('Network.clearBrowserCache')
     const { latency, downloadThroughput, uploadThroughput } = slow4G
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput, uploadThroughput })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
     await page.goto(`${baseUrl}/`, { waitUntil: 'commit' })
-    const input = page.getByTestId('login-account').locator('input')
-    await input.waitFor({ state: 'visible' })
-    await page.waitForFunction(
-      () => {
-        const el = document.querySelector('[data-testid="login-account"] input')
-        return el && !el.disabled && !el.readOnly
-      },
-      undefined,
-      { polling: 'raf' },
-    )
-    // performance.now() counts from the navigation start of this document.
-    const { ms, bytes, compressed } = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const done = () =>
-            requestAnimationFrame(() =>
-              setTimeout(() => {
-                const ms = performance.now()
-                const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
-                resolve({
-                  ms,
-                  bytes: entries.reduce((n, e) => n + (e.transferSize || 0), 0),
-                  compressed: entries.some((e) => e.encodedBodySize > 0 && e.encodedBodySize < e.decodedBodySize),
-                })
-              }, 0),
-            )
-          if ('requestIdleCallback' in window) requestIdleCallback(done, { timeout: 1000 })
-          else done()
-        }),
-    )
-    return { ms, bytes, compressed, errors }
+    const { ms, drawnMs } = await ready(page, recorder)
+    const origin = recorder.origin() ?? 0
+    const chain = startChain(recorder.requests(), { until: origin + ms / 1000 })
+    return {
+      ms,
+      drawnMs,
+      bytes: chain.bytes,
+      rounds: chain.rounds,
+      apiRounds: chain.apiRounds,
+      chain: chainText(chain.chain),
+      apiChain: chain.chain.filter((r) => isApi(r) && !r.cached).map(requestLabel),
+      requests: chain.requests,
+      network: chain.network,
+      compressed: recorder.compressed(),
+      errors,
+    }
+  } finally {
+    await page.close().catch(() => {})
+  }
+}
+
+async function newContext(browser, storage) {
+  const context = await browser.newContext(phoneContextOptions)
+  context.setDefaultTimeout(RUN_TIMEOUT)
+  if (storage) await seedStorage(context, storage)
+  return context
+}
+
+/** Cold: a fresh context each run, its cache and storage empty (but for a seeded session). */
+async function coldRuns(browser, baseUrl, ready, runs, storage) {
+  const out = []
+  for (let i = 0; i < runs; i++) {
+    const context = await newContext(browser, storage)
+    try {
+      out.push(await load(context, baseUrl, ready))
+    } finally {
+      await context.close().catch(() => {})
+    }
+  }
+  return out
+}
+
+/** Warm: one context, one load to fill its caches, then the measured loads, a new tab each. */
+async function warmRuns(browser, baseUrl, ready, runs, storage) {
+  const context = await newContext(browser, storage)
+  try {
+    await load(context, baseUrl, ready)
+    const out = []
+    for (let i = 0; i < runs; i++) out.push(await load(context, baseUrl, ready))
+    return out
   } finally {
     await context.close().catch(() => {})
   }
 }
 
 /**
- * Runs the cold start `runs` times; answers { skipped } or { runs: [ms], bytes: [transferred], compressed, median, errors }.
+ * The runs of one start with their median and the floor of the median run's own transfer:
+ * { runs: [{ ms, bytes, rounds, chain, ... }], median, medianRun, floor, ratio, compressed, errors }.
  */
-export async function measureColdStart({ dist = path.join(repoRoot, 'dist'), runs = 5 } = {}) {
+function summarize(runs) {
+  const times = runs.map((r) => r.ms)
+  const medianRun = runs[medianIndex(times)]
+  const floor = startFloor(medianRun, slow4G)
+  const m = median(times)
+  return {
+    runs,
+    median: m,
+    medianRun,
+    floor,
+    ratio: floorRatio(m, floor.ms, startBudgets.floorRatio),
+    compressed: runs.some((r) => r.compressed),
+    errors: [...new Set(runs.flatMap((r) => r.errors))],
+  }
+}
+
+async function withBench(dist, body) {
   const executablePath = findChromium()
   if (!executablePath) return { skipped: chromiumNotFound }
-  if (!existsSync(path.join(dist, 'index.html'))) return { skipped: 'dist/index.html is missing' }
+  if (!existsSync(path.join(dist, 'index.html'))) return { skipped: `${path.join(dist, 'index.html')} is missing` }
   const server = createServer({ dist, signatureSecret: resolveSignatureSecret().secret })
   const { baseUrl, browser, close } = await startBench(server, executablePath)
-  const times = []
-  const bytes = []
-  let compressed = false
-  const errors = new Set()
   try {
-    for (let i = 0; i < runs; i++) {
-      const r = await once(browser, baseUrl)
-      times.push(r.ms)
-      bytes.push(r.bytes)
-      compressed ||= r.compressed
-      r.errors.forEach((e) => errors.add(e))
-    }
+    return await body(browser, baseUrl)
   } finally {
     await close()
   }
-  return { runs: times, bytes, compressed, median: median(times), errors: [...errors] }
+}
+
+/**
+ * Every start, `runs` measured loads each: { coldSignIn, warmSignIn, coldWorkbench, warmWorkbench }
+ * (see summarize), or { skipped }. A start that fails answers { failed } and the others still run.
+ */
+export function measureStarts({ dist = path.join(repoRoot, 'dist'), runs = 5 } = {}) {
+  return withBench(dist, async (browser, baseUrl) => {
+    const attempt = (fn) => fn().then(summarize, (failed) => ({ failed }))
+    const out = {}
+    out.coldSignIn = await attempt(() => coldRuns(browser, baseUrl, signInReady, runs))
+    out.warmSignIn = await attempt(() => warmRuns(browser, baseUrl, signInReady, runs))
+    const storage = await signedInStorage(baseUrl)
+    out.coldWorkbench = await attempt(() => coldRuns(browser, baseUrl, workbenchReady, runs, storage))
+    out.warmWorkbench = await attempt(() => warmRuns(browser, baseUrl, workbenchReady, runs, storage))
+    return out
+  })
+}
+
+const KB = 1024
+const s = (ms) => `${(ms / 1000).toFixed(2)} s`
+const kb = (n) => `${(n / KB).toFixed(1)} KB`
+const floorText = (f, r) =>
+  `${s(f.ms)} (${kb(r.bytes)} at ${((slow4G.downloadThroughput * 8) / 1e6).toFixed(1)} Mbit/s = ${s(f.transferMs)}, ` +
+  `+ ${r.rounds} round trip${r.rounds === 1 ? '' : 's'} × ${slow4G.latency} ms = ${s(f.roundsMs)}; the median run's own transfer, response headers included)`
+
+/** Prints one start: its runs, the median (against `budgetMs` when given), the floor and the ratio (with a verdict when `ratioGoal`). */
+function reportOne(title, label, st, { budgetMs, ratioGoal, api = false }) {
+  console.log(`\n${title} (${profileText()}):`)
+  if (st.failed) {
+    console.log(`  not measured: ${String(st.failed?.message ?? st.failed).split('\n')[0]}`)
+    return
+  }
+  st.runs.forEach((r, i) =>
+    console.log(
+      `  run ${i + 1}: ${s(r.ms).padStart(7)}  (${r.drawnMs === undefined ? '' : `tiles drawn at ${s(r.drawnMs)}; `}` +
+        `${kb(r.bytes)} in ${r.network === r.requests ? r.requests : `${r.network} of ${r.requests}`} requests` +
+        `${r.network === r.requests ? '' : ` (${r.requests - r.network} from the cache)`}; ` +
+        `${r.rounds} round trip${r.rounds === 1 ? '' : 's'}${api ? `, ${r.apiRounds} of them API` : ''})`,
+    ),
+  )
+  console.log(`  critical chain of the median run: ${st.medianRun.chain}`)
+  if (api)
+    console.log(
+      `  API round trips before it is drawn: ${st.medianRun.apiRounds}${st.medianRun.apiChain.length ? ` (${st.medianRun.apiChain.join(' → ')})` : ''}`,
+    )
+  if (!st.compressed) console.log('  (the dev-server sent every file uncompressed)')
+  for (const e of st.errors) console.log(`  page error: ${e}`)
+  if (budgetMs === undefined) console.log(`${label} median: ${s(st.median)} (${st.runs.length} runs)`)
+  else {
+    const verdict = st.median > budgetMs ? 'OVER' : 'pass'
+    console.log(`${label} median: ${s(st.median)} (budget ${s(budgetMs)}, ${st.runs.length} runs): ${verdict}`)
+  }
+  console.log(`${label} floor: ${floorText(st.floor, st.medianRun)}`)
+  const ratio = `${st.ratio.ratio.toFixed(2)}×`
+  if (ratioGoal) console.log(`${label} median ÷ floor: ${ratio} (goal ≤ ${ratioGoal}×): ${st.ratio.result}`)
+  else console.log(`${label} median ÷ floor: ${ratio} (for reference: the warm goal is the time)`)
+}
+
+/** Prints what measureStarts answered (over budget is reported, not a failure). */
+export function reportStarts(result, { coldStartMs = startBudgets.coldStartMs } = {}) {
+  if (result.skipped || result.failed) {
+    console.log(`\nStarts of the sign-in page and the workbench (${profileText()}):`)
+    console.log(
+      result.skipped ? `  skipped: ${result.skipped}` : `  not measured: ${String(result.failed?.message ?? result.failed).split('\n')[0]}`,
+    )
+    return
+  }
+  const { warmStartMs, floorRatio: goal } = startBudgets
+  reportOne('Cold start to an interactive sign-in page, signed out, fresh cache', 'Cold start', result.coldSignIn, {
+    budgetMs: coldStartMs,
+    ratioGoal: goal,
+  })
+  reportOne(
+    'Warm start of the sign-in page, signed out, the same browser context after one load (HTTP and code cache kept)',
+    'Warm sign-in',
+    result.warmSignIn,
+    { budgetMs: warmStartMs },
+  )
+  reportOne('Cold start of the workbench (工作台), 13800138000 signed in, fresh cache', 'Cold workbench', result.coldWorkbench, {
+    ratioGoal: goal,
+    api: true,
+  })
+  reportOne(
+    'Warm start of the workbench (工作台), 13800138000 signed in, the same browser context after one load',
+    'Warm workbench',
+    result.warmWorkbench,
+    { budgetMs: warmStartMs, api: true },
+  )
 }
