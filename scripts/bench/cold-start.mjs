@@ -75,6 +75,42 @@ function recordRequests(cdp) {
   }
 }
 
+/**
+ * In the page, before the app: notes for each fetch() which API reply the app was handling
+ * when it called it (a reply counts from its body's arrival to the end of that task), so the
+ * chain counts the replies the first screen waits for and not those that merely came earlier.
+ */
+function markReplies() {
+  const sent = []
+  Object.defineProperty(window, '__benchSent', { value: sent })
+  let handling = null
+  for (const name of ['text', 'json', 'arrayBuffer', 'blob']) {
+    const read = Response.prototype[name]
+    Response.prototype[name] = function (...args) {
+      return read.apply(this, args).then((body) => {
+        const mark = { url: this.url }
+        handling = mark
+        setTimeout(() => handling === mark && (handling = null), 0)
+        return body
+      })
+    }
+  }
+  const send = window.fetch
+  window.fetch = function (input, init) {
+    const url = typeof input === 'string' || input instanceof URL ? String(input) : input.url
+    sent.push({ url: new URL(url, location.href).href, after: handling?.url })
+    return send.call(this, input, init)
+  }
+}
+
+/** Gives each recorded fetch the reply it was sent after, matching calls to one URL in order. */
+function applyReplies(requests, sent) {
+  const queues = new Map()
+  for (const c of sent) queues.set(c.url, [...(queues.get(c.url) ?? []), c])
+  for (const r of requests) if (r.type === 'Fetch') r.after = queues.get(r.url)?.shift()?.after
+  return requests
+}
+
 /** ms since this document's navigation start once the main thread idles (and a frame went by). */
 const idleAt = (page) =>
   page.evaluate(
@@ -108,8 +144,12 @@ async function signInReady(page) {
 async function workbenchReady(page, recorder) {
   await page.getByTestId('tile-messages').waitFor({ state: 'visible' })
   const drawnMs = await page.evaluate(() => performance.now())
+  const deadline = Date.now() + RUN_TIMEOUT
   for (let i = 0; ; i++) {
-    while (recorder.pendingApi() > 0) await new Promise((r) => setTimeout(r, 10))
+    while (recorder.pendingApi() > 0) {
+      if (Date.now() > deadline) throw new Error(`the workbench's API calls were still out after ${RUN_TIMEOUT / 1000} s`)
+      await new Promise((r) => setTimeout(r, 10))
+    }
     const ms = await idleAt(page)
     // A reply can start another call; settle again unless the app keeps calling.
     if (recorder.pendingApi() === 0 || i >= 5) return { ms, drawnMs }
@@ -117,7 +157,7 @@ async function workbenchReady(page, recorder) {
 }
 
 /** One load in a new tab of `context`: ms to interactive and what the network carried by then. */
-async function load(context, baseUrl, ready) {
+async function load(context, baseUrl, ready, { cold = false } = {}) {
   const page = await context.newPage()
   const errors = []
   try {
@@ -125,13 +165,15 @@ async function load(context, baseUrl, ready) {
     const cdp = await context.newCDPSession(page)
     const recorder = recordRequests(cdp)
     await cdp.send('Network.enable')
+    if (cold) await cdp.send('Network.clearBrowserCache')
     const { latency, downloadThroughput, uploadThroughput } = slow4G
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput, uploadThroughput })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
     await page.goto(`${baseUrl}/`, { waitUntil: 'commit' })
     const { ms, drawnMs } = await ready(page, recorder)
     const origin = recorder.origin() ?? 0
-    const chain = startChain(recorder.requests(), { until: origin + ms / 1000 })
+    const sent = await page.evaluate(() => window.__benchSent ?? [])
+    const chain = startChain(applyReplies(recorder.requests(), sent), { until: origin + ms / 1000 })
     return {
       ms,
       drawnMs,
@@ -153,6 +195,7 @@ async function load(context, baseUrl, ready) {
 async function newContext(browser, storage) {
   const context = await browser.newContext(phoneContextOptions)
   context.setDefaultTimeout(RUN_TIMEOUT)
+  await context.addInitScript(markReplies)
   if (storage) await seedStorage(context, storage)
   return context
 }
@@ -163,7 +206,7 @@ async function coldRuns(browser, baseUrl, ready, runs, storage) {
   for (let i = 0; i < runs; i++) {
     const context = await newContext(browser, storage)
     try {
-      out.push(await load(context, baseUrl, ready))
+      out.push(await load(context, baseUrl, ready, { cold: true }))
     } finally {
       await context.close().catch(() => {})
     }

@@ -14,6 +14,7 @@
  * @property {number} bytes     bytes received, response headers included
  * @property {boolean} cached   answered by the browser's cache without going to the network
  * @property {{ type: string, url?: string, stack?: CallStack }} initiator
+ * @property {string} [after]   an API call's: the URL of the API reply the app was handling when it sent it
  */
 /** @typedef {{ callFrames: { url: string }[], parent?: CallStack }} CallStack */
 
@@ -40,8 +41,8 @@ function lastFinishedBefore(list, t) {
  * The requests a request waited for: the resource that started it (the document's or a
  * stylesheet's parser, every script on the calling stack); a module the loader asks for with
  * no stack waits for the resource that finished last before it was sent, anything else unknown
- * for the document; an API call also waits
- * for the API reply that came in last before it was sent.
+ * for the document; an API call sent while the app handled another one's reply (`after`) also
+ * waits for that reply.
  */
 function parentsOf(r, earlier) {
   const byUrl = (url) => {
@@ -60,8 +61,11 @@ function parentsOf(r, earlier) {
         : null
     parents.push(resource ?? earlier[0])
   }
-  if (isApi(r)) {
-    const reply = lastFinishedBefore(earlier.filter(isApi), r.start)
+  if (r.after) {
+    const reply = lastFinishedBefore(
+      earlier.filter((p) => p.url === r.after),
+      r.start,
+    )
     if (reply) parents.push(reply)
   }
   return parents
@@ -81,7 +85,7 @@ export function startChain(requests, { until = Infinity } = {}) {
     const r = list[i]
     const earlier = list.slice(0, i)
     let best = null
-    // On a tie the initiator stays: an earlier reply is only a guess at what an API call waited for.
+    // On a tie the initiator stays, so the chain shows the code that sent the call.
     for (const p of i === 0 ? [] : parentsOf(r, earlier)) if (!best || round.get(p) > round.get(best)) best = p
     round.set(r, (best ? round.get(best) : 0) + (r.cached ? 0 : 1))
     via.set(r, best)

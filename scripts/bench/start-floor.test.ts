@@ -30,8 +30,9 @@ const file = (name: string, start: number, end: number | undefined, bytes: numbe
   initiator,
   ...over,
 })
-const api = (path: string, start: number, end: number, initiator: Req): Req => ({
+const api = (path: string, start: number, end: number, initiator: Req, after?: string): Req => ({
   id: path,
+  after: after && `${O}${after}`,
   url: `${O}${path}`,
   type: 'Fetch',
   method: 'POST',
@@ -111,13 +112,13 @@ describe('startChain', () => {
       chain: 'document → app.js → nav.css',
     },
     {
-      name: 'API calls chained reply after reply, started from the page chunk deepest on the stack',
+      name: 'API calls sent reply after reply, the first from the page chunk deepest on the stack',
       requests: [
         doc(),
         file('app.js', 0.21, 0.6, 1000, parser()),
         file('index.js', 0.7, 0.9, 1000, stack('app.js')),
         api('/server/startup/info', 0.95, 1.2, stack('app.js', 'index.js')),
-        api('/server/messages/unread', 1.25, 1.5, stack('app.js')),
+        api('/server/messages/unread', 1.25, 1.5, stack('app.js'), '/server/startup/info'),
       ],
       bytes: 3300,
       rounds: 5,
@@ -125,18 +126,19 @@ describe('startChain', () => {
       chain: 'document → app.js → index.js → POST /server/startup/info → POST /server/messages/unread',
     },
     {
-      name: 'an API call as deep by its page chunk as by an earlier reply shows the chunk',
+      name: 'an API call sent after a reply it did not handle does not wait for it',
       requests: [
         doc(),
         file('app.js', 0.21, 0.6, 1000, parser()),
-        api('/server/push/register', 0.65, 0.85, stack('app.js')),
+        api('/server/startup/info', 0.65, 0.85, stack('app.js')),
         file('index.js', 0.65, 0.9, 1000, stack('app.js')),
         api('/server/invitations', 0.95, 1.2, stack('app.js', 'index.js')),
+        api('/server/notices', 1.3, 1.5, stack('app.js'), '/server/invitations'),
       ],
-      bytes: 3300,
-      rounds: 4,
-      apiRounds: 1,
-      chain: 'document → app.js → index.js → POST /server/invitations',
+      bytes: 3600,
+      rounds: 5,
+      apiRounds: 2,
+      chain: 'document → app.js → index.js → POST /server/invitations → POST /server/notices',
     },
     {
       name: 'what finished after the page was ready, a failed request, data: URLs and the push stream do not count',
