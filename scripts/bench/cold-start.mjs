@@ -52,10 +52,14 @@ function recordRequests(cdp) {
   cdp.on('Network.responseReceived', (e) => {
     const r = byId.get(e.requestId)
     if (!r) return
+    r.status = e.response.status
     if (e.response.fromDiskCache || e.response.fromPrefetchCache || e.response.fromServiceWorker) r.cached = true
     const headers = Object.fromEntries(Object.entries(e.response.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]))
     if (/\b(gzip|br|zstd|deflate)\b/.test(headers['content-encoding'] ?? '')) compressed = true
   })
+  // The status as it came over the wire: a revalidated file shows 304 here, 200 in the response.
+  const wireStatus = new Map()
+  cdp.on('Network.responseReceivedExtraInfo', (e) => wireStatus.set(e.requestId, e.statusCode))
   cdp.on('Network.loadingFinished', (e) => {
     const r = byId.get(e.requestId)
     if (!r) return
@@ -67,7 +71,7 @@ function recordRequests(cdp) {
     if (r) r.failed = true
   })
   return {
-    requests: () => [...byId.values()],
+    requests: () => [...byId.values()].map((r) => ({ ...r, status: wireStatus.get(r.id) ?? r.status })),
     /** The document's send time: the clock in-page times count from (to within a few ms). */
     origin: () => [...byId.values()].find((r) => r.type === 'Document')?.start,
     pendingApi: () => [...byId.values()].filter((r) => isApi(r) && r.end === undefined && !r.failed).length,
@@ -184,6 +188,9 @@ async function load(context, baseUrl, ready, { cold = false } = {}) {
       apiChain: chain.chain.filter((r) => isApi(r) && !r.cached).map(requestLabel),
       requests: chain.requests,
       network: chain.network,
+      // What a warm start still fetched: the document (with its status) and any asset beside the API.
+      fetched: chain.fetched.filter((r) => !isApi(r)).map((r) => `${requestLabel(r)} ${r.status ?? ''}`.trim()),
+      onlyHtmlRevalidated: chain.fetched.every((r) => isApi(r) || (r.type === 'Document' && r.status === 304)),
       compressed: recorder.compressed(),
       errors,
     }
@@ -270,9 +277,11 @@ export function measureStarts({ dist = path.join(repoRoot, 'dist'), runs = 5 } =
     const out = {}
     out.coldSignIn = await attempt(() => coldRuns(browser, baseUrl, signInReady, runs))
     out.warmSignIn = await attempt(() => warmRuns(browser, baseUrl, signInReady, runs))
-    const storage = await signedInStorage(baseUrl)
-    out.coldWorkbench = await attempt(() => coldRuns(browser, baseUrl, workbenchReady, runs, storage))
-    out.warmWorkbench = await attempt(() => warmRuns(browser, baseUrl, workbenchReady, runs, storage))
+    // One sign-in through the app's own call; both workbench starts keep its stored session.
+    const storage = signedInStorage(baseUrl)
+    storage.catch(() => {})
+    out.coldWorkbench = await attempt(async () => coldRuns(browser, baseUrl, workbenchReady, runs, await storage))
+    out.warmWorkbench = await attempt(async () => warmRuns(browser, baseUrl, workbenchReady, runs, await storage))
     return out
   })
 }
@@ -285,7 +294,7 @@ const floorText = (f, r) =>
   `+ ${r.rounds} round trip${r.rounds === 1 ? '' : 's'} × ${slow4G.latency} ms = ${s(f.roundsMs)}; the median run's own transfer, response headers included)`
 
 /** Prints one start: its runs, the median (against `budgetMs` when given), the floor and the ratio (with a verdict when `ratioGoal`). */
-function reportOne(title, label, st, { budgetMs, ratioGoal, api = false }) {
+function reportOne(title, label, st, { budgetMs, ratioGoal, api = false, warm = false }) {
   console.log(`\n${title} (${profileText()}):`)
   if (st.failed) {
     console.log(`  not measured: ${String(st.failed?.message ?? st.failed).split('\n')[0]}`)
@@ -313,6 +322,15 @@ function reportOne(title, label, st, { budgetMs, ratioGoal, api = false }) {
   }
   console.log(`${label} floor: ${floorText(st.floor, st.medianRun)}`)
   const ratio = `${st.ratio.ratio.toFixed(2)}×`
+  if (warm) {
+    const m = st.medianRun
+    const onlyHtml = st.runs.every((r) => r.onlyHtmlRevalidated)
+    console.log(
+      `${label} files from the network: ${m.fetched.slice(0, 8).join(', ') || 'none'}` +
+        `${m.fetched.length > 8 ? ` and ${m.fetched.length - 8} more` : ''}${api ? ' (besides the API calls)' : ''} ` +
+        `(goal: only the HTML, revalidated, in every run): ${onlyHtml ? 'pass' : 'OVER'}`,
+    )
+  }
   if (ratioGoal) console.log(`${label} median ÷ floor: ${ratio} (goal ≤ ${ratioGoal}×): ${st.ratio.result}`)
   else console.log(`${label} median ÷ floor: ${ratio} (for reference: the warm goal is the time)`)
 }
@@ -332,19 +350,19 @@ export function reportStarts(result, { coldStartMs = startBudgets.coldStartMs } 
     ratioGoal: goal,
   })
   reportOne(
-    'Warm start of the sign-in page, signed out, the same browser context after one load (HTTP and code cache kept)',
+    'Warm start to an interactive sign-in page, signed out, the same browser context after one load (HTTP and code cache kept)',
     'Warm sign-in',
     result.warmSignIn,
-    { budgetMs: warmStartMs },
+    { budgetMs: warmStartMs, warm: true },
   )
-  reportOne('Cold start of the workbench (工作台), 13800138000 signed in, fresh cache', 'Cold workbench', result.coldWorkbench, {
+  const drawn = 'to the workbench (工作台) drawn with its data, 13800138000 signed in'
+  reportOne(`Cold start ${drawn}, fresh cache`, 'Cold workbench', result.coldWorkbench, {
     ratioGoal: goal,
     api: true,
   })
-  reportOne(
-    'Warm start of the workbench (工作台), 13800138000 signed in, the same browser context after one load',
-    'Warm workbench',
-    result.warmWorkbench,
-    { budgetMs: warmStartMs, api: true },
-  )
+  reportOne(`Warm start ${drawn}, the same browser context after one load`, 'Warm workbench', result.warmWorkbench, {
+    budgetMs: warmStartMs,
+    api: true,
+    warm: true,
+  })
 }

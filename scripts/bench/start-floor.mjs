@@ -74,8 +74,8 @@ function parentsOf(r, earlier) {
 /**
  * Bytes and round trips of a start: only requests that finished by `until` (s) count; one
  * answered by the cache adds no round trip. Answers { bytes, rounds, apiRounds, chain, requests,
- * network }: `chain` is the deepest path from the document, in order; `network` the requests not
- * answered by the cache.
+ * network, fetched }: `chain` is the deepest path from the document, in order; `fetched` the
+ * requests not answered by the cache, `network` how many.
  */
 export function startChain(requests, { until = Infinity } = {}) {
   const list = requests.filter(counted).sort((a, b) => a.start - b.start)
@@ -104,6 +104,7 @@ export function startChain(requests, { until = Infinity } = {}) {
     chain,
     requests: done.length,
     network: done.filter((r) => !r.cached).length,
+    fetched: done.filter((r) => !r.cached),
   }
 }
 
