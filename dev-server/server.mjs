@@ -2,6 +2,7 @@
 // by data-driven handler modules over one in-memory store; everything else serves the
 // built app. It is a test double, so handlers stay simple.
 import http from 'node:http'
+import http2 from 'node:http2'
 import { readdirSync, existsSync, readFileSync, statSync, createReadStream } from 'node:fs'
 import zlib from 'node:zlib'
 import { promisify } from 'node:util'
@@ -10,6 +11,7 @@ import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { randomBytes } from 'node:crypto'
 import { SMALL_BODY_LIMIT, DEFAULT_BODY_LIMIT, UPLOAD_BODY_LIMIT, pruneIdle } from './lib.mjs'
+import { devCertificate } from './tls.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const repoRoot = path.resolve(here, '..')
@@ -448,9 +450,31 @@ async function refuse(req, res, status, body, headers = {}) {
   send(res, status, body, abandoned ? { ...headers, connection: 'close' } : headers)
 }
 
-/** The origin a same-origin page of this server sends (the server speaks plain HTTP). */
+/** The origin a same-origin page of this server sends: https over TLS (HTTP/2 only runs so). */
 function ownOrigin(req) {
-  return req.headers.host ? `http://${req.headers.host}` : null
+  const host = req.headers[':authority'] ?? req.headers.host
+  if (!host) return null
+  return `${req.socket?.encrypted || req.httpVersionMajor === 2 ? 'https' : 'http'}://${host}`
+}
+
+// Headers of one HTTP/1.1 connection, which HTTP/2 forbids in an answer. An abandoned body's
+// "connection: close" is dropped with them: over HTTP/2 the answer ends (resets) only its own
+// stream, and the session's other streams go on.
+const CONNECTION_HEADERS = new Set(['connection', 'keep-alive', 'proxy-connection', 'transfer-encoding', 'upgrade'])
+
+/** An answer's headers as the request's protocol allows them. */
+function headersFor(res, headers) {
+  if (res.req?.httpVersionMajor !== 2) return headers
+  return Object.fromEntries(Object.entries(headers).filter(([k]) => !CONNECTION_HEADERS.has(k.toLowerCase())))
+}
+
+/** The request headers handed to the API: an HTTP/2 request's pseudo-headers become `host`, as HTTP/1.1 sends it. */
+function apiHeaders(req) {
+  if (req.httpVersionMajor !== 2) return req.headers
+  const out = {}
+  for (const [k, v] of Object.entries(req.headers)) if (!k.startsWith(':')) out[k] = v
+  out.host ??= req.headers[':authority']
+  return out
 }
 
 /** The headers that let an allowed other origin read an API answer (none for same-origin calls). */
@@ -477,7 +501,7 @@ function send(res, status, body, headers = {}) {
     payload = JSON.stringify(body ?? null)
     type = 'application/json; charset=utf-8'
   }
-  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', ...headers })
+  res.writeHead(status, headersFor(res, { 'content-type': type, 'cache-control': 'no-store', ...headers }))
   res.end(payload)
 }
 
@@ -485,7 +509,7 @@ const apiError = (status, message) => ({ code: status, pass: false, message, dat
 
 /** A long-lived reply (e.g. an event stream): the handler writes until the client leaves. */
 function openStream(req, res, out, extraHeaders) {
-  res.writeHead(out.status, { 'cache-control': 'no-store', ...extraHeaders, ...(out.headers ?? {}) })
+  res.writeHead(out.status, headersFor(res, { 'cache-control': 'no-store', ...extraHeaders, ...(out.headers ?? {}) }))
   res.flushHeaders()
   const closers = []
   let closed = false
@@ -645,7 +669,7 @@ async function serveApi(req, res, url, { api, log, allowedOrigins }) {
   }
   const cors = corsFor(origin, allowedOrigins)
   if (req.method === 'OPTIONS') return refuse(req, res, 204, '', cors)
-  const request = { method: req.method, path: url.pathname, headers: req.headers }
+  const request = { method: req.method, path: url.pathname, headers: apiHeaders(req) }
   // Unknown operations and calls without a session keep none of their body.
   const { refusal, bodyLimit } = api.admit(request)
   if (refusal) return refuse(req, res, refusal.status, refusal.body, cors)
@@ -765,8 +789,55 @@ export function resolveSignatureSecret({ env = process.env, root = repoRoot } = 
 }
 
 /**
+ * HTTPS with HTTP/2 (and HTTP/1.1 for clients without it). `tls` is `{ key, cert }`, or true for
+ * a self-signed certificate made at start: `listen` waits for it, so callers listen as usual.
+ * `closeAllConnections()` ends every session and socket, as http.Server's does.
+ */
+function createSecureServer(handler, tls) {
+  const given = typeof tls === 'object'
+  if (given && !(tls.key && tls.cert)) throw new Error('tls takes { key, cert } (PEM), or true for a self-signed certificate')
+  const server = http2.createSecureServer({ allowHTTP1: true, ...(given ? { key: tls.key, cert: tls.cert } : {}) }, handler)
+  const sockets = new Set()
+  const sessions = new Set()
+  const track = (set, item) => {
+    set.add(item)
+    item.once('close', () => set.delete(item))
+  }
+  server.on('connection', (socket) => track(sockets, socket))
+  server.on('session', (session) => track(sessions, session))
+  server.closeAllConnections = () => {
+    for (const session of sessions) session.destroy()
+    for (const socket of sockets) socket.destroy()
+  }
+  if (!given) {
+    const listen = server.listen.bind(server)
+    const close = server.close.bind(server)
+    // A close while the certificate is being made cancels the listen that waits for it.
+    let attempt = 0
+    server.close = (...args) => {
+      attempt++
+      return close(...args)
+    }
+    server.listen = (...args) => {
+      const mine = ++attempt
+      devCertificate().then(
+        (pair) => {
+          if (mine !== attempt) return
+          server.setSecureContext(pair)
+          listen(...args)
+        },
+        (err) => server.emit('error', err),
+      )
+      return server
+    }
+  }
+  return server
+}
+
+/**
  * An HTTP server over a fresh store. `seed` (optional) runs after the seed modules and
- * may add records for one test run.
+ * may add records for one test run. `tls` (off by default) serves HTTPS with HTTP/2 as a
+ * production host does: true for a self-signed certificate, or `{ key, cert }`.
  */
 export function createServer({
   dist = path.join(repoRoot, 'dist'),
@@ -775,10 +846,12 @@ export function createServer({
   log = () => {},
   clock,
   allowedOrigins = [],
+  tls,
 } = {}) {
   const secret = signatureSecret ?? resolveSignatureSecret().secret
   const api = createDevApi({ signatureSecret: secret, seed, log, ...(clock ? { clock } : {}) })
-  const server = http.createServer(createApp({ dist, api, log, allowedOrigins }))
+  const handler = createApp({ dist, api, log, allowedOrigins })
+  const server = tls ? createSecureServer(handler, tls) : http.createServer(handler)
   server.api = api
   return server
 }
