@@ -7,6 +7,9 @@ import type { Plugin as PostcssPlugin } from 'postcss'
 import type { Plugin } from 'vite'
 import { cpSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { iconFontSubset } from './build/icon-font-plugin.ts'
+import { firstPagePreload } from './build/first-page-preload.ts'
+import { startChunks } from './build/start-chunks.ts'
 
 // Sizes are written in 750-wide layout units ("24rpx"); one unit is 1/750 of the
 // app column's width (see --u in src/styles/base.css).
@@ -36,15 +39,43 @@ function copyStaticFolder(): Plugin {
   }
 }
 
+const firstScreens = startChunks(
+  'src/main.ts',
+  ['src/viewer/main.ts', 'src/captcha/main.ts'],
+  [
+    { name: 'sign-in', module: 'src/pages/login/login.vue' },
+    { name: 'workbench', module: 'src/pages/index/index.vue' },
+  ],
+)
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), copyStaticFolder()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    copyStaticFolder(),
+    iconFontSubset(),
+    firstScreens.plugin,
+    firstPagePreload({ signedOut: 'src/pages/login/login.vue', signedIn: 'src/pages/index/index.vue' }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [layoutUnits] } },
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 1500,
+    // Every browser the app runs in knows module preloads: no polyfill chunk on the first load.
+    modulePreload: { polyfill: false },
+    // The icon font stays a file of its own, whatever its size (see build/icon-font-plugin.ts).
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     rollupOptions: {
+      // Unused re-exports of the control kit's index are never loaded, so the module graph
+      // holds only what the app really imports (the first-screen chunks are planned on it).
+      experimental: { lazyBarrel: true },
+      output: {
+        codeSplitting: {
+          groups: [firstScreens.group],
+        },
+      },
       input: {
         app: fileURLToPath(new URL('./index.html', import.meta.url)),
         viewer: fileURLToPath(new URL('./hybrid/html/index.html', import.meta.url)),
@@ -54,7 +85,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'dev-server/**/*.test.{ts,mjs}', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'dev-server/**/*.test.{ts,mjs}', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     css: false,
     restoreMocks: true,

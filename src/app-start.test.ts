@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emitAppShow, launchApp, resetAppLifecycle } from '@/platform/app-lifecycle'
 import { reLaunch, tapTabBarMidButton } from '@/platform/navigation'
 import { useMemberPermissionsStore } from '@/store/memberPermissions'
@@ -94,6 +94,9 @@ describe('launch and foreground show', () => {
 })
 
 describe('middle button', () => {
+  // A tap loads the editor's start code on demand; have it compiled so one settle is enough.
+  beforeAll(() => import('@/flows/quotation/start-new-quotation'))
+
   it.each([
     ['no list loaded', [] as string[], false],
     ['other permissions only', ['0'.repeat(32)], false],

@@ -9,7 +9,6 @@ import { showToast } from '@/platform/toast'
 import { devLog } from '@/platform/dev-log'
 import { authService } from '@/service/authService'
 import { useMemberPermissionsStore } from '@/store/memberPermissions'
-import { startNewQuotation } from '@/flows/quotation/start-new-quotation'
 import { PERM_QUOTATION_EDIT } from '@/constants/permissions'
 
 export const statisticsInterval = 60000
@@ -67,7 +66,10 @@ function askNotifyPermission(): void {
 export function onMidButtonTap(): void {
   const list = useMemberPermissionsStore().permissionsList
   if (Array.isArray(list) && list.includes(PERM_QUOTATION_EDIT)) {
-    void Promise.resolve(startNewQuotation()).catch((err) => console.error('[app] new quotation failed', err))
+    // The editor's store and tree load with the first tap, not with the sign-in page.
+    import('@/flows/quotation/start-new-quotation')
+      .then(({ startNewQuotation }) => startNewQuotation())
+      .catch((err) => console.error('[app] new quotation failed', err))
     return
   }
   showToast({ title: noQuotationPermissionText, icon: 'error' })

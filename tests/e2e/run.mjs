@@ -85,6 +85,10 @@ async function runFile(browser, file, secret) {
         return page
       }
       const screenshot = async (page, name) => {
+        // The build keeps only the icons the app names: an icon drawn on any screen walked
+        // here must have its glyph.
+        const glyphless = await page.evaluate(iconsWithoutGlyph).catch(() => [])
+        assert.deepEqual(glyphless, [], `icons without a glyph on "${name}"`)
         const out = path.join(shots, `${fileBase}--${safeName(name)}.png`)
         await page.screenshot({ path: out })
         return out
@@ -121,6 +125,17 @@ async function runFile(browser, file, secret) {
     await closed
   }
   return results
+}
+
+/** Names of the kit's font icons on screen whose glyph rule is missing (runs in the page). */
+function iconsWithoutGlyph() {
+  return [...document.querySelectorAll('.van-icon')]
+    .filter((el) => el.getClientRects().length)
+    .flatMap((el) => {
+      const name = [...el.classList].find((c) => c.startsWith('van-icon-'))
+      const content = name && getComputedStyle(el, '::before').content
+      return name && (!content || content === 'none' || content === 'normal') ? [name.slice('van-icon-'.length)] : []
+    })
 }
 
 function report(r) {

@@ -1,0 +1,98 @@
+// The first page of a start (the sign-in page signed out, the workbench signed in) is a
+// chunk the router imports once the entry has run: without help its code would only be
+// asked for in a second round trip. The app's HTML names both pages' files, and a few
+// lines run by the parser pick the set for the stored session, so everything the first
+// screen needs is requested with the entry.
+import type { Plugin } from 'vite'
+import { SIGNED_IN_KEY } from '../src/constants/storage-keys.ts'
+
+/** What the plugin reads of a built chunk. */
+export interface ChunkLike {
+  type: 'chunk' | 'asset'
+  fileName: string
+  facadeModuleId?: string | null
+  moduleIds?: string[]
+  imports?: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+/** JS (the chunk and its static imports) and CSS files a chunk needs, in load order. */
+export function chunkClosure(bundle: Record<string, ChunkLike>, fileName: string): { js: string[]; css: string[] } {
+  const js: string[] = []
+  const css = new Set<string>()
+  const visit = (name: string) => {
+    const chunk = bundle[name]
+    if (!chunk || chunk.type !== 'chunk' || js.includes(name)) return
+    js.push(name)
+    for (const dep of chunk.imports ?? []) visit(dep)
+    for (const file of chunk.viteMetadata?.importedCss ?? []) css.add(file)
+  }
+  visit(fileName)
+  return { js, css: [...css] }
+}
+
+/** The chunk that holds a page module (its path ends with `moduleSuffix`). */
+export function pageChunk(bundle: Record<string, ChunkLike>, moduleSuffix: string): ChunkLike | undefined {
+  const suffix = moduleSuffix.replace(/\\/g, '/')
+  const is = (id: string | null | undefined) => !!id && id.replace(/\\/g, '/').endsWith(suffix)
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+  return chunks.find((c) => is(c.facadeModuleId)) ?? chunks.find((c) => (c.moduleIds ?? []).some(is))
+}
+
+/** The files a start needs beyond what the entry already names. */
+export function startFiles(bundle: Record<string, ChunkLike>, entryFile: string, pageFile: string): string[] {
+  const entry = chunkClosure(bundle, entryFile)
+  const page = chunkClosure(bundle, pageFile)
+  return [...page.js.filter((f) => !entry.js.includes(f)), ...page.css.filter((f) => !entry.css.includes(f))]
+}
+
+/**
+ * A classic script that adds the preload links of one start: `signedIn` when the stored
+ * "isLogin" flag reads true the way the session module reads it (JSON, or the raw text).
+ */
+export function preloadChooserScript(base: string, signedOut: string[], signedIn: string[], key: string = SIGNED_IN_KEY): string {
+  const list = (files: string[]) => JSON.stringify(files.map((f) => base + f))
+  return (
+    `(function(){var s=false;try{var t=localStorage.getItem(${JSON.stringify(key)});` +
+    `if(t!==null){try{s=!!JSON.parse(t)}catch(e){s=!!t}}}catch(e){}` +
+    `var f=s?${list(signedIn)}:${list(signedOut)};` +
+    `for(var i=0;i<f.length;i++){var l=document.createElement("link");` +
+    `if(/\\.css$/.test(f[i])){l.rel="preload";l.as="style"}else{l.rel="modulepreload"}` +
+    `l.crossOrigin="";l.href=f[i];document.head.appendChild(l)}})()`
+  )
+}
+
+export interface FirstPages {
+  /** Module path suffix of the page a signed-out start opens. */
+  signedOut: string
+  /** Module path suffix of the page a signed-in start opens. */
+  signedIn: string
+}
+
+export function firstPagePreload(pages: FirstPages): Plugin {
+  let base = './'
+  return {
+    name: 'first-page-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle as Record<string, ChunkLike> | undefined
+        const entry = ctx.chunk?.fileName
+        // Only the app's own page: the viewer and captcha pages start elsewhere.
+        if (!bundle || !entry || ctx.path.replace(/^\//, '') !== 'index.html') return
+        const files = (suffix: string) => {
+          const page = pageChunk(bundle, suffix)
+          if (!page) throw new Error(`first-page preload: no chunk for ${suffix}`)
+          return startFiles(bundle, entry, page.fileName)
+        }
+        const children = preloadChooserScript(base, files(pages.signedOut), files(pages.signedIn))
+        // Ahead of the stylesheets: a script after them would wait until they have loaded.
+        return [{ tag: 'script', children, injectTo: 'head-prepend' }]
+      },
+    },
+  }
+}
