@@ -2,7 +2,16 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import ts from 'typescript'
 import { describe, expect, it } from 'vitest'
-import { entryRoute, pageLoaderFor, routes, subPackageOf, subPackagePreloads, subPackageRoots, tabRoutes } from './routes'
+import {
+  createSubPackagePreloader,
+  entryRoute,
+  pageLoaderFor,
+  routes,
+  subPackageOf,
+  subPackagePreloads,
+  subPackageRoots,
+  tabRoutes,
+} from './routes'
 
 const srcDir = join(process.cwd(), 'src')
 const routePaths = new Set<string>(routes.map((r) => r.path))
@@ -150,4 +159,56 @@ describe('route table', () => {
     expect(((await fallback()) as { default: { __name?: string } }).default).toBeTruthy()
     // The placeholder's first import compiles the control kit: slow on a busy machine.
   }, 60000)
+})
+
+describe('sub-package preloading', () => {
+  /** Page loaders that stay open until released, counting how many run at once. */
+  function pages(paths: string[]) {
+    const opened: string[] = []
+    const release: Array<() => void> = []
+    let running = 0
+    let most = 0
+    const list = paths.map((path) => ({
+      path: path as (typeof routes)[number]['path'],
+      component: () =>
+        new Promise<unknown>((resolve, reject) => {
+          opened.push(path)
+          most = Math.max(most, ++running)
+          release.push(() => {
+            running--
+            if (path.endsWith('broken')) reject(new Error('chunk failed'))
+            else resolve({})
+          })
+        }),
+    }))
+    return { list, opened, most: () => most, releaseAll: () => release.splice(0).forEach((r) => r()) }
+  }
+  const flush = () => new Promise((r) => setTimeout(r, 0))
+
+  it('loads every page of the listed sub-packages, a few at a time, each sub-package once', async () => {
+    const p = pages([
+      'pages-sub/order/a',
+      'pages-sub/order/b',
+      'pages-sub/approval/broken',
+      'pages-sub/my/c',
+      'pages-sub/my/d',
+      'pages-sub/contract/e',
+      'pages/other/f',
+    ])
+    const preload = createSubPackagePreloader(p.list, 2)
+    const done = preload('pages/index/index')
+    await flush()
+    expect(p.opened).toEqual(['pages-sub/order/a', 'pages-sub/order/b'])
+    // A failed chunk does not stop the rest.
+    while (p.opened.length < 5) {
+      p.releaseAll()
+      await flush()
+    }
+    p.releaseAll()
+    await done
+    expect(p.most()).toBe(2)
+    expect(p.opened.sort()).toEqual(['pages-sub/approval/broken', 'pages-sub/my/c', 'pages-sub/my/d', 'pages-sub/order/a', 'pages-sub/order/b'])
+    await preload('pages/my/index')
+    expect(p.opened).toHaveLength(5)
+  })
 })

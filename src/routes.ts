@@ -45,15 +45,46 @@ export function subPackageOf(path: string): SubPackageRoot | null {
   return subPackageRoots.find((root) => path.startsWith(root + '/')) ?? null
 }
 
-const preloaded = new Set<SubPackageRoot>()
+/**
+ * Background page loads run this many at a time: a sub-package is dozens of chunks, and
+ * all at once they would take every connection from the open page's own requests.
+ */
+export const backgroundLoadLimit = 2
 
-/** Fetches the page chunks of the sub-packages `route` preloads (each once). */
-export function preloadSubPackagesFor(route: string): Promise<unknown> {
-  const roots = (subPackagePreloads[route as RoutePath] ?? []).filter((root) => !preloaded.has(root))
-  const loads: Promise<unknown>[] = []
-  for (const root of roots) {
-    preloaded.add(root)
-    for (const r of routes) if (subPackageOf(r.path) === root) loads.push(r.component().catch(() => undefined))
+/** A preloader over a route list: each sub-package once, a few page loads at a time. */
+export function createSubPackagePreloader(list: readonly Pick<AppRoute, 'path' | 'component'>[], limit = backgroundLoadLimit) {
+  const preloaded = new Set<SubPackageRoot>()
+  const queue: Array<() => void> = []
+  let running = 0
+  const pump = () => {
+    while (running < limit && queue.length) {
+      running++
+      ;(queue.shift() as () => void)()
+    }
   }
-  return Promise.all(loads)
+  const inBackground = (load: PageLoader) =>
+    new Promise<void>((done) => {
+      queue.push(() =>
+        load()
+          .catch(() => undefined)
+          .then(() => {
+            running--
+            done()
+            pump()
+          }),
+      )
+      pump()
+    })
+  /** Fetches the page chunks of the sub-packages `route` preloads (each once). */
+  return function preloadSubPackagesFor(route: string): Promise<unknown> {
+    const roots = (subPackagePreloads[route as RoutePath] ?? []).filter((root) => !preloaded.has(root))
+    const loads: Promise<unknown>[] = []
+    for (const root of roots) {
+      preloaded.add(root)
+      for (const r of list) if (subPackageOf(r.path) === root) loads.push(inBackground(r.component))
+    }
+    return Promise.all(loads)
+  }
 }
+
+export const preloadSubPackagesFor = createSubPackagePreloader(routes)
