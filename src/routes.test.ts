@@ -207,7 +207,13 @@ describe('sub-package preloading', () => {
     p.releaseAll()
     await done
     expect(p.most()).toBe(2)
-    expect(p.opened.sort()).toEqual(['pages-sub/approval/broken', 'pages-sub/my/c', 'pages-sub/my/d', 'pages-sub/order/a', 'pages-sub/order/b'])
+    expect(p.opened.sort()).toEqual([
+      'pages-sub/approval/broken',
+      'pages-sub/my/c',
+      'pages-sub/my/d',
+      'pages-sub/order/a',
+      'pages-sub/order/b',
+    ])
     await preload('pages/my/index')
     expect(p.opened).toHaveLength(5)
   })
