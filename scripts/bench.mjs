@@ -142,8 +142,16 @@ console.log(over.length ? `\nOVER budget: ${over.length} (${over.map((r) => r.wh
 
 // Starts of the sign-in page and the workbench, cold and warm, each with the network floor of
 // its own transfer (over budget is reported, not a failure).
-if (wanted('start'))
+if (wanted('start')) {
   reportStarts(await measureStarts({ dist, runs: 5 }).catch((failed) => ({ failed })), { coldStartMs: budgets.coldStartMs })
+  // The same cold start on the demo's plain HTTP/1.1, where six connections queue the files.
+  reportStarts(
+    await measureStarts({ dist, runs: 5, protocol: 'http1', only: 'coldSignIn' }).catch((failed) => ({ failed, protocol: 'http1' })),
+    {
+      coldStartMs: budgets.coldStartMs,
+    },
+  )
+}
 
 // The quotation editor on the 2,000-line bench quotation (over budget is reported, not a failure).
 if (wanted('editor')) {

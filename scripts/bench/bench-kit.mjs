@@ -13,7 +13,7 @@ export const median = (xs) => {
 }
 
 /** Listens on a free local port and launches chromium; `close` ends the browser and the server. */
-export async function startBench(server, executablePath) {
+export async function startBench(server, executablePath, { args = [] } = {}) {
   await new Promise((r) => server.listen(0, '127.0.0.1', r))
   const close = async (browser) => {
     await browser?.close().catch(() => {})
@@ -23,7 +23,7 @@ export async function startBench(server, executablePath) {
   }
   let browser
   try {
-    browser = await chromium.launch({ executablePath, args: launchArgs })
+    browser = await chromium.launch({ executablePath, args: [...launchArgs, ...args] })
   } catch (err) {
     await close(null)
     throw err
@@ -31,7 +31,7 @@ export async function startBench(server, executablePath) {
   return { baseUrl: `http://127.0.0.1:${server.address().port}`, browser, close: () => close(browser) }
 }
 
-async function json(url, init) {
+async function fetchJson(url, init) {
   return (await fetch(url, init)).json()
 }
 
@@ -39,7 +39,7 @@ async function json(url, init) {
  * Signs `phone` in and answers the storage entries sign-in leaves: with `company`, the login
  * company too; `allPermissions` lists every permission id, not only those of type 0.
  */
-export async function signedInStorage(baseUrl, { phone = DEFAULT_PHONE, company = false, allPermissions = false } = {}) {
+export async function signedInStorage(baseUrl, { phone = DEFAULT_PHONE, company = false, allPermissions = false, json = fetchJson } = {}) {
   const login = await json(`${baseUrl}/server/api/v1/auth/login-passwd`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', platform: 'app' },

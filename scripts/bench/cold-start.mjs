@@ -4,8 +4,11 @@
 // are kept). Each load records its requests over the DevTools protocol up to the moment the page
 // is interactive, for the bytes and round trips the network needed (start-floor.mjs).
 import { existsSync } from 'node:fs'
+import { createHash, X509Certificate } from 'node:crypto'
+import https from 'node:https'
 import path from 'node:path'
 import { createServer, resolveSignatureSecret, repoRoot } from '../../dev-server/server.mjs'
+import { devCertificate } from '../../dev-server/tls.mjs'
 import { findChromium, chromiumNotFound, phoneContextOptions } from '../chromium.mjs'
 import { median, seedStorage, signedInStorage, startBench } from './bench-kit.mjs'
 import { chainText, floorRatio, isApi, medianIndex, requestLabel, startChain, startFloor } from './start-floor.mjs'
@@ -254,31 +257,65 @@ function summarize(runs) {
   }
 }
 
-async function withBench(dist, body) {
+async function withBench(dist, tls, body) {
   const executablePath = findChromium()
   if (!executablePath) return { skipped: chromiumNotFound }
   if (!existsSync(path.join(dist, 'index.html'))) return { skipped: `${path.join(dist, 'index.html')} is missing` }
-  const server = createServer({ dist, signatureSecret: resolveSignatureSecret().secret })
-  const { baseUrl, browser, close } = await startBench(server, executablePath)
+  const server = createServer({ dist, signatureSecret: resolveSignatureSecret().secret, tls })
+  // Chromium trusts the server's own certificate by its key, as a phone trusts a real host's:
+  // with a certificate error it would keep nothing in its cache, and no warm start would be warm.
+  const args = tls ? [`--ignore-certificate-errors-spki-list=${spkiHash((await devCertificate()).cert)}`] : []
+  const bench = await startBench(server, executablePath, { args })
   try {
-    return await body(browser, baseUrl)
+    return await body(bench.browser, tls ? bench.baseUrl.replace(/^http:/, 'https:') : bench.baseUrl)
   } finally {
-    await close()
+    await bench.close()
   }
 }
+
+/** Base64 SHA-256 of a PEM certificate's public key (what chromium's trust flag names). */
+const spkiHash = (pem) =>
+  createHash('sha256')
+    .update(new X509Certificate(pem).publicKey.export({ type: 'spki', format: 'der' }))
+    .digest('base64')
+
+/** JSON over the bench's own TLS server, whose certificate no store knows. */
+function insecureJson(url, init = {}) {
+  return new Promise((resolve, reject) => {
+    const req = https.request(url, { method: init.method ?? 'GET', headers: init.headers, rejectUnauthorized: false }, (res) => {
+      let text = ''
+      res.setEncoding('utf8')
+      res.on('data', (c) => (text += c))
+      res.on('end', () => {
+        try {
+          resolve(JSON.parse(text))
+        } catch (err) {
+          reject(err)
+        }
+      })
+    })
+    req.on('error', reject)
+    req.end(init.body)
+  })
+}
+
+/** How the bench serves the app: as a production host does (TLS, HTTP/2), or the demo's plain HTTP/1.1. */
+export const protocols = { h2: 'HTTPS with HTTP/2, as a production host serves it', http1: 'plain HTTP/1.1, as the demo server serves it' }
 
 /**
  * Every start, `runs` measured loads each: { coldSignIn, warmSignIn, coldWorkbench, warmWorkbench }
  * (see summarize), or { skipped }. A start that fails answers { failed } and the others still run.
  */
-export function measureStarts({ dist = path.join(repoRoot, 'dist'), runs = 5 } = {}) {
-  return withBench(dist, async (browser, baseUrl) => {
+export function measureStarts({ dist = path.join(repoRoot, 'dist'), runs = 5, protocol = 'h2', only } = {}) {
+  const tls = protocol === 'h2'
+  return withBench(dist, tls, async (browser, baseUrl) => {
     const attempt = (fn) => fn().then(summarize, (failed) => ({ failed }))
-    const out = {}
+    const out = { protocol }
     out.coldSignIn = await attempt(() => coldRuns(browser, baseUrl, signInReady, runs))
+    if (only === 'coldSignIn') return out
     out.warmSignIn = await attempt(() => warmRuns(browser, baseUrl, signInReady, runs))
     // One sign-in through the app's own call; both workbench starts keep its stored session.
-    const storage = signedInStorage(baseUrl)
+    const storage = signedInStorage(baseUrl, tls ? { json: insecureJson } : {})
     storage.catch(() => {})
     out.coldWorkbench = await attempt(async () => coldRuns(browser, baseUrl, workbenchReady, runs, await storage))
     out.warmWorkbench = await attempt(async () => warmRuns(browser, baseUrl, workbenchReady, runs, await storage))
@@ -345,22 +382,25 @@ export function reportStarts(result, { coldStartMs = startBudgets.coldStartMs } 
     return
   }
   const { warmStartMs, floorRatio: goal } = startBudgets
-  reportOne('Cold start to an interactive sign-in page, signed out, fresh cache', 'Cold start', result.coldSignIn, {
+  const over = `, served over ${protocols[result.protocol] ?? result.protocol}`
+  const label = (text) => (result.protocol === 'h2' ? text : `${text} (${result.protocol})`)
+  reportOne(`Cold start to an interactive sign-in page, signed out, fresh cache${over}`, label('Cold start'), result.coldSignIn, {
     budgetMs: coldStartMs,
     ratioGoal: goal,
   })
+  if (!result.warmSignIn) return
   reportOne(
-    'Warm start to an interactive sign-in page, signed out, the same browser context after one load (HTTP and code cache kept)',
+    `Warm start to an interactive sign-in page, signed out, the same browser context after one load (HTTP and code cache kept)${over}`,
     'Warm sign-in',
     result.warmSignIn,
     { budgetMs: warmStartMs, warm: true },
   )
   const drawn = 'to the workbench (工作台) drawn with its data, 13800138000 signed in'
-  reportOne(`Cold start ${drawn}, fresh cache`, 'Cold workbench', result.coldWorkbench, {
+  reportOne(`Cold start ${drawn}, fresh cache${over}`, 'Cold workbench', result.coldWorkbench, {
     ratioGoal: goal,
     api: true,
   })
-  reportOne(`Warm start ${drawn}, the same browser context after one load`, 'Warm workbench', result.warmWorkbench, {
+  reportOne(`Warm start ${drawn}, the same browser context after one load${over}`, 'Warm workbench', result.warmWorkbench, {
     budgetMs: warmStartMs,
     api: true,
     warm: true,
