@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { chunkClosure, pageChunk, preloadChooserScript, startFiles, type ChunkLike } from './first-page-preload'
+import { chunkClosure, insertAfterCharset, pageChunk, preloadChooserScript, startFiles, type ChunkLike } from './first-page-preload'
 import { isSignedIn } from '@/service/session'
 import { createMemoryStorage, storageFacility, useStorageBackend } from '@/platform/storage'
 
@@ -98,5 +98,22 @@ describe('the start chooser', () => {
 
   it('falls back to the signed-out files when storage cannot be read', () => {
     expect(run('true', { throws: true }).map((l) => l.href)).toEqual(['./a/out.js', './a/out.css'])
+  })
+})
+
+describe('where the chooser goes', () => {
+  it.each([
+    [
+      'after the charset, before the stylesheets',
+      '<head><meta charset="UTF-8" /><link rel="stylesheet" href="a.css"></head>',
+      '<head><meta charset="UTF-8" /><S><link rel="stylesheet" href="a.css"></head>',
+    ],
+    ['first in the head without a charset', '<head lang="x"><title>t</title></head>', '<head lang="x"><S><title>t</title></head>'],
+  ])('%s', (_n, html, out) => {
+    expect(insertAfterCharset(html, '<S>')).toBe(out)
+  })
+
+  it('refuses a page without a head', () => {
+    expect(() => insertAfterCharset('<p>x</p>', '<S>')).toThrow(/head/)
   })
 })

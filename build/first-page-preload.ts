@@ -62,6 +62,18 @@ export function preloadChooserScript(base: string, signedOut: string[], signedIn
   )
 }
 
+/**
+ * The script goes right after the charset declaration (which must stay within the first
+ * bytes) and ahead of the stylesheets: a script after them would wait until they loaded.
+ */
+export function insertAfterCharset(html: string, tag: string): string {
+  const charset = /<meta\s+charset=[^>]*>/i.exec(html)
+  if (charset) return html.slice(0, charset.index + charset[0].length) + tag + html.slice(charset.index + charset[0].length)
+  const head = /<head[^>]*>/i.exec(html)
+  if (!head) throw new Error('first-page preload: the page has no <head>')
+  return html.slice(0, head.index + head[0].length) + tag + html.slice(head.index + head[0].length)
+}
+
 export interface FirstPages {
   /** Module path suffix of the page a signed-out start opens. */
   signedOut: string
@@ -79,7 +91,7 @@ export function firstPagePreload(pages: FirstPages): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle as Record<string, ChunkLike> | undefined
         const entry = ctx.chunk?.fileName
         // Only the app's own page: the viewer and captcha pages start elsewhere.
@@ -89,9 +101,8 @@ export function firstPagePreload(pages: FirstPages): Plugin {
           if (!page) throw new Error(`first-page preload: no chunk for ${suffix}`)
           return startFiles(bundle, entry, page.fileName)
         }
-        const children = preloadChooserScript(base, files(pages.signedOut), files(pages.signedIn))
-        // Ahead of the stylesheets: a script after them would wait until they have loaded.
-        return [{ tag: 'script', children, injectTo: 'head-prepend' }]
+        const script = `<script>${preloadChooserScript(base, files(pages.signedOut), files(pages.signedIn))}</script>`
+        return insertAfterCharset(html, script)
       },
     },
   }

@@ -8,6 +8,7 @@ import { spawnSync } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { measureStarts, reportStarts, cpuSlowdown } from './bench/cold-start.mjs'
+import { firstLoadFiles } from './bench/first-load.mjs'
 import { measureEditor, editorBudgets } from './bench/editor.mjs'
 import { measureSelection, selectionBudgets } from './bench/selection.mjs'
 import { measureViewer, viewerBudgets } from './bench/viewer.mjs'
@@ -65,7 +66,7 @@ function run(cmd, args) {
   }
 }
 
-const sources = ['src', 'index.html', 'hybrid', 'static', 'vite.config.ts', 'package-lock.json', '.env.local']
+const sources = ['src', 'build', 'index.html', 'hybrid', 'static', 'vite.config.ts', 'package-lock.json', '.env.local']
 const fresh = existsSync(manifestFile) && statSync(manifestFile).mtimeMs >= Math.max(...sources.map((s) => newest(path.join(root, s))))
 if (fresh) console.log('dist/ is newer than the sources: measuring it as it is')
 else {
@@ -102,14 +103,24 @@ const entryKey = (html) => Object.keys(manifest).find((k) => k === html && manif
 const rows = []
 const row = (what, bytes, budget) => rows.push({ what, bytes, budget, over: budget !== undefined && bytes > budget })
 
-const appEntry = entryKey('index.html')
-const loginKey = Object.keys(manifest).find((k) => /^src\/pages\/login\/login\.vue$/.test(k))
-if (appEntry) {
-  const first = closure(loginKey ? [appEntry, loginKey] : [appEntry])
-  const note = loginKey ? ' (entry + static imports + login route)' : ' (entry + static imports; no login route chunk yet)'
-  row(`sign-in first load JS${note}`, sum(first.js), budgets.signInJs)
-  row('sign-in first load CSS', sum(first.css), budgets.signInCss)
-} else row('sign-in first load: no index.html entry in the build', 0)
+// The first loads as the app's HTML asks for them (its tags and the start chooser's lists).
+{
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
+  for (const [start, signedIn] of [
+    ['sign-in', false],
+    ['workbench', true],
+  ]) {
+    const files = firstLoadFiles(html, { signedIn })
+    const of = (ext) => files.filter((f) => f.endsWith(ext))
+    const budget = (b) => (signedIn ? undefined : b)
+    row(`${start} first load JS (entry, its page and their imports)`, sum(of('.js')), budget(budgets.signInJs))
+    row(`${start} first load CSS`, sum(of('.css')), budget(budgets.signInCss))
+    row(
+      `${start} first load icon font`,
+      of('.woff2').reduce((n, f) => n + statSync(path.join(dist, f)).size, 0),
+    )
+  }
+}
 
 const viewerEntry = entryKey('hybrid/html/index.html')
 if (viewerEntry) {
@@ -126,6 +137,11 @@ const routeKeys = Object.keys(manifest)
   .filter((k) => manifest[k].isDynamicEntry && /^src\/(pages|pages-sub|components)\/.*\.vue$/.test(k))
   .sort((a, b) => gz(manifest[b].file) - gz(manifest[a].file))
 for (const k of routeKeys) row(`route ${k.replace(/^src\//, '').replace(/\.vue$/, '')}`, gz(manifest[k].file), budgets.route)
+// The sign-in page lives in the first-screen chunk of its own name (with what only it needs).
+for (const [name, route] of [['sign-in', 'pages/login/login']]) {
+  const chunk = Object.values(manifest).find((c) => c.name === name && c.file.endsWith('.js'))
+  if (chunk) row(`route ${route} (chunk "${name}")`, gz(chunk.file), budgets.route)
+}
 
 const otherLazy = Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry && !routeKeys.includes(k))
 for (const k of otherLazy) row(`lazy ${k}`, gz(manifest[k].file))
