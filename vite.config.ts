@@ -51,7 +51,8 @@ const firstScreens = startChunks(
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    // Every component here is written with setup(): the Options API code need not ship.
+    vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     copyStaticFolder(),
     iconFontSubset(),

@@ -17,13 +17,14 @@ const graph = graphOf(
     '/r/node_modules/vue/index.js': [],
     '/r/src/rules/shared.ts': [],
     '/r/src/viewer/main.ts': ['/r/src/rules/shared.ts', '/r/node_modules/vue/index.js'],
-    '/r/src/viewer/page.ts': ['/r/src/flows/viewer-form.ts'],
+    '/r/src/viewer/page.ts': ['/r/src/flows/viewer-form.ts', '/r/src/rules/tree.ts'],
     '/r/src/flows/viewer-form.ts': [],
     '/r/src/pages/login/login.vue': ['/r/src/pages/login/login.ts', '/r/src/flows/form.ts', '/r/src/routes.ts'],
     '/r/src/pages/login/login.ts': ['/r/node_modules/kit/field.js', '/r/src/rules/shared.ts'],
     '/r/node_modules/kit/field.js': ['/r/node_modules/vue/index.js'],
     '/r/src/flows/form.ts': [],
-    '/r/src/pages/index/index.vue': ['/r/src/flows/form.ts', '/r/src/pages/index/tiles.ts'],
+    '/r/src/pages/index/index.vue': ['/r/src/flows/form.ts', '/r/src/pages/index/tiles.ts', '/r/src/rules/tree.ts'],
+    '/r/src/rules/tree.ts': [],
     '/r/src/pages/index/tiles.ts': [],
     '/r/src/pages/other.vue': ['/r/src/flows/form.ts'],
     '\0virtual:helper': [],
@@ -50,6 +51,7 @@ describe('first-screen chunks', () => {
       '/r/src/flows/form.ts': 'start',
       '/r/src/pages/index/index.vue': 'workbench',
       '/r/src/pages/index/tiles.ts': 'workbench',
+      '/r/src/rules/tree.ts': 'workbench-shared',
     })
   })
 

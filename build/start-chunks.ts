@@ -66,7 +66,8 @@ function closure(graph: ModuleGraph, starts: string[], { lazy = false } = {}): S
 /**
  * Chunk name for each module of a start: `app` for the entry's own modules, the page's
  * name for what only that page adds, `start` for what both pages add, and `shared` for
- * any of those that other entries (`others`) load as well. Another page that needs
+ * any of those that other entries (`others`) load as well (`<page>-shared` when only a
+ * later page needs it). Another page that needs
  * a module of a start chunk loads the whole chunk, which a signed-in phone has in its
  * cache from its own start anyway.
  */
@@ -83,26 +84,25 @@ export function startChunkNames(graph: ModuleGraph, entry: string, others: strin
     { lazy: true },
   )
   const outside = new Set([...fromEntry, ...fromOthers])
-  const needs = new Map<string, string[]>()
-  const startModules = new Set(fromEntry)
+  const users = new Map<string, string[]>()
   for (const page of pages) {
     const id = find(page.module)
     if (!id) throw new Error(`start chunks: no module ${page.module}`)
-    for (const m of closure(graph, [id])) {
-      startModules.add(m)
-      if (!outside.has(m)) needs.set(m, [...(needs.get(m) ?? []), page.name])
-    }
+    for (const m of closure(graph, [id])) users.set(m, [...(users.get(m) ?? []), page.name])
   }
   const names = new Map<string, string>()
-  for (const id of startModules) {
-    if (needs.has(id)) continue
-    // What the other entries load too makes one shared chunk: they open from inside the
-    // app, so it is in the cache by then. The rest of the entry's modules make `app`,
-    // which the other entries never load.
-    // The bundler's helpers (ids starting with NUL) serve every entry.
-    names.set(id, fromOthers.has(id) || norm(id).startsWith('\0') ? 'shared' : 'app')
+  const [first] = pages
+  for (const id of new Set([...fromEntry, ...users.keys()])) {
+    const by = users.get(id) ?? []
+    if (!outside.has(id)) names.set(id, by.length > 1 ? 'start' : by[0])
+    // What the other entries load too is shared with them: they open from inside the app,
+    // so it is in the cache by then. Only what no more than a later page needs stays out
+    // of the first page's way. The bundler's helpers (ids starting with NUL) serve all.
+    else if (fromOthers.has(id) || norm(id).startsWith('\0'))
+      names.set(id, fromEntry.has(id) || by.includes(first.name) || !by.length ? 'shared' : `${by[0]}-shared`)
+    // The rest of the entry's modules, which the other entries never load.
+    else names.set(id, 'app')
   }
-  for (const [id, users] of needs) names.set(id, users.length > 1 ? 'start' : users[0])
   return names
 }
 

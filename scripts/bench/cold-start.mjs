@@ -180,6 +180,13 @@ async function load(context, baseUrl, ready, { cold = false } = {}) {
     const { ms, drawnMs } = await ready(page, recorder)
     const origin = recorder.origin() ?? 0
     const sent = await page.evaluate(() => window.__benchSent ?? [])
+    // Icons must not appear after the rest of the first screen: the icon font's arrival
+    // against the first contentful paint (a cached font counts as there).
+    const iconFont = await page.evaluate(() => {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime
+      const font = performance.getEntriesByType('resource').find((e) => /vant-icon-[^/]*\.woff2$/.test(e.name))
+      return { fcp, fontEnd: font?.responseEnd, beforePaint: fcp !== undefined && font !== undefined && font.responseEnd <= fcp }
+    })
     const chain = startChain(applyReplies(recorder.requests(), sent), { until: origin + ms / 1000 })
     return {
       ms,
@@ -195,6 +202,7 @@ async function load(context, baseUrl, ready, { cold = false } = {}) {
       fetched: chain.fetched.filter((r) => !isApi(r)).map((r) => `${requestLabel(r)} ${r.status ?? ''}`.trim()),
       onlyHtmlRevalidated: chain.fetched.every((r) => isApi(r) || (r.type === 'Document' && r.status === 304)),
       compressed: recorder.compressed(),
+      iconFont,
       errors,
     }
   } finally {
@@ -351,6 +359,16 @@ function reportOne(title, label, st, { budgetMs, ratioGoal, api = false, warm = 
       `  API round trips before it is drawn: ${st.medianRun.apiRounds}${st.medianRun.apiChain.length ? ` (${st.medianRun.apiChain.join(' → ')})` : ''}`,
     )
   if (!st.compressed) console.log('  (the dev-server sent every file uncompressed)')
+  const fontRuns = st.runs.filter((r) => r.iconFont?.fontEnd !== undefined)
+  if (fontRuns.length) {
+    const ready = fontRuns.filter((r) => r.iconFont.beforePaint).length
+    const m = st.medianRun.iconFont
+    console.log(
+      `  icon font there before the first contentful paint in ${ready} of ${st.runs.length} runs` +
+        (m?.fcp !== undefined && m?.fontEnd !== undefined ? ` (median run: font at ${s(m.fontEnd)}, first paint at ${s(m.fcp)})` : '') +
+        `: ${ready === st.runs.length ? 'pass' : 'OVER'}`,
+    )
+  }
   for (const e of st.errors) console.log(`  page error: ${e}`)
   if (budgetMs === undefined) console.log(`${label} median: ${s(st.median)} (${st.runs.length} runs)`)
   else {
