@@ -1,6 +1,7 @@
 // Build step: the control kit's icon font, cut down to the icons the app names, as its own
 // hashed file instead of base64 in the render-blocking CSS.
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import subsetFont from 'subset-font'
 import type { Plugin } from 'vite'
@@ -73,15 +74,9 @@ function iconSources(root: string): string[] {
   return [...app, ...kit]
 }
 
-export interface IconFontReport {
-  kept: number
-  of: number
-  bytes: number
-  inlinedBytes: number
-}
-
-export function iconFontSubset(onReport?: (r: IconFontReport) => void): Plugin {
+export function iconFontSubset(): Plugin {
   let root = process.cwd()
+  let cacheDir = ''
   let fontFile = ''
   let keep = new Set<string>()
   let base = './'
@@ -92,7 +87,7 @@ export function iconFontSubset(onReport?: (r: IconFontReport) => void): Plugin {
     configResolved(config) {
       root = config.root
       base = config.base
-      fontFile = path.join(root, 'node_modules', '.cache', 'icon-font', 'vant-icon.woff2')
+      cacheDir = path.join(root, 'node_modules', '.cache', 'icon-font')
     },
     async buildStart() {
       const css = readFileSync(path.join(root, 'node_modules', 'vant', 'es', 'icon', 'index.css'), 'utf8')
@@ -101,9 +96,15 @@ export function iconFontSubset(onReport?: (r: IconFontReport) => void): Plugin {
       const inlined = inlinedIconFont(css)
       const text = String.fromCodePoint(...[...keep].map((name) => icons.get(name) as number))
       const subset = await subsetFont(inlined, text, { targetFormat: 'woff2' })
-      mkdirSync(path.dirname(fontFile), { recursive: true })
-      writeFileSync(fontFile, subset)
-      onReport?.({ kept: keep.size, of: icons.size, bytes: subset.length, inlinedBytes: inlined.length })
+      // One folder per subset, written whole under a temporary name first: builds running
+      // side by side never read a half-written or another build's font.
+      fontFile = path.join(cacheDir, createHash('sha256').update(subset).digest('hex').slice(0, 16), 'vant-icon.woff2')
+      if (!existsSync(fontFile)) {
+        mkdirSync(path.dirname(fontFile), { recursive: true })
+        const temporary = `${fontFile}.${process.pid}.tmp`
+        writeFileSync(temporary, subset)
+        renameSync(temporary, fontFile)
+      }
     },
     transform(code, id) {
       if (!ICON_CSS.test(id.split('?')[0])) return null
