@@ -60,7 +60,8 @@ export async function waitForRoute(page, route, { timeout = 15000 } = {}) {
 
 /** Waits for a visible element holding the text (e.g. a toast). */
 export async function waitForText(page, text, { timeout = 10000 } = {}) {
-  await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout })
+  // Any visible one: an earlier toast with the same text can linger hidden ahead of it.
+  await page.getByText(text, { exact: false }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout })
 }
 
 /**

@@ -150,9 +150,7 @@ export default [
       await swipeLeft(page, applicant)
       await applicant.getByTestId('to-be-confirmed-refuse').tap()
       await confirmDialog(page, '确定拒绝该用户加入公司? 一经拒绝，员工将无法加入贵公司', '确定')
-      // The toast may come and go while a loaded machine is still busy with the tap: its text
-      // in the page is the proof it was shown.
-      await step('refused', () => page.getByText('已拒绝该申请').first().waitFor({ state: 'attached' }))
+      await step('refused', () => waitForText(page, '已拒绝该申请'))
       await applicant.waitFor({ state: 'detached' })
 
       const feng = row(page, 'to-be-confirmed-list', '冯婷婷')
