@@ -109,4 +109,21 @@ describe('middle button', () => {
     expect(app.toast.shown).toEqual(opens ? [] : [expect.objectContaining({ title: '没有报价权限', icon: 'error' })])
     expect(app.pages()).toEqual(opens ? ['pages/index/index', 'pages/quotation/index'] : ['pages/index/index'])
   })
+
+  it('says so when the editor code cannot be fetched, and stays', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.doMock('@/flows/quotation/start-new-quotation', () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    try {
+      await start({ signedIn: true })
+      useMemberPermissionsStore().permissionsList = ['2c91e65490c9a7880190c9c2b305000e']
+      tapTabBarMidButton()
+      await vi.waitFor(() => expect(app.toast.shown).toEqual([expect.objectContaining({ title: '网络异常，请检查网络后重试' })]))
+      expect(app.pages()).toEqual(['pages/index/index'])
+      expect(error).toHaveBeenCalledWith('[app] new quotation failed', expect.any(Error))
+    } finally {
+      vi.doUnmock('@/flows/quotation/start-new-quotation')
+    }
+  })
 })

@@ -8,6 +8,7 @@ import { onTabBarMidButtonTap, reLaunch } from '@/platform/navigation'
 import { showToast } from '@/platform/toast'
 import { devLog } from '@/platform/dev-log'
 import { authService } from '@/service/authService'
+import { networkErrorText } from '@/service/request'
 import { useMemberPermissionsStore } from '@/store/memberPermissions'
 import { PERM_QUOTATION_EDIT } from '@/constants/permissions'
 
@@ -66,10 +67,15 @@ function askNotifyPermission(): void {
 export function onMidButtonTap(): void {
   const list = useMemberPermissionsStore().permissionsList
   if (Array.isArray(list) && list.includes(PERM_QUOTATION_EDIT)) {
-    // The editor's store and tree load with the first tap, not with the sign-in page.
-    import('@/flows/quotation/start-new-quotation')
-      .then(({ startNewQuotation }) => startNewQuotation())
-      .catch((err) => console.error('[app] new quotation failed', err))
+    // The editor's store and tree load with the first tap, not with the sign-in page; when
+    // they cannot be fetched (offline) the tap says so.
+    import('@/flows/quotation/start-new-quotation').then(
+      ({ startNewQuotation }) => Promise.resolve(startNewQuotation()).catch((err) => console.error('[app] new quotation failed', err)),
+      (err) => {
+        console.error('[app] new quotation failed', err)
+        showToast({ title: networkErrorText, icon: 'none' })
+      },
+    )
     return
   }
   showToast({ title: noQuotationPermissionText, icon: 'error' })
