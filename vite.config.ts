@@ -39,12 +39,16 @@ function copyStaticFolder(): Plugin {
   }
 }
 
+// The first page of a signed-out start and of a signed-in one: their code is planned into
+// a few chunks and asked for with the entry.
+const signInPage = 'src/pages/login/login.vue'
+const workbenchPage = 'src/pages/index/index.vue'
 const firstScreens = startChunks(
   'src/main.ts',
   ['src/viewer/main.ts', 'src/captcha/main.ts'],
   [
-    { name: 'sign-in', module: 'src/pages/login/login.vue' },
-    { name: 'workbench', module: 'src/pages/index/index.vue' },
+    { name: 'sign-in', module: signInPage },
+    { name: 'workbench', module: workbenchPage },
   ],
 )
 
@@ -57,7 +61,7 @@ export default defineConfig({
     copyStaticFolder(),
     iconFontSubset(),
     firstScreens.plugin,
-    firstPagePreload({ signedOut: 'src/pages/login/login.vue', signedIn: 'src/pages/index/index.vue' }),
+    firstPagePreload({ signedOut: signInPage, signedIn: workbenchPage }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [layoutUnits] } },
@@ -69,9 +73,6 @@ export default defineConfig({
     // The icon font stays a file of its own, whatever its size (see build/icon-font-plugin.ts).
     assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     rollupOptions: {
-      // Unused re-exports of the control kit's index are never loaded, so the module graph
-      // holds only what the app really imports (the first-screen chunks are planned on it).
-      experimental: { lazyBarrel: true },
       output: {
         codeSplitting: {
           groups: [firstScreens.group],
