@@ -58,10 +58,33 @@ export async function waitForRoute(page, route, { timeout = 15000 } = {}) {
   await page.waitForFunction((r) => location.hash.replace(/^#\/?/, '').split('?')[0] === r, want, { timeout })
 }
 
-/** Waits for a visible element holding the text (e.g. a toast). */
+/**
+ * Waits for a visible element holding the text. A toast counts too when it was shown since
+ * the last wait of the page: on a loaded machine it can come and go before the wait begins.
+ */
 export async function waitForText(page, text, { timeout = 10000 } = {}) {
-  // Any visible one: an earlier toast with the same text can linger hidden ahead of it.
-  await page.getByText(text, { exact: false }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout })
+  // A page in the middle of a navigation has no record to read: it counts as none.
+  const consumeToast = () =>
+    page
+      .evaluate((t) => {
+        const shown = window.__toastTexts ?? []
+        const i = shown.findIndex((s, k) => k >= (window.__toastCursor ?? 0) && s.includes(t))
+        if (i >= 0) window.__toastCursor = i + 1
+        return i >= 0
+      }, text)
+      .catch(() => false)
+  if (await consumeToast()) return
+  try {
+    // Any visible one: an earlier toast with the same text can linger hidden ahead of it.
+    await page.getByText(text, { exact: false }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout })
+    await page
+      .evaluate(() => {
+        window.__toastCursor = (window.__toastTexts ?? []).length
+      })
+      .catch(() => {})
+  } catch (err) {
+    if (!(await consumeToast())) throw err
+  }
 }
 
 /**

@@ -79,6 +79,7 @@ async function runFile(browser, file, secret) {
         const context = await browser.newContext({ ...phoneContextOptions, ...options })
         contexts.push(context)
         context.setDefaultTimeout(15000)
+        await context.addInitScript(recordToasts)
         const page = await context.newPage()
         page.on('pageerror', (err) => log.push(`pageerror: ${err.message}`))
         page.on('console', (m) => m.type() === 'error' && log.push(`console: ${m.text()}`))
@@ -125,6 +126,25 @@ async function runFile(browser, file, secret) {
     await closed
   }
   return results
+}
+
+/**
+ * Keeps the text of every toast the page shows (runs in the page), so a road can check a
+ * toast that a loaded machine let come and go before the check ran.
+ */
+function recordToasts() {
+  const shown = (window.__toastTexts = [])
+  const note = () => {
+    for (const el of document.querySelectorAll('.van-toast__text, .van-toast'))
+      if (el.getClientRects().length && el.textContent && shown.at(-1) !== el.textContent.trim()) shown.push(el.textContent.trim())
+  }
+  new MutationObserver(note).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['style', 'class'],
+  })
 }
 
 /** Names of the kit's font icons on screen whose glyph rule is missing (runs in the page). */
