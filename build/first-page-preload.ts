@@ -5,6 +5,7 @@
 // screen needs is requested with the entry.
 import type { Plugin } from 'vite'
 import { SIGNED_IN_KEY } from '../src/constants/storage-keys.ts'
+import { moduleIs } from './start-chunks.ts'
 
 /** What the plugin reads of a built chunk. */
 export interface ChunkLike {
@@ -33,8 +34,7 @@ export function chunkClosure(bundle: Record<string, ChunkLike>, fileName: string
 
 /** The chunk that holds a page module (its path ends with `moduleSuffix`). */
 export function pageChunk(bundle: Record<string, ChunkLike>, moduleSuffix: string): ChunkLike | undefined {
-  const suffix = moduleSuffix.replace(/\\/g, '/')
-  const is = (id: string | null | undefined) => !!id && id.replace(/\\/g, '/').endsWith(suffix)
+  const is = (id: string | null | undefined) => moduleIs(id, moduleSuffix)
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
   return chunks.find((c) => is(c.facadeModuleId)) ?? chunks.find((c) => (c.moduleIds ?? []).some(is))
 }

@@ -50,6 +50,9 @@ export interface StartPage {
 
 const norm = (id: string) => id.replace(/\\/g, '/')
 
+/** Whether a module id (any query left out) names the file `suffix` ends with. */
+export const moduleIs = (id: string | null | undefined, suffix: string) => !!id && norm(id).split('?')[0].endsWith(suffix)
+
 function closure(graph: ModuleGraph, starts: string[], { lazy = false } = {}): Set<string> {
   const seen = new Set<string>()
   const todo = [...starts]
@@ -73,7 +76,7 @@ function closure(graph: ModuleGraph, starts: string[], { lazy = false } = {}): S
  */
 export function startChunkNames(graph: ModuleGraph, entry: string, others: string[], pages: StartPage[]): Map<string, string> {
   const all = [...graph.ids()]
-  const find = (suffix: string) => all.find((id) => norm(id).split('?')[0].endsWith(suffix))
+  const find = (suffix: string) => all.find((id) => moduleIs(id, suffix))
   const entryId = find(entry)
   if (!entryId) throw new Error(`start chunks: no module ${entry}`)
   const fromEntry = closure(graph, [entryId])
@@ -117,9 +120,8 @@ interface OutputChunkLike {
 
 /** Which other entry's chunks reach the app entry's module; null when none does. */
 export function appLoadedByOthers(bundle: Record<string, OutputChunkLike>, entry: string, others: string[]): string | null {
-  const ends = (id: string | null | undefined, suffix: string) => !!id && norm(id).split('?')[0].endsWith(suffix)
   for (const other of others) {
-    const start = Object.values(bundle).find((c) => c.type === 'chunk' && (c.moduleIds ?? []).some((id) => ends(id, other)))
+    const start = Object.values(bundle).find((c) => c.type === 'chunk' && (c.moduleIds ?? []).some((id) => moduleIs(id, other)))
     if (!start) continue
     const seen = new Set<string>()
     const todo = [start.fileName]
@@ -128,7 +130,7 @@ export function appLoadedByOthers(bundle: Record<string, OutputChunkLike>, entry
       const chunk = bundle[name]
       if (seen.has(name) || !chunk || chunk.type !== 'chunk') continue
       seen.add(name)
-      if ((chunk.moduleIds ?? []).some((id) => ends(id, entry))) return `${other} loads ${name}, which holds ${entry}`
+      if ((chunk.moduleIds ?? []).some((id) => moduleIs(id, entry))) return `${other} loads ${name}, which holds ${entry}`
       todo.push(...(chunk.imports ?? []), ...(chunk.dynamicImports ?? []))
     }
   }
