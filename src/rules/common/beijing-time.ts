@@ -28,12 +28,6 @@ export function beijingMidnightOf(day: Date): number {
   return Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()) - BEIJING_OFFSET_MS
 }
 
-/** The Beijing day of a moment as the calendar pickers carry a day: this zone's midnight of it. */
-export function calendarDayOf(ms: number | Date): Date {
-  const d = new Date(Number(ms) + BEIJING_OFFSET_MS)
-  return new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate())
-}
-
 const WALL_CLOCK = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
 
 /** A server wall-clock text ("YYYY-MM-DD[ HH:mm[:ss]]") as a time value, read as Beijing's; NaN otherwise. */
