@@ -352,7 +352,7 @@ describe('receivables', () => {
     expect(told).toEqual(['none'])
   })
 
-  it('the tab: groups by project, one open at a time; a delete leaves the group figures; a refusal shows msg', async () => {
+  it('the tab: groups by project, one open at a time; a delete moves its amount back to due; a refusal shows msg', async () => {
     await openHost(PARTNER.deals)
     await payments.list.reload()
     const groups = payments.groups.value
@@ -364,9 +364,17 @@ describe('receivables', () => {
     await payments.remove(groups[2].projectReceivables![0])
     expect(app.toasts().at(-1)).toBe('项目已结项，回款记录不能删除')
     app.dialog.answer(true)
-    await payments.remove(groups[0].projectReceivables![0])
+    const [gone] = groups[0].projectReceivables!
+    const before = { sum: groups[0].sumAmount, receive: Number(groups[0].receive), duein: Number(groups[0].duein) }
+    await payments.remove(gone)
     expect(app.toasts().at(-1)).toBe('删除成功')
-    expect(payments.groups.value[0]).toMatchObject({ receive: 8000, duein: 12000 })
+    // 8000 received and 12000 due; the deleted receivable's amount is due again.
+    expect(before).toMatchObject({ receive: 8000, duein: 12000 })
+    expect(payments.groups.value[0]).toMatchObject({
+      sumAmount: before.sum,
+      receive: 8000 - Number(gone.receivableAmount),
+      duein: 12000 + Number(gone.receivableAmount),
+    })
     expect(payments.groups.value[0].projectReceivables).toHaveLength(1)
   })
 
