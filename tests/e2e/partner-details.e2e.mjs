@@ -109,13 +109,15 @@ export default [
         await screenshot(page, 'projects')
       })
 
-      await step('未结清, then only 已成交 in the filter; 清空选择 and 确定 bring all back', async () => {
+      await step('未结清, then only 已成交 by the chips alone; 清空选择 and 确定 bring all back', async () => {
         const tab = page.getByTestId('project-tab')
         await tab.locator('.van-dropdown-menu__item').first().tap()
         await page.locator('.van-dropdown-item__option:visible', { hasText: '未结清' }).tap()
         await page.waitForFunction(() => document.querySelectorAll('[data-testid^="partner-project-"]').length === 4)
         await tab.locator('.van-dropdown-menu__item').nth(1).tap()
         for (const s of ['报价中', '已暂停', '已完成', '已终止', '已结项']) await page.getByTestId(`project-state-${s}`).tap()
+        // Each chip is its own confirmation: the list follows before 确定.
+        await page.waitForFunction(() => document.querySelectorAll('[data-testid^="partner-project-"]').length === 1)
         await page.getByTestId('project-filter-confirm').tap()
         await page.waitForFunction(() => document.querySelectorAll('[data-testid^="partner-project-"]').length === 1)
         await tab.locator('.van-dropdown-menu__item').nth(1).tap()
