@@ -22,6 +22,8 @@ import type { CompanyTag, ContactRecord, PartnerAttachment, PartnerRecord } from
 export const afterSaveDelayMs = 1000
 
 const masked = (title: string, icon: 'none' | 'success' = 'none') => showToast({ title, icon, mask: true })
+/** An accepted create whose reply names no id: the record exists, its first contact could not follow. */
+export const noIdContactText = '合作伙伴已添加，联系人未能添加'
 
 /** A failed save's own words: an over-limit body gets a clear one (the request layer showed the server's). */
 export function saveFailed(err: unknown): void {
@@ -175,15 +177,18 @@ export function useAddOrEditPartner() {
         return false
       }
       const data = (reply as { data?: unknown }).data
-      // A reply that names no partner cannot take a contact, nor be told apart from a failure.
-      if (!isRecord(data) || !filled(data.id)) {
-        masked('添加失败')
-        return false
-      }
-      made = { id: String(data.id), name: textOf(data.name) }
+      // Accepted is created, whether or not the reply names the partner: a retry must not
+      // create it again.
+      made = { id: isRecord(data) && filled(data.id) ? String(data.id) : '', name: isRecord(data) ? textOf(data.name) : '' }
       created.value = made
     }
-    if (step === 'add') return addFirstContact(made.id)
+    if (step === 'add') {
+      if (made.id) return addFirstContact(made.id)
+      // Without its id the contact has nowhere to go: the partner stands, the contact is added later.
+      masked(noIdContactText)
+      finish(false)
+      return true
+    }
     masked('添加成功', 'success')
     finish(false)
     return true

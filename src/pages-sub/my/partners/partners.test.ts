@@ -254,6 +254,27 @@ describe('partner form', () => {
     expect(app.db.customerContacts.filter((c: any) => c.companyCustomId === made.id).map((c: any) => c.name)).toEqual(['钱七'])
   })
 
+  it.each([
+    ['without a contact', {}, '添加成功'],
+    ['with a contact', { name: '钱七', phone: '13511112222' }, '合作伙伴已添加，联系人未能添加'],
+  ])('an accepted create whose reply names no id %s goes back as saved and is never sent twice', async (_n, contact, text) => {
+    vi.useFakeTimers({ toFake: [...timersToFake] })
+    await navigateTo({ url: `/${listRoute}` })
+    await navigateTo({ url: `/${formRoute}` })
+    await settle()
+    form.record.value.name = '无编号伙伴'
+    Object.assign(form.contact.value, contact)
+    app.answerOnce('POST /customer/insertCompanyCustomer', { status: 200, body: { code: 200, pass: true, data: {} } })
+    await form.save()
+    await form.save()
+    expect(app.toasts().at(-1)).toBe(text)
+    expect(app.callsTo('POST /customer/insertCompanyCustomer')).toHaveLength(1)
+    expect(app.callsTo('POST /customer/insert')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(app.topPage()).toBe(listRoute)
+  })
+
   it('a save too large for the server keeps the form and says so', async () => {
     await navigateTo({ url: `/${formRoute}?id=${PARTNER.files}` })
     await settle()
