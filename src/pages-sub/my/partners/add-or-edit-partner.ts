@@ -6,6 +6,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { navigateBack, onLoad, useEventChannel } from '@/platform/navigation'
 import { showToast } from '@/platform/toast'
 import { customerService } from '@/service/customerService'
+import { fetchPartner, partnerLoadFailedText, partnerLoadingText } from '@/flows/partner/load-partner'
 import { hasCode200, isPassed } from '@/service/reply'
 import { useCustomerStore } from '@/store/customer'
 import { ensureUserEmployee } from '@/flows/user/ensure-user-employee'
@@ -44,6 +45,9 @@ export function useAddOrEditPartner() {
   const expanded = ref(false)
   const nameError = ref('')
   const saving = ref(false)
+  /** Editing: the partner has arrived, or its load failed (then the form is not shown). */
+  const partnerLoaded = ref(false)
+  const loadFailed = ref(false)
   /** The partner this page created (kept across a failed first contact). */
   const created = shallowRef<{ id: string; name: string } | null>(null)
 
@@ -66,16 +70,23 @@ export function useAddOrEditPartner() {
   }
 
   async function loadPartner(id: string): Promise<void> {
-    try {
-      const reply = await customerService.getCustomerDetails(id)
-      if (!hasCode200(reply) || !isRecord(reply.data)) return
-      const edit = loadPartnerForEdit(reply.data, tagsLoaded.value ? allTags.value : null, customerStore.industryListArr)
-      record.value = edit.record
-      otherSalesmanIds.value = edit.otherSalesmanIds
-      selectedTags.value = edit.selectedTags
-    } catch {
-      // the form stays blank; the request layer has said why
+    const data = await fetchPartner(id)
+    if (!data) {
+      // A blank form would save nothing useful: the page says so and offers a retry.
+      loadFailed.value = true
+      return
     }
+    const edit = loadPartnerForEdit(data, tagsLoaded.value ? allTags.value : null, customerStore.industryListArr)
+    record.value = edit.record
+    otherSalesmanIds.value = edit.otherSalesmanIds
+    selectedTags.value = edit.selectedTags
+    partnerLoaded.value = true
+  }
+
+  async function retryLoad(): Promise<void> {
+    loadFailed.value = false
+    if (!tagsLoaded.value) await loadTags()
+    await loadPartner(editId.value)
   }
 
   onLoad(async (query) => {
@@ -197,6 +208,10 @@ export function useAddOrEditPartner() {
   /** The check icon of the title bar. */
   async function save(): Promise<void> {
     if (saving.value) return
+    if (editing.value && !partnerLoaded.value) {
+      masked(loadFailed.value ? partnerLoadFailedText : partnerLoadingText)
+      return
+    }
     const step = editing.value ? 'none' : firstContactStep(contact.value)
     if (step === 'phoneMissing') {
       masked('请输入联系人电话')
@@ -229,6 +244,9 @@ export function useAddOrEditPartner() {
     nameError,
     saving,
     created,
+    partnerLoaded,
+    loadFailed,
+    retryLoad,
     customerStore,
     setRecordTags,
     setOtherSalesmen,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { navigateBack, navigateTo, useEventChannel } from '@/platform/navigation'
 import { actionSheetFacility, createFakeActionSheet, useActionSheetImpl, type FakeActionSheet } from '@/platform/action-sheet'
+import type { FakeAnswer } from '@/platform/http'
 import {
   createFakeImageChooser,
   imageChooserFacility,
@@ -223,13 +224,21 @@ describe('attachments', () => {
     vi.useFakeTimers({ toFake: [...timersToFake] })
     await openHost(PARTNER.files)
     const answers: string[] = []
-    await navigateTo({ url: `/${attachRoute}?partnerId=nope`, events: { refreshAttachment: () => answers.push('refresh') } })
-    await settle()
-    await addAttachment.save()
-    expect(app.callsTo('POST /customer/updateCompanyCustomer')).toHaveLength(0)
-    await navigateBack()
+    // While the partner is on its way the save waits; when it could not be loaded the page says so.
+    let release: (v: FakeAnswer) => void = () => {}
+    app.answerOnce('GET /customer/getDetail', () => new Promise((r) => (release = r)))
     await navigateTo({ url: `/${attachRoute}?partnerId=${PARTNER.files}`, events: { refreshAttachment: () => answers.push('refresh') } })
     await settle()
+    await addAttachment.save()
+    expect(app.toasts().at(-1)).toBe('合作伙伴信息加载中，请稍后')
+    release({ status: 200, body: { code: 500, message: '忙' } })
+    await settle()
+    expect(addAttachment.loadFailed.value).toBe(true)
+    await addAttachment.save()
+    expect(app.toasts().at(-1)).toBe('合作伙伴信息加载失败')
+    expect(app.callsTo('POST /customer/updateCompanyCustomer')).toHaveLength(0)
+    await addAttachment.retry()
+    expect(addAttachment.loaded.value).toBe(true)
     addAttachment.setStored(addAttachment.record.value.attachmentList!.slice(1))
     sheet.answer(0)
     chooser.script({ 'cam.jpg': sizedImage(1000, 'cam.jpg', 'image/jpeg') })
