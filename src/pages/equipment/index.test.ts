@@ -17,7 +17,9 @@ async function open(account: string) {
       },
       'pages/equipment/equipment-details/equipment-details': () => {
         const channel = useEventChannel()
-        onUnload(() => channel.emit('acceptDataFromEquipmentDetails', { data: { id: 'x', parentClassification: 'c1', classification: 'c11' } }))
+        onUnload(() =>
+          channel.emit('acceptDataFromEquipmentDetails', { data: { id: 'x', parentClassification: 'c1', classification: 'c11' } }),
+        )
       },
       'pages/equipment/equipment-type/equipment-type': () => undefined,
     },

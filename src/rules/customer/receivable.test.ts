@@ -91,8 +91,18 @@ describe('the form rules, in order', () => {
       ],
     }
     // 0.3 − 0.1 is 0.2 (not 0.19999999999999998), 999.7 + 0.1 is 999.8.
-    expect(groupAfterDelete(group, 'a')).toEqual({ ...group, receive: 0.2, duein: 999.8, projectReceivables: [group.projectReceivables[1]] })
-    expect(groupAfterDelete(groupAfterDelete(group, 'a'), 'b')).toMatchObject({ sumAmount: 1000, receive: 0, duein: 1000, projectReceivables: [] })
+    expect(groupAfterDelete(group, 'a')).toEqual({
+      ...group,
+      receive: 0.2,
+      duein: 999.8,
+      projectReceivables: [group.projectReceivables[1]],
+    })
+    expect(groupAfterDelete(groupAfterDelete(group, 'a'), 'b')).toMatchObject({
+      sumAmount: 1000,
+      receive: 0,
+      duein: 1000,
+      projectReceivables: [],
+    })
     expect(groupAfterDelete(group, 'x')).toBe(group)
   })
 

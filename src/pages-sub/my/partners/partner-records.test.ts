@@ -413,7 +413,10 @@ describe('receivables', () => {
     // A chip is its own confirmation: the list follows without 确定.
     await projects.setStates(['HAVE_IN_HAND'])
     expect(projects.rows.value.map((r) => r.projectName)).toEqual(['北辰年会舞美搭建'])
-    expect((app.callsTo('POST /project/getProjectQuotationsV1').at(-1)!.body as any)).toMatchObject({ stateList: ['HAVE_IN_HAND'], current: 1 })
+    expect(app.callsTo('POST /project/getProjectQuotationsV1').at(-1)!.body as any).toMatchObject({
+      stateList: ['HAVE_IN_HAND'],
+      current: 1,
+    })
     projects.clearFilters()
     expect(projects.filters.value.states).toHaveLength(6)
     props.contentTab = 'overview'

@@ -140,7 +140,10 @@ describe('an existing product', () => {
     form.deleteFirst('stored')
     vi.useFakeTimers({ toFake: [...timersToFake] })
     // Typed up to the point: the price is saved as 120, not "120.".
-    form.numericInput(form.groups.value.single.find((f) => f.ename === 'unitPrice')!, '120.')
+    form.numericInput(
+      form.groups.value.single.find((f) => f.ename === 'unitPrice')!,
+      '120.',
+    )
     await settle()
     expect(form.record.value.unitPrice).toBe('120.')
     await form.save()

@@ -46,7 +46,10 @@ describe('field settings', () => {
     await f.toggle(field('costPrice'), false)
     expect(statuses()).toEqual([0, 0, 0])
     app.clearRecords()
-    app.answerOnce((c) => c.path === '/companyProductForm/updateField' && (c.body as { formEnName?: string }).formEnName === 'supplier', answer)
+    app.answerOnce(
+      (c) => c.path === '/companyProductForm/updateField' && (c.body as { formEnName?: string }).formEnName === 'supplier',
+      answer,
+    )
     await f.toggle(field('mark'), true)
     // costPrice on, supplier not, then costPrice off again; the list shows what the server kept.
     expect(app.callsTo(UPDATE).map((c) => [(c.body as { formEnName: string }).formEnName, (c.body as { status: number }).status])).toEqual([
