@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { followUpTimeForSend, newFollowUpRecord, nextFollowUpPage } from './follow-up'
 import {
   dueOfEdit,
+  groupAfterDelete,
   newReceivableRecord,
   paymentLabel,
   projectChoices,
@@ -78,6 +79,33 @@ describe('the form rules, in order', () => {
       receivableAmount: '12.5',
     })
     expect(receivableForSend({ id: 'r1', receivableDate: '2026-01-05' }).receivableDate).toBe('2026-01-05')
+  })
+
+  it('a deleted receivable moves its amount from received back to due, in decimals; the total stays', () => {
+    const group = {
+      projectName: '年会',
+      sumAmount: 1000,
+      receive: 0.3,
+      duein: 999.7,
+      projectReceivables: [
+        { id: 'a', receivableAmount: 0.1 },
+        { id: 'b', receivableAmount: '0.2' },
+      ],
+    }
+    // 0.3 − 0.1 is 0.2 (not 0.19999999999999998), 999.7 + 0.1 is 999.8.
+    expect(groupAfterDelete(group, 'a')).toEqual({
+      ...group,
+      receive: 0.2,
+      duein: 999.8,
+      projectReceivables: [group.projectReceivables[1]],
+    })
+    expect(groupAfterDelete(groupAfterDelete(group, 'a'), 'b')).toMatchObject({
+      sumAmount: 1000,
+      receive: 0,
+      duein: 1000,
+      projectReceivables: [],
+    })
+    expect(groupAfterDelete(group, 'x')).toBe(group)
   })
 
   it('payment labels and project choices', () => {

@@ -59,6 +59,28 @@ export function dueOfEdit(duein: unknown, receivableAmount: unknown): number {
   return decimalOf(duein).plus(decimalOf(receivableAmount)).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber()
 }
 
+const money = (d: Decimal) => d.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber()
+
+/**
+ * A receivable list group after one of its receivables was deleted on the server: the row
+ * leaves, its amount is no longer received but due again; the project total stays.
+ */
+export function groupAfterDelete<G extends { receive?: unknown; duein?: unknown; projectReceivables?: ReceivableRecord[] }>(
+  group: G,
+  id: string,
+): G {
+  const rows = group.projectReceivables ?? []
+  const gone = rows.find((x) => textOf(x.id) === id)
+  if (!gone) return group
+  const amount = decimalOf(gone.receivableAmount)
+  return {
+    ...group,
+    projectReceivables: rows.filter((x) => textOf(x.id) !== id),
+    receive: money(decimalOf(group.receive).minus(amount)),
+    duein: money(decimalOf(group.duein).plus(amount)),
+  }
+}
+
 /** The due as the amount's placeholder shows it. */
 export function dueText(due: number): string {
   return decimalOf(due).toDecimalPlaces(2).toString()
