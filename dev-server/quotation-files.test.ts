@@ -281,25 +281,34 @@ describe('the sheet layout', () => {
       ws.properties.defaultRowHeight = 18
       ws.getColumn(1).width = 60 / 7
       ws.getColumn(2).width = 120 / 7
+      ws.getRow(1).height = 60
       ws.getRow(2).height = 42
       ws.getCell('A1').value = '舞台搭建与灯光音响的全部器材'
       ws.getCell('A1').alignment = { wrapText: true, vertical: 'top' }
+      ws.getCell('A3').value = '舞台搭建与灯光音响的全部器材'
+      ws.getCell('A3').alignment = { wrapText: true }
       ws.getCell('B1').value = 'a very long line that does not fit'
       ws.getCell('A2').value = '合计'
       ws.getCell('A2').font = { bold: true, size: 12, color: { argb: 'FF666666' } }
       ws.getCell('B2').value = 20000
       ws.getCell('B2').alignment = { horizontal: 'right' }
+      ws.getCell('C2').value = `${'长'.repeat(10000)}尾`
+      ws.getCell('C2').alignment = { horizontal: 'right' }
     })
     const [sheet] = layoutWorkbook(wb)
-    expect([sheet.width, sheet.height]).toEqual([180, 24 + 56])
+    expect([sheet.width, sheet.height]).toEqual([180 + 80, 80 + 56 + 24])
     const at = (r: number, c: number) => sheet.cells.find((x) => x.y === sheet.rowTops[r] && x.x === sheet.colLefts[c])!
+    // Four characters of 12 px in 60 - 8 px, from the top of a row of 80 px.
     const wrapped = at(0, 0)
-    expect(wrapped.lines.length).toBeGreaterThan(2)
-    expect(textsOf(wrapped).join('')).toBe('舞台搭建与灯光音响的全部器材')
-    for (const l of wrapped.lines) expect(l.width).toBeLessThanOrEqual(60 - 8)
-    expect(wrapped.lines[0].baseline).toBeLessThan(12 + 1) // from the top, not centred
-    expect(wrapped.clip).toBe(true) // taller than its row
+    expect([textsOf(wrapped), wrapped.clip]).toEqual([['舞台搭建', '与灯光音', '响的全部', '器材'], false])
+    expect(wrapped.lines[0].baseline).toBeLessThan(12 + 1)
+    // Centred in a row of 24 px: the middle two lines show, cut; the others are not drawn.
+    expect([textsOf(at(2, 0)), at(2, 0).clip]).toEqual([['与灯光音', '响的全部'], true])
     expect([at(0, 1).lines.length, at(0, 1).clip, at(0, 1).font.size]).toEqual([1, true, 12])
+    // What the clip would hide is not drawn: of 10,001 characters right-aligned, the end that shows.
+    const tail = at(1, 2).lines[0]
+    expect([at(1, 2).clip, tail.text.length < 10, tail.text.endsWith('长尾')]).toEqual([true, true, true])
+    expect(tail.x).toBeLessThanOrEqual(180)
     expect(at(1, 0).font).toEqual({ size: 16, bold: true, italic: false, colour: '#666666' })
     const right = at(1, 1).lines[0]
     expect(right.x + right.width).toBeCloseTo(180 - 4)

@@ -180,6 +180,23 @@ function wrapLines(face, text, size, width) {
   return out
 }
 
+/** The part of a line at `x` that reaches into [left, right]: what a clip would leave of it. */
+function visiblePart(face, text, size, x, left, right) {
+  let start = x
+  let from = 0
+  const chars = [...text]
+  while (from < chars.length) {
+    const w = face.advance(chars[from].codePointAt(0)) * size
+    if (start + w > left) break
+    start += w
+    from++
+  }
+  let end = start
+  let to = from
+  while (to < chars.length && end < right) end += face.advance(chars[to++].codePointAt(0)) * size
+  return { text: chars.slice(from, to).join(''), x: start, width: end - start }
+}
+
 function placeText(box, text, st, fs) {
   const face = st.font.bold ? fs.bold : fs.regular
   const size = st.font.size
@@ -189,14 +206,23 @@ function placeText(box, text, st, fs) {
   const blockH = raw.length * lineH
   const top = st.valign === 'top' ? box.y : st.valign === 'bottom' ? box.y + box.h - blockH : box.y + (box.h - blockH) / 2
   const lead = (lineH - (face.ascent + face.descent) * size) / 2 + face.ascent * size
-  let overflows = blockH > box.h + 0.01
-  const lines = raw.map((t, i) => {
+  let clip = blockH > box.h + 0.01
+  const lines = []
+  raw.forEach((t, i) => {
+    const lineTop = top + i * lineH
+    // A line wholly outside the cell is clipped away: it is not drawn at all.
+    if (!t || lineTop >= box.y + box.h || lineTop + lineH <= box.y) return
     const w = textWidth(face, t, size)
-    if (w > inner + 0.01) overflows = true
     const x = st.align === 'center' ? box.x + (box.w - w) / 2 : st.align === 'right' ? box.x + box.w - PADDING - w : box.x + PADDING
-    return { text: t, x, baseline: top + i * lineH + lead, width: w }
+    const baseline = lineTop + lead
+    if (w <= inner + 0.01) lines.push({ text: t, x, baseline, width: w })
+    else {
+      clip = true
+      const part = visiblePart(face, t, size, x, box.x, box.x + box.w)
+      if (part.text) lines.push({ ...part, baseline })
+    }
   })
-  return { lines: lines.filter((l) => l.text), clip: overflows }
+  return { lines, clip }
 }
 
 // ---- the sheet ----

@@ -77,7 +77,12 @@ function drawPage(doc, layout, [from, to], scale, pictures) {
   for (const p of layout.pictures) {
     if (p.y >= top + height || p.y + p.h <= top) continue
     const image = pictures.get(p)
-    if (image) doc.image(image, p.x, p.y, { fit: [p.w, p.h], align: 'center', valign: 'center' })
+    if (!image) continue
+    try {
+      doc.image(image, p.x, p.y, { fit: [p.w, p.h], align: 'center', valign: 'center' })
+    } catch {
+      // A picture whose bytes do not decode is left out, as the viewer's Excel writer does.
+    }
   }
   drawBorders(doc, cells, Math.max(1, 0.5 / scale))
   for (const c of cells) {

@@ -117,7 +117,12 @@ export function viewerFileOf(db, key) {
 export async function viewerFileContent(file) {
   if (file.content) return file.content
   file.making ??= Promise.resolve().then(file.make)
-  file.content = await file.making
+  try {
+    file.content = await file.making
+  } catch (err) {
+    file.making = null // the next download tries again
+    throw err
+  }
   return file.content
 }
 
