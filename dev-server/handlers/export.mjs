@@ -1,8 +1,9 @@
 // The server side of the viewer's exports: the uploaded workbook (read with exceljs) kept
 // as the quotation's Excel file, and from it the PDF and the sheet picture, drawn as the
-// viewer draws the sheet (viewer-files.mjs). Files are served without a session at unguessable links; the PDF and picture
-// links reach the quotation only after a number of quotation reads (as a real server takes
-// a while to make them): POST /dev/viewer/pdf-after {reads} (default 2, -1 never).
+// viewer draws the sheet (viewer-files.mjs). Files are served without a session at
+// unguessable links; the PDF and picture links reach the quotation only after a number of
+// quotation reads (as a real server takes a while to make them): POST /dev/viewer/pdf-after
+// {reads} (default 2, -1 never).
 import { ok, fail, keepLast, permissionIdsOf, companyIdOf, userIdOf, nowText, UPLOAD_BODY_LIMIT } from '../lib.mjs'
 import { PERM_APPROVAL_SUBMIT, PERM_APPROVER, PERM_EXPORT_EXCEL, PERM_EXPORT_PDF } from '../seed/viewer.mjs'
 import { approvalStateOf } from './projects.mjs'
