@@ -12,9 +12,8 @@ import * as fontkit from 'fontkit'
 const require = createRequire(import.meta.url)
 const FONT_DIR = join(dirname(require.resolve('@embedpdf/fonts-sc')), '..', 'fonts')
 
-/** The two faces the sheet uses; `family` is the name in the font files. */
-export const SHEET_FONT = {
-  family: 'Noto Sans Hans',
+/** The two faces the sheet uses. */
+const SHEET_FONT = {
   regular: join(FONT_DIR, 'NotoSansHans-Regular.otf'),
   bold: join(FONT_DIR, 'NotoSansHans-Bold.otf'),
 }
@@ -50,7 +49,7 @@ export function sheetFaces() {
         }
         return a
       }
-      return [weight, { path: SHEET_FONT[weight], bytes, face, em, ascent: face.ascent / em, descent: -face.descent / em, advance }]
+      return [weight, { bytes, face, em, ascent: face.ascent / em, descent: -face.descent / em, advance }]
     }),
   )
   return faces
@@ -118,6 +117,7 @@ const V_ALIGN = { top: 'top', middle: 'middle', center: 'middle', bottom: 'botto
 function styleOf(cell) {
   const s = cell.style ?? {}
   const f = s.font
+  // exceljs reads font sizes as whole points: the viewer's 14 px (10.5 pt) comes back as 13.5 px.
   const size = isDefaultFont(f) ? DEFAULT_FONT_PX : Math.round(ptToPx(Number(f.size)) * 2) / 2
   const font = {
     size: Number.isFinite(size) && size > 0 && size < 200 ? size : DEFAULT_FONT_PX,
