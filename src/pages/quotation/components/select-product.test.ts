@@ -3,7 +3,7 @@
 // costs, renaming and ordering classes, deleting and the edit popup.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
-import { getCurrentPages, navigateTo, onLoad, reLaunch } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, navigateTo, onLoad, reLaunch } from '@/platform/navigation'
 import { actionSheetFacility, createFakeActionSheet, useActionSheetImpl, type FakeActionSheet } from '@/platform/action-sheet'
 import { organizationService } from '@/service/organizationService'
 import { useCompanyStore } from '@/store/company'
@@ -12,6 +12,7 @@ import { useQuoteStore, type QuotationClassMode } from '@/store/quote'
 import { deepClone } from '@/rules/common/deep-clone'
 import { classProductLines } from '@/rules/quotation/resource-tree'
 import { listRows } from '@/rules/quotation/selection-rows'
+import { selectionClassAmount } from '@/rules/quotation/selection-amounts'
 import { PERCENT_PATTERN } from '@/rules/quotation/selection-lines'
 import { setUpApp, type AppHarness } from '../../../../tests/unit/app-harness'
 import { QUOTER_PHONE } from '../../../../dev-server/seed/selection.mjs'
@@ -267,6 +268,20 @@ describe('leaving', () => {
     expect(saved[0].resources[0]).not.toBe(working()[0].resources![0])
   })
 
+  it('edits left with the back gesture are gone on the next visit; 完成 keeps them', async () => {
+    await setUp()
+    sp.applyFieldValue(lines(0)[0], 'quantity', '9')
+    await navigateBack()
+    expect(routes().at(-1)).toBe('pages/quotation/index')
+    expect((store().checkResourcesList[0].resources![0] as Line).quantity).toBe(2)
+    await openPage()
+    expect(lines(0)[0].quantity).toBe(2)
+    sp.applyFieldValue(lines(0)[0], 'quantity', '7')
+    await sp.finishSelection()
+    await openPage()
+    expect(lines(0)[0].quantity).toBe('7')
+  })
+
   it('否 goes back with the store’s list returned to the tree, keeping a rename made before', async () => {
     await setUp()
     app.dialog.answer({ confirm: true, content: '主舞台区' })
@@ -482,6 +497,25 @@ describe('lines', () => {
     expect(sp.showLineEditor.value).toBe(false)
     expect(lines(0)[1]).toMatchObject({ name: '改名产品', discountUnitPrice: '12.34', unitPrice: '12.34' })
     expect(sp.rows.value.filter((r) => r.kind === 'product')[1]).toMatchObject({ resources: lines(0)[1] })
+  })
+
+  it('the class header sums the lines product management hands back, 0.00 once the class is emptied', async () => {
+    await setUp()
+    const node = working()[0]
+    // 80 × 1 × 2 twice
+    expect(selectionClassAmount(node)).toBe(320)
+    const manage = async (resourcesList: Line[]) => {
+      const before = sp.classRevision(node)
+      await sp.openClassManagement(0)
+      const data = { typeIndex: 0, resourcesList }
+      getCurrentPages().at(-1)!.openerEventChannel.emit('formQuotationResourcesManagement', { data })
+      await navigateBack()
+      expect(sp.classRevision(node)).toBeGreaterThan(before)
+    }
+    await manage([{ ...deepClone(lines(0)[1]), discountUnitPrice: '87.5', quantity: 1 }])
+    expect(selectionClassAmount(node)).toBe(87.5)
+    await manage([])
+    expect(selectionClassAmount(node)).toBe(0)
   })
 
   it('asks for products before opening the class management of an empty class', async () => {

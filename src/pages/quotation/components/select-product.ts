@@ -8,7 +8,7 @@
 // and a typed value bumps the revision of its line and class alone, so a key redraws the
 // card and header it touches and nothing else.
 import { computed, markRaw, ref, shallowRef, toRaw, triggerRef } from 'vue'
-import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, navigateTo, onUnload } from '@/platform/navigation'
 import { pageAddress } from '@/constants/route-table'
 import { showToast } from '@/platform/toast'
 import { showModal } from '@/platform/dialog'
@@ -178,6 +178,11 @@ export function useSelectProduct() {
       const node = classOfLine.get(line)
       if (node) classRevisions.set(node, (classRevisions.get(node) ?? 0) + 1)
     }
+    revision.value++
+  }
+  /** A class whose lines were replaced: its header sums them again. */
+  function touchClass(node: object): void {
+    classRevisions.set(node, (classRevisions.get(node) ?? 0) + 1)
     revision.value++
   }
   function touchAll(): void {
@@ -433,7 +438,7 @@ export function useSelectProduct() {
     pointWorkingList()
     // A keypad on the removed line has nothing left to edit.
     if (removed && keyboard.target.value?.line === removed) keyboard.close({ skipValidate: true })
-    classRevisions.set(node, (classRevisions.get(node) ?? 0) + 1)
+    touchClass(node)
     structure.value++
   }
 
@@ -517,6 +522,7 @@ export function useSelectProduct() {
     if (node) {
       node.resources = Array.isArray(data.resourcesList) ? data.resourcesList : []
       node.resourceViews = []
+      touchClass(node)
       structure.value++
     }
     store.setResourcesList(workingClasses.value)
@@ -732,18 +738,31 @@ export function useSelectProduct() {
       }
       syncPrices()
       writeTree()
+      finished = true
       await backToEditor()
     } finally {
       finishing = false
     }
   }
 
-  async function discardSelection(): Promise<void> {
-    showConfirm.value = false
-    await backToEditor()
+  /** The store's working list returns to the quotation's tree: the page's edits are gone. */
+  function dropEdits(): void {
     const tree = hall()?.resourceViews
     store.setResourcesList(deepClone(Array.isArray(tree) ? toRaw(tree) : []))
   }
+
+  async function discardSelection(): Promise<void> {
+    showConfirm.value = false
+    await backToEditor()
+    dropEdits()
+  }
+
+  // Every edit reaches the store's working list at once, and the next visit starts from that
+  // list: leaving in any way but 完成 (the back gesture included) must leave the tree's.
+  let finished = false
+  onUnload(() => {
+    if (!finished) dropEdits()
+  })
 
   return {
     // state
