@@ -65,6 +65,10 @@ const demoTree = () => [
   },
 ]
 
+const acrossGroups = () => [
+  { ...demoTree()[0], resources: [line(1), line(5, { classification: 'c1', classificationName: '舞台搭建' }), line(2)] },
+]
+
 let app: AppHarness
 let sp: SelectProduct
 let loading: Promise<void> = Promise.resolve()
@@ -84,6 +88,8 @@ interface SetUp {
   quotation?: Line
   /** Routes opened between the workbench and the page. */
   below?: string[]
+  /** The store's working list as the add-product page leaves it (else the tree's). */
+  working?: Line[]
 }
 
 async function setUp(o: SetUp = {}) {
@@ -112,7 +118,7 @@ async function setUp(o: SetUp = {}) {
   const tree = o.tree ?? demoTree()
   // As the editor does with a saved quotation: the working list is taken from the tree.
   store.setResourceViews(deepClone(tree))
-  store.setResourcesList(deepClone(store.quotation.conferenceHall.resourceViews))
+  store.setResourcesList(deepClone(o.working ?? store.quotation.conferenceHall.resourceViews))
   useQuoteStore().mutateQuoteClassType(o.mode ?? '1')
   await reLaunch({ url: '/pages/index/index' })
   for (const route of o.below ?? ['/pages/quotation/index']) await navigateTo({ url: route as any })
@@ -241,6 +247,19 @@ describe('leaving', () => {
       false,
     ],
     ['nothing changed under a two-level template', { template: TEMPLATE_TWO_LEVEL_ID }, () => {}, false],
+    // The tree groups 产品1, 产品2 (舞台) before 产品5 (filed under the class itself); the page keeps the pick order.
+    [
+      'lines picked across second-level classes',
+      { template: TEMPLATE_TWO_LEVEL_ID, tree: acrossGroups(), working: acrossGroups() },
+      () => {},
+      false,
+    ],
+    [
+      'a typed quantity on lines picked across second-level classes',
+      { template: TEMPLATE_TWO_LEVEL_ID, tree: acrossGroups(), working: acrossGroups() },
+      (page) => page.applyFieldValue(lines(0)[2], 'quantity', '3'),
+      true,
+    ],
     ['a typed quantity', {}, (page) => page.applyFieldValue(lines(0)[0], 'quantity', '3'), true],
     ['the same quantity typed as text', {}, (page) => page.applyFieldValue(lines(0)[0], 'quantity', '2'), false],
     ['a deleted line', {}, (page) => page.deleteLine(page.rows.value.find((r) => r.kind === 'product') as any), true],

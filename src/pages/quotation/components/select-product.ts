@@ -27,7 +27,12 @@ import { PERM_PRICE_SETTING, PERM_PRODUCT_DISCOUNT } from '@/constants/permissio
 import { isEventIndustry } from '@/constants/industries'
 import { deepClone } from '@/rules/common/deep-clone'
 import { isRecord, textOf, type AnyRecord } from '@/rules/common/values'
-import { classProductLines, flattenClassesForEditing } from '@/rules/quotation/resource-tree'
+import {
+  classProductLines,
+  flattenClassesForEditing,
+  isTwoLevelClassIdentifier,
+  normalizeTwoLevelClasses,
+} from '@/rules/quotation/resource-tree'
 import {
   applyPriceColumn,
   priceFieldOptions,
@@ -714,8 +719,19 @@ export function useSelectProduct() {
     return list
   }
 
+  /**
+   * The working list as 完成 would leave it in the tree, in the page's form: a two-level tree
+   * keeps each class's lines grouped by their second-level class, so lines picked across
+   * groups come back in group order, which is no change of the user's.
+   */
+  function workingInTreeForm(): unknown {
+    const list = workingClasses.value
+    if (!isTwoLevelClassIdentifier(identifier()) || !list.length) return list
+    return flattenClassesForEditing(normalizeTwoLevelClasses(deepClone(toRaw(list))), identifier())
+  }
+
   function hasChanges(): boolean {
-    return selectionForm(workingClasses.value) !== selectionForm(treeInPageForm())
+    return selectionForm(workingInTreeForm()) !== selectionForm(treeInPageForm())
   }
 
   async function leaveSelection(): Promise<void> {
