@@ -81,7 +81,7 @@ export default [
         const input = prompt(page).locator('input')
         await input.waitFor()
         assert.equal(await input.inputValue(), '100')
-        for (const bad of ['9.5.1', '-10', '10%']) {
+        for (const bad of ['9.5.1', '-10', '10%', '0']) {
           await input.fill(bad)
           await prompt(page).getByText('确定').tap()
           await prompt(page).getByText('输入数字').waitFor()

@@ -385,7 +385,7 @@ describe('menu, prices and costs', () => {
     await sp.promptPercentage()
     const asked = app.dialog.shown[0]
     expect(asked).toMatchObject({ title: '请输入百分比', editable: true, content: '100', inputError: '输入数字' })
-    for (const bad of ['9.5.1', '-10', '10%']) expect(asked.inputPattern!.test(bad)).toBe(false)
+    for (const bad of ['9.5.1', '-10', '10%', '0']) expect(asked.inputPattern!.test(bad)).toBe(false)
     expect(asked.inputPattern).toBe(PERCENT_PATTERN)
     expect((store().quotation as Line).priceAdjustment).toBe(0.9)
     expect(lines(0)[0].discountUnitPrice).toBe(72)
