@@ -464,7 +464,7 @@ describe('class names and order', () => {
     expect(store().classTypeList.map((c) => c.id)).toEqual(['c2', 'c4', 'c1', 'c3', 'c5'])
   })
 
-  it('orders classes the server does not know in the quotation alone', async () => {
+  it('sends an order of classes the server does not know too; its refusal keeps the order quietly', async () => {
     const custom = [
       { id: '', name: '前期筹备', resourceLibraryId: 101, resources: [line(1)], resourceViews: [] },
       { id: '', name: '现场执行', resourceLibraryId: 102, resources: [line(2)], resourceViews: [] },
@@ -475,7 +475,13 @@ describe('class names and order', () => {
     sp.applyClassOrder([...sp.orderClasses.value].reverse())
     await settle()
     expect(tree().map((c) => c.name)).toEqual(['现场执行', '前期筹备'])
-    expect(app.callsTo('POST /api/v1/productClassification/saveBatchProductClassification')).toHaveLength(0)
+    const sent = app.callsTo('POST /api/v1/productClassification/saveBatchProductClassification')
+    expect(sent.map((c) => c.body)).toEqual([
+      [
+        { id: '', name: '现场执行', resourceLibraryId: 102, sort: 0 },
+        { id: '', name: '前期筹备', resourceLibraryId: 101, sort: 1 },
+      ],
+    ])
     expect(app.toasts()).toEqual([])
   })
 

@@ -619,7 +619,6 @@ export function useSelectProduct() {
   const showClassOrder = ref(false)
   const orderGeneration = ref(0)
   const selectedOrderKey = ref('')
-  let orderLocal = false
   let baseSort = 0
   let orderRead = 0
   let classListRead = 0
@@ -633,9 +632,8 @@ export function useSelectProduct() {
       return
     }
     if (read !== orderRead || !hasCode200(reply)) return
-    const { entries, local } = orderEntriesFrom(reply.data, workingClasses.value)
+    const { entries } = orderEntriesFrom(reply.data, workingClasses.value)
     orderClasses.value = entries
-    orderLocal = local
     baseSort = baseSortOf(entries)
     selectedOrderKey.value = entries.length ? orderEntryKey(entries[0]) : ''
   }
@@ -670,8 +668,8 @@ export function useSelectProduct() {
     setWorking(classesInOrder(workingClasses.value, entries))
     store.setResourcesList(workingClasses.value)
     writeTree()
-    // Classes the server does not know (custom ones, 无分类) keep their order in the quotation alone.
-    if (orderLocal) return
+    // Sent whatever the entries are, the quotation's own classes too: a refusal leaves the
+    // new order in the quotation and says nothing.
     productService.updateTypeList(entries as unknown as ProductClassRecord[]).then(
       (reply) => {
         if (!hasCode200(reply)) return
