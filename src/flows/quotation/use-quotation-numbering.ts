@@ -32,7 +32,6 @@ export interface NumberingOptions {
   storedRecord?(): AnyRecord | null | undefined
 }
 
-
 /** Loads the pinyin table when a rule text needs it; a failed load leaves Chinese names out. */
 async function pinyinFor(...sources: Parameters<typeof needsPinyin>): Promise<void> {
   if (!needsPinyin(...sources)) return

@@ -178,7 +178,12 @@ describe('summary codes', () => {
   it.each([
     // P = 100, freight 20, management fee 10 %: the total before discount is 100 + 20, not 130.
     ['freight alone', { freight: true, managementFee: true }, { freight: '20', managementFee: '10' }, 120],
-    ['freight and tax 13 %', { freight: true, taxRate: true, managementFee: true }, { freight: '20', taxRate: '13', managementFee: '10' }, 135.6],
+    [
+      'freight and tax 13 %',
+      { freight: true, taxRate: true, managementFee: true },
+      { freight: '20', taxRate: '13', managementFee: '10' },
+      135.6,
+    ],
     ['freight switched on, not typed', { freight: true }, { freight: '' }, 100],
   ])('the total before discount with %s leaves the management fee out', (_name, settings, extra, total) => {
     const q = quotation([cls(100)], extra)
