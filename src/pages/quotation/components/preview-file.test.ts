@@ -150,7 +150,7 @@ describe('messages', () => {
     expect(plugin.calls).toHaveLength(2)
   })
 
-  it('refuses a foreign link before acceptance; drops a file share while one runs', async () => {
+  it('refuses a foreign link before acceptance; refuses a file share while one runs, and says so', async () => {
     await openPreview()
     page.onPreviewMessage(shareRecord({ fileLink: 'https://evil.example/a.xlsx' }))
     expect(app.toasts()).toEqual(['文件地址无效，请重试'])
@@ -161,7 +161,7 @@ describe('messages', () => {
     await settle()
     expect(downloads()).toHaveLength(1)
     expect(page.currentLink.value).toBe(fileUrl('报价单.xlsx'))
-    expect(app.toasts()).toEqual(['文件地址无效，请重试', '正在发送文件，请稍候'])
+    expect(app.toasts()).toEqual(['文件地址无效，请重试', '正在发送文件，请稍候', '上一个文件仍在发送，请稍后再试'])
   })
 
   it('a link share sends a card and never downloads or shows the sending line', async () => {
