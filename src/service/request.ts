@@ -312,6 +312,12 @@ export async function request<T = any>(options: RequestOptions): Promise<ApiResp
 
 type Extra = Partial<RequestOptions>
 
+/**
+ * For a GET that changes something on the server (sends an SMS, switches the company,
+ * deletes): a network failure may come after the server acted, so it is never sent twice.
+ */
+export const sendOnce: Readonly<Extra> = Object.freeze({ retry: 0 })
+
 request.get = function get<T = any>(url: string, data?: Record<string, unknown>, options?: Extra): Promise<ApiResponse<T>> {
   return request<T>({ ...(options ?? {}), url, method: 'GET', data })
 }
