@@ -195,5 +195,3 @@ export function useQuotationNumbering(options: NumberingOptions) {
     completeAtSave,
   }
 }
-
-export type QuotationNumbering = ReturnType<typeof useQuotationNumbering>

@@ -236,5 +236,3 @@ export function useMessageCenter() {
     readAll,
   }
 }
-
-export type MessageCenterPage = ReturnType<typeof useMessageCenter>
