@@ -110,6 +110,31 @@ describe('a new project', () => {
     expect(app.pages()).toEqual(['pages/project/index'])
   })
 
+  it("reads the day's count again at save: a project saved meanwhile from another form moves the sequence on", async () => {
+    await openNew()
+    const count = Number((app.callsTo('POST /project/searchIntradayProjectCount')[0].reply as any).data)
+    const seq = (n: number) => (n < 10 ? `0${n}` : String(n))
+    expect(form.quotation.value.projectNumber).toBe(`VT${form.numbering.day}-${seq(count + 1)}`)
+    // Another form, opened at the same time, saved first.
+    app.answerOnce('POST /project/searchIntradayProjectCount', { status: 200, body: { code: 200, pass: true, data: count + 1 } })
+    form.project.value.name = '展会'
+    await form.save()
+    await settle()
+    const [item] = creates()[0].body as any[]
+    expect(item.quotation.projectNumber).toBe(`VT${form.numbering.day}-${seq(count + 2)}`)
+    expect(item.zorProject.projectNumber).toBe(`VT${form.numbering.day}-${seq(count + 2)}`)
+  })
+
+  it('keeps the number read at opening when the count cannot be read at save', async () => {
+    await openNew()
+    const number = form.quotation.value.projectNumber
+    app.answerOnce('POST /project/searchIntradayProjectCount', { status: 200, body: { code: 500, pass: false, message: '服务异常' } })
+    form.project.value.name = '展会'
+    await form.save()
+    await settle()
+    expect((creates()[0].body as any[])[0].quotation.projectNumber).toBe(number)
+  })
+
   it('keeps the form and shows the message of a refused create', async () => {
     await openNew()
     form.project.value.name = '展会'
