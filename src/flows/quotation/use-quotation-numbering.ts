@@ -33,6 +33,9 @@ export interface NumberingOptions {
   storedRecord?(): AnyRecord | null | undefined
 }
 
+/** A record the server holds already (its number was settled when it was first saved). */
+const isSaved = (r: AnyRecord) => textOf(r?.projectId) !== '' || textOf(r?.id) !== ''
+
 /** Loads the pinyin table when a rule text needs it; a failed load leaves Chinese names out. */
 async function pinyinFor(...sources: Parameters<typeof needsPinyin>): Promise<void> {
   if (!needsPinyin(...sources)) return
