@@ -12,6 +12,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { randomBytes } from 'node:crypto'
 import { SMALL_BODY_LIMIT, DEFAULT_BODY_LIMIT, UPLOAD_BODY_LIMIT, pruneIdle } from './lib.mjs'
 import { devCertificate } from './tls.mjs'
+import { permissionRefusal } from './permissions.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const repoRoot = path.resolve(here, '..')
@@ -322,6 +323,9 @@ export function createDevApi({
       now: clock,
     }
     try {
+      // A call the caller's permissions do not allow changes nothing.
+      const refused = permissionRefusal(ctx, method, found.route.path)
+      if (refused) return { status: 200, body: refused }
       const out = await found.route.handle(ctx)
       return isReply(out) ? out : { status: 200, body: out === undefined ? null : out }
     } catch (err) {

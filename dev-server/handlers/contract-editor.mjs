@@ -11,12 +11,9 @@ import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
-import { ok, fail, clone, companyIdOf, permissionIdsOf, reply, newId, nowText, UPLOAD_BODY_LIMIT } from '../lib.mjs'
+import { ok, fail, clone, companyIdOf, reply, newId, nowText, UPLOAD_BODY_LIMIT } from '../lib.mjs'
 import { withScripts } from './dev-script.mjs'
 
-export const PERM_CONTRACT_ATTACHMENT = '2c91e65495b67a070195b6cb6a8e0014'
-export const PERM_CONTRACT_ATTACHMENT_DELETE = '2c91e65495b67a070195b6d4a7f4001a'
-export const PERM_CONTRACT_TEMPLATE_DEFAULT = '2c91e65495b67a070195b6c576cf0013'
 export const PREVIEW_LIFE_MS = 10 * 60 * 1000
 export const ATTACHMENT_LIMIT = 31457280
 
@@ -24,7 +21,6 @@ const text = (v) => (v === null || v === undefined ? '' : String(v).trim())
 const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v)
 const token = () => randomBytes(16).toString('hex')
 const TOKEN = /^[0-9a-f]{32}$/
-const may = (ctx, perm) => permissionIdsOf(ctx.db, ctx.user).includes(perm)
 
 function origin(ctx) {
   const host = text(ctx.headers?.host)
@@ -306,7 +302,6 @@ export default withScripts([
     path: '/contracts/attachments',
     bodyLimit: UPLOAD_BODY_LIMIT,
     handle(ctx) {
-      if (!may(ctx, PERM_CONTRACT_ATTACHMENT)) return fail('没有上传附件的权限', 403)
       const b = isRecord(ctx.body) ? ctx.body : {}
       const c = contractOf(ctx, b.contractId)
       if (!c) return fail('合同不存在', 404)
@@ -339,7 +334,6 @@ export default withScripts([
     handle(ctx) {
       const a = own(ctx.db.contractAttachments, ctx).find((x) => x.id === text(ctx.params.attachmentId))
       if (!a) return fail('附件不存在', 404)
-      if (!may(ctx, PERM_CONTRACT_ATTACHMENT_DELETE)) return fail('没有删除附件的权限', 403)
       ctx.db.contractAttachments = ctx.db.contractAttachments.filter((x) => x !== a)
       return ok(null, { message: '删除成功' })
     },
@@ -382,7 +376,6 @@ export default withScripts([
     method: 'POST',
     path: '/contract-templates/setDefaultTemplate',
     handle(ctx) {
-      if (!may(ctx, PERM_CONTRACT_TEMPLATE_DEFAULT)) return fail('没有设置默认模板的权限', 403)
       const b = isRecord(ctx.body) ? ctx.body : {}
       const t = templateOf(ctx, b.templateId)
       if (!t) return fail('合同模板不存在', 404)
@@ -399,7 +392,6 @@ export default withScripts([
     method: 'GET',
     path: '/contract-templates/cancelDefaultTemplate/:id',
     handle(ctx) {
-      if (!may(ctx, PERM_CONTRACT_TEMPLATE_DEFAULT)) return fail('没有设置默认模板的权限', 403)
       const t = templateOf(ctx, ctx.params.id)
       if (!t) return fail('合同模板不存在', 404)
       const companyId = companyIdOf(ctx)

@@ -1,23 +1,13 @@
 // The company's organisation: its card with the logo, members on duty and resigned, roles
 // and departments per company, invitations (of existing accounts, or new accounts made at
 // once with an initial password), the notices the invitees read, and join applications.
-// Every call acts on the caller's login company; a change needs its button's permission;
+// Every call acts on the caller's login company; a change needs its button's permission
+// (permissions.mjs);
 // only editable fields are taken from a body.
-import { ok, fail, newId, nowText, clone, findAccount, companyIdOf, userIdOf, permissionIdsOf, UPLOAD_BODY_LIMIT } from '../lib.mjs'
+import { ok, fail, newId, nowText, clone, findAccount, companyIdOf, userIdOf, UPLOAD_BODY_LIMIT } from '../lib.mjs'
 import { companyRecord } from './shell.mjs'
 import { DEFAULT_ROLE_NAMES } from '../seed/organization.mjs'
 
-const PERM = {
-  invite: '2c91e65491069fe001910739c3990086',
-  tabToJoin: '2c91e65491069fe0019107348b03000a',
-  tabToConfirm: '2c91e65491069fe00191073469dc0009',
-  tabRejected: '2c91e65491069fe001910734b599000b',
-  edit: '2c91e65491069fe00191073895760082',
-  position: '2c91e65491069fe001910738f5d90083',
-  department: '2c91e65491069fe00191073924990084',
-  resign: '2c91e65491069fe001910739401b0085',
-  companyEdit: '2c91e6549125a233019125afbffc0003',
-}
 export const CREATOR_ROLE_NAME = '创建者'
 /** The largest company logo, in bytes. */
 export const LOGO_LIMIT = 10 * 1024 * 1024
@@ -34,13 +24,7 @@ const map = (db, key) => (db[key] ??= {})
 const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
 const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v)
 const onDuty = (m) => (m.status ?? 'normal') === 'normal'
-const denied = () => fail('没有操作权限', 403)
 const wrongCompany = () => fail('无权操作其他公司', 403)
-
-const can = (ctx, ...ids) => {
-  const held = permissionIdsOf(ctx.db, ctx.user)
-  return ids.some((id) => held.includes(id))
-}
 
 /** A company id the caller sent (query, body or bare body) that is not the login company. */
 function otherCompany(ctx, sent) {
@@ -218,7 +202,6 @@ const fieldLimits = { name: 50, companyEnglishName: 50, address: 100, tel: 20, f
 
 function updateCompany(ctx) {
   const { db } = ctx
-  if (!can(ctx, PERM.companyEdit)) return denied()
   const b = isRecord(ctx.body) ? ctx.body : {}
   if (otherCompany(ctx, b.id) || otherCompany(ctx, b.companyId)) return wrongCompany()
   const company = companyOf(db, companyIdOf(ctx))
@@ -289,7 +272,6 @@ function leaveLoginCompany(db, userId, companyId) {
 }
 
 function resign(ctx) {
-  if (!can(ctx, PERM.resign)) return denied()
   const m = employeeIn(ctx, ctx.body?.id)
   if (!m || !onDuty(m) || (text(ctx.body?.userId) && text(ctx.body.userId) !== m.userId)) return fail('员工不存在')
   if (isCreator(ctx.db, m)) return fail('公司创建者不能离职')
@@ -303,7 +285,6 @@ function resign(ctx) {
 const editable = ['name', 'sex', 'phone', 'areaCode', 'email', 'whatsApp', 'tm', 'skype', 'facebook', 'wechatName']
 
 function editEmployee(ctx) {
-  if (!can(ctx, PERM.edit)) return denied()
   const b = isRecord(ctx.body) ? ctx.body : {}
   if (otherCompany(ctx, b.companyId)) return wrongCompany()
   const m = employeeIn(ctx, b.id)
@@ -332,7 +313,6 @@ function editEmployee(ctx) {
 // ---- roles ----
 
 function saveRoles(ctx) {
-  if (!can(ctx, PERM.position, PERM.tabToConfirm)) return denied()
   const m = employeeIn(ctx, ctx.body?.employeeId)
   if (!m || !onDuty(m)) return fail('员工不存在')
   const ids = Array.isArray(ctx.body?.roleIds) ? ctx.body.roleIds.map(text) : null
@@ -349,7 +329,6 @@ function saveRoles(ctx) {
 }
 
 function deleteRole(ctx) {
-  if (!can(ctx, PERM.position)) return denied()
   const m = employeeIn(ctx, ctx.body?.employeeId)
   if (!m || !onDuty(m)) return fail('员工不存在')
   const roleId = text(ctx.body?.roleId)
@@ -383,7 +362,6 @@ function employeeDepartments(db, m) {
 }
 
 function changeDepartments(ctx, join) {
-  if (!can(ctx, PERM.department)) return denied()
   if (otherCompany(ctx, ctx.query.companyId)) return wrongCompany()
   const links = Array.isArray(ctx.body) ? ctx.body : null
   if (!links || !links.length) return fail('请选择部门')
@@ -458,7 +436,6 @@ export function joinByInvitation(db, user, inv) {
 
 function invite(ctx) {
   const { db } = ctx
-  if (!can(ctx, PERM.invite)) return denied()
   const b = isRecord(ctx.body) ? ctx.body : {}
   const companyId = companyIdOf(ctx)
   if (otherCompany(ctx, ctx.query.companyId) || otherCompany(ctx, b.companyId) || otherCompany(ctx, b.entity?.companyId))
@@ -516,7 +493,6 @@ function invite(ctx) {
 
 function createMember(ctx, byEmail) {
   const { db } = ctx
-  if (!can(ctx, PERM.invite)) return denied()
   const b = isRecord(ctx.body) ? ctx.body : {}
   const companyId = companyIdOf(ctx)
   if (!companyOf(db, companyId)) return fail('公司不存在')
@@ -554,7 +530,6 @@ function createMember(ctx, byEmail) {
 /** The notice an invitee reads, built from the invitation itself, whatever text the client sent. */
 function saveNotice(ctx) {
   const { db } = ctx
-  if (!can(ctx, PERM.invite)) return denied()
   const id = text(ctx.body?.invitationId)
   const inv = list(db, 'invitations').find((x) => x.id === id && x.companyId === companyIdOf(ctx) && (x.state ?? 'pending') === 'pending')
   if (!inv) return fail('邀请不存在')
@@ -582,7 +557,6 @@ function invitationLists(ctx) {
 }
 
 function deleteInvitation(ctx) {
-  if (!can(ctx, PERM.tabToJoin, PERM.tabRejected, PERM.invite)) return denied()
   const id = text(ctx.query.companyInvitationId)
   const inv = list(ctx.db, 'invitations').find((x) => x.id === id && x.companyId === companyIdOf(ctx) && x.state !== 'accepted')
   if (!inv) return fail('邀请不存在')
@@ -593,7 +567,6 @@ function deleteInvitation(ctx) {
 }
 
 function inviteLink(ctx) {
-  if (!can(ctx, PERM.invite)) return denied()
   const b = isRecord(ctx.body) ? ctx.body : {}
   if (text(b.id) && text(b.id) !== userIdOf(ctx)) return fail('无权生成该邀请', 403)
   if (otherCompany(ctx, b.cid)) return wrongCompany()
@@ -619,7 +592,6 @@ function applications(ctx) {
 
 function processApplication(ctx) {
   const { db } = ctx
-  if (!can(ctx, PERM.tabToConfirm)) return denied()
   const decision = text(ctx.body?.state)
   if (decision !== 'ADOPT' && decision !== 'REFUSE') return fail('请选择同意或拒绝')
   const app = list(db, 'joinApplications').find((a) => a.id === text(ctx.body?.id) && a.companyId === companyIdOf(ctx))

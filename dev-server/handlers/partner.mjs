@@ -3,9 +3,9 @@
 // whole cents) and the file host of stored attachments and screenshots. Every id is looked
 // up in the caller's login company; a stored file is served without a session by its
 // unguessable id, and the files kept in memory have a ceiling.
-import { ok, fail, paginate, clone, companyIdOf, userIdOf, nowText, permissionIdsOf, UPLOAD_BODY_LIMIT } from '../lib.mjs'
+import { ok, fail, paginate, clone, companyIdOf, userIdOf, nowText, UPLOAD_BODY_LIMIT } from '../lib.mjs'
 import { withScripts } from './dev-script.mjs'
-import { PERM_PARTNER_DELETE, fileId } from '../seed/partner.mjs'
+import { fileId } from '../seed/partner.mjs'
 
 /** A partner or receivable save carries its new files as data URLs: up to this many bytes of body. */
 export const PARTNER_SAVE_BODY_LIMIT = Math.floor(1.5 * UPLOAD_BODY_LIMIT)
@@ -326,7 +326,6 @@ export default withScripts([
     method: 'POST',
     path: '/customer/batchDelCompanyCustomer',
     handle(ctx) {
-      if (!permissionIdsOf(ctx.db, ctx.user).includes(PERM_PARTNER_DELETE)) return fail('没有删除合作伙伴的权限', 403)
       const raw = record(ctx.body).ids
       const ids = (Array.isArray(raw) ? raw : text(raw).split(',')).map((v) => text(v).trim()).filter(Boolean)
       if (!ids.length) return fail('请选择要删除的合作伙伴')

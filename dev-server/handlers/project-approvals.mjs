@@ -5,10 +5,8 @@
 import { ok, fail, clone, companyIdOf, userIdOf, nowText, newId, permissionIdsOf, queuePush } from '../lib.mjs'
 import { withScripts } from './dev-script.mjs'
 import { approvalStateOf, projectOnWire } from './projects.mjs'
+import { PERM_APPROVER } from '../permissions.mjs'
 
-export const PERM_APPROVER = '2c91e65491b57b040191b57dc86b00b8'
-export const PERM_APPROVAL_SUBMIT = '2c91e65491b57b040191b582cfe701c4'
-export const PERM_PROJECT_EDIT = '2c91e65490d9ae020190d9d4c1f20019'
 export const MAX_APPROVERS = 3
 export const PROJECT_NAME_MAX = 50
 
@@ -62,9 +60,6 @@ function updateProject(ctx) {
   const body = isRecord(ctx.body) ? ctx.body : {}
   const p = projectOf(ctx, body.id)
   if (!p) return fail('项目不存在', 404)
-  const me = ownEmployee(ctx)
-  const mayEdit = permissionIdsOf(ctx.db, ctx.user).includes(PERM_PROJECT_EDIT) || (me && text(p.belongs) === me.id)
-  if (!mayEdit) return fail('没有编辑项目的权限', 403)
   const name = text(body.name)
   if (!name) return fail('项目名称不能为空', 400)
   if (Array.from(name).length > PROJECT_NAME_MAX) return fail(`项目名称不能超过${PROJECT_NAME_MAX}个字`, 400)
@@ -91,7 +86,6 @@ function joinApprovers(ctx) {
   if (projectIds.length !== 1) return fail('参数错误', 400)
   const p = projectOf(ctx, projectIds[0])
   if (!p) return fail('项目不存在', 404)
-  if (!permissionIdsOf(ctx.db, ctx.user).includes(PERM_APPROVAL_SUBMIT)) return fail('没有提交审批的权限', 403)
   const me = ownEmployee(ctx)
   if (!me || text(p.belongs) !== me.id) return fail('只有项目负责人可以添加审批', 403)
   if (approvalStateOf(p) !== '待添加审批') return fail('该项目当前不能添加审批', 400)
