@@ -128,11 +128,26 @@ describe('approvers', () => {
       '审批人不能重复',
     ],
     ['a colleague without the permission', (id) => [{ employeeId: WANG_EMPLOYEE, relationId: id }], '审批人无审批权限'],
+    [
+      'the responsible person himself',
+      (id) => [LIMITED_EMPLOYEE, DEMO_EMPLOYEE].map((e) => ({ employeeId: e, relationId: id })),
+      '不能选择自己为审批人',
+    ],
     ['nobody', () => [], '请选择审批人'],
   ])('refuses %s', async (_label, body, message) => {
     const r = await demo('POST', '/project/joinExaminationAndApproval', body(ROAD_PROJECT.approvalA.id))
     expect(r.body).toMatchObject({ pass: false, message })
     expect(stored(ROAD_PROJECT.approvalA.id).approvalState).toBe('待添加审批')
+  })
+
+  it('an approver who has since become the responsible person does not decide', async () => {
+    const id = ROAD_PROJECT.approvalA.id
+    await demo('POST', '/project/joinExaminationAndApproval', [{ employeeId: LIMITED_EMPLOYEE, relationId: id }])
+    const moved = await demo('POST', '/project/updateProject', { id, name: stored(id).name, belongs: LIMITED_EMPLOYEE })
+    expect(moved.body.pass).toBe(true)
+    const r = await limited('POST', '/project/approval', { relationId: id, state: 'ADOPT' })
+    expect(r.body).toMatchObject({ pass: false, msg: '不能审批自己负责的项目' })
+    expect(stored(id)).toMatchObject({ approvalState: '待审批', approvalProgress: [] })
   })
 
   it('only the responsible person submits', async () => {

@@ -91,6 +91,8 @@ function joinApprovers(ctx) {
   if (approvalStateOf(p) !== '待添加审批') return fail('该项目当前不能添加审批', 400)
   const ids = links.map((l) => text(l.employeeId))
   if (new Set(ids).size !== ids.length) return fail('审批人不能重复', 400)
+  // The decision is someone else's: the responsible person does not approve his own project.
+  if (ids.includes(me.id)) return fail('不能选择自己为审批人', 400)
   const members = membersOf(ctx.db, p.companyId)
   const approvers = ids.map((id) => members.find((m) => m.id === id))
   if (approvers.some((m) => !m || !memberHolds(ctx.db, m, PERM_APPROVER))) return fail('审批人无审批权限', 400)

@@ -192,6 +192,7 @@ function decide(ctx) {
   if (!current) return approvalFail('该项目不在审批中', 400)
   const me = ownEmployee(ctx)
   if (!me || me.id !== current.id) return approvalFail('当前不是您的审批', 403)
+  if (text(p.belongs) === me.id) return approvalFail('不能审批自己负责的项目', 403)
   const reason = text(b.reason)
   if (state === 'REFUSE' && !reason) return approvalFail('请输入不通过原因', 400)
   const level = (Number(p.approvalLevel) || 0) + 1
