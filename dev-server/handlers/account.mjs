@@ -1,7 +1,7 @@
 // The account pages' server side: company names and the first company, the profile with its
 // picture, the codes that prove the current and the new phone or e-mail, the account's
 // deletion and feedback. Every signed-in call acts on the caller's own account.
-import { ok, fail, statusY, statusN, newId, nowText, findAccount } from '../lib.mjs'
+import { ok, fail, statusY, statusN, newId, nowText, findAccount, keyed } from '../lib.mjs'
 import { codeFor, companyNameTaken, issueCode, logCodeRequest } from './auth.mjs'
 import { companyRecord } from './shell.mjs'
 
@@ -14,7 +14,7 @@ const DEFAULT_INDUSTRY_ID = '59895c3bb076ae8b75ae098f'
 const mobileText = /^1[3-9]\d{9}$/
 const emailText = /^[^@\s]+@[^@\s]+\.[^@\s]+$/
 
-const map = (db, key) => (db[key] ??= {})
+const map = keyed
 const list = (db, key) => (db[key] ??= [])
 const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
 const sameEmail = (a, b) => !!a && !!b && a.toLowerCase() === b.toLowerCase()
@@ -40,7 +40,7 @@ function profileOf(user) {
 // ---- proofs: a passed code check for the current or the new phone or e-mail ----
 
 function proofsOf(db, user) {
-  return (map(db, 'accountProofs')[user.id] ??= {})
+  return keyed(map(db, 'accountProofs'), user.id)
 }
 
 function prove(ctx, kind, which, value) {

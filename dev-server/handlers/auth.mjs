@@ -16,6 +16,7 @@ import {
   pruneIdle,
   invitationIsFor,
   SMALL_BODY_LIMIT,
+  keyed,
 } from '../lib.mjs'
 import { joinByInvitation } from './organization.mjs'
 
@@ -32,7 +33,7 @@ const emailText = /^[^@\s]+@[^@\s]+\.[^@\s]+$/
 export const MAX_KEYED_RECORDS = 1000
 
 const list = (db, key) => (db[key] ??= [])
-const map = (db, key) => (db[key] ??= {})
+const map = keyed
 export const codeFor = (db, account) => map(db, 'smsCodes')[account] ?? db.devSmsCode ?? DEV_SMS_CODE
 
 export function issueCode(db, account) {

@@ -4,7 +4,7 @@
 // Every call acts on the caller's login company; a change needs its button's permission
 // (permissions.mjs);
 // only editable fields are taken from a body.
-import { ok, fail, newId, nowText, clone, findAccount, companyIdOf, userIdOf, UPLOAD_BODY_LIMIT } from '../lib.mjs'
+import { ok, fail, newId, nowText, clone, findAccount, companyIdOf, userIdOf, UPLOAD_BODY_LIMIT, keyed } from '../lib.mjs'
 import { companyRecord } from './shell.mjs'
 import { DEFAULT_ROLE_NAMES } from '../seed/organization.mjs'
 
@@ -20,7 +20,7 @@ const chineseName = /^[\u4e00-\u9fa5]{2,4}$/
 const latinName = /^[A-Za-z]{1,20}$/
 
 const list = (db, key) => (db[key] ??= [])
-const map = (db, key) => (db[key] ??= {})
+const map = keyed
 const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
 const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v)
 const onDuty = (m) => (m.status ?? 'normal') === 'normal'
