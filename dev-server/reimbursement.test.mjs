@@ -29,7 +29,9 @@ const as = (phone) => async (method, path, body) =>
 const demo = as('13800138000')
 const limited = as('13900139000')
 const guest = as('13700137000')
-const png = (size = 8) => 'data:image/png;base64,' + Buffer.alloc(size, 1).toString('base64')
+const png = (size = 8) =>
+  'data:image/png;base64,' +
+  Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(Math.max(1, size - 8), 1)]).toString('base64')
 const DEMO = '64b000000000000000000001'
 
 beforeEach(() => {

@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import { ok, fail, clone, companyIdOf, reply, newId, nowText, UPLOAD_BODY_LIMIT } from '../lib.mjs'
 import { withScripts } from './dev-script.mjs'
+import { pictureKindOf, uploadHeaders } from '../files.mjs'
 
 export const PREVIEW_LIFE_MS = 10 * 60 * 1000
 export const ATTACHMENT_LIMIT = 31457280
@@ -310,6 +311,10 @@ export default withScripts([
       if (!f || !m) return fail('请选择文件', 400)
       const content = Buffer.from(m[2], 'base64')
       if (content.length > ATTACHMENT_LIMIT) return fail('文件大小不能超过30M', 400)
+      // A picture is what its bytes say; one that is not (an SVG, a page) is refused.
+      const picture = pictureKindOf(content)
+      const declared = text(f.contentType).toLowerCase()
+      if (declared.startsWith('image/') && !picture) return fail('图片内容与格式不符', 400)
       const name =
         text(f.filename)
           .replace(/[\\/]/g, '_')
@@ -320,7 +325,7 @@ export default withScripts([
         contractId: c.id,
         companyId: c.companyId,
         name,
-        contentType: text(f.contentType) || 'application/octet-stream',
+        contentType: picture?.type ?? (text(f.contentType) || 'application/octet-stream'),
         content,
       }
       ctx.db.contractAttachments ??= []
@@ -346,13 +351,8 @@ export default withScripts([
       const key = text(ctx.params.key)
       const a = TOKEN.test(key) ? (ctx.db.contractAttachments ?? []).find((x) => x.key === key) : null
       if (!a) return reply(404, { code: 404, pass: false, message: '文件不存在', data: null })
-      const picture = /^image\/(png|jpeg|gif|webp)$/.test(a.contentType)
-      return reply(200, contentOf(a), {
-        'content-type': a.contentType || 'application/octet-stream',
-        'content-disposition': `${picture ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(a.name)}`,
-        'x-content-type-options': 'nosniff',
-        'content-security-policy': "sandbox; default-src 'none'",
-      })
+      const content = contentOf(a)
+      return reply(200, content, uploadHeaders(content, { name: a.name }))
     },
   },
   {

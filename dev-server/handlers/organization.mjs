@@ -6,6 +6,7 @@
 // only editable fields are taken from a body.
 import { ok, fail, newId, nowText, clone, findAccount, companyIdOf, userIdOf, UPLOAD_BODY_LIMIT, keyed } from '../lib.mjs'
 import { companyRecord } from './shell.mjs'
+import { pictureOfDataUrl, uploadHeaders } from '../files.mjs'
 import { DEFAULT_ROLE_NAMES } from '../seed/organization.mjs'
 
 export const CREATOR_ROLE_NAME = '创建者'
@@ -180,24 +181,6 @@ const invitationRecord = (inv) => ({ id: inv.id, companyId: inv.companyId, entit
 
 // ---- the company card ----
 
-function decodeImage(value) {
-  const m = /^data:(image\/[\w.+-]+);base64,(.*)$/s.exec(String(value ?? ''))
-  if (!m) return null
-  const bytes = Buffer.from(m[2], 'base64')
-  const head = bytes.subarray(0, 12)
-  const kind =
-    head[0] === 0x89 && head.toString('latin1', 1, 4) === 'PNG'
-      ? 'image/png'
-      : head[0] === 0xff && head[1] === 0xd8
-        ? 'image/jpeg'
-        : head.toString('latin1', 0, 4) === 'RIFF' && head.toString('latin1', 8, 12) === 'WEBP'
-          ? 'image/webp'
-          : head.toString('latin1', 0, 3) === 'GIF'
-            ? 'image/gif'
-            : ''
-  return kind ? { contentType: kind, bytes } : null
-}
-
 const fieldLimits = { name: 50, companyEnglishName: 50, address: 100, tel: 20, fax: 20, website: 100 }
 
 function updateCompany(ctx) {
@@ -217,14 +200,13 @@ function updateCompany(ctx) {
   if (b.logoBase64 !== undefined) {
     if (text(b.logoBase64) === '') logo = ''
     else {
-      const image = decodeImage(b.logoBase64)
-      if (!image) return fail('图片格式不正确')
-      if (image.bytes.length > LOGO_LIMIT) return fail('图片大小不能超过10MB')
+      const image = pictureOfDataUrl(b.logoBase64, { maxBytes: LOGO_LIMIT, notPicture: '图片格式不正确', tooLarge: '图片大小不能超过10MB' })
+      if (image.error) return fail(image.error)
       const logos = map(db, 'companyLogos')
       // One logo per company, so repeated saves never pile up.
       for (const [key, l] of Object.entries(logos)) if (l.companyId === company.id) delete logos[key]
       const id = newId()
-      logos[id] = { companyId: company.id, contentType: image.contentType, data: image.bytes.toString('base64') }
+      logos[id] = { companyId: company.id, contentType: image.contentType, data: image.content.toString('base64') }
       const host = ctx.headers?.host
       logo = `${host ? `http://${host}` : ''}/server/dev/company-logos/${id}`
     }
@@ -620,11 +602,8 @@ export default [
     handle({ db, params }) {
       const logo = map(db, 'companyLogos')[params.id]
       if (!logo) return { status: 404, body: 'not found' }
-      return {
-        status: 200,
-        body: Buffer.from(logo.data, 'base64'),
-        headers: { 'content-type': logo.contentType, 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' },
-      }
+      const body = Buffer.from(logo.data, 'base64')
+      return { status: 200, body, headers: uploadHeaders(body) }
     },
   },
   { method: 'GET', path: '/common/employee/pageQuery', handle: pageQuery },

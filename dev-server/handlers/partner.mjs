@@ -5,6 +5,7 @@
 // unguessable id, and the files kept in memory have a ceiling.
 import { ok, fail, paginate, clone, companyIdOf, userIdOf, nowText, UPLOAD_BODY_LIMIT } from '../lib.mjs'
 import { withScripts } from './dev-script.mjs'
+import { pictureKindOf, isPdf, SANDBOX_CSP } from '../files.mjs'
 import { fileId } from '../seed/partner.mjs'
 
 /** A partner or receivable save carries its new files as data URLs: up to this many bytes of body. */
@@ -105,13 +106,7 @@ function decodeDataUrl(value, maxBytes, tooLarge) {
   return { type: (m[1] ?? 'application/octet-stream').toLowerCase(), content }
 }
 
-const pictureKinds = [
-  ['image/png', (b) => b.length > 8 && b[0] === 0x89 && b.toString('latin1', 1, 4) === 'PNG'],
-  ['image/jpeg', (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff],
-  ['image/gif', (b) => b.length > 6 && b.toString('latin1', 0, 4) === 'GIF8'],
-  ['image/webp', (b) => b.length > 12 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP'],
-]
-const pictureTypeOf = (content) => pictureKinds.find(([, is]) => is(content))?.[0] ?? ''
+const pictureTypeOf = (content) => pictureKindOf(content)?.type ?? ''
 
 /**
  * The files a save keeps and adds: `keptUrls` of the owner's stored files stay, `added` data
@@ -555,7 +550,7 @@ export default withScripts([
       const file = FILE_ID.test(id) ? ctx.db.partnerFiles?.[id] : null
       if (!file) return { status: 404, body: { code: 404, pass: false, message: '文件不存在', data: null } }
       const picture = pictureTypeOf(file.content)
-      const pdf = file.type === 'application/pdf' && file.content.toString('latin1', 0, 5) === '%PDF-'
+      const pdf = file.type === 'application/pdf' && isPdf(file.content)
       const type = picture || (pdf ? 'application/pdf' : 'application/octet-stream')
       const disposition = picture || pdf ? 'inline' : 'attachment'
       return {
@@ -565,7 +560,7 @@ export default withScripts([
           'content-type': type,
           'content-disposition': `${disposition}; filename*=UTF-8''${encodeURIComponent(file.name)}`,
           'x-content-type-options': 'nosniff',
-          'content-security-policy': "sandbox; default-src 'none'",
+          'content-security-policy': SANDBOX_CSP,
           'cache-control': 'private, max-age=3600',
         },
       }

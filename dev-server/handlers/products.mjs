@@ -3,6 +3,7 @@
 // extract codes, share configurations, adding a promotion company and the public read of a
 // share (no session) that the share page draws.
 import { ok, fail, clone, newId, companyIdOf, userIdOf, UPLOAD_BODY_LIMIT } from '../lib.mjs'
+import { pictureKindOf, uploadHeaders } from '../files.mjs'
 
 const text = (v) => (v === null || v === undefined ? '' : String(v).trim())
 const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -39,24 +40,16 @@ export function unflattenFields(fields) {
 
 // ---- pictures ----
 
-const pictureTypes = {
-  'image/png': { ext: 'png', magic: (b) => b.length > 8 && b[0] === 0x89 && b.toString('latin1', 1, 4) === 'PNG' },
-  'image/jpeg': { ext: 'jpg', magic: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  'image/gif': { ext: 'gif', magic: (b) => b.length > 6 && b.toString('latin1', 0, 4) === 'GIF8' },
-  'image/webp': {
-    ext: 'webp',
-    magic: (b) => b.length > 12 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP',
-  },
-}
+const pictureTypes = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp'])
 
 /** A picture data URL as {contentType, data}, or an error text: only png, jpeg, webp and gif whose bytes say so. */
 export function readPicture(dataUrl) {
   const m = /^data:(image\/[a-z+.-]+);base64,([A-Za-z0-9+/=\s]*)$/i.exec(text(dataUrl))
   const type = m ? m[1].toLowerCase().replace('image/jpg', 'image/jpeg') : ''
-  const kind = pictureTypes[type]
-  if (!kind) return { error: '仅支持 png、jpg、jpeg、webp、gif 图片' }
+  if (!pictureTypes.has(type)) return { error: '仅支持 png、jpg、jpeg、webp、gif 图片' }
   const data = Buffer.from(m[2].replace(/\s+/g, ''), 'base64')
-  if (!kind.magic(data)) return { error: '图片内容与格式不符' }
+  const kind = pictureKindOf(data)
+  if (kind?.type !== type) return { error: '图片内容与格式不符' }
   if (data.length > MAX_PICTURE_BYTES) return { error: '文件大小不能超过10M' }
   return { contentType: type, ext: kind.ext, data }
 }
@@ -374,11 +367,7 @@ export default [
     handle(ctx) {
       const file = ctx.db.productFiles?.[text(ctx.params.name)]
       if (!file) return { status: 404, body: fail('文件不存在', 404) }
-      return {
-        status: 200,
-        body: file.data,
-        headers: { 'content-type': file.contentType, 'x-content-type-options': 'nosniff', 'cache-control': 'private, max-age=3600' },
-      }
+      return { status: 200, body: file.data, headers: uploadHeaders(file.data, { cache: 'private, max-age=3600' }) }
     },
   },
   {
