@@ -3,11 +3,11 @@
 // the permission (holding every other one) is refused with a message and the store stays as it
 // was; the same caller holding only that permission is accepted.
 import { describe, it, expect } from 'vitest'
-import { createHash } from 'node:crypto'
 import * as appPermissions from '../src/constants/permissions'
 import * as P from './permissions.mjs'
 import { PERMISSION_RULES } from './permissions.mjs'
 import { createDevApi } from './server.mjs'
+import { storeDigest as digest } from './store-digest.mjs'
 import { DEMO_COMPANY_ID, DEMO_USER_ID } from './seed/core.mjs'
 import { ALL_PERMISSION_IDS } from './seed/shell.mjs'
 import { ROLE, DEPARTMENT, APPLICATION, OUTSIDE_ACCOUNT } from './seed/organization.mjs'
@@ -23,17 +23,6 @@ const LIMITED_EMPLOYEE = '64c000000000000000000002'
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 const EDITOR = [P.PERM_QUOTATION_EDIT, P.PERM_QUOTATION_REUSE]
 const QUICK = [P.PERM_PARTNER_ADD, ...EDITOR, P.PERM_PROJECT_EDIT, P.PERM_CONTRACT_CREATE, P.PERM_CONTRACT_EDIT]
-
-/** Everything the store holds but the sessions, so "nothing changed" means nothing. */
-function digest(db) {
-  const { sessions: _sessions, ...rest } = db
-  const text = JSON.stringify(rest, function (key, value) {
-    const raw = this[key]
-    if (Buffer.isBuffer(raw) || raw instanceof Uint8Array) return `B${raw.length}`
-    return raw instanceof Map ? [...raw] : value
-  })
-  return createHash('sha1').update(text).digest('hex')
-}
 
 const own = (list) => (list ?? []).filter((x) => x.companyId === DEMO_COMPANY_ID)
 const projectsWhere = (db, test) => own(db.projects).filter((p) => !p.draft && test(p))

@@ -309,9 +309,13 @@ export default [
   {
     method: 'GET',
     path: '/company/findCompanyById',
-    handle({ db, query }) {
-      const company = list(db, 'companies').find((c) => c.id === query.id)
-      return company ? ok(clone(company)) : fail('公司不存在')
+    // Only a company the caller belongs to: another company's record answers as a missing one.
+    handle({ db, query, user }) {
+      const company = list(db, 'companies').find((c) => c.id === String(query.id ?? ''))
+      const member =
+        company &&
+        list(db, 'memberships').some((m) => m.userId === user.id && m.companyId === company.id && (m.status ?? 'normal') === 'normal')
+      return member ? ok(clone(company)) : fail('公司不存在')
     },
   },
   {

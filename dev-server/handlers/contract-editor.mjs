@@ -14,6 +14,7 @@ import path from 'node:path'
 import { ok, fail, clone, companyIdOf, reply, newId, nowText, UPLOAD_BODY_LIMIT } from '../lib.mjs'
 import { withScripts } from './dev-script.mjs'
 import { pictureKindOf, uploadHeaders } from '../files.mjs'
+import { calendarDay, momentOf } from '../values.mjs'
 
 export const PREVIEW_LIFE_MS = 10 * 60 * 1000
 export const ATTACHMENT_LIMIT = 31457280
@@ -61,9 +62,17 @@ const TEXTS = [
   'paymentWayId',
 ]
 
+const isMinute = (v) => typeof v === 'string' && MINUTE.test(v) && !!momentOf(v)
+/** "YYYY-MM-DD~YYYY-MM-DD" of two real days, the second not before the first. */
+function isDayRange(v) {
+  if (typeof v !== 'string' || !DAY_RANGE.test(v)) return false
+  const [from, to] = v.split('~').map(calendarDay)
+  return !!from && !!to && from <= to
+}
+
 /** The first member not in its wire form, or ''. */
 function wrongMember(body, template) {
-  for (const m of TIMES) if (m in body && !(typeof body[m] === 'string' && MINUTE.test(body[m]))) return m
+  for (const m of TIMES) if (m in body && !isMinute(body[m])) return m
   if (typeof body.includeQuotationImage !== 'boolean') return 'includeQuotationImage'
   for (const m of TEXTS) if (m in body && body[m] !== null && typeof body[m] !== 'string') return m
   if ('data' in body && !isRecord(body.data)) return 'data'
@@ -71,7 +80,7 @@ function wrongMember(body, template) {
     if (f.type !== 'DATE_RANGE' || !text(f.code).includes('data.')) continue
     const key = text(f.code).slice(text(f.code).indexOf('data.') + 5)
     const v = body.data?.[key]
-    if (v !== undefined && v !== '' && !(typeof v === 'string' && DAY_RANGE.test(v))) return `data.${key}`
+    if (v !== undefined && v !== '' && !isDayRange(v)) return `data.${key}`
   }
   return ''
 }

@@ -4,6 +4,7 @@
 import { ok, fail, reply, newId, paginate, UPLOAD_BODY_LIMIT } from '../lib.mjs'
 import { TYPE_FIELDS, storedRecord, fileToken } from '../seed/expenses.mjs'
 import { pictureOfDataUrl as pictureByBytes, uploadHeaders } from '../files.mjs'
+import { calendarDay, isBlank } from '../values.mjs'
 
 const pad = (n) => String(n).padStart(2, '0')
 const MAX_PICTURE_BYTES = 10485760
@@ -124,7 +125,8 @@ export function recordOnWire(ctx, r) {
   return out
 }
 
-const dayText = (v) => (typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v) ? v : '')
+/** A day "YYYY-MM-DD" of the calendar, '' when left empty, null for anything else. */
+const dayText = (v) => (isBlank(v) ? '' : typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v.trim()) ? calendarDay(v) || null : null)
 const text = (v, max = 100) => (typeof v === 'string' ? v.slice(0, max) : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 const ASSET_TYPES = new Set(['固定资产', '耗材'])
@@ -142,6 +144,7 @@ function recordFields(body) {
     cause: text(body.cause, 500),
     expenseFixeds: [],
   }
+  if ([fields.recordTime, fields.startRecordTime, fields.endRecordTime].includes(null)) return { error: '日期格式不正确' }
   if (fields.startRecordTime && fields.endRecordTime && fields.startRecordTime > fields.endRecordTime) {
     return { error: '开始时间不能晚于结束时间' }
   }

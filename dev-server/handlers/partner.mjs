@@ -6,6 +6,7 @@
 import { ok, fail, paginate, clone, companyIdOf, userIdOf, nowText, UPLOAD_BODY_LIMIT } from '../lib.mjs'
 import { withScripts } from './dev-script.mjs'
 import { pictureKindOf, isPdf, SANDBOX_CSP } from '../files.mjs'
+import { calendarDay, momentOf, lengthProblem } from '../values.mjs'
 import { fileId } from '../seed/partner.mjs'
 
 /** A partner or receivable save carries its new files as data URLs: up to this many bytes of body. */
@@ -63,15 +64,8 @@ export function amountCents(value) {
   return m[1] ? -cents : cents
 }
 
-/** "YYYY-MM-DD" of a day text, a date-time text or a time value in ms (Beijing day); '' when unreadable. */
-export function dayOf(value) {
-  if (typeof value === 'number' || /^\d{10,}$/.test(text(value))) {
-    const ms = Number(value)
-    return Number.isFinite(ms) ? nowText(new Date(ms)).slice(0, 10) : ''
-  }
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(text(value).trim())
-  return m ? `${m[1]}-${m[2]}-${m[3]}` : ''
-}
+/** "YYYY-MM-DD" of a day text, a date-time text or a time value in ms (Beijing day); '' when it is no real day. */
+export const dayOf = calendarDay
 
 const inRange = (day, from, to) => (!from || day >= from) && (!to || day <= to)
 
@@ -220,6 +214,18 @@ export const PARTNER_FIELDS = [
 ]
 const pick = (body, fields) => Object.fromEntries(fields.filter((f) => f in body).map((f) => [f, body[f]]))
 
+/** The partner form's limits (characters), the quick customer form's too. */
+export const PARTNER_LIMITS = {
+  name: [40, '名称'],
+  simpleName: [40, '简称'],
+  address: [40, '详细地址'],
+  website: [20, '网址'],
+  phone: [20, '电话'],
+  email: [20, '邮箱'],
+  companyTel: [20, '传真'],
+  remark: [200, '介绍'],
+}
+
 function employeeName(db, companyId, employeeId) {
   return (db.memberships ?? []).find((m) => m.id === text(employeeId) && m.companyId === companyId)?.name ?? ''
 }
@@ -269,7 +275,7 @@ function receivableRefusal(body, dueLimitCents) {
   if (cents <= 0) return { error: '收款金额必须大于0' }
   if (cents > dueLimitCents) return { error: '收款金额不能大于待收金额' }
   const day = dayOf(body.receivableDate)
-  if (!day) return { error: '请选择收款日期' }
+  if (!day) return { error: text(body.receivableDate).trim() === '' ? '请选择收款日期' : '收款日期格式不正确' }
   const payment = text(body.payment)
   if (!PAYMENTS.includes(payment)) return { error: '请选择支付方式' }
   const payer = text(body.payer).trim()
@@ -309,6 +315,8 @@ export default withScripts([
       if (!p) return fail('合作伙伴不存在')
       const name = text(body.name).trim()
       if (!name) return fail('名称不能为空')
+      const tooLong = lengthProblem({ ...body, name }, PARTNER_LIMITS, p)
+      if (tooLong) return fail(tooLong)
       if ((ctx.db.customers ?? []).some((c) => c !== p && c.companyId === p.companyId && c.name === name)) return fail('客户名称已存在')
       const files = planAttachments(ctx, p, body)
       if (files.error) return fail(files.error)
@@ -364,10 +372,9 @@ export default withScripts([
       if (text(body.followUpItem).length > 500 || text(body.followUpResult).length > 500) return fail('跟进内容不能超过500字')
       let time = nowText(new Date(ctx.now()))
       if (text(body.followUpTime) !== '') {
-        const day = dayOf(body.followUpTime)
-        if (!day) return fail('跟进时间格式不正确')
-        const clock = /\d{2}:\d{2}:\d{2}$/.exec(text(body.followUpTime))
-        time = typeof body.followUpTime === 'number' ? nowText(new Date(body.followUpTime)) : `${day} ${clock ? clock[0] : '00:00:00'}`
+        const at = momentOf(body.followUpTime)
+        if (!at) return fail('跟进时间格式不正确')
+        time = `${at.day} ${at.time || '00:00:00'}`
       }
       const created = {
         id: fileId().slice(0, 24),

@@ -6,6 +6,7 @@ import { ok, fail, clone, companyIdOf, userIdOf, nowText, newId, permissionIdsOf
 import { withScripts } from './dev-script.mjs'
 import { approvalStateOf, projectOnWire } from './projects.mjs'
 import { PERM_APPROVER } from '../permissions.mjs'
+import { datesProblem, keepRangeOrder } from '../values.mjs'
 
 export const MAX_APPROVERS = 3
 export const PROJECT_NAME_MAX = 50
@@ -39,6 +40,20 @@ const holderRecord = (m) => ({
 })
 
 // Fields the form may change on a project; the rest is the server's.
+export const PROJECT_DATE_KEYS = ['startDate', 'endDate', 'startTime', 'endTime', 'delayOn']
+
+/** A project's dates: real moments, and each range in order. */
+export function projectDatesProblem(record) {
+  const problem = datesProblem(record, PROJECT_DATE_KEYS, '项目日期')
+  if (!problem)
+    for (const [start, end] of [
+      ['startDate', 'endDate'],
+      ['startTime', 'endTime'],
+    ])
+      keepRangeOrder(record, start, end)
+  return problem
+}
+
 const EDITABLE = [
   'name',
   'projectRequirements',
@@ -63,6 +78,8 @@ function updateProject(ctx) {
   const name = text(body.name)
   if (!name) return fail('项目名称不能为空', 400)
   if (Array.from(name).length > PROJECT_NAME_MAX) return fail(`项目名称不能超过${PROJECT_NAME_MAX}个字`, 400)
+  const dates = datesProblem(body, PROJECT_DATE_KEYS, '项目日期')
+  if (dates) return fail(dates, 400)
   const members = membersOf(ctx.db, p.companyId)
   const isMember = (id) => members.some((m) => m.id === text(id))
   if ('belongs' in body && !isMember(body.belongs)) return fail('项目负责人不能为空', 400)
@@ -73,6 +90,7 @@ function updateProject(ctx) {
     const ids = [...new Set(body.participants.map((x) => text(isRecord(x) ? x.employeeId : x)).filter(isMember))]
     p.participants = ids.filter((id) => id !== p.belongs).map((employeeId) => ({ employeeId }))
   }
+  projectDatesProblem(p)
   if (p.needApproval !== 'YES' && p.needApproval !== 'NO') p.needApproval = approvalStateOf(p) ? 'YES' : 'NO'
   p.updateTime = nowText(new Date(ctx.now()))
   return ok(projectOnWire(ctx.db, p), { message: '修改成功' })
