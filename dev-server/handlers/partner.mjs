@@ -37,14 +37,28 @@ export function partnerOf(ctx, id) {
   return id ? ((ctx.db.customers ?? []).find((c) => c.id === text(id) && c.companyId === companyId) ?? null) : null
 }
 
+/** The partner of a project: its customer's, or the one a quotation made in the app names. */
+const partnerIdOf = (project) => text(project.customer?.id) || text(project.companyCustomerId)
+
 const projectsOf = (db, partner) =>
-  (db.projects ?? []).filter((p) => p.companyId === partner.companyId && !p.draft && text(p.customer?.id) === partner.id)
+  (db.projects ?? []).filter((p) => p.companyId === partner.companyId && !p.draft && partnerIdOf(p) === partner.id)
 
 const receivablesOfProject = (db, project) =>
   (db.receivables ?? []).filter((r) => r.companyId === project.companyId && r.projectId === project.id)
 
+/**
+ * A project's amount in cents: its quotation's total (the one of type "2", else the first) as the
+ * app saved it, else the figure a seed gave the project.
+ */
+export function projectTotalCents(db, project) {
+  const quotations = (db.quotations ?? []).filter((q) => q.projectId === project.id && q.companyId === project.companyId)
+  const q = quotations.find((x) => text(x.type) === '2') ?? quotations[0]
+  const cents = q && text(q.sumAmount).trim() !== '' ? amountCents(q.sumAmount) : null
+  return cents !== null && cents >= 0 ? cents : Number(project.sumAmountCents || 0)
+}
+
 const receivedCents = (db, project) => receivablesOfProject(db, project).reduce((sum, r) => sum + r.receivableAmountCents, 0)
-const dueCents = (db, project) => Math.max(0, Number(project.sumAmountCents || 0) - receivedCents(db, project))
+const dueCents = (db, project) => Math.max(0, projectTotalCents(db, project) - receivedCents(db, project))
 
 /** Whether the partner has won projects, and how much of them is still due (the list filters). */
 export function partnerFigures(db, partner) {
@@ -246,7 +260,7 @@ function projectRow(db, p) {
     projectName: p.name ?? '',
     state: p.state ?? '',
     belongs: employeeName(db, p.companyId, p.belongs),
-    sumAmount: yuan(p.sumAmountCents),
+    sumAmount: yuan(projectTotalCents(db, p)),
     startDate: p.startDate ?? '',
     receive: yuan(receivedCents(db, p)),
     duein: yuan(due),
@@ -413,7 +427,7 @@ export default withScripts([
         .filter((x) => inRange(dayOf(x.startDate), from, to))
         .map((x) => projectRow(ctx.db, x))
       const won = all.filter((x) => DEAL_STATES.includes(x.state))
-      const finishCents = won.reduce((sum, x) => sum + Number(x.sumAmountCents || 0), 0)
+      const finishCents = won.reduce((sum, x) => sum + projectTotalCents(ctx.db, x), 0)
       const paidCents = won.reduce((sum, x) => sum + receivedCents(ctx.db, x), 0)
       const page = paginate(rows, q.current, q.size)
       return ok({
@@ -482,9 +496,14 @@ export default withScripts([
     bodyLimit: PARTNER_SAVE_BODY_LIMIT,
     handle(ctx) {
       const body = record(ctx.body)
-      const p = partnerOf(ctx, body.companyCustomerId)
-      if (!p) return fail('合作伙伴不存在')
-      const project = projectsOf(ctx.db, p).find((x) => x.id === text(body.projectId))
+      // From the partner pages the partner is named; the project's finance tab names its
+      // project's partner, or none for a project without one.
+      const named = text(body.companyCustomerId).trim()
+      const p = named ? partnerOf(ctx, named) : null
+      if (named && !p) return fail('合作伙伴不存在')
+      const project = (ctx.db.projects ?? []).find(
+        (x) => x.id === text(body.projectId) && x.companyId === companyIdOf(ctx) && !x.draft && (!p || partnerIdOf(x) === p.id),
+      )
       if (!project) return fail('请选择项目')
       const checked = receivableRefusal(body, dueCents(ctx.db, project))
       if (checked.error) return fail(checked.error)
@@ -494,8 +513,8 @@ export default withScripts([
       const stamp = nowText(new Date(ctx.now()))
       const created = {
         id,
-        companyId: p.companyId,
-        companyCustomerId: p.id,
+        companyId: project.companyId,
+        companyCustomerId: p?.id ?? (partnerOf(ctx, partnerIdOf(project))?.id || ''),
         projectId: project.id,
         projectName: project.name ?? '',
         ...checked.values,
