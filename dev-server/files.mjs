@@ -4,7 +4,7 @@
 // So a file sent in by a user never runs script on the app's origin.
 
 const PICTURE_KINDS = [
-  { type: 'image/png', ext: 'png', test: (b) => b.length > 8 && b[0] === 0x89 && b.toString('latin1', 1, 4) === 'PNG' },
+  { type: 'image/png', ext: 'png', test: (b) => b.length >= 8 && b.toString('latin1', 0, 8) === '\x89PNG\r\n\x1a\n' },
   { type: 'image/jpeg', ext: 'jpg', test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   { type: 'image/gif', ext: 'gif', test: (b) => b.length > 6 && b.toString('latin1', 0, 4) === 'GIF8' },
   {
