@@ -34,13 +34,25 @@ const pad = (n) => String(n).padStart(2, '0')
 // The service writes its times as Beijing wall-clock texts, whatever zone this process runs in.
 const BEIJING_OFFSET_MS = 8 * 3600000
 
+/**
+ * A Date whose UTC fields are the Beijing wall clock of the moment (read it with getUTC*
+ * and set it with setUTC*; never with the local getters, which follow this process's zone).
+ */
+export function beijingClock(ms = Date.now()) {
+  return new Date(Number(ms) + BEIJING_OFFSET_MS)
+}
+
+const dayTextOf = (d) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
+
 /** Beijing date-time text "YYYY-MM-DD HH:mm:ss". */
 export function nowText(date = new Date()) {
-  const d = new Date(date.getTime() + BEIJING_OFFSET_MS)
-  return (
-    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
-    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-  )
+  const d = beijingClock(date.getTime())
+  return `${dayTextOf(d)} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+}
+
+/** Beijing day text "YYYY-MM-DD" of a moment in ms, or of a wall clock made by `beijingClock`. */
+export function beijingDay(moment = Date.now()) {
+  return dayTextOf(moment instanceof Date ? moment : beijingClock(moment))
 }
 
 /** One page of a list in the service's page form (pageNo from 1). */

@@ -220,7 +220,6 @@ export const PERMISSION_RULES = Object.freeze({
   'POST /contracts/editContract': always('没有编辑合同的权限', PERM_CONTRACT_CREATE, PERM_CONTRACT_EDIT),
   'POST /contracts/:id/finish': always('没有完成合同的权限', PERM_CONTRACT_CREATE, PERM_CONTRACT_EDIT),
   'DELETE /contracts/:id': always('没有删除合同的权限', PERM_CONTRACT_DELETE),
-  'GET /contracts/:id/attachments': always('您没有查看权限', PERM_CONTRACT_ATTACHMENT),
   'POST /contracts/attachments': always('没有上传附件的权限', PERM_CONTRACT_ATTACHMENT),
   // The contract tab's share: the links of both files.
   'POST /contracts/findFileById': always('您没有分享权限', PERM_CONTRACT_SHARE_PDF, PERM_CONTRACT_SHARE_WORD),

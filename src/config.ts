@@ -64,5 +64,4 @@ export const promoImageUrl: string = import.meta.env.VITE_PROMO_IMAGE_URL
 
 /** The app's own version name and code. */
 export const appVersionName = '3.5.5'
-export const appVersionCode = '2090900058'
 export const appTitle = 'Vantoro'

@@ -1,7 +1,7 @@
 // The expense book: the fee types and the session user's records. Money is whole cents (asset
 // subtotals recomputed here); a record is changed only by its owner, while unreimbursed and in no
 // submitted claim. Receipt pictures arrive as data URLs, are kept as files and answered as links.
-import { ok, fail, reply, newId, paginate, UPLOAD_BODY_LIMIT } from '../lib.mjs'
+import { ok, fail, reply, newId, paginate, beijingClock, beijingDay, UPLOAD_BODY_LIMIT } from '../lib.mjs'
 import { TYPE_FIELDS, storedRecord, fileToken } from '../seed/expenses.mjs'
 import { pictureOfDataUrl as pictureByBytes, uploadHeaders } from '../files.mjs'
 import { calendarDay, isBlank } from '../values.mjs'
@@ -207,11 +207,11 @@ function saveRecord(ctx) {
 /** The first day of the range a filter code names, or '' for all. */
 function rangeStart(code, nowMs) {
   const months = { 2: 1, 3: 3, 4: 6 }[Number(code)]
-  const d = new Date(nowMs)
-  if (Number(code) === 1) d.setDate(d.getDate() - 7)
-  else if (months) d.setMonth(d.getMonth() - months)
+  const d = beijingClock(nowMs)
+  if (Number(code) === 1) d.setUTCDate(d.getUTCDate() - 7)
+  else if (months) d.setUTCMonth(d.getUTCMonth() - months)
   else return ''
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  return beijingDay(d)
 }
 
 const dayOf = (r) => r.recordTime || r.startRecordTime || ''

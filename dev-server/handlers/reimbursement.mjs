@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { ok, fail, newId, paginate, UPLOAD_BODY_LIMIT } from '../lib.mjs'
+import { ok, fail, newId, nowText, paginate, UPLOAD_BODY_LIMIT } from '../lib.mjs'
 import { storedClaim } from '../seed/reimbursement.mjs'
 import { canReadClaim, centsNumber, dropFiles, fileLink, hundredths, ownerOf, recordOnWire, takePictures } from './expenses.mjs'
 
@@ -18,7 +18,6 @@ function movesFile() {
   }
 }
 const table = JSON.parse(readFileSync(movesFile(), 'utf8'))
-const pad = (n) => String(n).padStart(2, '0')
 
 /** The new state ("" deleted) or { refusal }, by the shared table. */
 export function move(from, action, actor) {
@@ -32,10 +31,7 @@ export function move(from, action, actor) {
 const LOCKING = new Set(['HAVE_IN_HAND', 'COMPLETE', 'END'])
 const companyOf = (ctx) => ctx.session?.companyId ?? ctx.user.companyId
 
-function localTime(ms) {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+const localTime = (ms) => nowText(new Date(ms))
 
 const claimsOf = (ctx) => (ctx.db.reimbursements ??= [])
 const findClaim = (ctx, id) =>

@@ -2,7 +2,7 @@
 // months (several a day, a 住宿费 and a 租赁费 without a single day, receipts on some) and 8
 // reimbursed ones. Money is kept in whole cents; pictures in db.expenseFiles by an unguessable id.
 import { randomBytes } from 'node:crypto'
-import { seedId } from '../lib.mjs'
+import { beijingDay, seedId } from '../lib.mjs'
 import { DEMO_COMPANY_ID, DEMO_USER_ID } from './core.mjs'
 import { colourPng } from './agents.mjs'
 
@@ -42,12 +42,9 @@ export const TYPE_FIELDS = [
 export const expenseRecordId = (n) => seedId('64e', n)
 export const fileToken = () => randomBytes(16).toString('hex')
 
-const pad = (n) => String(n).padStart(2, '0')
-
-/** "YYYY-MM-DD" of the local day `daysBack` days before now. */
+/** "YYYY-MM-DD" of the Beijing day `daysBack` days before now. */
 export function dayBefore(nowMs, daysBack) {
-  const d = new Date(nowMs - daysBack * 86400000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  return beijingDay(nowMs - daysBack * 86400000)
 }
 
 /** A stored record with every field of the wire form. */
@@ -140,9 +137,9 @@ export function seedExpenseBook(db, { userId, companyId, unreimbursed, reimburse
   return out
 }
 
-export default function seed(db) {
+export default function seed(db, { now = Date.now() } = {}) {
   db.expenseFeeTypes ??= FEE_TYPE_GROUPS.map((g) => ({ parent: g.parent, name: [...g.name] }))
   db.expenseRecords ??= []
   db.expenseFiles ??= {}
-  seedExpenseBook(db, { userId: DEMO_USER_ID, companyId: DEMO_COMPANY_ID, unreimbursed: 45, reimbursed: 8, nowMs: Date.now() })
+  seedExpenseBook(db, { userId: DEMO_USER_ID, companyId: DEMO_COMPANY_ID, unreimbursed: 45, reimbursed: 8, nowMs: now })
 }

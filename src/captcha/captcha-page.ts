@@ -27,7 +27,7 @@ export interface CaptchaQuery {
   region: string
 }
 
-export type { WidgetInstance, WidgetSettings } from './widget-types'
+export type { WidgetSettings } from './widget-types'
 
 /** What the page needs from its window; the tests give a fake. */
 export interface CaptchaPageEnv {

@@ -20,65 +20,10 @@ export const ProjectStateLabel: Record<ProjectStateCode, string> = {
   END: '已结项',
 }
 
-/** The server's texts in a project's `approvelState`; other texts are shown as they come. */
-export const ApprovalStateText = {
-  NONE: '',
-  TO_ADD: '待添加审批',
-  PENDING: '待审批',
-  APPROVED: '审批通过',
-} as const
-
-/** The `state` of an approval decision. */
-export const ApprovalDecision = {
-  ADOPT: 'ADOPT',
-  REFUSE: 'REFUSE',
-} as const
-
 /** A project's `needApproval` and `delay`. */
 export const YesNoFlag = {
   YES: 'YES',
   NO: 'NO',
-} as const
-
-/** Project details opened from the approval list, the message center or a push notification. */
-export const ProjectListType = 3
-
-/** A company product field's `dataType`; price fields are the currency fields. */
-export const ProductFieldDataType = {
-  SINGLE_LINE: 1,
-  MULTI_LINE: 2,
-  INTEGER: 3,
-  NUMBER: 4,
-  DATE: 5,
-  CURRENCY: 6,
-} as const
-
-export const ProductFieldDataTypeLabel: Record<number, string> = {
-  1: '单行字符串',
-  2: '多行字符串',
-  3: '整数',
-  4: '数值',
-  5: '日期',
-  6: '货币',
-}
-
-/** A share order's `orderStatus`. */
-export const ShareOrderStatus = {
-  UNHANDLED: 0,
-  HANDLED: 2,
-  VOIDED: 4,
-} as const
-
-export const ShareOrderStatusLabel: Record<number, string> = {
-  0: '未处理',
-  2: '已处理',
-  4: '已废弃',
-}
-
-/** The product library's class style (`appProductDisplayStyle`); absent counts as horizontal. */
-export const ProductDisplayStyle = {
-  HORIZONTAL: 1,
-  VERTICAL: 2,
 } as const
 
 /** A partner's `type`: a customer, a supplier, or both. */

@@ -81,12 +81,10 @@ export function getFileSize(path: string): Promise<number> {
   return call((api) => api.getFileSize(path))
 }
 
-export function readFileAsDataUrl(path: string): Promise<string> {
+/** A local picture's data URL; rejects when the file cannot be read. */
+export function fileToDataUrl(path: string): Promise<string> {
   return call((api) => api.readAsDataUrl(path))
 }
-
-/** A local picture's data URL; rejects when the file cannot be read. */
-export const fileToDataUrl = readFileAsDataUrl
 
 export interface FakeImageFile {
   size: number

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { showActionSheet } from './action-sheet'
-import { chooseImage, chooseImages, getFileSize, readFileAsDataUrl } from './image-chooser'
+import { chooseImage, chooseImages, getFileSize, fileToDataUrl } from './image-chooser'
 import { closePreviewImage, previewImage, previewStartIndex } from './image-preview'
 import { wechatShare } from './wechat'
 
@@ -60,7 +60,7 @@ describe('browser picture chooser', () => {
     const result = await chosen
     expect(result.tempFiles).toEqual([{ path: result.tempFilePaths[0], size: 3, name: 'a.png', type: 'image/png' }])
     expect(await getFileSize(result.tempFilePaths[0])).toBe(3)
-    expect(await readFileAsDataUrl(result.tempFilePaths[0])).toMatch(/^data:image\/png;base64,YWJj$/)
+    expect(await fileToDataUrl(result.tempFilePaths[0])).toMatch(/^data:image\/png;base64,YWJj$/)
   })
 
   it('chooseImages keeps the first `count` files of a larger pick, from the one source asked', async () => {

@@ -41,5 +41,3 @@ export const useCompanyStore = defineStore(COMPANY_STORE_KEY, {
   },
   persist: true,
 })
-
-export type CompanyStore = ReturnType<typeof useCompanyStore>

@@ -59,5 +59,3 @@ export const useContractStore = defineStore('contract', {
     },
   },
 })
-
-export type ContractStore = ReturnType<typeof useContractStore>

@@ -64,5 +64,3 @@ export const useCustomerStore = defineStore('customer', {
     },
   },
 })
-
-export type CustomerStore = ReturnType<typeof useCustomerStore>

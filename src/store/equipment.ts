@@ -41,5 +41,3 @@ export const useEquipmentStore = defineStore('equipment', {
     },
   },
 })
-
-export type EquipmentStore = ReturnType<typeof useEquipmentStore>

@@ -55,5 +55,3 @@ export const useMemberPermissionsStore = defineStore(MEMBER_PERMISSIONS_STORE_KE
   },
   persist: true,
 })
-
-export type MemberPermissionsStore = ReturnType<typeof useMemberPermissionsStore>

@@ -207,8 +207,6 @@ export const usePermissionStore = defineStore('permission', {
   },
 })
 
-export type PermissionStore = ReturnType<typeof usePermissionStore>
-
 /** The store's request, for callers outside a component. */
 export function requstPermission(name: string): Promise<boolean> {
   return usePermissionStore().requstPermission(name)

@@ -40,5 +40,3 @@ export const useProjectStore = defineStore('project', {
     },
   },
 })
-
-export type ProjectStore = ReturnType<typeof useProjectStore>

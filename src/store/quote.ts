@@ -119,5 +119,3 @@ export const useQuoteStore = defineStore('quote', () => {
     ActGetEmployeeInfoByUserId,
   }
 })
-
-export type QuoteStore = ReturnType<typeof useQuoteStore>

@@ -81,5 +81,3 @@ export const useUserStore = defineStore(USER_STORE_KEY, {
   },
   persist: true,
 })
-
-export type UserStore = ReturnType<typeof useUserStore>

@@ -11,13 +11,6 @@ export interface RecordsPage<T> {
   [extra: string]: unknown
 }
 
-/** A page of rows under `list` (project lists, employee pages). */
-export interface ListPage<T> {
-  list?: T[]
-  total?: number
-  [extra: string]: unknown
-}
-
 /** A record the server or the form carries whole; only the named fields are read here. */
 export type OpenRecord = Record<string, unknown>
 

@@ -188,8 +188,6 @@ export interface FollowUpRecord {
   [extra: string]: unknown
 }
 
-export type FollowRecord = FollowUpRecord
-
 export interface CustomerProjectsQuery {
   companyCustomerId: Id
   stateList?: string[]

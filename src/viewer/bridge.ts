@@ -53,12 +53,8 @@ export function createFakeHostBridge(): FakeHostBridge {
 
 let current: HostBridge | null = null
 
-/** The bridge pages use; the browser one unless a test installed another. */
+/** The bridge pages use: the browser one, made on first use. */
 export function hostBridge(): HostBridge {
   current ??= createBrowserHostBridge()
   return current
-}
-
-export function useHostBridge(next: HostBridge | null): void {
-  current = next
 }

@@ -6,9 +6,9 @@ import { pickSheetItem, solidPng } from './product-roads.mjs'
 import { barLeft, barRight, detailsMenu, field, openAs, openProject, toProjectsTab, toast, toastGone } from './project-form-roads.mjs'
 import { WANG_EMPLOYEE } from '../../dev-server/seed/projects.mjs'
 import { ROAD_PROJECT } from '../../dev-server/seed/road-projects.mjs'
+import { beijingDay } from './helpers.mjs'
 
 const FORM = 'add-project'
-const beijingDay = () => new Date(Date.now() + 8 * 3600000).toISOString().slice(0, 10)
 
 async function openForm(page, t) {
   await toProjectsTab(page, t.waitForRoute)

@@ -2,8 +2,7 @@
 // sees the review state, and once approved the mine page offers the poster and the rewards;
 // a refused agent applies again.
 import { callApi, openAs, openCell, toMine, toast, userIdOf } from './agent-roads.mjs'
-
-const beijingDay = () => new Date(Date.now() + 8 * 3600000).toISOString().slice(0, 10).replace(/-/g, '/')
+import { beijingDay } from './helpers.mjs'
 
 export default [
   {
@@ -33,7 +32,7 @@ export default [
       })
       await step('the review state', async () => {
         await page.getByTestId('agent-heading').filter({ hasText: '您的申请信息' }).waitFor()
-        assert.match(await page.getByTestId('agent-apply-time').innerText(), new RegExp(beijingDay()))
+        assert.match(await page.getByTestId('agent-apply-time').innerText(), new RegExp(beijingDay('/')))
         await page.getByTestId('agent-tip').filter({ hasText: '申请已提交，审核会在3个工作日内完成' }).waitFor()
         assert.equal(await page.getByTestId('agent-apply').count(), 0)
       })

@@ -26,9 +26,6 @@ export async function openByAddress(page, url) {
 
 export const settled = (page) => page.waitForFunction(() => document.getAnimations().length === 0)
 
-/** The text input inside a field of the editor. */
-export const fieldInput = (page, testId) => page.getByTestId(testId).locator('input').first()
-
 /** The control kit's back arrow of the top page. */
 export const backArrow = (page) => page.locator('.van-nav-bar__left:visible').last()
 

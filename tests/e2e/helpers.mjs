@@ -1,5 +1,22 @@
 // Helpers for browser test files (tests/e2e/*.e2e.mjs).
 
+// The users' phones and the server keep Beijing time (UTC+8, no daylight saving), and chromium
+// runs the app in that zone: "today" in a road is Beijing's, whatever zone runs the tests.
+const BEIJING_OFFSET_MS = 8 * 3600000
+
+/** Beijing's calendar day of a moment as text: "YYYY-MM-DD", or with another separator ("" gives YYYYMMDD). */
+export function beijingDay(separator = '-', now = Date.now()) {
+  const d = new Date(now + BEIJING_OFFSET_MS)
+  const two = (n) => String(n).padStart(2, '0')
+  return [d.getUTCFullYear(), two(d.getUTCMonth() + 1), two(d.getUTCDate())].join(separator)
+}
+
+/** Beijing's today as a midnight Date of this process, the form the calendar helpers read. */
+export function beijingToday(now = Date.now()) {
+  const [y, m, d] = beijingDay('-', now).split('-').map(Number)
+  return new Date(y, m - 1, d)
+}
+
 /**
  * Sets localStorage entries (as the app stores them: JSON text) before the app's first
  * script runs. Applied once per tab, so a later reload sees what the app wrote.

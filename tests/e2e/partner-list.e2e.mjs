@@ -3,6 +3,7 @@
 // account that may only look.
 import { PARTNER, PARTNER_VIEWER_ACCOUNT } from '../../dev-server/seed/partner.mjs'
 import { confirmDialog, input, openPartners, swipeLeft, tapDay, toast } from './partner-roads.mjs'
+import { beijingToday } from './helpers.mjs'
 
 const rows = (page) => page.locator('[data-testid^="partner-row-"]')
 const status = (page) => page.getByTestId('partners-status')
@@ -80,7 +81,7 @@ export default [
       })
 
       await step('a one-day range: the partners created that day', async () => {
-        const today = new Date()
+        const today = beijingToday()
         const day = db.customers.find((c) => c.id === PARTNER.deals).createTime.slice(0, 10)
         await page.getByTestId('partners-menu').locator('.van-dropdown-menu__item').nth(1).tap()
         await page.getByTestId('filter-range').tap()

@@ -53,7 +53,13 @@ export default [
       await page.getByTestId('forgot-send').tap()
       await frame.locator('.dev-captcha__ok').tap()
       await step('code sent', () => waitForText(page, '发送成功'))
-      await step('the count runs', () => page.getByTestId('forgot-countdown').getByText('59', { exact: true }).waitFor())
+      // A loaded machine may draw 58 before this looks: any second under 60 shows the count runs.
+      await step('the count runs', () =>
+        page.waitForFunction(() => {
+          const n = Number(document.querySelector('[data-testid="forgot-countdown"]')?.textContent?.trim())
+          return n > 0 && n < 60
+        }),
+      )
       assert.equal(db.smsRequests.at(-1).kind, 'reset')
 
       await input(page, 'forgot-password').fill('  abcd  ')

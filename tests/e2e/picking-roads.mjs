@@ -30,8 +30,6 @@ export const productRow = (page, name) =>
     .filter({ has: page.getByTestId('ap-row-name').getByText(name, { exact: true }) })
     .first()
 
-export const rowNames = (page) => addProduct(page).getByTestId('ap-row-name').allInnerTexts()
-
 /** Waits until the list shows exactly these first names. */
 export async function waitForRows(page, names, { timeout = 10000 } = {}) {
   await page.waitForFunction(
@@ -45,12 +43,6 @@ export async function waitForRows(page, names, { timeout = 10000 } = {}) {
     names,
     { timeout },
   )
-}
-
-/** The "已选 N" count as a number. */
-export async function pickedCount(page) {
-  const text = await addProduct(page).getByTestId('ap-picked').innerText()
-  return Number(text.replace(/\D/g, ''))
 }
 
 export async function waitForPicked(page, n) {

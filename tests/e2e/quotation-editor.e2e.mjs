@@ -3,12 +3,9 @@
 // limits of the inputs. Saved records are read back from the file's dev-server.
 import { DEMO_COMPANY_ID, DEMO_USER_ID } from '../../dev-server/seed/core.mjs'
 import { DRAFT_PROJECT_ID } from '../../dev-server/seed/quotation-editor.mjs'
+import { beijingDay } from './helpers.mjs'
 
 const SIMPLE_TEMPLATE_ID = '66a0000000000000000000e1'
-const today = () => {
-  const d = new Date(Date.now() + 8 * 3600000)
-  return `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(d.getUTCDate()).padStart(2, '0')}`
-}
 
 /** A template without header and footer fields: the editor shows its customer and venue blocks. */
 export function seed(db) {
@@ -122,7 +119,7 @@ export default [
       assert.ok(saved, 'the quotation is stored')
       const title = '年会搭建报价单-YSYH'
       assert.equal(saved.type, '1')
-      assert.match(saved.projectNumber, new RegExp(`^VT${today()}-\\d{2,}$`))
+      assert.match(saved.projectNumber, new RegExp(`^VT${beijingDay('')}-\\d{2,}$`))
       assert.equal(saved.title, title)
       assert.equal(saved.exportName, `${title}_演示用户`)
       assert.equal(saved.customer.name, '星辰会展')

@@ -2,6 +2,7 @@
 // 撤销审批 and 删除 on a draft), and his approver list over 受限用户's 12 claims (pages of 10, the
 // search with its empty result, the day range refused both ways, the place kept after a claim's details).
 import { openAs, openCell, toast, toMine } from './agent-roads.mjs'
+import { beijingToday } from './helpers.mjs'
 
 const DEMO = '64b000000000000000000001'
 const dialogButton = (page, text) => page.locator('.van-dialog').getByText(text, { exact: true })
@@ -138,7 +139,7 @@ export default [
         assert.equal(queries.at(-1).search, '')
       })
       await step('day range: a start after the end, an end before the start', async () => {
-        const year = new Date().getFullYear()
+        const year = beijingToday().getFullYear()
         await page.getByTestId('approval-filter').click()
         await page.getByTestId('approval-start').click()
         await pickYear(page, year + 1)

@@ -40,5 +40,3 @@ export function useMonthList<T>(read: RecordsReader, dateField: string) {
 
   return { list, groups, loading, finished, isEmpty, reset, onScrollToLower }
 }
-
-export type MonthList<T> = ReturnType<typeof useMonthList<T>>

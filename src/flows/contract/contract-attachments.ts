@@ -131,5 +131,3 @@ export function useContractAttachments() {
 
   return { store, mayUpload, mayDelete, uploading, deleting, reset, load, upload, open, remove }
 }
-
-export type ContractAttachments = ReturnType<typeof useContractAttachments>

@@ -32,8 +32,6 @@ import {
   fillOrderTitle,
   firstPresentText,
   isVoidedOrder,
-  normalizeSpecificationText,
-  orderErrorText,
   orderItemLine,
   orderItems,
   orderNumberFromElements,
@@ -46,7 +44,7 @@ import {
 import type { EmployeeRecord } from '@/types/user'
 import type { QuotationRecord, ResourceView } from '@/types/quotation'
 
-export { employeePhoneText, firstPresentText, normalizeSpecificationText, orderErrorText, collectOrderRemarks }
+export { employeePhoneText, firstPresentText, collectOrderRemarks }
 
 export interface OrderQuotationResult {
   projectId: string

@@ -2,7 +2,7 @@
 // "从相册选择", the Android permission of the chosen source, the chooser for the free places,
 // then each picture read as a data URL, its size checked before it is read.
 import { pickAction } from '@/platform/action-sheet'
-import { chooseImages, getFileSize, readFileAsDataUrl, type ChosenImage } from '@/platform/image-chooser'
+import { chooseImages, getFileSize, fileToDataUrl, type ChosenImage } from '@/platform/image-chooser'
 import { showToast } from '@/platform/toast'
 import { permissionAllowed } from '@/store/permission'
 import { fitsLimit } from '@/rules/customer/partner-files'
@@ -49,7 +49,7 @@ export async function readPictures(files: readonly ChosenImage[], limit: number,
       continue
     }
     try {
-      const url = await readFileAsDataUrl(f.path)
+      const url = await fileToDataUrl(f.path)
       read.push({ url, name: f.name || nameOf(f.path, i + 1), type: f.type || typeOfDataUrl(url) })
     } catch (err) {
       console.warn('[pick-files] reading a picture failed', err)

@@ -51,7 +51,6 @@ export interface ShareSettingsHooks {
   close: () => void
 }
 
-export const addCompanyActionId = '__add_company__'
 export const companyListLayer = 2050
 const noCompanyDetails = '暂无详细地区、地址、电话、网址信息'
 
@@ -281,5 +280,3 @@ export function useShareSettings(hooks: ShareSettingsHooks) {
     submitShareSettings,
   }
 }
-
-export type ShareSettings = ReturnType<typeof useShareSettings>

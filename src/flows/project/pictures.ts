@@ -2,7 +2,7 @@
 // "从相册选择", the Android permission of the chosen source, the chooser (compressed, at
 // most the room left), then each picture read as a data URL after its size was checked.
 import { pickAction } from '@/platform/action-sheet'
-import { chooseImages, getFileSize, readFileAsDataUrl, type ChosenImage, type ImageSource } from '@/platform/image-chooser'
+import { chooseImages, getFileSize, fileToDataUrl, type ChosenImage, type ImageSource } from '@/platform/image-chooser'
 import { showToast } from '@/platform/toast'
 import { permissionAllowed } from '@/store/permission'
 
@@ -62,7 +62,7 @@ export async function readPictures(
       continue
     }
     try {
-      const picture = { dataUrl: await readFileAsDataUrl(f.path), name: nameOf(f, i + 1), path: f.path }
+      const picture = { dataUrl: await fileToDataUrl(f.path), name: nameOf(f, i + 1), path: f.path }
       out.push(picture)
       onRead?.(picture)
     } catch (err) {

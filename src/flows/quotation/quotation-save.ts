@@ -24,6 +24,7 @@ import { isRecord, textOf, type AnyRecord } from '@/rules/common/values'
 import type { NumberingResult } from '@/rules/quotation/quotation-numbering'
 import type { QuotationSettings, TemplateJson } from '@/types/quotation'
 import { ProjectState, YesNoFlag } from '@/constants/code-tables'
+import { beijingText } from '@/rules/common/beijing-time'
 
 export const previewAddress = '/pages/quotation/components/preview-file' as const
 
@@ -132,7 +133,7 @@ export function buildProjectPart(copy: AnyRecord, project: AnyRecord | null | un
     type: null,
     projectNumber: copy.projectNumber,
     customer: copy.customer,
-    startDate: dayjs(now).format('YYYY-MM-DD HH:mm:ss'),
+    startDate: beijingText(now),
     projectRequirements: copy.projectRequirements || project?.projectRequirements || '',
     inquiryId: project?.inquiryId || '',
   }

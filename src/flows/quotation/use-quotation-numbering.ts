@@ -161,5 +161,3 @@ export function useQuotationNumbering(options: NumberingOptions) {
     completeAtSave,
   }
 }
-
-export type QuotationNumbering = ReturnType<typeof useQuotationNumbering>

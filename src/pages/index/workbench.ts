@@ -477,5 +477,3 @@ export function useWorkbench() {
     isPolling: () => pollTimer !== null,
   }
 }
-
-export type Workbench = ReturnType<typeof useWorkbench>

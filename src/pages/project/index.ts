@@ -31,7 +31,7 @@ import {
   type ProjectListRow,
 } from '@/rules/project/project-list'
 
-export { projectStateTable, type ProjectListQuery } from '@/rules/project/project-list'
+export { type ProjectListQuery } from '@/rules/project/project-list'
 
 export type LoadIndicator = 'loading' | 'finished'
 

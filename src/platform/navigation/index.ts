@@ -21,22 +21,18 @@ export const navigateTo: (
   arg: PageAddress | PageNavigateToOptions,
   extra?: Omit<PageNavigateToOptions, 'url'>,
 ) => Promise<{ eventChannel: EventChannel }> = stack.navigateTo
+/** @public The page runtime's redirect; no page redirects today. */
 export const redirectTo: (arg: PageAddress | PageUrlOptions) => Promise<void> = stack.redirectTo
 export const reLaunch: (arg: PageAddress | PageUrlOptions) => Promise<void> = stack.reLaunch
 export const switchTab: (arg: `/${TabRoutePath}` | TabUrlOptions) => Promise<void> = stack.switchTab
 
 export {
-  NavigationError,
-  addPageHook,
-  alivePages,
   configureRoutes,
-  findRoute,
   getCurrentPages,
   getTabBarState,
   hideTabBar,
   navigateBack,
   onTabBarMidButtonTap,
-  pageMounted,
   pressBack,
   resetNavigationForTests,
   setAppVisible,
@@ -45,36 +41,21 @@ export {
   subscribeNavigation,
   tapTabBarMidButton,
   topPage,
-  useRendererMounting,
 } from './stack'
-export type {
-  BackPressEvent,
-  NavigateBackOptions,
-  NavigateToOptions,
-  NavigationTestOptions,
-  PageHookMap,
-  PageHookName,
-  PageInstance,
-  PageScrollEvent,
-  RouteMeta,
-  TabBarState,
-  UrlOptions,
-} from './stack'
-export { createEventChannelPair, type EventChannel, type ChannelListener } from './event-channel'
-export { $emit, $off, $on, $once, emit, off, on, once, type BusHandler } from './event-bus'
+export type { BackPressEvent, PageInstance, RouteMeta } from './stack'
+export type { EventChannel } from './event-channel'
+export { $emit, $off, $on, $once } from './event-bus'
 export {
-  getOpenerEventChannel,
   onBackPress,
   onHide,
   onLoad,
+  /** @public The page runtime's scroll hook; no page listens to it today. */
   onPageScroll,
   onReachBottom,
   onReady,
   onShow,
   onUnload,
-  pageContextKey,
   useCurrentPage,
   useEventChannel,
 } from './page-hooks'
-export { parseQuery, parseUrl } from './url'
 export { bindBrowserHistory } from './browser'

@@ -34,6 +34,7 @@ export const onUnload = (fn: PageHookMap['unload']) => register('unload', fn)
 /** Return true to keep the page. */
 export const onBackPress = (fn: PageHookMap['backPress']) => register('backPress', fn)
 export const onReachBottom = (fn: PageHookMap['reachBottom']) => register('reachBottom', fn)
+/** @public The page runtime's scroll hook; no page listens to it today. */
 export const onPageScroll = (fn: PageHookMap['pageScroll']) => register('pageScroll', fn)
 
 const noChannel: EventChannel = { emit() {}, on() {}, once() {}, off() {} }
@@ -44,5 +45,3 @@ export function useEventChannel(): EventChannel {
   if (!page) console.warn('[navigation] useEventChannel called outside a page')
   return page ? page.openerEventChannel : noChannel
 }
-
-export const getOpenerEventChannel = useEventChannel

@@ -9,9 +9,6 @@ export const activityTypes: readonly ActivityType[] = [1, 2]
 
 export const activityHeadings: Record<ActivityType, string> = { 1: '活动一', 2: '活动二' }
 
-/** 0 under review, 1 rejected, 2 ended. */
-export type ActivityStatus = 0 | 1 | 2
-
 const statusViews: Record<number, { text: string; color: string }> = {
   0: { text: '审核中', color: '#f18f1c' },
   1: { text: '图片审核未通过请重新上传', color: '#ee0a24' },

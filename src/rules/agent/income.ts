@@ -27,13 +27,6 @@ export interface InviteeRecord {
   [extra: string]: unknown
 }
 
-export interface PagedRecords<T> {
-  records: T[]
-  current: number
-  pages: number
-  [extra: string]: unknown
-}
-
 export interface MonthGroup<T> {
   /** "2025-3", "2025-11": year, hyphen, month without a leading zero. */
   headTime: string

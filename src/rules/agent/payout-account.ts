@@ -16,16 +16,6 @@ export interface InvoiceImage {
   [extra: string]: unknown
 }
 
-export interface PayoutAccount {
-  type: 1 | 2
-  accountName: string
-  cardNo: string
-  bankName: string
-  identityCard?: string
-  agentId?: string
-  agentBankInvoiceList?: InvoiceImage[]
-}
-
 export const bankNameOptions: readonly string[] = Object.freeze([
   '中国工商银行',
   '中国建设银行',

@@ -6,6 +6,7 @@ import dayjs from 'dayjs'
 import { ReceivablePaymentMethod, ReceivablePaymentMethodLabel } from '@/constants/code-tables'
 import { textOf } from '@/rules/common/values'
 import type { CustomerProjectRow, ReceivableRecord } from '@/types/customer'
+import { beijingDayText } from '@/rules/common/beijing-time'
 
 export const receivablePageSize = 20
 export const payerLimit = 40
@@ -20,8 +21,10 @@ export function paymentLabel(code: unknown): string {
   return (ReceivablePaymentMethodLabel as Record<string, string>)[textOf(code)] ?? '未知'
 }
 
+/** "YYYY-MM-DD" of a day text, or of a picked day's time value (a Beijing day). */
 export function dayText(value: unknown): string {
   if (value === null || value === undefined || value === '') return ''
+  if (typeof value === 'number') return Number.isFinite(value) ? beijingDayText(value) : ''
   const d = dayjs(value as dayjs.ConfigType)
   return d.isValid() ? d.format('YYYY-MM-DD') : ''
 }
@@ -33,7 +36,7 @@ export function newReceivableRecord(partnerId: unknown, partnerName: unknown, to
     projectId: '',
     projectName: '',
     receivableAmount: '',
-    receivableDate: dayjs(today).format('YYYY-MM-DD'),
+    receivableDate: beijingDayText(today),
     payment: ReceivablePaymentMethod.BANK_TRANSFER,
     payer: textOf(partnerName),
     receivableDesc: '',

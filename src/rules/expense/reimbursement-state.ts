@@ -6,8 +6,6 @@ import moveTable from './reimbursement-moves.json'
 import { toDecimal } from './expense-record'
 
 export type ReimbursementState = 'NEWLY_BUILD' | 'HAVE_IN_HAND' | 'COMPLETE' | 'GIVE_UP' | 'END'
-export type ReimbursementApproverState = 0 | '0' | 'ADOPT' | 'REFUSE' | 'PAID'
-export type ApprovalDecision = 'ADOPT' | 'REFUSE' | 'END'
 export type YesNoFlag = 'YES' | 'NO'
 
 export interface ReimbursementApprover {
@@ -40,8 +38,6 @@ export interface ReimbursementRecord {
   expenseRecord?: Array<Record<string, unknown>>
   [extra: string]: unknown
 }
-
-export const reimbursementStates: readonly ReimbursementState[] = moveTable.states as ReimbursementState[]
 
 interface StateLabels {
   badge: string
@@ -107,8 +103,6 @@ export function myRowActions(state: unknown): MyRowAction[] {
   }
 }
 
-export type DetailView = 1 | 2
-
 /** The claimant's own view (1) or the approver's (2): who may decide. */
 export function canDecideReimbursement(
   view: unknown,
@@ -138,7 +132,6 @@ export function approverRowActions(row: { state?: unknown; isFinance?: unknown }
 
 // ---- moves ----
 
-export type ReimbursementAction = (typeof moveTable.actions)[number]
 export type ReimbursementActor = 'claimant' | 'approverInTurn' | 'approverOutOfTurn' | 'other' | 'finance'
 
 export type MoveResult = { ok: true; state: ReimbursementState | '' } | { ok: false; refusal: string }
@@ -153,9 +146,6 @@ export function moveReimbursement(from: string, action: string, actor: Reimburse
   if (actor === 'approverOutOfTurn' && inTurn) return { ok: false, refusal: moveTable.refusals.notYourTurn }
   return { ok: false, refusal: moveTable.refusals.notAllowed }
 }
-
-/** Records of a claim in these states count as reimbursed. */
-export const locksRecords = (state: unknown) => state === 'HAVE_IN_HAND' || state === 'COMPLETE' || state === 'END'
 
 // ---- texts ----
 

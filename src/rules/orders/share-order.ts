@@ -136,8 +136,6 @@ export const ORDER_FAILURES = {
   CREATE_FAILED: '生成报价单失败',
 } as const
 
-export type OrderFailureCode = keyof typeof ORDER_FAILURES | 'NO_QUOTATION' | 'VOID_FAILED'
-
 export class OrderError extends Error {}
 
 export function orderErrorText(error: unknown): string {

@@ -1,9 +1,6 @@
 // The field views sheet: which change of a box is refused before anything is saved.
 import type { ProductFieldEntry } from '@/types/product'
 
-export const fieldViewTitles = ['列表显示', '详情显示', '搜索字段', '分享字段', '列表字段'] as const
-export type FieldViewTitle = (typeof fieldViewTitles)[number]
-
 export const fieldViewLimit = 7
 export const nameFieldText = '名称字段不能取消'
 export const fieldSaveFailedText = '保存失败'

@@ -73,8 +73,6 @@ export function controlKind(field: FormField): ControlKind {
   return 'text'
 }
 
-export const isNumericField = (field: FormField) => [3, 4, 6].includes(Number(field.dataType))
-
 export interface FieldGroups {
   single: FormField[]
   multi: FormField[]

@@ -5,10 +5,6 @@ export const digitsPattern = /\d/
 export const emailPattern = /^(?!.*[_.-]{2})[A-Za-z0-9._%+-]{1,64}@(?=[A-Za-z0-9.-]{1,255}$)[A-Za-z0-9.-]*\.[A-Za-z]{2,}$/
 export const mobilePattern = /^1[3-9]\d{9}$/
 
-export function isNonNegativeNumber(value: unknown): boolean {
-  return typeof value === 'number' && !Number.isNaN(value) && value >= 0
-}
-
 /** A sign-in account: eleven characters with a digit (a phone number), or an e-mail address. */
 export function isAccountAccepted(account: string): boolean {
   return (digitsPattern.test(account) && account.length === 11) || emailPattern.test(account)

@@ -27,7 +27,7 @@ import {
   getMergeTopSheetBinding,
   stripLeadingDescription,
 } from './template-bindings'
-import type { SheetImage, TemplateSheet, WorkbookJson, WorkbookSheet } from './workbook-types'
+import type { SheetImage, TemplateSheet, WorkbookJson } from './workbook-types'
 
 export { knownClassIdentifiers, resolveTemplateClassIdentifier, normalizeTemplateClassIdentifier }
 export { applyTopSheetBindings, applyTopSheetBindingsAfterRender, getMergeTopSheetBinding, bindPathFieldMap, stripLeadingDescription }
@@ -614,7 +614,7 @@ export function finishPreview(spread: SpreadsheetHost | null | undefined): void 
   spread?.refresh()
 }
 
-export type { WorkbookJson, WorkbookSheet }
+export type { WorkbookJson }
 
 export const sheetRenderEngine = {
   knownClassIdentifiers,
@@ -648,5 +648,3 @@ export const sheetRenderEngine = {
   bindEngineStore,
   currentImageSize,
 }
-
-export type SheetRenderEngine = typeof sheetRenderEngine

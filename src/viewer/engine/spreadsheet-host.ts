@@ -77,10 +77,6 @@ export function setSpreadsheetCulture(name: string): void {
   culture = name || 'zh-cn'
 }
 
-export function spreadsheetCulture(): string {
-  return culture
-}
-
 const groupedFormats = new Map<string, Intl.NumberFormat>()
 
 /** A cell's value as shown: numbers under the style's number format, everything else as text. */

@@ -116,11 +116,3 @@ export interface WorkbookJson {
 
 export const defaultRowHeight = 24
 export const defaultColumnWidth = 80
-
-export function emptySheet(name: string, rowCount = 0, columnCount = 0): WorkbookSheet {
-  return { name, rowCount, columnCount, cells: {} }
-}
-
-export function emptyWorkbook(): WorkbookJson {
-  return { version: 1, sheetOrder: [], sheets: {}, styles: {} }
-}

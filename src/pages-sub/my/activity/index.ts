@@ -3,7 +3,7 @@
 import { reactive, ref } from 'vue'
 import { onLoad } from '@/platform/navigation'
 import { showToast } from '@/platform/toast'
-import { chooseImage, getFileSize, readFileAsDataUrl } from '@/platform/image-chooser'
+import { chooseImage, getFileSize, fileToDataUrl } from '@/platform/image-chooser'
 import { wechatShare } from '@/platform/wechat'
 import { userService } from '@/service/userService'
 import { errorText, isPassed } from '@/service/reply'
@@ -71,7 +71,7 @@ export function useActivityPage() {
           showToast({ title: pictureTooLargeText, icon: 'none' })
           return
         }
-        imgFile = await readFileAsDataUrl(path)
+        imgFile = await fileToDataUrl(path)
       } catch (err) {
         console.warn('读取截图失败:', err)
         return

@@ -235,5 +235,3 @@ export function useMessageCenter() {
     readAll,
   }
 }
-
-export type MessageCenterPage = ReturnType<typeof useMessageCenter>

@@ -10,7 +10,7 @@ import { usePermissionStore } from '@/store/permission'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/toast'
 import { pickAction } from '@/platform/action-sheet'
-import { chooseImage, getFileSize, readFileAsDataUrl, type ImageSource } from '@/platform/image-chooser'
+import { chooseImage, getFileSize, fileToDataUrl, type ImageSource } from '@/platform/image-chooser'
 import { deepClone } from '@/rules/common/deep-clone'
 import { isRecord, textOf } from '@/rules/common/values'
 import { isPictureSizeAllowed, pictureTooLargeText, profileAvatarText, profileNameRequiredText } from '@/rules/account/profile'
@@ -72,7 +72,7 @@ export function createProfilePage() {
       if (!path) return
       const size = chosen.tempFiles[0]?.size ?? (await getFileSize(path))
       if (!isPictureSizeAllowed(size)) return showToast({ title: pictureTooLargeText, icon: 'none' })
-      const dataUrl = await readFileAsDataUrl(path)
+      const dataUrl = await fileToDataUrl(path)
       state.profile.userImage = dataUrl
       state.profile.baseUserImageFile = dataUrl
     } catch {

@@ -10,7 +10,7 @@ import { loadRegionTable } from '@/flows/customer/region-table'
 import { showToast } from '@/platform/toast'
 import { showModal } from '@/platform/dialog'
 import { pickAction } from '@/platform/action-sheet'
-import { chooseImage, readFileAsDataUrl, type ImageSource } from '@/platform/image-chooser'
+import { chooseImage, fileToDataUrl, type ImageSource } from '@/platform/image-chooser'
 import { isRecord, textOf } from '@/rules/common/values'
 import type { RegionTable } from '@/rules/customer/region-table'
 import {
@@ -120,7 +120,7 @@ export function useCompanyForm() {
       const chosen = await chooseImage({ count: 1, sizeType: ['compressed'], sourceType: [from.source] })
       const path = chosen.tempFilePaths[0]
       if (!path) return
-      const dataUrl = await readFileAsDataUrl(path)
+      const dataUrl = await fileToDataUrl(path)
       state.form.logoURL = dataUrl
       state.form.logoBase64 = dataUrl
     } catch {

@@ -82,9 +82,9 @@ beforeEach(async () => {
           (files) => (partner.info = { ...partner.info, attachmentList: files }),
         )
       },
-      [followRoute]: () => void (addFollow = useAddFollow(() => new Date(2026, 11, 31, 9, 8, 7).getTime())),
+      [followRoute]: () => void (addFollow = useAddFollow(() => new Date('2026-12-31T09:08:07+08:00').getTime())),
       [attachRoute]: () => void (addAttachment = useAddAttachment()),
-      [payRoute]: () => void (payForm = useAddOrEditPayment(() => new Date(2026, 11, 31, 12).getTime())),
+      [payRoute]: () => void (payForm = useAddOrEditPayment(() => new Date('2026-12-31T12:00:00+08:00').getTime())),
       [payDetailRoute]: () => void (payDetail = usePaymentDetail()),
       [previewRoute]: () => void useEventChannel().on('enterPicturepreview', (m: unknown) => previewed.push(m)),
     },

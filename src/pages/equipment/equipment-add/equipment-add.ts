@@ -5,7 +5,7 @@ import { navigateBack, useEventChannel } from '@/platform/navigation'
 import { showToast } from '@/platform/toast'
 import { showModal } from '@/platform/dialog'
 import { pickAction } from '@/platform/action-sheet'
-import { chooseImage, getFileSize, readFileAsDataUrl } from '@/platform/image-chooser'
+import { chooseImage, getFileSize, fileToDataUrl } from '@/platform/image-chooser'
 import { devLog } from '@/platform/dev-log'
 import { productService } from '@/service/productService'
 import { quotationService } from '@/service/quotationService'
@@ -185,7 +185,7 @@ export function useProductForm() {
       }
       let dataUrl: string
       try {
-        dataUrl = await readFileAsDataUrl(path)
+        dataUrl = await fileToDataUrl(path)
       } catch {
         continue
       }

@@ -221,5 +221,3 @@ export function useBatchShare() {
     shared,
   }
 }
-
-export type BatchShare = ReturnType<typeof useBatchShare>

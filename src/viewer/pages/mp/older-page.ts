@@ -263,8 +263,6 @@ export function createOlderPage(deps: OlderPageDeps) {
   return { state, start, render, saveExcel, shareQuotation, selectShare, completeExcel, callBack, closeOption, dispose }
 }
 
-export type OlderPage = ReturnType<typeof createOlderPage>
-
 export interface MessageSource {
   parent: unknown
   location: { origin: string }
