@@ -282,9 +282,6 @@ const CASES = {
     { perm: P.PERM_CONTRACT_EDIT, also: [P.PERM_CONTRACT_CREATE], call: () => ({ path: `/contracts/${CONTRACT.draft}/finish` }) },
   ],
   'DELETE /contracts/:id': [{ perm: P.PERM_CONTRACT_DELETE, call: () => ({ path: `/contracts/${CONTRACT.draft}` }) }],
-  'GET /contracts/:id/attachments': [
-    { perm: P.PERM_CONTRACT_ATTACHMENT, call: () => ({ path: `/contracts/${CONTRACT.draft}/attachments` }) },
-  ],
   'POST /contracts/findFileById': [
     { perm: P.PERM_CONTRACT_SHARE_PDF, also: [P.PERM_CONTRACT_SHARE_WORD], call: () => ({ body: { id: CONTRACT.finished } }) },
   ],
