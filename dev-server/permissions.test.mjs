@@ -7,7 +7,7 @@ import * as appPermissions from '../src/constants/permissions'
 import * as P from './permissions.mjs'
 import { PERMISSION_RULES } from './permissions.mjs'
 import { createDevApi } from './server.mjs'
-import { storeDigest as digest } from './store-digest.mjs'
+import { storeDigest as digest } from './test-support.mjs'
 import { DEMO_COMPANY_ID, DEMO_USER_ID } from './seed/core.mjs'
 import { ALL_PERMISSION_IDS } from './seed/shell.mjs'
 import { ROLE, DEPARTMENT, APPLICATION, OUTSIDE_ACCOUNT } from './seed/organization.mjs'
@@ -36,6 +36,21 @@ const operableFile = (db) => db.projectFiles.find((f) => f.projectId === ROAD_PR
 const contact = (db) => own(db.customerContacts)[0]
 const partnerWithoutReceivables = (db) => own(db.customers).find((c) => !(db.receivables ?? []).some((r) => r.companyCustomerId === c.id))
 const receivable = (extra) => ({ receivableAmount: '1', receivableDate: '2026-01-05', payment: '1', payer: '付款方', ...extra })
+
+/** A move of the demo user's project in `state` while its approval is `approval`: it needs the deal permission. */
+const earlyMove = (state, approval, destination) => ({
+  perm: P.PERM_PROJECT_DEAL,
+  setup: (db) => {
+    const p = projectsWhere(db, (x) => x.belongs === DEMO_EMPLOYEE && x.state === state)[0]
+    p.approvalState = approval
+    delete p.approvelState
+    delete db.nextInstructions[p.id]
+    return p
+  },
+  call: (db, p) => ({
+    body: { relationId: p.id, instructionsId: stateMoves.find((m) => m.current === state && m.destination === destination).id },
+  }),
+})
 
 /**
  * `METHOD path` → cases: `perm` the holder gets alone, `also` the other ids that would allow the
@@ -149,37 +164,7 @@ const CASES = {
     },
   ],
   // The demo user's project whose approval is not through: dealing or ending it needs the permission.
-  'POST /project/changeState': [
-    {
-      perm: P.PERM_PROJECT_DEAL,
-      setup: (db) => {
-        const p = projectsWhere(db, (x) => x.belongs === DEMO_EMPLOYEE && x.state === 'NEWLY_BUILD')[0]
-        Object.assign(p, { approvalState: '待审批' })
-        delete p.approvelState
-        delete db.nextInstructions[p.id]
-        return p
-      },
-      call: (db, p) => ({
-        body: {
-          relationId: p.id,
-          instructionsId: stateMoves.find((m) => m.current === 'NEWLY_BUILD' && m.destination === 'HAVE_IN_HAND').id,
-        },
-      }),
-    },
-    {
-      perm: P.PERM_PROJECT_DEAL,
-      setup: (db) => {
-        const p = projectsWhere(db, (x) => x.belongs === DEMO_EMPLOYEE && x.state === 'HAVE_IN_HAND')[0]
-        Object.assign(p, { approvalState: '待添加审批' })
-        delete p.approvelState
-        delete db.nextInstructions[p.id]
-        return p
-      },
-      call: (db, p) => ({
-        body: { relationId: p.id, instructionsId: stateMoves.find((m) => m.current === 'HAVE_IN_HAND' && m.destination === 'GIVE_UP').id },
-      }),
-    },
-  ],
+  'POST /project/changeState': [earlyMove('NEWLY_BUILD', '待审批', 'HAVE_IN_HAND'), earlyMove('HAVE_IN_HAND', '待添加审批', 'GIVE_UP')],
   'POST /project/joinExaminationAndApproval': [
     {
       perm: P.PERM_APPROVAL_SUBMIT,

@@ -3,7 +3,7 @@
 // a page labelled as a PNG), and served back as what its bytes are, never sniffed, sandboxed.
 // Contract attachments take any document, but an SVG or a page only ever goes out as a download.
 import { describe, it, expect } from 'vitest'
-import { createDevApi } from './server.mjs'
+import { signedIn } from './test-support.mjs'
 import { colourPng } from './seed/agents.mjs'
 import { ROAD_PROJECT, CONTRACT } from './seed/road-projects.mjs'
 
@@ -11,18 +11,6 @@ const dataUrl = (type, bytes) => `data:${type};base64,${Buffer.from(bytes).toStr
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg"><script>parent.stolen=localStorage.getItem("userInfo")</script></svg>'
 const HTML = '<!doctype html><script>alert(document.cookie)</script>'
 const PNG = colourPng([20, 120, 200], 6, 6)
-
-async function signedIn() {
-  const api = createDevApi({ signatureSecret: 'k' })
-  const r = await api.dispatch({
-    method: 'POST',
-    path: '/api/v1/auth/login-passwd',
-    body: { userName: '13800138000', password: 'vantoro123' },
-  })
-  const headers = { token: r.body.data.token, host: 'app.test' }
-  const call = (method, path, body) => api.dispatch({ method, path, headers, body }).then((x) => x.body)
-  return { api, db: api.db, call }
-}
 
 const servedPath = (link) => new URL(link, 'http://app.test').pathname.replace(/^\/server/, '')
 const project = (db, id) => db.projects.find((p) => p.id === id)

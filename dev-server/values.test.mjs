@@ -3,8 +3,7 @@
 // values among them). A refusal names what is wrong and leaves the store as it was; a record is
 // read only by the companies it belongs to.
 import { describe, it, expect } from 'vitest'
-import { createDevApi } from './server.mjs'
-import { storeDigest } from './store-digest.mjs'
+import { storeDigest, signedIn } from './test-support.mjs'
 import { DEMO_COMPANY_ID } from './seed/core.mjs'
 import { ROAD_PROJECT, CONTRACT } from './seed/road-projects.mjs'
 import { PARTNER } from './seed/partner.mjs'
@@ -110,23 +109,12 @@ const CASES = [
   ['text', 'project name of 51 characters', () => quotation({ name: '项'.repeat(51) }), '项目名称不能超过50个字'],
 ]
 
-async function signedIn() {
-  const api = createDevApi({ signatureSecret: 'k' })
-  const r = await api.dispatch({
-    method: 'POST',
-    path: '/api/v1/auth/login-passwd',
-    body: { userName: '13800138000', password: 'vantoro123' },
-  })
-  const token = r.body.data.token
-  const call = (req) => api.dispatch({ ...req, headers: { token } }).then((x) => x.body)
-  return { api, db: api.db, call }
-}
-
 describe('sound values', () => {
   it.each(CASES)('%s: %s is refused with a message, nothing stored', async (_kind, _what, request, message) => {
     const { db, call } = await signedIn()
     const before = storeDigest(db)
-    const r = await call(request(db))
+    const req = request(db)
+    const r = await call(req.method, req.path, req.body)
     expect(r).toMatchObject({ pass: false, message })
     expect(storeDigest(db)).toBe(before)
   })
@@ -139,7 +127,7 @@ describe('sound values', () => {
       productSave(db, { unitPrice: '12.5', costPrice: 3 }),
       quotation({ sumAmount: '1234.50', conferenceHall: { startDate: '2026-03-01 09:00:00', address: '展馆' } }),
     ]) {
-      const r = await call(req)
+      const r = await call(req.method, req.path, req.body)
       expect(r.pass ?? r.code === 200, JSON.stringify(r)).toBe(true)
     }
     expect(db.receivables.at(-1).receivableDate).toBe('2026-01-05')
@@ -148,28 +136,22 @@ describe('sound values', () => {
   it('a project’s end before its start is stored as its start: the project form sends its opening moment as the end', async () => {
     const { db, call } = await signedIn()
     const id = ROAD_PROJECT.edit.id
-    const r = await call({
-      method: 'POST',
-      path: '/project/updateProject',
-      body: { id, name: '编辑演示项目', startDate: '2026-05-01 00:00:00', endDate: '2026-04-01 00:00:00' },
+    const r = await call('POST', '/project/updateProject', {
+      id,
+      name: '编辑演示项目',
+      startDate: '2026-05-01 00:00:00',
+      endDate: '2026-04-01 00:00:00',
     })
     expect(r.pass).toBe(true)
     expect(db.projects.find((p) => p.id === id)).toMatchObject({ startDate: '2026-05-01 00:00:00', endDate: '2026-05-01 00:00:00' })
-    const bad = await call({
-      method: 'POST',
-      path: '/project/updateProject',
-      body: { id, name: '编辑演示项目', startDate: '2026-02-30 00:00:00' },
-    })
+    const bad = await call('POST', '/project/updateProject', { id, name: '编辑演示项目', startDate: '2026-02-30 00:00:00' })
     expect(bad).toMatchObject({ pass: false, message: '项目日期格式不正确' })
   })
 
   it('a company’s record is read by its members only', async () => {
     const { db, call } = await signedIn()
     const other = db.companies.find((c) => !db.memberships.some((m) => m.companyId === c.id && m.userId === '64b000000000000000000001'))
-    expect(await call({ method: 'GET', path: `/company/findCompanyById?id=${other.id}` })).toMatchObject({
-      pass: false,
-      message: '公司不存在',
-    })
-    expect((await call({ method: 'GET', path: `/company/findCompanyById?id=${DEMO_COMPANY_ID}` })).data.id).toBe(DEMO_COMPANY_ID)
+    expect(await call('GET', `/company/findCompanyById?id=${other.id}`)).toMatchObject({ pass: false, message: '公司不存在' })
+    expect((await call('GET', `/company/findCompanyById?id=${DEMO_COMPANY_ID}`)).data.id).toBe(DEMO_COMPANY_ID)
   })
 })
