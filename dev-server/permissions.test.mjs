@@ -37,6 +37,17 @@ const contact = (db) => own(db.customerContacts)[0]
 const partnerWithoutReceivables = (db) => own(db.customers).find((c) => !(db.receivables ?? []).some((r) => r.companyCustomerId === c.id))
 const receivable = (extra) => ({ receivableAmount: '1', receivableDate: '2026-01-05', payment: '1', payer: '付款方', ...extra })
 
+/** A colleague made at once with an initial password, by phone or by e-mail. */
+const newColleague = (account) => ({
+  ...account,
+  userName: '新同事',
+  roleId: ROLE.sales,
+  sex: '0',
+  department: DEPARTMENT.sales,
+  password: '135790',
+  confirmPassword: '135790',
+})
+
 /** A move of the demo user's project in `state` while its approval is `approval`: it needs the deal permission. */
 const earlyMove = (state, approval, destination) => ({
   perm: P.PERM_PROJECT_DEAL,
@@ -373,36 +384,10 @@ const CASES = {
     },
   ],
   'POST /api/v1/public/companyInvitationEmployeeByPhone': [
-    {
-      perm: P.PERM_MEMBER_INVITE,
-      call: () => ({
-        body: {
-          phone: '13624249998',
-          userName: '新同事',
-          roleId: ROLE.sales,
-          sex: '0',
-          department: DEPARTMENT.sales,
-          password: '135790',
-          confirmPassword: '135790',
-        },
-      }),
-    },
+    { perm: P.PERM_MEMBER_INVITE, call: () => ({ body: newColleague({ phone: '13624249998' }) }) },
   ],
   'POST /api/v1/public/companyInvitationEmployeeByEmail': [
-    {
-      perm: P.PERM_MEMBER_INVITE,
-      call: () => ({
-        body: {
-          email: 'new@x.example',
-          userName: '新同事',
-          roleId: ROLE.sales,
-          sex: '0',
-          department: DEPARTMENT.sales,
-          password: '135790',
-          confirmPassword: '135790',
-        },
-      }),
-    },
+    { perm: P.PERM_MEMBER_INVITE, call: () => ({ body: newColleague({ email: 'new@x.example' }) }) },
   ],
   'POST /systeminform/saveSystemInform': [
     { perm: P.PERM_MEMBER_INVITE, call: (db) => ({ body: { invitationId: own(db.invitations).find((i) => i.state === 'pending').id } }) },
