@@ -199,7 +199,7 @@ describe('decisions', () => {
     const own = app.db.reimbursements.find(
       (c: { userId: string; state: string }) => c.userId === app.session!.userId && c.state === 'HAVE_IN_HAND',
     )
-    expect(await decideAs(own.id)).toBe('无权操作该报销单')
+    expect(await decideAs(own.id)).toBe('不能审批自己的报销单')
     const later = app.db.reimbursements.find(
       (c: { state: string; userId: string }) => c.state === 'NEWLY_BUILD' && c.userId !== app.session!.userId,
     )
