@@ -1,6 +1,6 @@
 // The editor's refusals, each keeping the input and sending nothing: no project, a bad
 // percentage, a bad or too large amount, percentages past the whole, a cleared move-in time,
-// a failed save; and a preview whose link fails keeps its loading text.
+// a failed save; and a preview whose link fails says so instead of loading for ever.
 import { contractApp, openContractApp, openByAddress, stopServer, settled, shown } from './contract-roads.mjs'
 import { CONTRACT_FINISHED, CONTRACT_PROJECT, CONTRACT_TEMPLATE } from '../../dev-server/seed/contracts.mjs'
 
@@ -113,9 +113,10 @@ export default [
         await step('saved though the link failed', () => waitForRoute(page, 'pages-sub/contract/preview', { timeout: 20000 }))
         assert.equal(saved().finishStatus, 'FINISH')
         assert.equal(saved().data.twoAmount1, 1000.01)
-        await step('the failing link keeps the loading text', () =>
-          shown(page, 'contract-preview-loading').filter({ hasText: '加载中...' }).waitFor(),
+        await step('the failing link says the preview could not be loaded', () =>
+          shown(page, 'contract-preview-failed').filter({ hasText: '合同预览加载失败' }).waitFor(),
         )
+        assert.equal(await shown(page, 'contract-preview-loading').count(), 0)
         assert.equal(await page.getByTestId('contract-preview-frame').count(), 0)
         await screenshot(page, 'failed-link')
 
@@ -126,6 +127,7 @@ export default [
         await openByAddress(guest, `/pages-sub/contract/preview?contractId=${CONTRACT_FINISHED}&finishStatus=DRAFT`)
         await shown(guest, 'preview-footer').filter({ hasText: '返回' }).waitFor()
         assert.equal(await guest.getByTestId('contract-preview-frame').count(), 0, 'a link elsewhere is not framed')
+        await shown(guest, 'contract-preview-failed').waitFor()
       } finally {
         await stopServer(server)
       }
