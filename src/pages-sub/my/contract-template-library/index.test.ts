@@ -23,7 +23,11 @@ const row = (lib: ReturnType<typeof useContractTemplateLibrary>, id: string) => 
 describe('template rows', () => {
   it.each([
     [{ id: 'a', name: 'A', isDefault: true, tempUrl: '' }, true, { picture: WORD_PICTURE, isDefault: true, button: '取消默认' }],
-    [{ id: 'a', name: 'A', isDefault: false, tempUrl: serverBaseUrl + '/p.png' }, true, { picture: serverBaseUrl + '/p.png', button: '设为默认' }],
+    [
+      { id: 'a', name: 'A', isDefault: false, tempUrl: serverBaseUrl + '/p.png' },
+      true,
+      { picture: serverBaseUrl + '/p.png', button: '设为默认' },
+    ],
     // only a trusted host's picture is shown
     [{ id: 'a', name: 'A', tempUrl: 'https://elsewhere.example/p.png' }, true, { picture: WORD_PICTURE }],
     [{ id: 'a', name: 'A', tempUrl: 'javascript:alert(1)' }, true, { picture: WORD_PICTURE }],
