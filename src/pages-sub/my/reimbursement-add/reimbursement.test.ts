@@ -52,6 +52,16 @@ const unclaimed = () => {
   )
 }
 
+/** The open form submitted with the picker's approver; the page goes back 1000 ms later. */
+async function submitWithApprover() {
+  await form.openApproverPicker()
+  await settle()
+  await navigateBack() // the test picker stays open
+  await form.saveReimbursement('HAVE_IN_HAND')
+  await vi.advanceTimersByTimeAsync(1000)
+  await settle()
+}
+
 afterEach(() => {
   vi.useRealTimers()
   pickerGot = []
@@ -276,12 +286,7 @@ describe('my list', () => {
     await mine.newClaim()
     await settle()
     form.addIds([a.id])
-    await form.openApproverPicker()
-    await settle()
-    await navigateBack() // the test picker stays open
-    await form.saveReimbursement('HAVE_IN_HAND')
-    await vi.advanceTimersByTimeAsync(1000)
-    await settle()
+    await submitWithApprover()
     expect(app.topPage()).toBe('pages-sub/my/reimbursement-list/index')
     const created = claimsOf(app.session!.userId).find((c: { expenseRecordIds: string[] }) => c.expenseRecordIds.includes(a.id))
     expect(mine.items.value.map((r) => r.id)).toContain(created.id)
@@ -306,12 +311,7 @@ describe('my list', () => {
     book.tapRow(picked)
     await book.confirmExpenseSelection()
     await settle()
-    await form.openApproverPicker()
-    await settle()
-    await navigateBack() // the test picker stays open
-    await form.saveReimbursement('HAVE_IN_HAND')
-    await vi.advanceTimersByTimeAsync(1000)
-    await settle()
+    await submitWithApprover()
     expect(app.topPage()).toBe('pages-sub/my/expense-record-list/index')
     expect([book.selectMode.value, book.selected.value]).toEqual([false, []])
     expect(book.items.value.map((r) => String(r.id))).not.toContain(String(picked.id))
