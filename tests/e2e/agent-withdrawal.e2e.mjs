@@ -84,6 +84,7 @@ export default [
         await form.getByTestId('nav-bar-right').click()
         const help = page.locator('.van-dialog:visible').filter({ hasText: '个人账户提现说明' })
         await help.getByText('超过800元的话会产生个人所得税', { exact: false }).waitFor()
+        await page.waitForFunction(() => document.getAnimations().length === 0)
         await screenshot(page, 'personal-help')
         await help.getByText('知道了').click()
         await help.waitFor({ state: 'hidden' })

@@ -80,6 +80,7 @@ export default [
         await dialog(page).locator('.van-dialog__confirm').tap()
         await step('deleted', () => waitForText(page, '删除成功'))
         await extra.waitFor({ state: 'detached' })
+        await dialog(page).waitFor({ state: 'hidden' })
         assert.equal(mine(db).length, 2)
         await screenshot(page, 'list')
 

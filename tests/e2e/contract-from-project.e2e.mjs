@@ -147,6 +147,7 @@ export default [
         await shown(page, 'contract-save').dblclick()
         await step('"保存中..." while it saves', () => shown(page, 'contract-save').filter({ hasText: '保存中...' }).waitFor())
         await step('saved and previewed', () => waitForRoute(page, 'pages-sub/contract/preview', { timeout: 20000 }))
+        await page.evaluate(() => getSelection()?.removeAllRanges()) // the double tap's text selection
         const mine = contractsOf(db, CONTRACT_PROJECT.big).find((c) => c.contractNo === 'HT-ROAD-001')
         assert.equal(contractsOf(db, CONTRACT_PROJECT.big).length, before, 'no second contract')
         assert.equal(mine.finishStatus, 'FINISH')
@@ -192,6 +193,10 @@ export default [
         await waitForValue(page, 'field-contractNo', 'HT-2026-001')
         await step('the stored instalments', () => waitForValue(page, 'amount-0', '100000'))
         await screenshot(page, 'finished-reopened')
+        const range = shown(page, 'field-data.servicePeriod')
+        await range.scrollIntoViewIfNeeded()
+        assert.match(await range.locator('input').inputValue(), /^\d{4}-\d{2}-\d{2} ~ \d{4}-\d{2}-\d{2}$/)
+        await screenshot(page, 'date-range')
       } finally {
         await stopServer(server)
       }
