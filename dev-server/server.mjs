@@ -237,7 +237,7 @@ function tokenOf(headers) {
  * The API without a socket: `dispatch({ method, path, query, headers, body })` answers
  * `{ status, body, headers? }`. Each call of createDevApi has a fresh, freshly seeded store.
  * `clock` (ms) drives session expiry and is handed to handlers as `ctx.now()`.
- * @param {{ signatureSecret?: string, routes?: any[], seeds?: any[], seed?: (db: any) => void, db?: any,
+ * @param {{ signatureSecret?: string, routes?: any[], seeds?: any[], seed?: (db: any, seeding: { now: number }) => void, db?: any,
  *   log?: (line: string) => void, clock?: () => number, sessionIdleMs?: number, maxSessions?: number }} [options]
  */
 export function createDevApi({
@@ -258,8 +258,10 @@ export function createDevApi({
     if (seen.has(key)) log(`[dev-server] ${key} is defined twice (${seen.get(key)}, ${r.source}); the first wins`)
     else seen.set(key, r.source)
   }
-  for (const s of seeds) s.seed(db)
-  if (typeof seed === 'function') seed(db)
+  // Seeds date their records from the store's own clock, so a fixed clock gives fixed data.
+  const seeding = { now: clock() }
+  for (const s of seeds) s.seed(db, seeding)
+  if (typeof seed === 'function') seed(db, seeding)
 
   /** Finds the operation and the caller; `refusal` is the answer when there is no operation or no session. */
   function resolveCall({ method = 'GET', path: rawPath = '/', headers = {} }) {

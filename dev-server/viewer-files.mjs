@@ -1,6 +1,6 @@
-// The files the dev-server makes for the spreadsheet viewer: a small PNG writer (the
-// placeholder sheet picture), a plain text PDF in the predefined Chinese font STSong-Light
-// (no font file needed), and the store of generated files behind unguessable links.
+// The files the dev-server makes for the spreadsheet viewer: a small PNG writer (seeded
+// pictures), the quotation's PDF and sheet picture from the uploaded workbook (sheet-layout,
+// sheet-pdf, sheet-png), and the store of generated files behind unguessable links.
 import { randomBytes } from 'node:crypto'
 import { deflateSync } from 'node:zlib'
 
@@ -54,85 +54,28 @@ export function drawPng(width, height, colourAt) {
   return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
 }
 
-/** The stand-in for the sheet picture: a grey card with ruled lines. */
-export function placeholderPng() {
-  return drawPng(300, 150, (x, y) => {
-    if (y < 24) return [22, 119, 255]
-    if (y % 18 === 0 || x % 60 === 0) return [201, 205, 212]
-    return [247, 248, 250]
-  })
-}
+// ---- the quotation's PDF and sheet picture ----
 
-// ---- PDF ----
-
-const PAGE_W = 595
-const PAGE_H = 842
-const FONT_SIZE = 10
-const LEADING = 14
-const TOP = 800
-const LINES_PER_PAGE = Math.floor((TOP - 40) / LEADING)
-const CHARS_PER_LINE = 50
-
-/** A text as UCS-2 big-endian hex, for the UniGB-UCS2-H encoding; characters beyond it become "?". */
-function ucs2Hex(text) {
-  let out = ''
-  for (const ch of text) {
-    const cp = ch.codePointAt(0)
-    out += (cp > 0xffff || (cp < 0x20 && cp !== 0x09) ? 0x3f : cp).toString(16).padStart(4, '0')
-  }
-  return out
-}
-
-function wrap(text) {
-  const chars = [...text.replace(/[\r\n\t]+/g, ' ')]
-  if (!chars.length) return ['']
-  const out = []
-  for (let i = 0; i < chars.length; i += CHARS_PER_LINE) out.push(chars.slice(i, i + CHARS_PER_LINE).join(''))
-  return out
-}
+let renderers = null
+/** The layout and the two writers, loaded at their first use: the seed and most tests never need them. */
+const loadRenderers = () =>
+  (renderers ??= Promise.all([import('./sheet-layout.mjs'), import('./sheet-pdf.mjs'), import('./sheet-png.mjs')]).then((mods) =>
+    Object.assign({}, ...mods),
+  ))
 
 /**
- * A PDF of text lines in STSong-Light (a font every PDF reader brings for Chinese), headed
- * "开发服务器生成", paged on A4. The cross-reference offsets are counted in bytes.
+ * The PDF (every visible sheet, on A4 pages) and the PNG (the active sheet at its size) of
+ * an uploaded workbook (exceljs), both drawn as the viewer draws the sheet.
  */
-export function textPdf(lines) {
-  const all = ['开发服务器生成', '', ...lines.flatMap((l) => wrap(String(l ?? '')))]
-  const pages = []
-  for (let i = 0; i < all.length; i += LINES_PER_PAGE) pages.push(all.slice(i, i + LINES_PER_PAGE))
-  const objects = []
-  const add = (body) => objects.push(body) // object number = index + 1
-  add('<< /Type /Catalog /Pages 2 0 R >>')
-  add('') // pages, written below
-  add('<< /Type /Font /Subtype /Type0 /BaseFont /STSong-Light /Encoding /UniGB-UCS2-H /DescendantFonts [4 0 R] >>')
-  add(
-    '<< /Type /Font /Subtype /CIDFontType0 /BaseFont /STSong-Light /CIDSystemInfo << /Registry (Adobe) /Ordering (GB1) /Supplement 2 >> /FontDescriptor 5 0 R /DW 1000 /W [1 95 500] >>',
-  )
-  add(
-    '<< /Type /FontDescriptor /FontName /STSong-Light /Flags 6 /FontBBox [-25 -254 1000 880] /ItalicAngle 0 /Ascent 880 /Descent -120 /CapHeight 880 /StemV 93 >>',
-  )
-  const kids = []
-  for (const page of pages) {
-    const text = page.map((l) => `<${ucs2Hex(l)}> Tj T*`).join('\n')
-    const stream = `BT /F1 ${FONT_SIZE} Tf ${LEADING} TL 40 ${TOP} Td\n${text}\nET`
-    add(`<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`)
-    const contents = objects.length
-    add(
-      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${PAGE_W} ${PAGE_H}] /Contents ${contents} 0 R /Resources << /Font << /F1 3 0 R >> >> >>`,
-    )
-    kids.push(`${objects.length} 0 R`)
-  }
-  objects[1] = `<< /Type /Pages /Kids [${kids.join(' ')}] /Count ${kids.length} >>`
-  let out = '%PDF-1.4\n%\xe2\xe3\xcf\xd3\n'
-  const offsets = []
-  objects.forEach((body, i) => {
-    offsets.push(Buffer.byteLength(out, 'latin1'))
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`
-  })
-  const xref = Buffer.byteLength(out, 'latin1')
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
-  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
-  return Buffer.from(out, 'latin1')
+export async function quotationFiles(wb, { title } = {}) {
+  const { layoutWorkbook, sheetPdf, sheetPng, pictureAsPng } = await loadRenderers()
+  const layouts = layoutWorkbook(wb)
+  const active = layouts.find((l) => l.active) ?? layouts[0]
+  const [pdf, png] = await Promise.all([
+    sheetPdf(layouts, { title, toPng: pictureAsPng }),
+    active ? sheetPng(active) : drawPng(1, 1, () => [255, 255, 255]),
+  ])
+  return { pdf, png }
 }
 
 // ---- the file store ----
@@ -151,10 +94,14 @@ export function safeFileName(name, fallback) {
   return cleaned || fallback
 }
 
-/** Keeps a file behind a fresh unguessable key; answers its path under /server. */
+/**
+ * Keeps a file behind a fresh unguessable key; answers its path under /server. `content` is
+ * the bytes, or a function making them at the first download (seeded files).
+ */
 export function storeViewerFile(db, { name, contentType, content, companyId, quotationId, key = randomBytes(16).toString('hex') }) {
   db.viewerFiles ??= {}
-  db.viewerFiles[key] = { key, name, contentType, content, companyId, quotationId }
+  const made = typeof content === 'function' ? { content: null, make: content } : { content }
+  db.viewerFiles[key] = { key, name, contentType, ...made, companyId, quotationId }
   const keys = Object.keys(db.viewerFiles)
   for (const old of keys.slice(0, Math.max(0, keys.length - MAX_VIEWER_FILES))) delete db.viewerFiles[old]
   return `${VIEWER_FILES_PATH}${key}/${encodeURIComponent(name)}`
@@ -164,6 +111,46 @@ export function viewerFileOf(db, key) {
   if (!KEY.test(String(key ?? ''))) return undefined
   const files = db.viewerFiles ?? {}
   return Object.prototype.hasOwnProperty.call(files, key) ? files[key] : undefined
+}
+
+/** A stored file's bytes, made once when it was stored as a maker. */
+export async function viewerFileContent(file) {
+  if (file.content) return file.content
+  file.making ??= Promise.resolve().then(file.make)
+  try {
+    file.content = await file.making
+  } catch (err) {
+    file.making = null // the next download tries again
+    throw err
+  }
+  return file.content
+}
+
+/**
+ * A PDF of rows of texts drawn as a bordered sheet (for seeded files made before): the first
+ * row as a title over the whole width, a row of one text as a line over the whole width.
+ */
+export async function rowsPdf(rows, { title } = {}) {
+  const ExcelJS = (await import('exceljs')).default
+  const wb = new ExcelJS.Workbook()
+  const ws = wb.addWorksheet('sheet')
+  const width = Math.max(1, ...rows.map((r) => r.length))
+  ws.columns = Array.from({ length: width }, (_, i) => ({ width: i === 0 ? 20 : 12 }))
+  const thin = { style: 'thin', color: { argb: 'FF9AA4B2' } }
+  rows.forEach((texts, i) => {
+    const row = ws.addRow(texts)
+    row.height = i === 0 ? 30 : 20
+    for (let c = 1; c <= width; c++) {
+      const cell = row.getCell(c)
+      cell.border = { top: thin, left: thin, bottom: thin, right: thin }
+      cell.alignment = { vertical: 'middle', horizontal: typeof texts[c - 1] === 'number' || c > 2 ? 'right' : 'left' }
+      if (i === 0) cell.font = { bold: true, size: 13.5 }
+    }
+    if (texts.length === 1 && width > 1) ws.mergeCells(i + 1, 1, i + 1, width)
+    if (i === 0) row.getCell(1).alignment = { vertical: 'middle', horizontal: 'center' }
+  })
+  const { layoutWorkbook, sheetPdf } = await loadRenderers()
+  return sheetPdf(layoutWorkbook(wb), { title })
 }
 
 /** The page's origin from the Host header (a plain host only), for links the client follows. */

@@ -1,19 +1,21 @@
 // The server side of the viewer's exports: the uploaded workbook (read with exceljs) kept
-// as the quotation's Excel file, and from it a plain text PDF and a placeholder sheet
-// picture. Files are served without a session at unguessable links; the PDF and picture
-// links reach the quotation only after a number of quotation reads (as a real server takes
-// a while to make them): POST /dev/viewer/pdf-after {reads} (default 2, -1 never).
+// as the quotation's Excel file, and from it the PDF and the sheet picture, drawn as the
+// viewer draws the sheet (viewer-files.mjs). Files are served without a session at
+// unguessable links; the PDF and picture links reach the quotation only after a number of
+// quotation reads (as a real server takes a while to make them): POST /dev/viewer/pdf-after
+// {reads} (default 2, -1 never).
 import { ok, fail, keepLast, permissionIdsOf, companyIdOf, userIdOf, nowText, UPLOAD_BODY_LIMIT } from '../lib.mjs'
 import { PERM_APPROVAL_SUBMIT, PERM_APPROVER, PERM_EXPORT_EXCEL, PERM_EXPORT_PDF } from '../seed/viewer.mjs'
 import { approvalStateOf } from './projects.mjs'
 import { withScripts } from './dev-script.mjs'
-import { originOf, placeholderPng, safeFileName, storeViewerFile, textPdf, viewerFileOf } from '../viewer-files.mjs'
+import { originOf, quotationFiles, safeFileName, storeViewerFile, viewerFileContent, viewerFileOf } from '../viewer-files.mjs'
 
 const text = (v) => (v === null || v === undefined ? '' : String(v).trim())
 const isFile = (v) => v && typeof v === 'object' && typeof v.dataUrl === 'string'
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
-/** An upload whose workbook holds more rows than this is refused (a PDF of it would not end). */
+/** An upload whose visible sheets hold more rows or cells than this is refused (a PDF of it would not end). */
 const MAX_ROWS = 20000
+const MAX_CELLS = 1000000
 
 function mayExport(ctx) {
   const ids = permissionIdsOf(ctx.db, ctx.user)
@@ -59,8 +61,8 @@ export function settlePendingFiles(db, q) {
 let excelModule = null
 const loadExcel = () => (excelModule ??= import('exceljs').then((m) => m.default ?? m))
 
-/** The rows of every sheet as texts (a merged range once), or null when the bytes are no workbook. */
-async function workbookRows(buffer) {
+/** The workbook (exceljs), or null when the bytes are none or its visible sheets are too long to draw. */
+async function readWorkbook(buffer) {
   const ExcelJS = await loadExcel()
   const wb = new ExcelJS.Workbook()
   try {
@@ -68,26 +70,17 @@ async function workbookRows(buffer) {
   } catch {
     return null
   }
-  const lines = []
   let rows = 0
+  let cells = 0
   wb.eachSheet((ws) => {
     if (ws.state === 'veryHidden' || ws.state === 'hidden') return
-    lines.push(`【${ws.name}】`)
-    ws.eachRow({ includeEmpty: false }, (row) => {
-      rows++
-      const texts = []
-      row.eachCell({ includeEmpty: false }, (cell) => {
-        if (cell.isMerged && cell.master !== cell) return
-        const t = text(cell.text)
-        if (t) texts.push(t)
-      })
-      if (texts.length) lines.push(texts.join('  '))
-    })
+    rows += ws.rowCount
+    cells += ws.rowCount * ws.columnCount
   })
-  return rows > MAX_ROWS ? null : lines
+  return rows > MAX_ROWS || cells > MAX_CELLS ? null : wb
 }
 
-/** The checks both uploads share; answers {refusal} or {q, buffer, lines}. */
+/** The checks both uploads share; answers {refusal} or {q, buffer, workbook, name}. */
 async function readUpload(ctx) {
   const b = ctx.body && typeof ctx.body === 'object' ? ctx.body : {}
   const companyId = companyIdOf(ctx)
@@ -100,8 +93,8 @@ async function readUpload(ctx) {
   const file = b.excelFile
   if (!isFile(file)) return { refusal: fail('excel文件无效', 400) }
   const buffer = Buffer.from(file.dataUrl.slice(file.dataUrl.indexOf(',') + 1), 'base64')
-  const lines = buffer.length ? await workbookRows(buffer) : null
-  if (!lines) return { refusal: fail('excel文件无效', 400) }
+  const workbook = buffer.length ? await readWorkbook(buffer) : null
+  if (!workbook) return { refusal: fail('excel文件无效', 400) }
   ctx.db.viewerUploads ??= []
   keepLast(ctx.db.viewerUploads, {
     path: ctx.path,
@@ -110,7 +103,7 @@ async function readUpload(ctx) {
     fields: Object.fromEntries(Object.entries(b).map(([k, v]) => [k, isFile(v) ? { filename: v.filename, size: v.size } : v])),
     at: nowText(),
   })
-  return { q, buffer, lines, name: safeFileName(text(b.projectName) || text(q.name), '报价单') }
+  return { q, buffer, workbook, name: safeFileName(text(b.projectName) || text(q.name), '报价单') }
 }
 
 export default withScripts([
@@ -134,7 +127,7 @@ export default withScripts([
     },
   },
   {
-    // The PDF (the workbook's cell values row by row) and the sheet picture (a placeholder).
+    // The PDF and the sheet picture, drawn from the uploaded workbook.
     method: 'POST',
     path: '/quotation/generateImgAndPdf',
     bodyLimit: UPLOAD_BODY_LIMIT,
@@ -142,17 +135,18 @@ export default withScripts([
       const up = await readUpload(ctx)
       if (up.refusal) return up.refusal
       const { q } = up
+      const files = await quotationFiles(up.workbook, { title: up.name })
       const pdf = storeViewerFile(ctx.db, {
         name: `${up.name}.pdf`,
         contentType: 'application/pdf',
-        content: textPdf(up.lines),
+        content: files.pdf,
         companyId: q.companyId,
         quotationId: q.id,
       })
       const image = storeViewerFile(ctx.db, {
-        name: `${up.name}-placeholder.png`,
+        name: `${up.name}.png`,
         contentType: 'image/png',
-        content: placeholderPng(),
+        content: files.png,
         companyId: q.companyId,
         quotationId: q.id,
       })
@@ -171,12 +165,12 @@ export default withScripts([
     path: '/files/viewer/:key/:name',
     // Downloads carry no token: the key is the secret.
     auth: false,
-    handle(ctx) {
+    async handle(ctx) {
       const file = viewerFileOf(ctx.db, ctx.params.key)
       if (!file) return { status: 404, body: fail('文件不存在', 404) }
       return {
         status: 200,
-        body: file.content,
+        body: await viewerFileContent(file),
         headers: {
           'content-type': file.contentType,
           'content-disposition': `attachment; filename="file"; filename*=UTF-8''${encodeURIComponent(file.name)}`,

@@ -258,7 +258,7 @@ function seedAgentRecords(db, nowMs) {
   db.agentWithdrawals.push(...withdrawals)
 }
 
-export default function seed(db) {
+export default function seed(db, { now = Date.now() } = {}) {
   db.users ??= []
   db.memberships ??= []
   db.demoAccounts ??= []
@@ -276,7 +276,7 @@ export default function seed(db) {
   db.users.push(agent, empty, refused)
   db.memberships.push(member(1, agent), member(2, empty), member(3, refused))
 
-  const nowMs = Date.now()
+  const nowMs = now
   const application = (user, status, monthsBack) => ({
     agentEligible: 1,
     agentStatus: status,

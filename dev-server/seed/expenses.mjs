@@ -137,9 +137,9 @@ export function seedExpenseBook(db, { userId, companyId, unreimbursed, reimburse
   return out
 }
 
-export default function seed(db) {
+export default function seed(db, { now = Date.now() } = {}) {
   db.expenseFeeTypes ??= FEE_TYPE_GROUPS.map((g) => ({ parent: g.parent, name: [...g.name] }))
   db.expenseRecords ??= []
   db.expenseFiles ??= {}
-  seedExpenseBook(db, { userId: DEMO_USER_ID, companyId: DEMO_COMPANY_ID, unreimbursed: 45, reimbursed: 8, nowMs: Date.now() })
+  seedExpenseBook(db, { userId: DEMO_USER_ID, companyId: DEMO_COMPANY_ID, unreimbursed: 45, reimbursed: 8, nowMs: now })
 }

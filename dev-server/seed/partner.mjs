@@ -76,7 +76,7 @@ function storeFile(db, owner, name, type, content, createTime) {
   return id
 }
 
-export default function seed(db) {
+export default function seed(db, { now: seededAt = Date.now() } = {}) {
   db.customers ??= []
   db.customerContacts ??= []
   db.projects ??= []
@@ -86,7 +86,7 @@ export default function seed(db) {
   db.partnerFiles ??= {}
   db.followUps ??= []
   db.receivables ??= []
-  const now = Date.now()
+  const now = seededAt
   const partner = (id) => db.customers.find((c) => c.id === id)
   const contact = (customerId, n, name, extra = {}) => ({
     id: seedId('6c7', n),

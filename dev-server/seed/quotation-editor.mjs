@@ -270,7 +270,7 @@ export default function seed(db) {
     createTime: '2024-01-02 09:00:00',
     draft: true,
   })
-  db.quotationDrafts[DEMO_EMPLOYEE_ID] = { projectId: DRAFT_PROJECT_ID, draft: true }
+  db.quotationDrafts[DEMO_EMPLOYEE_ID] = { projectId: DRAFT_PROJECT_ID }
 
   // An approved project whose state the next update re-asserts.
   db.projects.push({

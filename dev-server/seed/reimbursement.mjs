@@ -56,7 +56,7 @@ export function storedClaim(fields) {
 let centsById = null
 const sumCents = (db, ids) => ids.reduce((s, id) => s + (centsById.get(id) ?? 0), 0)
 
-export default function seed(db) {
+export default function seed(db, { now: seededAt = Date.now() } = {}) {
   db.reimbursements ??= []
   db.financeApprovers ??= []
   db.reimbursementPolicies ??= {}
@@ -65,7 +65,7 @@ export default function seed(db) {
   // 演示公司 lets a claim be submitted without approval.
   db.reimbursementPolicies[DEMO_COMPANY_ID] = { requireApproval: false }
 
-  const now = Date.now()
+  const now = seededAt
   const mine = db.expenseRecords.filter((r) => r.userId === DEMO_USER_ID)
   const paid = mine.filter((r) => r.state === '1')
   // The two oldest dated unreimbursed records sit in the draft and the refused claim.

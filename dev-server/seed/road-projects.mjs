@@ -68,7 +68,7 @@ function sampleJpg() {
   return jpg
 }
 
-export default function seed(db) {
+export default function seed(db, { now: seededAt = Date.now() } = {}) {
   db.projects ??= []
   db.quotations ??= []
   db.projectFiles ??= []
@@ -82,7 +82,7 @@ export default function seed(db) {
   const zhang = db.memberships.find((m) => m.id === ZHANG_EMPLOYEE)
   if (zhang) zhang.permissionIds = [PERM_APPROVER]
 
-  const now = Date.now()
+  const now = seededAt
   const at = (days, hour = 9) => `${nowText(new Date(now - days * DAY)).slice(0, 10)} ${String(hour).padStart(2, '0')}:00:00`
   const project = ({ id, name }, n, fields = {}) => ({
     id,

@@ -9,7 +9,7 @@ import seedQuotation, { TEMPLATE_MERGE_ID, TEMPLATE_SINGLE_ID, TEMPLATE_TWO_LEVE
 import { benchClasses } from './quotation-editor.mjs'
 import { ALL_PERMISSION_IDS } from './shell.mjs'
 import { seedId } from '../lib.mjs'
-import { storeViewerFile, textPdf } from '../viewer-files.mjs'
+import { rowsPdf, storeViewerFile } from '../viewer-files.mjs'
 
 export const PERM_EXPORT_EXCEL = '2c91e65490d9ae020190d9e8dda3003c'
 export const PERM_EXPORT_PDF = '2c91e65492ae23a80192b1ce74330005'
@@ -262,19 +262,19 @@ function summaryTemplate(singleJson) {
   }
 }
 
-/** The PDF made before: its lines as the export would write them. */
+/** The PDF made before: the quotation as a plain bordered sheet, drawn at its first download. */
 function storedPdf(db) {
-  const lines = ['【sheet】', '已出文件项目报价单', `客户名称：${VIEWER_CUSTOMER.name}`]
+  const rows = [['已出文件项目报价单'], [`客户名称：${VIEWER_CUSTOMER.name}`], ['名称', '单位', '数量', '天数', '单价']]
   for (const c of viewerClasses('pdf')) {
-    lines.push(c.name)
-    for (const l of c.resources) lines.push(`${l.simpleName}  ${l.unit}  ${l.quantity}  ${l.numberOfDays}  ${l.discountUnitPrice}`)
+    rows.push([c.name])
+    for (const l of c.resources) rows.push([l.simpleName, l.unit, l.quantity, l.numberOfDays, Number(l.discountUnitPrice).toFixed(2)])
   }
-  lines.push(`合计  ${VIEWER_FIGURES.total}`, `优惠后总价  ${VIEWER_FIGURES.discounted}`)
+  rows.push(['合计', '', '', '', VIEWER_FIGURES.total], ['优惠后总价', '', '', '', VIEWER_FIGURES.discounted])
   return storeViewerFile(db, {
     key: STORED_PDF_KEY,
     name: '已出文件项目.pdf',
     contentType: 'application/pdf',
-    content: textPdf(lines),
+    content: () => rowsPdf(rows, { title: '已出文件项目' }),
     companyId: DEMO_COMPANY_ID,
     quotationId: VIEWER_QUOTATION.storedPdf,
   })

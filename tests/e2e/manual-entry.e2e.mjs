@@ -1,8 +1,8 @@
 // Manual product entry from the selection page: the checks in their order (empty name, price,
 // unit), the 单价 cleaning a moment after typing, the length limits, 继续录入 with "录入成功" and a
-// fresh form, a second product of the same name refused, the class picker moving the next line
-// to another class, 保存 back to the selection page and the editor's "总计"; in a quotation
-// without classes no class picker is offered.
+// fresh form, a second product of the same name as a line of its own, the class picker moving
+// the next line to another class, 保存 back to the selection page and the editor's "总计"; in a
+// quotation without classes no class picker is offered.
 import {
   EDITOR_ROUTE,
   SELECTION_ROUTE,
@@ -32,7 +32,7 @@ async function priceBecomes(page, typed, cleaned) {
 
 export default [
   {
-    name: 'the checks, the 单价 cleaning, 继续录入, a refused twin, another class, 保存',
+    name: 'the checks, the 单价 cleaning, 继续录入, a twin of its own, another class, 保存',
     async run({ newPage, baseUrl, waitForRoute, waitForText, screenshot, assert, step }) {
       const page = await newPage()
       await openAs(page, baseUrl, '13800138000')
@@ -90,16 +90,18 @@ export default [
         assert.equal(await field(page, 'entry-price').inputValue(), '')
         assert.equal(await page.evaluate(() => document.querySelector('[data-testid="entry-class"] input')?.value), '舞台搭建')
       })
-      await step('a second 签到台 in 舞台搭建 is refused; nothing typed is lost', async () => {
+      await step('a second 签到台 in 舞台搭建 is a line of its own', async () => {
         await field(page, 'entry-name').fill('签到台')
         await field(page, 'entry-unit').fill('张')
         await priceBecomes(page, '80', '80')
         await en.getByTestId('entry-continue').tap()
-        await waitForText(page, '该分类已有同名产品')
-        assert.equal(await field(page, 'entry-name').inputValue(), '签到台')
-        await screenshot(page, 'twin-refused')
+        await waitForText(page, '录入成功')
+        await page.waitForFunction(() => document.querySelector('[data-testid="entry-name"] input')?.value === '')
       })
-      await step('the class picker moves it to 灯光音响; 保存 goes back to the selection page', async () => {
+      await step('the class picker moves the next one to 灯光音响; 保存 goes back to the selection page', async () => {
+        await field(page, 'entry-name').fill('签到台')
+        await field(page, 'entry-unit').fill('张')
+        await priceBecomes(page, '60', '60')
         await en.getByTestId('entry-class').tap()
         const picker = page.getByTestId('entry-class-picker')
         await picker.locator('.van-picker-column__item').filter({ hasText: '灯光音响' }).tap()
@@ -113,10 +115,11 @@ export default [
         await header(page, '舞台搭建').waitFor()
         const stage = card(page, '签到台').first()
         await stage.waitFor()
-        const cards = selection(page).getByTestId('sp-card')
-        assert.equal(await cards.filter({ hasText: '签到台' }).count(), 2)
-        await waitForTextOf(selection(page).getByTestId('sp-card').filter({ hasText: '签到台' }).first().getByTestId('sp-price'), '120.45')
-        await waitForTextOf(selection(page).getByTestId('sp-card').filter({ hasText: '签到台' }).last().getByTestId('sp-price'), '80')
+        const twins = selection(page).getByTestId('sp-card').filter({ hasText: '签到台' })
+        assert.equal(await twins.count(), 3)
+        await waitForTextOf(twins.first().getByTestId('sp-price'), '120.45')
+        await waitForTextOf(twins.nth(1).getByTestId('sp-price'), '80')
+        await waitForTextOf(twins.last().getByTestId('sp-price'), '60')
         await screenshot(page, 'selection')
       })
       await step('the back arrow of 录入产品 hands back too, with nothing added', async () => {
@@ -124,7 +127,7 @@ export default [
         await waitForRoute(page, ENTRY_ROUTE)
         await entry(page).getByTestId('nav-bar-left').tap()
         await waitForRoute(page, SELECTION_ROUTE)
-        assert.equal(await selection(page).getByTestId('sp-card').filter({ hasText: '签到台' }).count(), 2)
+        assert.equal(await selection(page).getByTestId('sp-card').filter({ hasText: '签到台' }).count(), 3)
       })
       await step('完成: the editor counts the lines that have a quantity', async () => {
         await selection(page).getByTestId('sp-finish').tap()

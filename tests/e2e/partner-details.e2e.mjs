@@ -74,6 +74,33 @@ export default [
     },
   },
   {
+    name: 'a partner that cannot be loaded: the details say so, and 重新加载 brings it',
+    async run(t) {
+      const { newPage, waitForRoute, screenshot, step } = t
+      const page = await newPage()
+      await openPartners(page, t)
+      let refusing = true
+      await page.route('**/server/customer/getDetail**', (route) =>
+        refusing ? route.fulfill({ json: { code: 500, pass: false, message: '服务繁忙' } }) : route.continue(),
+      )
+      const name = t.db.customers.find((c) => c.id === PARTNER.deals).name
+      await input(page, 'partners-search').fill(name)
+      await page.locator(`[data-testid="partner-row-${PARTNER.deals}"] .partners__row`).tap()
+      await waitForRoute(page, 'pages-sub/my/partners/partners-detail')
+      await step('the failure is said, with a retry and no tabs', async () => {
+        await page.getByTestId('partner-load-error').getByText('合作伙伴信息加载失败').waitFor()
+        t.assert.equal(await page.getByTestId('partner-content-tabs').count(), 0)
+        await screenshot(page, 'load-failed')
+      })
+      await step('重新加载 shows the partner', async () => {
+        refusing = false
+        await page.getByTestId('partner-load-retry').tap()
+        await page.getByTestId('nav-bar').getByText(name).waitFor()
+        await page.getByTestId('partner-content-tabs').waitFor()
+      })
+    },
+  },
+  {
     name: 'a supplier of level 7 without tags opens on 供应商 with 未知 and 暂无标签',
     async run(t) {
       const { newPage, assert } = t
@@ -109,13 +136,15 @@ export default [
         await screenshot(page, 'projects')
       })
 
-      await step('未结清, then only 已成交 in the filter; 清空选择 and 确定 bring all back', async () => {
+      await step('未结清, then only 已成交 by the chips alone; 清空选择 and 确定 bring all back', async () => {
         const tab = page.getByTestId('project-tab')
         await tab.locator('.van-dropdown-menu__item').first().tap()
         await page.locator('.van-dropdown-item__option:visible', { hasText: '未结清' }).tap()
         await page.waitForFunction(() => document.querySelectorAll('[data-testid^="partner-project-"]').length === 4)
         await tab.locator('.van-dropdown-menu__item').nth(1).tap()
         for (const s of ['报价中', '已暂停', '已完成', '已终止', '已结项']) await page.getByTestId(`project-state-${s}`).tap()
+        // Each chip is its own confirmation: the list follows before 确定.
+        await page.waitForFunction(() => document.querySelectorAll('[data-testid^="partner-project-"]').length === 1)
         await page.getByTestId('project-filter-confirm').tap()
         await page.waitForFunction(() => document.querySelectorAll('[data-testid^="partner-project-"]').length === 1)
         await tab.locator('.van-dropdown-menu__item').nth(1).tap()

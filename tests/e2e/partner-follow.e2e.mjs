@@ -1,6 +1,7 @@
 // Follow-ups of a partner: the tab's 20 cards and its end after an empty page; a follow-up
 // added from the menu (a refused one first, keeping what was typed; texts stop at 500), a
-// picked day shown on the new first card; a customer without current contacts cannot save.
+// picked day (the calendar reaches years back) shown on the new first card; a customer without
+// current contacts cannot save.
 import { NO_CONTACT_CUSTOMER_ID } from '../../dev-server/seed/customer.mjs'
 import { PARTNER } from '../../dev-server/seed/partner.mjs'
 import { chooseMenu, input, openPartners, pickInSheet, script, tapDay, toast } from './partner-roads.mjs'
@@ -46,6 +47,12 @@ export default [
         await pickInSheet(page, 'follow-contact-picker', ['郑洁'])
         await page.getByTestId('follow-way').tap()
         await pickInSheet(page, 'follow-way-picker', ['见面沟通'])
+        // The calendar reaches far back: a day eight years ago can be picked.
+        const old = new Date(new Date().getFullYear() - 8, 5, 15)
+        await page.getByTestId('follow-time').tap()
+        await tapDay(page, old)
+        const oldText = `${old.getFullYear()}-06-15`
+        await page.waitForFunction((v) => document.querySelector('[data-testid="follow-time"] input')?.value === v, oldText)
         await page.getByTestId('follow-time').tap()
         await tapDay(page, new Date(2026, 11, 24))
         await page.waitForFunction(() => document.querySelector('[data-testid="follow-time"] input')?.value === '2026-12-24')

@@ -276,4 +276,46 @@ export default [
       })
     },
   },
+  {
+    name: 'under 分类汇总报价单, picks across sub-classes and back without a change ask nothing',
+    async run({ newPage, baseUrl, waitForRoute, screenshot, assert, step }) {
+      const page = await newPage()
+      await openAs(page, baseUrl, '13800138000')
+      await openEditor(page, { step, waitForRoute })
+      const ap = addProduct(page)
+      await step('choose the two-level template', async () => {
+        await editor(page).getByTestId('q-template').tap()
+        const picker = page.getByTestId('q-template-picker')
+        await picker.getByText('分类汇总报价单', { exact: true }).tap()
+        await picker.locator('.van-picker-column__item--selected').filter({ hasText: '分类汇总报价单' }).waitFor()
+        await picker.getByText('确认').tap()
+        await page.waitForFunction(() => document.querySelector('[data-testid="q-template"] input')?.value === '分类汇总报价单')
+      })
+      await step('主舞台 (舞台), 展台框架 (the class itself) and T台 (舞台), in that order, then 保存', async () => {
+        await editor(page).getByTestId('q-add-product').tap()
+        await waitForRoute(page, ADD_CLASS_ROUTE)
+        await classRow(addClassPage(page), '舞台搭建').tap()
+        await addClassPage(page).getByTestId('class-confirm').tap()
+        await waitForRoute(page, ADD_PRODUCT_ROUTE)
+        await waitForRows(page, ['展台框架', '展台灯箱', '主舞台'])
+        await productRow(page, '主舞台').tap()
+        await productRow(page, '展台框架').tap()
+        await ap.getByTestId('ap-row-search-icon').tap()
+        await ap.getByTestId('ap-search').locator('input').fill('T台')
+        await waitForRows(page, ['T台'])
+        await productRow(page, 'T台').tap()
+        await waitForPicked(page, 3)
+        await ap.getByTestId('ap-save').tap()
+        await waitForRoute(page, SELECTION_ROUTE)
+        await card(page, 'T台').waitFor()
+        assert.deepEqual(await selection(page).getByTestId('sp-card-name').allInnerTexts(), ['主舞台', '展台框架', 'T台'])
+      })
+      await step('the back arrow returns to the editor without 是否保存修改', async () => {
+        await selection(page).getByTestId('nav-bar-left').tap()
+        await waitForRoute(page, EDITOR_ROUTE)
+        assert.equal(await page.getByText('是否保存修改').count(), 0)
+        await screenshot(page, 'two-level-editor')
+      })
+    },
+  },
 ]

@@ -71,6 +71,11 @@ export default [
       })
 
       await step('a picture over 10 MB is refused; the first picture is taken', async () => {
+        // The note promises only what the form checks (the pictures are resized where they are shown).
+        assert.equal(
+          await page.locator('.product-form__note').first().innerText(),
+          '图片格式： png、jpg、jpeg，单张图片大小不能超过10M，仅可上传一张',
+        )
         await choosePictures(page, 'product-form-further-add', [
           { name: 'big.png', mimeType: 'image/png', buffer: Buffer.concat([PNG_RED, Buffer.alloc(10485761 - PNG_RED.length)]) },
         ])

@@ -2,7 +2,7 @@
 // the lines, removed lines go to the top of 已删除, a restored one to the end of the list,
 // the back arrow hands the order to the selection page, and removing the last line returns
 // at once with the class emptied.
-import { card, classNode, header, line, openAs, openEditor, openSelection, selection } from './selection-roads.mjs'
+import { card, classNode, header, line, openAs, openEditor, openSelection, selection, waitForTextOf } from './selection-roads.mjs'
 import { MANAGEMENT_ROUTE, management } from './picking-roads.mjs'
 
 const SELECTION_ROUTE = 'pages/quotation/components/select-product'
@@ -35,10 +35,10 @@ export default [
         page,
         [
           classNode('c1', '舞台搭建', [
-            line(1, { name: '主舞台' }),
-            line(2, { name: 'T台' }),
-            line(3, { name: '升降台' }),
-            line(4, { name: '舞台围裙' }),
+            line(1, { name: '主舞台', unitPrice: 87.5, discountUnitPrice: 87.5 }),
+            line(2, { name: 'T台', unitPrice: 125, discountUnitPrice: 125 }),
+            line(3, { name: '升降台', unitPrice: 161, discountUnitPrice: 161 }),
+            line(4, { name: '舞台围裙', unitPrice: 50, discountUnitPrice: 50 }),
           ]),
           classNode('c2', '灯光音响', [line(5, { name: '帕灯' })]),
         ],
@@ -47,6 +47,8 @@ export default [
       const mg = management(page)
 
       await step('the class’s sort icon opens 产品管理 with its lines', async () => {
+        // 87.5 + 125 + 161 + 50
+        assert.equal(await header(page, '舞台搭建').getByTestId('sp-header-amount').innerText(), '423.50')
         await header(page, '舞台搭建').getByTestId('sp-header-manage').tap()
         await waitForRoute(page, MANAGEMENT_ROUTE)
         await mg.getByText('您可以拖动下列分类选项或点击图标删除').waitFor()
@@ -79,6 +81,8 @@ export default [
         await card(page, '升降台').waitFor()
         assert.deepEqual(await cardNames(page), ['升降台', '主舞台', 'T台', '帕灯'])
         assert.equal(await card(page, '舞台围裙').count(), 0)
+        // the class total follows its lines: 161 + 87.5 + 125 without 舞台围裙's 50
+        await waitForTextOf(header(page, '舞台搭建').getByTestId('sp-header-amount'), '373.50')
       })
       await step('removing every line returns at once, the class left empty', async () => {
         await header(page, '灯光音响').getByTestId('sp-header-manage').tap()
@@ -88,6 +92,7 @@ export default [
         await header(page, '灯光音响').waitFor()
         assert.equal(await card(page, '帕灯').count(), 0)
         assert.deepEqual(await cardNames(page), ['升降台', '主舞台', 'T台'])
+        await waitForTextOf(header(page, '灯光音响').getByTestId('sp-header-amount'), '0.00')
       })
       await step('a class without lines has nothing to manage', async () => {
         await header(page, '灯光音响').getByTestId('sp-header-manage').tap()

@@ -192,7 +192,7 @@ export default [
         await group(page, WON).getByTestId('payment-group-receive').filter({ hasText: '已收款: 18500' }).waitFor()
       })
 
-      await step('deletes: one of a 已结项 project is refused with its reason; another goes, the figures stay', async () => {
+      await step('deletes: one of a 已结项 project is refused with its reason; another goes, its 2500 due again', async () => {
         const ended = db.receivables.find((r) => r.projectName === '北辰展台结项')
         await group(page, '北辰展台结项').getByTestId('payment-group-head').tap()
         await swipeLeft(row(ended.id))
@@ -201,12 +201,14 @@ export default [
         await toast(page, '项目已结项，回款记录不能删除')
         assert.ok(db.receivables.some((r) => r.id === ended.id))
         await group(page, WON).getByTestId('payment-group-head').tap()
+        const dueBefore = Number((await figure(group(page, WON), 'payment-group-due')).replace('应收款: ', ''))
         await swipeLeft(row(other.id))
         await row(other.id).getByTestId('payment-delete').tap()
         await confirmDialog(page, '确定删除该回款记录吗？')
         await toast(page, '删除成功')
         await row(other.id).waitFor({ state: 'detached' })
-        assert.equal(await figure(group(page, WON), 'payment-group-receive'), '已收款: 18500')
+        assert.equal(await figure(group(page, WON), 'payment-group-receive'), '已收款: 16000')
+        assert.equal(await figure(group(page, WON), 'payment-group-due'), `应收款: ${dueBefore + 2500}`)
         assert.ok(!db.receivables.some((r) => r.id === other.id))
       })
     },

@@ -219,7 +219,9 @@ async function main() {
   } finally {
     await browser.close().catch(() => {})
   }
-  if (flaky.length) console.log(`\nPassed only on the retry (flaky under load):\n  ${flaky.join('\n  ')}`)
+  // The retry is a safety net, not a pass: a case that needed it waits on timing somewhere.
+  if (flaky.length)
+    console.log(`\nFAULT, passed only on its retry (a wait that depends on timing: fix the cause):\n  ${flaky.join('\n  ')}`)
   const passed = all.filter((r) => r.ok).length
   const failed = all.length - passed + (loadErrors.length ? 1 : 0)
   if (!files.length) console.log('no tests/e2e/*.e2e.mjs files matched')
@@ -230,6 +232,7 @@ async function main() {
   if (loadErrors.length) console.log('Failed: a dev-server module did not load (see above)')
   if (unanswered.size) console.log(`\nAPI calls no dev-server handler answers (404): ${[...unanswered].sort().join(', ')}`)
   console.log(`(${((Date.now() - started) / 1000).toFixed(1)} s, screenshots in ${path.relative(repoRoot, shots)}/)`)
+  if (flaky.length) console.log(`${flaky.length} passed only on the retry: see FAULT above`)
   console.log(`${passed} passed, ${failed} failed`)
   process.exit(failed ? 1 : 0)
 }

@@ -1,6 +1,6 @@
 // Class names and class order on the product selection page: the rename dialog and its
 // refusals, a rename that 否 keeps, a drag in the order popup that the server keeps (its
-// sorts and the toast), and custom classes reordered in the quotation with no call.
+// sorts and the toast), and custom classes reordered in the quotation, the order sent and refused quietly.
 import {
   EDITOR_ROUTE,
   SELECTION_ROUTE,
@@ -143,11 +143,9 @@ export default [
     },
   },
   {
-    name: 'custom classes are reordered in the quotation alone, with no call',
+    name: 'custom classes are reordered in the quotation; the order goes to the server too, whose refusal says nothing',
     async run({ newPage, baseUrl, waitForRoute, assert, step }) {
       const page = await newPage()
-      const saves = []
-      page.on('request', (r) => r.url().includes('saveBatchProductClassification') && saves.push(r.url()))
       await openAs(page, baseUrl, '13800138000')
       await openEditor(page, { step, waitForRoute })
       const custom = [
@@ -157,11 +155,24 @@ export default [
       await openSelection(page, custom, { step, waitForRoute, mode: '3' })
       const popup = await openOrder(page)
       assert.deepEqual(await popup.getByTestId('sp-order-item').allInnerTexts(), ['前期筹备', '现场执行'])
+      const saved = page.waitForResponse((r) => r.url().includes('saveBatchProductClassification'))
       await dragFirstToEnd(page, popup)
+      const reply = await saved
+      assert.deepEqual(
+        reply
+          .request()
+          .postDataJSON()
+          .map((e) => [e.name, e.sort]),
+        [
+          ['现场执行', 0],
+          ['前期筹备', 1],
+        ],
+      )
+      // The library knows no custom class: the refusal leaves the new order in the quotation.
+      assert.equal((await reply.json()).message, '分类不存在')
       await popup.getByTestId('sp-order-item').first().filter({ hasText: '现场执行' }).waitFor()
       await popup.getByTestId('sp-order-close').tap()
       await waitForTextOf(selection(page).getByTestId('sp-header-name').first(), '现场执行')
-      assert.deepEqual(saves, [])
       assert.equal(await page.getByText('一级分类排序修改成功').count(), 0)
       await page.waitForFunction((route) => location.hash.includes(route), SELECTION_ROUTE)
     },

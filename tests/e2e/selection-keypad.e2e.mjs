@@ -201,6 +201,20 @@ export default [
         // 500 × 1 × 2 + 300 × 1 × 0 + 80 × 2 × 10
         await editor(page).getByTestId('q-total').filter({ hasText: '2600.00' }).waitFor()
       })
+      await step('a quantity left with the back gesture is gone on the next visit', async () => {
+        await editor(page).getByTestId('q-class-row').first().tap()
+        await waitForRoute(page, 'pages/quotation/components/select-product')
+        await card(page, '帕灯').getByTestId('sp-quantity').tap()
+        await type(page, '7')
+        await key(page, 'nk-collapse').tap()
+        await waitForTextOf(card(page, '帕灯').getByTestId('sp-quantity'), '7')
+        await page.goBack()
+        await waitForRoute(page, EDITOR_ROUTE)
+        await editor(page).getByTestId('q-total').filter({ hasText: '2600.00' }).waitFor()
+        await editor(page).getByTestId('q-class-row').first().tap()
+        await waitForRoute(page, 'pages/quotation/components/select-product')
+        await waitForTextOf(card(page, '帕灯').getByTestId('sp-quantity'), '10')
+      })
     },
   },
 ]

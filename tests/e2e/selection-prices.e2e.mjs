@@ -53,10 +53,10 @@ export default [
       await openEditor(page, { step, waitForRoute })
       await openSelection(page, tree(), { step, waitForRoute })
 
-      await step('the area line shows its area and its amount by the template’s formula', async () => {
+      await step('the area line shows its area by the template’s formula and the amount the quotation counts', async () => {
         assert.equal(await card(page, '红地毯').getByTestId('sp-card-tag').innerText(), '按面积计价：6')
-        // 200 × 300 × 50 × 1 / 10000
-        assert.equal(await card(page, '红地毯').getByTestId('sp-card-amount').innerText(), '300.00')
+        // 50 × 1 day × 1, as the editor's total and the sheet count the line
+        assert.equal(await card(page, '红地毯').getByTestId('sp-card-amount').innerText(), '50.00')
       })
       await step('the menu holds every entry', async () => {
         assert.deepEqual(await menuEntries(page), ['价格切换', '设置百分比', '分类排序', '显示成本'])
@@ -73,7 +73,7 @@ export default [
         await sheet.filter({ hasText: '会员价' }).tap()
         await waitForTextOf(price(page, '主舞台'), '450')
         await waitForTextOf(price(page, '红地毯'), '40')
-        await waitForTextOf(card(page, '红地毯').getByTestId('sp-card-amount'), '240.00')
+        await waitForTextOf(card(page, '红地毯').getByTestId('sp-card-amount'), '40.00')
       })
       await step('设置百分比 refuses what is no plain number and keeps the dialog', async () => {
         await menuEntries(page)
@@ -81,7 +81,7 @@ export default [
         const input = prompt(page).locator('input')
         await input.waitFor()
         assert.equal(await input.inputValue(), '100')
-        for (const bad of ['9.5.1', '-10', '10%']) {
+        for (const bad of ['9.5.1', '-10', '10%', '0']) {
           await input.fill(bad)
           await prompt(page).getByText('确定').tap()
           await prompt(page).getByText('输入数字').waitFor()
@@ -100,9 +100,9 @@ export default [
         await chooseMenu(page, '显示成本')
         await card(page, '主舞台').getByTestId('sp-cost').waitFor()
         assert.equal(await card(page, '主舞台').getByTestId('sp-card-cost-amount').innerText(), '600.00')
-        // the area formula with the cost as its price: 200 × 300 × 20 × 1 / 10000
-        assert.equal(await card(page, '红地毯').getByTestId('sp-card-cost-amount').innerText(), '120.00')
-        assert.equal(await header(page, '舞台搭建').getByTestId('sp-header-cost').innerText(), '720.00')
+        // the cost price × days × quantity: 20 × 1 × 1
+        assert.equal(await card(page, '红地毯').getByTestId('sp-card-cost-amount').innerText(), '20.00')
+        assert.equal(await header(page, '舞台搭建').getByTestId('sp-header-cost').innerText(), '620.00')
         assert.equal(Math.round((await card(page, '主舞台').boundingBox()).height), 200)
         await screenshot(page, 'costs')
         assert.deepEqual(await menuEntries(page), ['价格切换', '设置百分比', '分类排序', '隐藏成本'])

@@ -37,7 +37,7 @@ export default [
       assert.equal(pdf.type, 'application/pdf')
       assert.equal(pdf.bytes.subarray(0, 5).toString('latin1'), '%PDF-')
       const q = db.quotations.find((x) => x.id === VIEWER_QUOTATION.single)
-      assert.match(q.quotationImage, /-placeholder\.png$/)
+      assert.match(q.quotationImage, /\.png$/)
       const png = await bytesOf(`${baseUrl}${q.quotationImage}`)
       assert.equal(png.type, 'image/png')
       assert.deepEqual([...png.bytes.subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47])

@@ -18,6 +18,8 @@ import type { CompanyTag, ContactRecord, PartnerRecord } from '@/types/customer'
 export const afterSaveDelayMs = 1000
 
 const masked = (title: string, icon: 'none' | 'success' = 'none') => showToast({ title, icon, mask: true })
+/** An accepted create whose reply names no id: the record exists, its first contact could not follow. */
+export const noIdContactText = '客户已添加，联系人未能添加'
 
 /** `createCustomerTag`: the new tag, or null (with "标签添加失败") when it was not created. */
 export async function createCustomerTag(text: string): Promise<CompanyTag | null> {
@@ -134,16 +136,20 @@ export function useAddCustomer() {
           return
         }
         const data = (reply as { data?: unknown }).data
-        // A reply that names no customer cannot take a contact, nor be told apart from a failure.
-        if (!isRecord(data) || !filled(data.id)) {
-          masked('添加失败')
-          return
-        }
-        made = { id: String(data.id), name: textOf(data.name) }
+        // Accepted is created, whether or not the reply names the customer: a retry must not
+        // create it again.
+        made = { id: isRecord(data) && filled(data.id) ? String(data.id) : '', name: isRecord(data) ? textOf(data.name) : '' }
         created.value = made
       }
-      if (step === 'add') {
+      if (step === 'add' && made.id) {
         done = await addFirstContact(made.id)
+        return
+      }
+      if (step === 'add') {
+        // Without its id the contact has nowhere to go: the customer stands, the contact is added later.
+        masked(noIdContactText)
+        done = true
+        finish(false)
         return
       }
       masked('添加成功', 'success')

@@ -108,13 +108,23 @@ describe('new customer', () => {
     expect(refreshed).toEqual([opener])
   })
 
-  it('a created customer without an id is a failure', async () => {
+  it.each([
+    ['without a contact', { name: '', phone: '' }, '添加成功'],
+    ['with a contact', { name: '钱七', phone: '13712345678' }, '客户已添加，联系人未能添加'],
+  ])('an accepted create whose reply names no id is a success %s, never created twice', async (_n, contact, text) => {
     await openNewCustomer()
     page.customer.value.name = '无编号'
-    app.answerOnce(INSERT_CUSTOMER, { status: 200, body: { code: 200, pass: true, data: { name: '无编号' } } })
+    Object.assign(page.contact.value, contact)
+    app.answerOnce(INSERT_CUSTOMER, { status: 200, body: { code: 200, pass: true, data: null } })
     await page.save()
-    expect(app.toasts()).toEqual(['添加失败'])
-    expect(app.topPage()).toBe('components/customer/addCustomer')
+    await page.save()
+    expect(app.toasts()).toEqual([text])
+    expect(app.callsTo(INSERT_CUSTOMER)).toHaveLength(1)
+    expect(app.callsTo(INSERT_CONTACT)).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(app.topPage()).toBe(opener)
+    expect(refreshed).toEqual([opener])
   })
 
   it.each([

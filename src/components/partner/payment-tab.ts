@@ -1,6 +1,6 @@
 // The receivables tab of a partner's details (customer role): pages of 20 project groups,
 // each opened by its header; rows open the detail, a swipe edits or deletes. A delete takes
-// the row out of its group and leaves the group's figures as loaded.
+// the row out of its group and moves its amount from received back to due.
 import { ref, shallowRef, watch } from 'vue'
 import { navigateTo } from '@/platform/navigation'
 import { showModal } from '@/platform/dialog'
@@ -11,7 +11,7 @@ import { hasCode200 } from '@/service/reply'
 import { usePagedList } from '@/flows/list/paged-list'
 import { isRecord, textOf } from '@/rules/common/values'
 import { rangeOfDates } from '@/rules/customer/partner-list'
-import { receivablePageSize } from '@/rules/customer/receivable'
+import { groupAfterDelete, receivablePageSize } from '@/rules/customer/receivable'
 import type { ProjectReceivableGroup, ReceivableRecord } from '@/types/customer'
 
 export interface PaymentTabProps {
@@ -98,13 +98,7 @@ export function usePaymentTab(props: PaymentTabProps) {
         return
       }
       showToast({ title: '删除成功', icon: 'success' })
-      list.update((groups) =>
-        groups.map((g) =>
-          (g.projectReceivables ?? []).some((x) => textOf(x.id) === id)
-            ? { ...g, projectReceivables: (g.projectReceivables ?? []).filter((x) => textOf(x.id) !== id) }
-            : g,
-        ),
-      )
+      list.update((groups) => groups.map((g) => groupAfterDelete(g, id)))
     } catch {
       // the request layer has said why
     } finally {

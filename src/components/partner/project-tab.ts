@@ -24,7 +24,6 @@ export interface ProjectTabProps {
 
 export function useProjectTab(props: ProjectTabProps) {
   const filters = ref<ProjectFilters>(initialProjectFilters())
-  /** The states chosen in the open filter, confirmed by "确定". */
   const list = usePagedList<CustomerProjectRow, number>({
     async fetchPage(cursor) {
       const page = cursor ?? 1
@@ -57,8 +56,10 @@ export function useProjectTab(props: ProjectTabProps) {
     return reload()
   }
 
-  function setStates(states: ProjectStateCode[]): void {
+  /** A chip tap is the choice's own confirmation: the list follows it from page 1. */
+  function setStates(states: ProjectStateCode[]): Promise<void> {
     filters.value.states = [...states]
+    return reload()
   }
 
   function setRange(dates: unknown): void {

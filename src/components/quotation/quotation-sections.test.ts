@@ -36,6 +36,31 @@ describe('contact text', () => {
     ],
     ['clearing clears the code', { areaCode: '+86', contactInformation: '1' }, '', { areaCode: '', contactInformation: '' }],
     ['"无" is no code', { areaCode: '无', contactInformation: '1' }, '无123', { areaCode: '无', contactInformation: '无123' }],
+    // "+86 13812345678" with the 6 deleted: one code and one number, never "+86 +8 138…".
+    [
+      'an edit inside the code changes the code',
+      { areaCode: '+86', contactInformation: '13812345678' },
+      '+8 13812345678',
+      { areaCode: '+8', contactInformation: '13812345678' },
+    ],
+    [
+      'another code typed over it',
+      { areaCode: '+86', contactInformation: '1' },
+      '+852 91234567',
+      { areaCode: '+852', contactInformation: '91234567' },
+    ],
+    [
+      'the code’s digits deleted',
+      { areaCode: '+86', contactInformation: '13812345678' },
+      '+ 13812345678',
+      { areaCode: '', contactInformation: '13812345678' },
+    ],
+    [
+      'a "+" typed without a code shown',
+      { areaCode: '', contactInformation: '' },
+      '+86 139',
+      { areaCode: '', contactInformation: '+86 139' },
+    ],
   ])('typing: %s', (_name, customer, typed, after) => {
     const c = { ...customer }
     applyContactText(c, typed)

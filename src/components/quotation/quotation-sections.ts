@@ -20,12 +20,22 @@ export function contactText(customer: AnyRecord | null | undefined): string {
   return hasAreaCode(customer.areaCode) ? `${textOf(customer.areaCode)} ${number.trim()}` : number
 }
 
+const LEADING_CODE = /^\+(\d*)\s*([\s\S]*)$/
+
 /** Typing into the contact text: a leading area code is kept apart; clearing it clears the code. */
 export function applyContactText(customer: AnyRecord, value: unknown): void {
   const v = textOf(value)
   const code = textOf(customer.areaCode)
   if (hasAreaCode(code) && v.startsWith(code)) {
     customer.contactInformation = v.slice(code.length).trim()
+    return
+  }
+  // An edit inside the shown code ("+86" becoming "+8") changes the code: the text still
+  // begins with one, and kept as the number it would show twice ("+86 +8 138…").
+  const edited = hasAreaCode(code) ? LEADING_CODE.exec(v) : null
+  if (edited) {
+    customer.areaCode = edited[1] ? `+${edited[1]}` : ''
+    customer.contactInformation = edited[2].trim()
     return
   }
   customer.contactInformation = v

@@ -80,7 +80,7 @@ function serve({
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.setSystemTime(new Date(2027, 0, 1, 12, 0, 0))
+  vi.setSystemTime(new Date('2027-01-01T12:00:00+08:00'))
   useStorageBackend(createMemoryStorage())
   Object.values(svc).forEach((f) => f.mockReset())
   signIn()
@@ -103,7 +103,7 @@ describe('normalisers', () => {
 
   it.each([
     ['the text 1 is read, at its createTime', { isRead: '1' }, '2026-12-30 10:00:00'],
-    ['read without createTime: now', { isRead: 1, createTime: undefined }, new Date(2027, 0, 1, 12).toISOString()],
+    ['read without createTime: now', { isRead: 1, createTime: undefined }, new Date('2027-01-01T12:00:00+08:00').toISOString()],
     ['0 is unread', { isRead: 0 }, null],
   ])('order read state: %s', (_n, extra, readAt) => {
     expect(toOrderMessage(order(1, extra))!.readAt).toBe(readAt)
@@ -248,7 +248,7 @@ describe('loaders', () => {
       totalUnread: 7,
       unreadByType: { APPROVAL: 2, ORDER: 4, INVITATION: 1 },
       pendingCount: 3,
-      countedAt: new Date(2027, 0, 1, 12).toISOString(),
+      countedAt: new Date('2027-01-01T12:00:00+08:00').toISOString(),
     })
     Object.values(svc).forEach((f) => f.mockRejectedValue(new Error('down')))
     expect((await countMessageCenterUnread()).totalUnread).toBe(0)
@@ -279,10 +279,12 @@ describe('list utilities', () => {
     expect(filterMessagesByScope(items, scope).map((i) => i.messageId)).toEqual(ids)
   })
 
+  // Server texts are Beijing's wall clock, whatever zone runs the test.
+  const beijing = (text: string) => Date.parse(`${text}+08:00`)
   it.each([
-    ['2026-1-2 3:04', new Date(2026, 0, 2, 3, 4, 0).getTime()],
-    [' 2026-01-02T03:04:05.000Z', new Date(2026, 0, 2, 3, 4, 5).getTime()],
-    ['on 2026-12-31 23:59:58 local', new Date(2026, 11, 31, 23, 59, 58).getTime()],
+    ['2026-1-2 3:04', beijing('2026-01-02T03:04:00')],
+    [' 2026-01-02T03:04:05.000Z', beijing('2026-01-02T03:04:05')],
+    ['on 2026-12-31 23:59:58 local', beijing('2026-12-31T23:59:58')],
     ['2026-01-02', new Date('2026-01-02').getTime()],
   ])('parseMessageTime(%j)', (value, expected) => {
     expect(parseMessageTime(value)).toBe(expected)
@@ -292,10 +294,11 @@ describe('list utilities', () => {
     expect(parseMessageTime(value)).toBeNaN()
   })
 
+  // The Beijing wall-clock text of a moment `ms` before now.
   const ago = (ms: number) => {
-    const d = new Date(Date.now() - ms)
+    const d = new Date(Date.now() - ms + 8 * 3600000)
     const p = (n: number) => String(n).padStart(2, '0')
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+    return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
   }
   const MIN = 60000
   it.each([

@@ -70,6 +70,18 @@ describe('a quotation from a share order', () => {
     expect(app.callsTo('POST /quotation/getDraft')).toHaveLength(0)
   })
 
+  it('two generations started together get two project numbers, each its own sequence', async () => {
+    const [a, b] = await Promise.all([orderNamed(orderIdOf(1)), orderNamed(orderIdOf(2))])
+    const results = await Promise.all([generateQuotationForOrder(a), generateQuotationForOrder(b)])
+    // Both read the same count before either project existed.
+    const counts = app.callsTo('POST /project/searchIntradayProjectCount').map((c) => (c.reply as { data: number }).data)
+    expect(counts[0]).toBe(counts[1])
+    const numbers = results.map((r) => app.db.projects.find((p: { id: string }) => p.id === r.projectId).projectNumber as string)
+    expect(new Set(numbers).size).toBe(2)
+    const sequences = numbers.map((n) => Number(n.slice(-2))).sort((x, y) => x - y)
+    expect(sequences[1]).toBe(sequences[0] + 1)
+  })
+
   it('a refused status change still reports the created quotation', async () => {
     const order = await orderNamed(orderIdOf(3))
     app.answer('POST /shareProductOrder/merchant/updateStatus', { status: 200, body: { code: 500, message: '忙' } })

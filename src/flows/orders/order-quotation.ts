@@ -181,6 +181,18 @@ const isTwoLevel = (json: AnyRecord | null) => {
   return id.includes('Level2') || id.includes('Level_2')
 }
 
+// The last sequence handed out per company and day. The count is read when a generation
+// starts: a second generation started before the first one's project exists reads the same
+// count, so the sequence is taken (and moves on) the moment it is read.
+let handedOut = { key: '', n: 0 }
+
+function takeSequence(companyId: string, day: string, reply: { accepted: boolean; data: unknown }): string {
+  const key = `${companyId}|${day}`
+  const next = orderSequence(reply, handedOut.key === key ? handedOut.n : 0)
+  handedOut = { key, n: next.n }
+  return next.text
+}
+
 export async function createQuotationFromOrder(order: ShareOrderRecord): Promise<OrderQuotationResult> {
   const items = orderItems(order)
   if (items.length === 0) fail('NO_ITEMS')
@@ -205,7 +217,7 @@ export async function createQuotationFromOrder(order: ShareOrderRecord): Promise
   const day = compactDay(now)
 
   const count = await quotationService.getSearchIntradayProjectCount()
-  const sequence = orderSequence({ accepted: isAcceptedReply(count), data: count?.data })
+  const sequence = takeSequence(textOf(signIn?.companyId), day, { accepted: isAcceptedReply(count), data: count?.data })
 
   const [projectNumber, rawTitle, subtitles, remarkRules, views] = await Promise.all([
     buildOrderProjectNumber(creatorName, sequence, now),

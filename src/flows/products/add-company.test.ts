@@ -66,6 +66,15 @@ describe('the add-company sheet', () => {
     expect([c.form.name, c.form.address, closed, c.saving.value]).toEqual(['甲', '地址', 0, false])
   })
 
+  it('a picture over 10 MB is refused before it is read, and the box keeps its former picture', async () => {
+    const c = sheet()
+    chooser.script({ 'a.png': { size: 10485760, dataUrl: PNG } }, { 'big.png': { size: 10485761, dataUrl: 'data:image/png;base64,BB' } })
+    await c.pickPicture('logo')
+    await c.pickPicture('logo')
+    expect(c.form.logo).toBe(PNG)
+    expect(app.toasts()).toEqual(['图片大小不能超过10M'])
+  })
+
   it('an unreadable picture says so and keeps the box; a cancelled choice changes nothing', async () => {
     const c = sheet()
     chooser.script({ 'a.png': { size: 1, dataUrl: PNG } }, { 'b.png': { size: 1, dataUrl: null } }, null)

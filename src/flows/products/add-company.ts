@@ -1,10 +1,13 @@
 // The add-company sheet of the promotion company list: a profile with a name, places, phone,
 // site, logo and seal (pictures as data URLs), saved one at a time.
 import { reactive, ref } from 'vue'
-import { chooseImage, fileToDataUrl } from '@/platform/image-chooser'
+import { chooseImage, fileToDataUrl, getFileSize } from '@/platform/image-chooser'
 import { showToast } from '@/platform/toast'
 import { approvalService } from '@/service/approvalService'
 import { isAcceptedReply } from '@/service/reply'
+import { isPictureTooLarge } from '@/rules/products/product-form'
+
+export const pictureTooLargeText = '图片大小不能超过10M'
 
 export const addCompanyLimits = { name: 50, area: 100, address: 100, telephone: 20, website: 100 } as const
 
@@ -48,14 +51,20 @@ export function useAddCompany(hooks: { saved: (name: string) => void; close: () 
 
   async function pickPicture(box: 'logo' | 'seal'): Promise<void> {
     let path: string
+    let size: number | undefined
     try {
       const chosen = await chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
       path = chosen.tempFilePaths[0]
+      size = chosen.tempFiles[0]?.size
       if (!path) return
     } catch {
       return // cancelled
     }
     try {
+      // The pictures travel inside the JSON body: past the server's picture limit the whole
+      // save would be refused without saying why.
+      if (typeof size !== 'number') size = await getFileSize(path).catch(() => 0)
+      if (isPictureTooLarge(size)) return toast(pictureTooLargeText)
       form[box] = await fileToDataUrl(path)
     } catch {
       toast('图片读取失败')

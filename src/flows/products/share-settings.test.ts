@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FakeAnswer } from '@/platform/http'
+import { actionSheetFacility, createFakeActionSheet, useActionSheetImpl, type FakeActionSheet } from '@/platform/action-sheet'
 import { setUpApp, settle, type AppHarness } from '../../../tests/unit/app-harness'
 import { useShareSettings, type SharedLink } from './share-settings'
 import { sharePageBaseUrl } from '@/config'
@@ -12,6 +13,8 @@ const products = [{ id: '67a000000000000000000001', simpleName: '主舞台', par
 function sheet(list: unknown[] = products) {
   return useShareSettings({ products: () => list, shared: (l) => shared.push(l), close: () => closed++ })
 }
+
+afterEach(() => actionSheetFacility.reset())
 
 beforeEach(async () => {
   app = await setUpApp({ signedInAs: '13800138000' })
@@ -115,6 +118,44 @@ describe('submitting', () => {
     await first
     expect(app.callsTo('POST /shareProduct/saveShareConfig')).toHaveLength(1)
     expect(shared).toHaveLength(1)
+  })
+
+  it('the custom days can be cleared and typed again; an empty field is refused at saving', async () => {
+    const s = sheet()
+    await s.loadShareSettings()
+    s.form.value.expireDays = 'custom'
+    for (const typed of ['', '4', '45']) s.setCustomDays(typed)
+    expect(s.form.value.customExpireDays).toBe(45)
+    s.setCustomDays('')
+    await s.submitShareSettings()
+    expect(app.toasts()).toContain('自定义有效期请输入 1～365 天')
+    expect(app.callsTo('POST /shareProduct/saveShareConfig')).toHaveLength(0)
+    s.setCustomDays('45')
+    await s.submitShareSettings()
+    expect(app.callsTo('POST /shareProduct/saveShareConfig')[0].body).toMatchObject({ expireType: 5, expireDays: 45 })
+  })
+
+  it('无 after a share that advertised a company sends no company details', async () => {
+    const s = sheet()
+    await s.loadShareSettings()
+    await s.companyAdded('演示公司上海分公司')
+    await s.submitShareSettings()
+    const again = sheet()
+    await again.loadShareSettings()
+    expect(again.companyName.value).toBe('演示公司上海分公司')
+    const sheetFake = useActionSheetImpl(createFakeActionSheet()) as FakeActionSheet
+    sheetFake.answer(0)
+    await again.chooseCompany()
+    expect(again.companyName.value).toBe('')
+    await again.submitShareSettings()
+    expect(app.callsTo('POST /shareProduct/saveShareConfig')[1].body).toMatchObject({
+      companyLogo: '',
+      address: '',
+      website: '',
+      linkman: '',
+      email: '',
+      phone: '',
+    })
   })
 
   it('a new promotion company is chosen once it is saved, and goes out in the body', async () => {

@@ -90,18 +90,12 @@ describe('template options', () => {
 describe('discardDraftProject', () => {
   it('deletes the draft project of the stored employee', async () => {
     useUserStore().userEmployee = { id: 'e1' }
-    routes['/quotation/getDraft'] = ok({ projectId: 77, draft: true })
+    // The reply carries the project id alone, with no draft flag.
+    routes['/quotation/getDraft'] = ok({ projectId: 77 })
     await discardDraftProject()
     expect(paths()).toEqual(['/quotation/getDraft', '/project/deleteProject'])
     expect(http.calls[0].data).toBe('e1')
     expect(http.calls[1].data).toBe('77')
-  })
-
-  it('keeps a project the draft reply does not mark as a draft', async () => {
-    useUserStore().userEmployee = { id: 'e1' }
-    routes['/quotation/getDraft'] = ok({ projectId: 77 })
-    await discardDraftProject()
-    expect(paths()).toEqual(['/quotation/getDraft'])
   })
 
   it('looks the employee up by the stored user and keeps it', async () => {
@@ -129,7 +123,7 @@ describe('discardDraftProject', () => {
     ['a failed draft read', { '/quotation/getDraft': { status: 500, body: {} } }, ['/quotation/getDraft'], ['请求错误']],
     [
       'a failed delete',
-      { '/quotation/getDraft': ok({ projectId: 'p1', draft: true }), '/project/deleteProject': { status: 500, body: { message: 'x' } } },
+      { '/quotation/getDraft': ok({ projectId: 'p1' }), '/project/deleteProject': { status: 500, body: { message: 'x' } } },
       ['/quotation/getDraft', '/project/deleteProject'],
       ['x'],
     ],

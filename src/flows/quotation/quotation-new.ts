@@ -129,8 +129,8 @@ export async function discardDraftProject(): Promise<void> {
     if (!employeeId) return
     const draft = await quotationService.getQuotationDraft(employeeId)
     const projectId = draft?.data?.projectId
-    // Only a project the reply marks as a draft is the draft's own: a saved one stays.
-    if (!filled(projectId) || draft?.data?.draft !== true) return
+    // The draft reply names its project and nothing more: that project is the draft's own.
+    if (!filled(projectId)) return
     await projectService.deleteProject(String(projectId))
   } catch {
     // the editor opens normally whatever happens here

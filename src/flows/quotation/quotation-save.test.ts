@@ -84,7 +84,7 @@ describe('the save copy', () => {
     const part = buildProjectPart(
       { projectNumber: 'VT1', customer: { name: 'c' }, projectRequirements: '' },
       { projectRequirements: '搭建', inquiryId: 'i1' },
-      new Date(2024, 0, 2, 3, 4, 5),
+      new Date('2024-01-02T03:04:05+08:00'),
     )
     expect(part).toMatchObject({
       state: 'NEWLY_BUILD',

@@ -11,7 +11,7 @@ import { quotationService } from '@/service/quotationService'
 import { userService } from '@/service/userService'
 import { approvalService } from '@/service/approvalService'
 import { readSession } from '@/service/session'
-import { hasCode200 } from '@/service/reply'
+import { errorText, hasCode200, isAcceptedReply } from '@/service/reply'
 import type { NextInstruction } from '@/types/approval'
 import { readSubtitles, resolveSubtitles, useQuotationStore } from '@/store/quotation'
 import { useProjectStore } from '@/store/project'
@@ -24,6 +24,7 @@ import { isRecord, textOf, type AnyRecord } from '@/rules/common/values'
 import type { NumberingResult } from '@/rules/quotation/quotation-numbering'
 import type { QuotationSettings, TemplateJson } from '@/types/quotation'
 import { ProjectState, YesNoFlag } from '@/constants/code-tables'
+import { beijingText } from '@/rules/common/beijing-time'
 
 export const previewAddress = '/pages/quotation/components/preview-file' as const
 
@@ -31,6 +32,7 @@ const SAVE_TOAST_MS = 2000
 const createFailedText = '新增失败,请重试'
 const updateFailedText = '修改失败,请重试'
 const nameRequiredText = '请输入项目名称'
+const stateKeptFailedText = '项目状态同步失败，请在项目详情中查看'
 export const NAME_MAX_LENGTH = 50
 
 const success = (title: string) => showToast({ title, icon: 'success', duration: SAVE_TOAST_MS })
@@ -132,7 +134,7 @@ export function buildProjectPart(copy: AnyRecord, project: AnyRecord | null | un
     type: null,
     projectNumber: copy.projectNumber,
     customer: copy.customer,
-    startDate: dayjs(now).format('YYYY-MM-DD HH:mm:ss'),
+    startDate: beijingText(now),
     projectRequirements: copy.projectRequirements || project?.projectRequirements || '',
     inquiryId: project?.inquiryId || '',
   }
@@ -313,12 +315,19 @@ export async function updateQuotation(
   }
   saveClassTypeMemory(store.quotation)
   success('更新成功')
-  // An approved project keeps its state: the step leading to it is sent again, unread.
+  // An approved project keeps its state: the step leading to it is sent again, not awaited.
+  // The quotation is saved either way; a state left behind is said, not only logged.
   const instruction = ctx.nextInstructions().find((i) => i && i.destination === copy.state)
   if (instruction && copy.approvelState !== '') {
-    approvalService
-      .changeState({ instructionsId: instruction.id, relationId: copy.projectId, remark: null })
-      .catch((err) => console.warn('[quotation-save] state re-assertion failed', err))
+    approvalService.changeState({ instructionsId: instruction.id, relationId: copy.projectId, remark: null }).then(
+      (reply) => {
+        if (!isAcceptedReply(reply)) failure(`${stateKeptFailedText}${errorText(reply) ? `：${errorText(reply)}` : ''}`)
+      },
+      (err) => {
+        console.warn('[quotation-save] state re-assertion failed', err)
+        failure(stateKeptFailedText)
+      },
+    )
   }
   store.showShare = false
   void navigateTo({ url: previewAddress }).catch((err) => console.error('[quotation-save] preview failed to open', err))

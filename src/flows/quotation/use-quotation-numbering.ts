@@ -32,8 +32,6 @@ export interface NumberingOptions {
   storedRecord?(): AnyRecord | null | undefined
 }
 
-const isSaved = (r: AnyRecord) => textOf(r?.projectId) !== '' || textOf(r?.id) !== ''
-
 /** Loads the pinyin table when a rule text needs it; a failed load leaves Chinese names out. */
 async function pinyinFor(...sources: Parameters<typeof needsPinyin>): Promise<void> {
   if (!needsPinyin(...sources)) return
@@ -66,10 +64,9 @@ export function useQuotationNumbering(options: NumberingOptions) {
     const reply = await quotationService.qRuleTitle()
     const content = titleRuleContent(reply)
     if (content === null) {
+      // The rule is off: the default title, for a saved quotation too.
       titleText.value = `${options.companyName()}报价单`
-      // A saved quotation keeps its own title.
-      const r = options.record()
-      if (!isSaved(r)) r.title = titleText.value
+      options.record().title = titleText.value
       return
     }
     await pinyinFor(content)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { $emit, onLoad, onShow, switchTab } from '@/platform/navigation'
+import { $emit, navigateBack, navigateTo, onLoad, onShow, onUnload, switchTab, useEventChannel } from '@/platform/navigation'
 import type { FakeAnswer } from '@/platform/http'
 import { setUpApp, settle, timersToFake, type AppHarness } from '../../../tests/unit/app-harness'
 import { useProductLibrary, type ProductLibrary } from './index'
@@ -15,7 +15,13 @@ async function open(account: string) {
         onLoad(() => lib.mount())
         onShow(() => void lib.show())
       },
-      'pages/equipment/equipment-details/equipment-details': () => undefined,
+      'pages/equipment/equipment-details/equipment-details': () => {
+        const channel = useEventChannel()
+        onUnload(() =>
+          channel.emit('acceptDataFromEquipmentDetails', { data: { id: 'x', parentClassification: 'c1', classification: 'c11' } }),
+        )
+      },
+      'pages/equipment/equipment-type/equipment-type': () => undefined,
     },
   })
   await app.signIn(account)
@@ -75,8 +81,8 @@ describe('the product library tab', () => {
     expect(pageCalls()).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
     await settle()
-    // Every search field but an unticked gid.
-    expect(pageCalls().map((b) => [b.search, b.searchFields])).toEqual([['桌椅', 'simpleName,productNumber,brand,name,unitPrice']])
+    // The ticked search fields only (产品名称 and 单价 are unticked in the demo header).
+    expect(pageCalls().map((b) => [b.search, b.searchFields])).toEqual([['桌椅', 'simpleName,productNumber,brand']])
     lib.cancelSearch()
     await settle()
     expect(pageCalls().at(-1)).toMatchObject({ search: '', page: 1 })
@@ -92,6 +98,38 @@ describe('the product library tab', () => {
     $emit('refreshEquipmentList')
     await settle()
     expect(pageCalls()).toEqual([expect.objectContaining({ classification: 'c41', parentClassification: 'c4', page: 1 })])
+  })
+
+  it('a product filed directly under its top class brings the tab back to 全部 of that class', async () => {
+    lib.setTop('c1')
+    await settle()
+    lib.setSub(lib.subList.value[1].id)
+    await settle()
+    app.clearRecords()
+    lib.handBack({ data: { id: 'x', parentClassification: 'c1', classification: 'c1' } })
+    await settle()
+    expect([lib.topId.value, lib.subId.value]).toEqual(['c1', 'all'])
+    expect(pageCalls()).toEqual([expect.objectContaining({ classification: '', parentClassification: 'c1', page: 1 })])
+  })
+
+  it('after a visit to a product only the next show keeps the selection; later shows read the server again', async () => {
+    lib.setTop('c1')
+    await settle()
+    await lib.openProduct(lib.products.value[0])
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(lib.topId.value).toBe('c1')
+    // A class made in 分类管理 and a product added meanwhile.
+    const companyId = app.db.productClasses.find((c: { id: string }) => c.id === 'c1').companyId
+    app.db.productClasses.push({ id: 'c9', name: '新分类', pid: '0', sort: 99, companyId })
+    app.db.products.unshift({ companyId, id: 'p-new', simpleName: '新产品', parentClassification: 'c9', classification: 'c9' })
+    await navigateTo({ url: '/pages/equipment/equipment-type/equipment-type' })
+    await navigateBack()
+    await settle()
+    expect(lib.topList.value.map((t) => t.name)).toContain('新分类')
+    expect([lib.topId.value, lib.subId.value]).toEqual(['all', 'all'])
+    expect(names()[0]).toBe('新产品')
   })
 })
 

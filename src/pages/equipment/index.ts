@@ -294,7 +294,11 @@ export function useProductLibrary() {
       batchShare: PERM_PRODUCT_BATCH_SHARE,
     })
     void showTabBar()
-    if (!keepSelection) {
+    // Kept for the one show that follows a product's hand-back; every later show reads the
+    // server again, so classes and products made on other pages appear.
+    const kept = keepSelection
+    keepSelection = false
+    if (!kept) {
       searchBox.value = ''
       search.value = ''
       debouncedSearch.cancel()
@@ -347,6 +351,9 @@ export function useProductLibrary() {
     const parent = textOf(product.parentClassification)
     // Another top class: its sub-classes load with 全部 chosen.
     if (parent && parent !== topId.value) setTop(parent)
+    // Filed directly under its top class: a sub-class chosen below no longer lists it.
+    else if (parent && textOf(product.classification) === parent && subId.value && subId.value !== allClassId && subId.value !== parent)
+      setSub(allClassId)
   }
 
   async function openProduct(product: ProductRecord): Promise<void> {

@@ -312,6 +312,38 @@ describe('saving', () => {
     expect(returned).toEqual([{ data: { projectId: APPROVED_PROJECT_ID, projectListType: 0 } }])
   })
 
+  it.each([
+    [
+      'refused',
+      { status: 200, body: { code: 400, pass: false, message: '状态指令无效' } },
+      '项目状态同步失败，请在项目详情中查看：状态指令无效',
+    ],
+    ['failed', { status: 502, body: 'bad gateway' }, '项目状态同步失败，请在项目详情中查看'],
+  ])('says so when the state re-assertion after an update is %s', async (_case, reply, text) => {
+    await setUp()
+    await openSavedQuotation(APPROVED_PROJECT_ID)
+    await settled()
+    app.answerOnce('POST /project/changeState', reply)
+    await editor.save()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(app.toasts()).toContain('更新成功')
+    expect(app.toasts().at(-1)).toBe(text)
+  })
+
+  it('gives a saved quotation the default title when the company’s title rule is off', async () => {
+    await setUp()
+    app.db.quotations.find((q: any) => q.projectId === APPROVED_PROJECT_ID).title = '旧标题'
+    app.answerOnce('POST /commonDate/serachQuotationTitle', {
+      status: 200,
+      body: { code: 200, pass: true, data: [{ state: '1', content: '' }] },
+    })
+    await openSavedQuotation(APPROVED_PROJECT_ID)
+    await settled()
+    expect(record().title).toBe('演示公司报价单')
+    await editor.save()
+    expect(lastBody('/quotation/v6/updateQuotation')[0].title).toBe('演示公司报价单')
+  })
+
   it('sends no state re-assertion for a project outside approval (approvelState "")', async () => {
     await setUp()
     app.db.quotations.find((q: any) => q.projectId === APPROVED_PROJECT_ID).approvelState = ''

@@ -3,6 +3,7 @@
 import dayjs from 'dayjs'
 import { textOf } from '@/rules/common/values'
 import type { FollowUpRecord } from '@/types/customer'
+import { beijingDayText, beijingText } from '@/rules/common/beijing-time'
 
 export const followUpPageSize = 20
 export const followUpTextLimit = 500
@@ -13,7 +14,7 @@ export function newFollowUpRecord(now: number | Date): FollowUpRecord {
   return {
     companyCustomerId: '',
     companyCustomerName: '',
-    followUpTime: dayjs(now).format('YYYY-MM-DD HH:mm:ss'),
+    followUpTime: beijingText(now),
     customerContacts: '',
     followUpWay: '电话沟通',
     followUpItem: '',
@@ -23,16 +24,14 @@ export function newFollowUpRecord(now: number | Date): FollowUpRecord {
 
 /** The time as sent: a picked day (ms) becomes that day at midnight; a text is sent as it is. */
 export function followUpTimeForSend(value: unknown): string {
-  if (typeof value === 'number') {
-    const d = dayjs(value)
-    return d.isValid() ? d.format('YYYY-MM-DD 00:00:00') : ''
-  }
+  if (typeof value === 'number') return Number.isFinite(value) ? beijingText(value, 'YYYY-MM-DD 00:00:00') : ''
   return textOf(value)
 }
 
 /** "YYYY-MM-DD" of a time value or text; '' when unreadable. */
 export function dayOfTime(value: unknown): string {
   if (value === null || value === undefined || value === '') return ''
+  if (typeof value === 'number') return Number.isFinite(value) ? beijingDayText(value) : ''
   const d = dayjs(value as dayjs.ConfigType)
   return d.isValid() ? d.format('YYYY-MM-DD') : ''
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import dayjs from 'dayjs'
 import {
   ALL,
   applyPartnerPage,
@@ -15,7 +14,8 @@ import {
 } from './partner-list'
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: `p${from + i}`, name: `伙伴${from + i}` }))
-const day = (text: string) => dayjs(text).valueOf()
+// A Beijing wall-clock text as a time value, whatever zone runs the test.
+const day = (text: string) => Date.parse(`${text.replace(' ', 'T')}:00+08:00`)
 
 describe('the list query', () => {
   it.each<[string, Partial<PartnerFilters>, Record<string, unknown>]>([
@@ -47,7 +47,7 @@ describe('the list query', () => {
     expect(rangeOfDates([])).toBeNull()
     expect(rangeOfDates(null)).toBeNull()
     const one = rangeOfDates([new Date(2026, 11, 31, 18)])
-    expect(one).toEqual([new Date(2026, 11, 31).getTime(), new Date(2026, 11, 31).getTime()])
+    expect(one).toEqual([day('2026-12-31 00:00'), day('2026-12-31 00:00')])
   })
 
   it('salesman options: 全部 (99) first, then the employees by id and name', () => {

@@ -3,6 +3,7 @@
 // line, and the page asked next.
 import dayjs from 'dayjs'
 import { PartnerLevel, PartnerLevelLabel, PartnerType, PartnerTypeLabel, type PartnerTypeCode } from '@/constants/code-tables'
+import { beijingDayText, beijingMidnightOf } from '@/rules/common/beijing-time'
 import { textOf } from '@/rules/common/values'
 import type { CustomerListQuery, PartnerRecord } from '@/types/customer'
 
@@ -71,7 +72,7 @@ export function salesmanFilterOptions(employees: unknown): Array<FilterOption<st
 
 const allAsEmpty = (v: unknown): unknown => (v === ALL || v === String(ALL) || v === null || v === undefined ? '' : v)
 
-const dayOf = (ms: number): string => dayjs(ms).format('YYYY-MM-DD')
+const dayOf = beijingDayText
 
 /** The body of the list call for a page; `total` is the last reply's (0 after a reset). */
 export function partnerListQuery(filters: PartnerFilters, current: number, total: number): CustomerListQuery {
@@ -91,14 +92,14 @@ export function partnerListQuery(filters: PartnerFilters, current: number, total
   }
 }
 
-/** The range the calendar reports (one or two dates; a cleared one is empty), as ms of its first and last day. */
+/** The range the calendar reports (one or two dates; a cleared one is empty), as ms of Beijing's midnight of its first and last day. */
 export function rangeOfDates(dates: unknown): readonly [number, number] | null {
   const list = (Array.isArray(dates) ? dates : [dates]).filter((d) => d !== null && d !== undefined && d !== '')
   if (!list.length) return null
   const first = dayjs(list[0] as dayjs.ConfigType)
   const last = dayjs(list[list.length - 1] as dayjs.ConfigType)
   if (!first.isValid() || !last.isValid()) return null
-  return [first.startOf('day').valueOf(), last.startOf('day').valueOf()]
+  return [beijingMidnightOf(first.toDate()), beijingMidnightOf(last.toDate())]
 }
 
 /** The range as the filter shows it: "YYYY-MM-DD ~ YYYY-MM-DD", or '' without one. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { followUpTimeForSend, newFollowUpRecord, nextFollowUpPage } from './follow-up'
 import {
   dueOfEdit,
+  groupAfterDelete,
   newReceivableRecord,
   paymentLabel,
   projectChoices,
@@ -60,7 +61,7 @@ describe('the form rules, in order', () => {
   })
 
   it('a new record starts today, paid by bank transfer, by the partner', () => {
-    expect(newReceivableRecord('p1', '星河会展', new Date(2026, 11, 31, 23, 30))).toMatchObject({
+    expect(newReceivableRecord('p1', '星河会展', new Date('2026-12-31T23:30:00+08:00'))).toMatchObject({
       companyCustomerId: 'p1',
       payer: '星河会展',
       payment: '1',
@@ -71,11 +72,40 @@ describe('the form rules, in order', () => {
   })
 
   it('a picked day (ms) is sent as its "YYYY-MM-DD"; a day text stays', () => {
-    expect(receivableForSend({ id: '', receivableDate: new Date(2026, 0, 5, 13).getTime(), receivableAmount: ' 12.5 ' })).toMatchObject({
+    expect(
+      receivableForSend({ id: '', receivableDate: new Date('2026-01-05T13:00:00+08:00').getTime(), receivableAmount: ' 12.5 ' }),
+    ).toMatchObject({
       receivableDate: '2026-01-05',
       receivableAmount: '12.5',
     })
     expect(receivableForSend({ id: 'r1', receivableDate: '2026-01-05' }).receivableDate).toBe('2026-01-05')
+  })
+
+  it('a deleted receivable moves its amount from received back to due, in decimals; the total stays', () => {
+    const group = {
+      projectName: '年会',
+      sumAmount: 1000,
+      receive: 0.3,
+      duein: 999.7,
+      projectReceivables: [
+        { id: 'a', receivableAmount: 0.1 },
+        { id: 'b', receivableAmount: '0.2' },
+      ],
+    }
+    // 0.3 − 0.1 is 0.2 (not 0.19999999999999998), 999.7 + 0.1 is 999.8.
+    expect(groupAfterDelete(group, 'a')).toEqual({
+      ...group,
+      receive: 0.2,
+      duein: 999.8,
+      projectReceivables: [group.projectReceivables[1]],
+    })
+    expect(groupAfterDelete(groupAfterDelete(group, 'a'), 'b')).toMatchObject({
+      sumAmount: 1000,
+      receive: 0,
+      duein: 1000,
+      projectReceivables: [],
+    })
+    expect(groupAfterDelete(group, 'x')).toBe(group)
   })
 
   it('payment labels and project choices', () => {
@@ -94,11 +124,11 @@ describe('the form rules, in order', () => {
 
 describe('follow-ups', () => {
   it('a new follow-up is by phone at the opening time with seconds; a picked day goes at midnight', () => {
-    const opened = new Date(2026, 11, 31, 9, 8, 7)
+    const opened = new Date('2026-12-31T09:08:07+08:00')
     const r = newFollowUpRecord(opened)
     expect(r).toMatchObject({ followUpTime: '2026-12-31 09:08:07', followUpWay: '电话沟通', customerContacts: '' })
     expect(followUpTimeForSend(r.followUpTime)).toBe('2026-12-31 09:08:07')
-    expect(followUpTimeForSend(new Date(2026, 11, 24, 15).getTime())).toBe('2026-12-24 00:00:00')
+    expect(followUpTimeForSend(new Date('2026-12-24T15:00:00+08:00').getTime())).toBe('2026-12-24 00:00:00')
   })
 
   it('a page of exactly 20 leaves the list open; the next empty one ends it', () => {

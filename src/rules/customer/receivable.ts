@@ -6,6 +6,7 @@ import dayjs from 'dayjs'
 import { ReceivablePaymentMethod, ReceivablePaymentMethodLabel } from '@/constants/code-tables'
 import { textOf } from '@/rules/common/values'
 import type { CustomerProjectRow, ReceivableRecord } from '@/types/customer'
+import { beijingDayText } from '@/rules/common/beijing-time'
 
 export const receivablePageSize = 20
 export const payerLimit = 40
@@ -20,8 +21,10 @@ export function paymentLabel(code: unknown): string {
   return (ReceivablePaymentMethodLabel as Record<string, string>)[textOf(code)] ?? '未知'
 }
 
+/** "YYYY-MM-DD" of a day text, or of a picked day's time value (a Beijing day). */
 export function dayText(value: unknown): string {
   if (value === null || value === undefined || value === '') return ''
+  if (typeof value === 'number') return Number.isFinite(value) ? beijingDayText(value) : ''
   const d = dayjs(value as dayjs.ConfigType)
   return d.isValid() ? d.format('YYYY-MM-DD') : ''
 }
@@ -33,7 +36,7 @@ export function newReceivableRecord(partnerId: unknown, partnerName: unknown, to
     projectId: '',
     projectName: '',
     receivableAmount: '',
-    receivableDate: dayjs(today).format('YYYY-MM-DD'),
+    receivableDate: beijingDayText(today),
     payment: ReceivablePaymentMethod.BANK_TRANSFER,
     payer: textOf(partnerName),
     receivableDesc: '',
@@ -54,6 +57,28 @@ const decimalOf = (v: unknown): Decimal => {
 /** Due while editing: what is still due plus this record's own amount, to two decimals. */
 export function dueOfEdit(duein: unknown, receivableAmount: unknown): number {
   return decimalOf(duein).plus(decimalOf(receivableAmount)).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber()
+}
+
+const money = (d: Decimal) => d.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber()
+
+/**
+ * A receivable list group after one of its receivables was deleted on the server: the row
+ * leaves, its amount is no longer received but due again; the project total stays.
+ */
+export function groupAfterDelete<G extends { receive?: unknown; duein?: unknown; projectReceivables?: ReceivableRecord[] }>(
+  group: G,
+  id: string,
+): G {
+  const rows = group.projectReceivables ?? []
+  const gone = rows.find((x) => textOf(x.id) === id)
+  if (!gone) return group
+  const amount = decimalOf(gone.receivableAmount)
+  return {
+    ...group,
+    projectReceivables: rows.filter((x) => textOf(x.id) !== id),
+    receive: money(decimalOf(group.receive).minus(amount)),
+    duein: money(decimalOf(group.duein).plus(amount)),
+  }
 }
 
 /** The due as the amount's placeholder shows it. */

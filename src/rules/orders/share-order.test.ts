@@ -95,7 +95,16 @@ describe('the quotation of an order', () => {
     [{ accepted: true, data: 9 }, '10'],
     [{ accepted: true, data: 'x' }, '01'],
     [{ accepted: false, data: 20 }, '01'],
-  ])('sequence of %j is %s', (reply, seq) => expect(orderSequence(reply)).toBe(seq))
+  ])('sequence of %j is %s', (reply, seq) => expect(orderSequence(reply).text).toBe(seq))
+
+  it.each([
+    [{ accepted: true, data: 3 }, 0, '04'],
+    [{ accepted: true, data: 3 }, 4, '05'],
+    [{ accepted: true, data: 3 }, 9, '10'],
+    [{ accepted: false, data: 0 }, 2, '03'],
+  ])('after %j with %s already handed out today the sequence is %s', (reply, handedOut, seq) =>
+    expect(orderSequence(reply, handedOut).text).toBe(seq),
+  )
 
   it('failure texts', () => {
     expect(orderErrorText(new OrderError('MULTI_SHEET_NOT_SUPPORTED'))).toBe('当前默认模板为总分表，暂不支持从订单生成报价单')

@@ -177,9 +177,14 @@ export function employeePhoneText(employee: AnyRecord | null | undefined): strin
 }
 
 /** Today's sequence from the intraday count: count + 1, two digits below 10. */
-export function orderSequence(reply: { accepted: boolean; data: unknown }): string {
-  const n = reply.accepted ? (Number(reply.data) || 0) + 1 : 1
-  return n < 10 ? `0${n}` : String(n)
+/**
+ * The day's sequence: the server's count plus one, but never at or below `handedOut`, the
+ * last sequence this app gave out today (a count read before an earlier generation's project
+ * was created would give its number again).
+ */
+export function orderSequence(reply: { accepted: boolean; data: unknown }, handedOut = 0): { text: string; n: number } {
+  const n = Math.max(reply.accepted ? (Number(reply.data) || 0) + 1 : 1, handedOut + 1)
+  return { text: n < 10 ? `0${n}` : String(n), n }
 }
 
 const present = (v: unknown) => v !== undefined && v !== null

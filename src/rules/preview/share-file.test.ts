@@ -11,7 +11,8 @@ import {
 } from './share-file'
 
 // Local wall-clock dates, as the placeholder date text is written.
-const day = new Date(2024, 4, 6, 10, 30, 0)
+// The export day is Beijing's; the project's days are picked on the phone's calendar.
+const day = new Date('2024-05-06T10:30:00+08:00')
 const D = '20240506'
 
 describe('export name', () => {

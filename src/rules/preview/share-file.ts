@@ -1,6 +1,6 @@
 // The preview page's file rules: the export name with its placeholders filled, the name a
 // shared file gets, the size WeChat takes and what the file-share plugin's answer means.
-import { formatPlaceholderDate } from '@/rules/quotation/quotation-numbering'
+import { formatPlaceholderDate, todayDigitsOf } from '@/rules/quotation/quotation-numbering'
 
 type AnyRecord = Record<string, unknown>
 
@@ -41,7 +41,7 @@ export function fillExportNamePlaceholders(name: string, quotation: unknown, now
   if (start) out = replaceAll(out, START_DATE, start)
   const moveIn = formatPlaceholderDate(hall.approachDate) || start
   if (moveIn) out = replaceAll(out, MOVE_IN_DATE, moveIn)
-  return replaceAll(out, EXPORT_DATE, formatPlaceholderDate(now))
+  return replaceAll(out, EXPORT_DATE, todayDigitsOf(now))
 }
 
 /** Today's count + 1, two digits at least; null when the count is unusable (the placeholder stays). */
@@ -77,7 +77,7 @@ const TRAILING_DATE = /(?:19|20)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])(?:
 export function buildShareFileName(exportName: string, type: string, now: number | Date = Date.now()): string {
   const cleaned = (exportName || 'export').replace(/[/\\?*:|"<>]/g, '_').replace(/\s+/g, '_')
   const base = Array.from(cleaned).slice(0, FILE_NAME_BASE_MAX).join('')
-  const date = formatPlaceholderDate(now)
+  const date = todayDigitsOf(now)
   const dated = TRAILING_DATE.test(base) ? base.replace(TRAILING_DATE, date) : `${base}_${date}`
   return dated + fileEndingOf(type)
 }

@@ -32,6 +32,13 @@ describe('numeric rule', () => {
     expect(applyNumericRule(input, { decimalScale: places, defaultValue: 9 })).toEqual(toast ? { value, toast } : { value })
   })
 
+  it('saved, a number typed up to its point loses the point; other values stay', () => {
+    const record = { unitPrice: '12.', costPrice: '0.', weight: '12.50', stock: 7, brand: 'A.' }
+    const out = recordForSave(record, 'c1', '', [], ['unitPrice', 'costPrice', 'weight', 'stock', 'missing'])
+    expect(out).toMatchObject({ unitPrice: '12', costPrice: '0', weight: '12.50', stock: 7, brand: 'A.' })
+    expect('missing' in out).toBe(false)
+  })
+
   it('without a default value a refused input empties the member', () => {
     expect(applyNumericRule('1.5', {})).toEqual({ value: '', toast: '请输入正确的整数格式' })
   })

@@ -73,6 +73,8 @@ export function controlKind(field: FormField): ControlKind {
   return 'text'
 }
 
+export const isNumericField = (field: FormField) => [3, 4, 6].includes(Number(field.dataType))
+
 export interface FieldGroups {
   single: FormField[]
   multi: FormField[]
@@ -152,9 +154,25 @@ export function saveProblem(record: AnyRecord, classId: string): string | null {
   return null
 }
 
-/** The record as it is posted: the classes, the new pictures; date values stay out (flattening drops them). */
-export function recordForSave(record: AnyRecord, classId: string, subId: string, newPictures: readonly string[]): AnyRecord {
-  return { ...record, parentClassification: classId, classification: subId || classId, basePictures: [...newPictures] }
+/** A number left ending in its point while typing ("12.") is stored without it ("12"). */
+export function finishedNumber(value: unknown): unknown {
+  return typeof value === 'string' && /^\d+\.$/.test(value) ? value.slice(0, -1) : value
+}
+
+/**
+ * The record as it is posted: the classes, the new pictures, the numeric fields finished;
+ * date values stay out (flattening drops them).
+ */
+export function recordForSave(
+  record: AnyRecord,
+  classId: string,
+  subId: string,
+  newPictures: readonly string[],
+  numericKeys: readonly string[] = [],
+): AnyRecord {
+  const out: AnyRecord = { ...record, parentClassification: classId, classification: subId || classId, basePictures: [...newPictures] }
+  for (const key of numericKeys) if (key in out) out[key] = finishedNumber(out[key])
+  return out
 }
 
 export const isPictureTooLarge = (size: number) => size > maxPictureBytes

@@ -73,11 +73,11 @@ describe('the product header', () => {
     shareFieldList: [{ ename: 'gid' }, { ename: 'brand' }],
   }
 
-  it('style, row fields, search keys (gid only when ticked) and the views', () => {
+  it('style, row fields, search keys (the ticked fields only) and the views', () => {
     const s = readProductHeader(header)
     expect(s.displayStyle).toBe(1)
     expect(s.rowFields.map((e) => e.ename)).toEqual(['simpleName', 'unitPrice'])
-    expect(s.searchKeys).toBe('simpleName,unit,brand')
+    expect(s.searchKeys).toBe('unit,brand')
     expect(s.listView.map((e) => e.ename)).toEqual(['simpleName', 'images'])
     expect(s.searchView.map((e) => e.ename)).toEqual(['simpleName', 'gid', 'brand'])
     expect(s.shareList.length).toBe(2)

@@ -106,8 +106,9 @@ export function readProductHeader(header: unknown): HeaderSettings {
   return {
     displayStyle: Number(h.appProductDisplayStyle) === 2 ? 2 : 1,
     rowFields: display.filter(isTicked),
+    // Only the ticked fields, as the batch share page searches: unticking narrows the search.
     searchKeys: search
-      .filter((e) => isTicked(e) || e.ename !== 'gid')
+      .filter(isTicked)
       .map((e) => e.ename)
       .join(','),
     fullDisplay: display,

@@ -131,9 +131,10 @@ describe('validity', () => {
 
   it.each([
     ['12a3', 123],
-    ['', 1],
+    ['', 0],
     ['999', 365],
-    ['0', 1],
+    ['0', 0],
+    ['45', 45],
   ])('custom days typed %j → %s', (typed, days) => expect(customDaysFromInput(typed)).toBe(days))
 
   it.each([
@@ -187,13 +188,22 @@ describe('merging the latest configuration', () => {
     expect(merge({ shareFields: '[]' }, state).fields).toEqual(['simpleName', 'brand'])
   })
 
-  it('an address alone stands as the company; the details are kept for the body even when 无 is chosen', () => {
-    const f = merge({ address: '北京朝阳', phone: '010-1' })
+  it('an address alone stands as the company and goes out with its details; 无 sends no company at all', () => {
+    const f = merge({ address: '北京朝阳', phone: '010-1', companyLogo: 'data:image/png;base64,AA' })
     expect(f.promotionCompanies).toEqual(['北京朝阳'])
-    expect(f.latestConfigCompany).toEqual({ address: '北京朝阳', website: '', linkman: '', email: '', phone: '010-1', logoBase64: '' })
+    expect(f.latestConfigCompany).toEqual({
+      address: '北京朝阳',
+      website: '',
+      linkman: '',
+      email: '',
+      phone: '010-1',
+      logoBase64: 'data:image/png;base64,AA',
+    })
+    const ctx = { ...builtIn, products: [], profiles: [], now: new Date(0) }
+    const company = (b: Record<string, unknown>) => [b.companyLogo, b.address, b.website, b.linkman, b.email, b.phone]
+    expect(company(buildShareConfigPayload(f, ctx))).toEqual(['data:image/png;base64,AA', '北京朝阳', '', '', '', '010-1'])
     const none = { ...f, promotionCompanies: [''] }
-    const body = buildShareConfigPayload(none, { ...builtIn, products: [], profiles: [], now: new Date(0) })
-    expect([body.address, body.phone, body.linkman]).toEqual(['北京朝阳', '010-1', ''])
+    expect(company(buildShareConfigPayload(none, ctx))).toEqual(['', '', '', '', '', ''])
   })
 
   it('companies: a list of records or names, else the first named member', () => {

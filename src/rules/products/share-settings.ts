@@ -197,12 +197,19 @@ export function applyShareFieldOrder(
 
 // ---- validity ----
 
-/** Custom days as typed: only the digits count; none gives 1; bounded to 1..365 (12a3 → 123, 999 → 365). */
+/**
+ * Custom days as typed: only the digits count, bounded to 365 (12a3 → 123, 999 → 365). No
+ * digits (or 0) give 0, shown as an empty field, so the field can be cleared and typed again;
+ * the save refuses it.
+ */
 export function customDaysFromInput(text: unknown): number {
   const digits = textOf(text).replace(/\D+/g, '')
-  if (!digits) return 1
-  return clampDays(Number(digits))
+  const n = Number(digits)
+  return n ? clampDays(n) : 0
 }
+
+/** The custom days field: empty while cleared. */
+export const customDaysText = (days: number) => (days ? String(days) : '')
 
 const expireTypeToDays: Record<number, ExpireChoice> = { 1: 7, 2: 14, 3: 30, 4: 365, 5: 'custom' }
 
@@ -491,7 +498,8 @@ export interface ShareConfigContext extends Pick<ShareFieldState, 'options' | 'h
 export function buildShareConfigPayload(form: ShareSettingsForm, ctx: ShareConfigContext): AnyRecord {
   const chosen = chosenPromotionCompany(form)
   const profile = chosen ? (ctx.profiles.find((p) => profileDisplayName(p) === chosen) as AnyRecord | undefined) : undefined
-  const latest = form.latestConfigCompany
+  // 无 advertises no company: the last share's details are not sent either.
+  const latest = chosen ? form.latestConfigCompany : null
   const pick = (...values: unknown[]) => textOf(values.find((v) => v !== undefined && v !== null && v !== '') ?? '')
   const { expireType, expireDays } = shareValidity(form)
   const start = ctx.now.getTime()

@@ -5,6 +5,7 @@ import Decimal from 'decimal.js'
 import dayjs from 'dayjs'
 import { isRecord, textOf, type AnyRecord } from '@/rules/common/values'
 import { formatDate } from '@/rules/quotation/quotation-request'
+import { beijingText } from '@/rules/common/beijing-time'
 
 /** The list requests start here (the server relies on it); the add page's dates start a day later. */
 export const RECEIVABLE_START_DATE = '2019-01-01 23:59:59'
@@ -16,8 +17,8 @@ export const DESC_MAX = 1500
 export const MAX_SCREENSHOTS = 10
 export const MAX_SCREENSHOT_BYTES = 10485760
 
-/** The list request's end: now, as "YYYY-MM-DD HH:mm:ss". */
-export const receivableEndDate = (now: number | Date = Date.now()) => formatDate(now, 'yyyy-MM-DD HH:mm:ss')
+/** The list request's end: now (Beijing), as "YYYY-MM-DD HH:mm:ss". */
+export const receivableEndDate = (now: number | Date = Date.now()) => beijingText(now)
 
 export const paymentMethods = [
   { value: '1', label: '网银转账' },

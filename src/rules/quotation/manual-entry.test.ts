@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { cleanUnitPrice, entryRefusal, hasManualNamed, manualLine } from './manual-entry'
+import { cleanUnitPrice, entryRefusal, manualLine } from './manual-entry'
+import { flattenClassForEditing, normalizeTwoLevelClass } from './resource-tree'
 
 describe('单价 cleaning', () => {
   it.each([
@@ -22,16 +23,6 @@ describe('the checks, in order', () => {
     [{ simpleName: 'a', unitPrice: '0', unit: '' }, '请输入产品单位'],
     [{ simpleName: ' ', unitPrice: '0', unit: ' ' }, null],
   ])('%j: %s', (form, refusal) => expect(entryRefusal(form)).toBe(refusal))
-
-  it('a typed product of the same name in the class is found; a library line of that name is not', () => {
-    const working = [
-      { name: 'A', resourceLibraryId: '7', resources: [{ name: '签到台', unitPrice: 1, numberOfDays: '1' }] },
-      { name: 'B', resourceLibraryId: '8', resources: [{ id: 'p1', resourceLibraryId: 'p1', name: '桁架', unitPrice: 1 }] },
-    ]
-    expect(hasManualNamed(working, '7', '签到台')).toBe(true)
-    expect(hasManualNamed(working, '8', '签到台')).toBe(false)
-    expect(hasManualNamed(working, '8', '桁架')).toBe(false)
-  })
 })
 
 describe('the manual line', () => {
@@ -45,8 +36,9 @@ describe('the manual line', () => {
     ],
     ['the rate 0.8', { priceAdjustment: 0.8 }, { unitPrice: 50, discountUnitPrice: 40 }],
   ])('%s', (_, prices, expected) => {
-    const line = manualLine(form, 'c1', prices)
+    const line = manualLine(form, 'c1', prices, 'line-1')
     expect(line).toMatchObject({
+      id: 'line-1',
       resourceClassificationId: 'c1',
       name: '签到台',
       brand: '万拓',
@@ -54,8 +46,20 @@ describe('the manual line', () => {
       numberOfDays: '1',
       ...expected,
     })
-    for (const key of ['id', 'imageId', 'images', 'resourceLibraryId', 'quantity']) expect(line).not.toHaveProperty(key)
+    for (const key of ['imageId', 'images', 'resourceLibraryId', 'quantity']) expect(line).not.toHaveProperty(key)
   })
 
-  it('a price that is not a number gives 0', () => expect(manualLine({ ...form, unitPrice: '1.2.3' }, 'c1', {}).discountUnitPrice).toBe(0))
+  it('a price that is not a number gives 0', () =>
+    expect(manualLine({ ...form, unitPrice: '1.2.3' }, 'c1', {}, 'x').discountUnitPrice).toBe(0))
+
+  it('two typed lines of one name stay two lines when the tree is grouped and flattened again', () => {
+    const a = manualLine(form, 'c1', {}, 'line-a')
+    const b = manualLine({ ...form, unitPrice: '60' }, 'c1', {}, 'line-b')
+    const grouped = normalizeTwoLevelClass({ name: '舞台搭建', resourceLibraryId: 'c1', resources: [a, b] })
+    const lines = flattenClassForEditing(grouped).resources as Array<Record<string, unknown>>
+    expect(lines.map((l) => [l.id, l.name, l.unitPrice])).toEqual([
+      ['line-a', '签到台', 50],
+      ['line-b', '签到台', 60],
+    ])
+  })
 })

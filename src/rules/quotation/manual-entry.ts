@@ -1,7 +1,6 @@
 // Manual product entry: the 单价 cleaning, the checks in their order, the line a typed product
 // becomes and the classes it goes into.
-import { UNSAFE_KEYS, isRecord, textOf, type AnyRecord } from '@/rules/common/values'
-import { classProductLines } from './resource-tree'
+import { UNSAFE_KEYS, isRecord, textOf } from '@/rules/common/values'
 import { resolvePriceFieldKey } from './quotation-price-fields'
 import { adjustedPrice, type PriceSettings } from './product-picking'
 import type { Id, ResourceView } from '@/types/quotation'
@@ -40,20 +39,12 @@ export function entryRefusal(form: EntryForm): string | null {
   return null
 }
 
-export const DUPLICATE_NAME = '该分类已有同名产品'
-
-/** Typed lines carry neither id nor library id, so the quotation's tree would merge two of one name. */
-const isManualLine = (line: AnyRecord) => textOf(line.id) === '' && textOf(line.resourceLibraryId) === ''
-
 export const targetsOf = (working: readonly ResourceView[], classId: unknown): ResourceView[] =>
   working.filter((node) => isRecord(node) && textOf(node.resourceLibraryId) === textOf(classId))
 
-export function hasManualNamed(working: readonly ResourceView[], classId: unknown, name: unknown): boolean {
-  const typed = textOf(name)
-  return targetsOf(working, classId).some((node) => classProductLines(node).some((l) => isManualLine(l) && textOf(l.name) === typed))
-}
-
 export interface ManualLine {
+  /** A line id of its own: without one the tree tells lines apart by name and would merge two of one name. */
+  id: string
   resourceClassificationId: Id | undefined
   name: string
   specifications: string
@@ -70,10 +61,11 @@ export interface ManualLine {
 }
 
 /** The line of a typed product; the price goes into the chosen price column (and unitPrice). */
-export function manualLine(form: EntryForm, classId: Id | undefined, prices: PriceSettings): ManualLine {
+export function manualLine(form: EntryForm, classId: Id | undefined, prices: PriceSettings, id: string): ManualLine {
   const n = Number(textOf(form.unitPrice))
   const price = textOf(form.unitPrice) !== '' && Number.isFinite(n) ? n : 0
   const line: ManualLine = {
+    id,
     resourceClassificationId: classId,
     name: textOf(form.simpleName),
     specifications: textOf(form.specifications),

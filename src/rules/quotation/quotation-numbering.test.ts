@@ -30,8 +30,9 @@ beforeAll(async () => {
 
 const el = (ename: string, extra: Record<string, unknown> = {}) => ({ ename, flag: true, state: '1', ...extra })
 const parts = { date: '20241005', intradayCode: '09', userName: '张三' }
-const oct5 = new Date(2024, 9, 5, 15, 30).getTime()
-const nov10 = new Date(2024, 10, 10, 8, 0).getTime()
+// Days picked on the phone's calendar (its own zone's midnight of the day).
+const oct5 = new Date(2024, 9, 5).getTime()
+const nov10 = new Date(2024, 10, 10).getTime()
 
 describe('today and its running code', () => {
   it.each([
@@ -44,8 +45,10 @@ describe('today and its running code', () => {
   ])('count %j gives %s', (count, code) => expect(intradayCodeFor(count)).toBe(code))
 
   it('writes dates as eight digits', () => {
-    expect(todayDigitsOf(oct5)).toBe('20241005')
-    expect(todayDigitsOf(nov10)).toBe('20241110')
+    // Today is Beijing's day, whatever zone the phone is set to.
+    expect(todayDigitsOf(Date.parse('2024-10-05T15:30:00+08:00'))).toBe('20241005')
+    expect(todayDigitsOf(Date.parse('2024-11-10T23:59:00+08:00'))).toBe('20241110')
+    expect(todayDigitsOf(Date.parse('2024-11-10T16:00:00Z'))).toBe('20241111')
     expect(formatPlaceholderDate('2024-11-10 08:00:00')).toBe('20241110')
     expect([null, '', 0, 'not a date'].map(formatPlaceholderDate)).toEqual(['', '', '', ''])
   })
@@ -207,8 +210,8 @@ describe('completion at save', () => {
 })
 
 describe('the number rule of a new project', () => {
-  const march5 = new Date(2025, 2, 5, 10).getTime()
-  const oct10 = new Date(2025, 9, 10, 23, 59).getTime()
+  const march5 = new Date('2025-03-05T10:00:00+08:00').getTime()
+  const oct10 = new Date('2025-10-10T23:59:00+08:00').getTime()
   const rule = [el('编号前缀', { describe: 'XM' }), el('创建日期'), el('连接线(-)'), el('自动编码')]
 
   it.each([
@@ -230,8 +233,9 @@ describe('the number rule of a new project', () => {
   it('fills a template made of the start date and the sequence, and a number still holding the move-in date', () => {
     const template = buildProjectNumberTemplate([el('项目开始时间'), el('连接线(-)'), el('自动编码')], '07', '', march5)
     expect(fillDatePlaceholders(template, { startDate: '2025-04-01 09:00:00' })).toBe('20250401-07')
-    expect(fillDatePlaceholders('A项目进场时间', { startDate: oct10, approachDate: '' })).toBe('A20251010')
-    expect(fillDatePlaceholders('A项目进场时间', { startDate: oct10, approachDate: march5 })).toBe('A20250305')
+    const [pickedOct10, pickedMarch5] = [new Date(2025, 9, 10).getTime(), new Date(2025, 2, 5).getTime()]
+    expect(fillDatePlaceholders('A项目进场时间', { startDate: pickedOct10, approachDate: '' })).toBe('A20251010')
+    expect(fillDatePlaceholders('A项目进场时间', { startDate: pickedOct10, approachDate: pickedMarch5 })).toBe('A20250305')
   })
 
   it('replaces only the first creator name, whichever way it is called', () => {

@@ -5,6 +5,7 @@
 import dayjs from 'dayjs'
 import { isRecord, textOf } from '@/rules/common/values'
 import { isPassed } from '@/rules/common/replies'
+import { beijingDayText, beijingText } from '@/rules/common/beijing-time'
 
 // ---- pinyin ----
 
@@ -76,14 +77,14 @@ export function pinyinInitials(text: unknown, lookup: PinyinOf | null = loadedPi
 const START_PLACEHOLDER = '项目开始时间'
 const MOVE_IN_PLACEHOLDER = '项目进场时间'
 
-/** Today's date as eight digits, year month day. */
+/** Today's (Beijing) date as eight digits, year month day. */
 export function todayDigitsOf(now: number | Date = Date.now()): string {
-  return dayjs(now).format('YYYYMMDD')
+  return beijingText(now, 'YYYYMMDD')
 }
 
-/** Today as year-month-day with dashes. */
+/** Today (Beijing) as year-month-day with dashes. */
 export function toDashedDay(now: number | Date = Date.now()): string {
-  return dayjs(now).format('YYYY-MM-DD')
+  return beijingDayText(now)
 }
 
 /** Today's project count + 1: "01" to "09" below 10, else its decimal text. */

@@ -13,7 +13,8 @@ import {
   toEpochMillis,
 } from './quotation-request'
 
-const NOW = new Date(2024, 4, 6, 7, 8, 9).getTime()
+// "Now" is stamped with Beijing's wall clock; picked days travel in the phone's own calendar.
+const NOW = new Date('2024-05-06T07:08:09+08:00').getTime()
 const NOW_TEXT = '2024-05-06 07:08:09'
 const START = new Date(2024, 0, 2, 3, 4, 5).getTime()
 

@@ -5,6 +5,7 @@
 // flows/files/local-file, the device's file opener in platform/local-file.
 import dayjs from 'dayjs'
 import { UNSAFE_KEYS, hasOwn, isRecord, type AnyRecord } from '@/rules/common/values'
+import { beijingText } from '@/rules/common/beijing-time'
 
 const WIRE_DATE_TIME = 'YYYY-MM-DD HH:mm:ss'
 const CONFERENCE_HALL_DATE_KEYS = ['startDate', 'approachDate', 'fieldWithdrawalDate'] as const
@@ -38,7 +39,7 @@ export function toWireDateTime(record: unknown, key: string, now: number | Date 
   if (!isRecord(record) || !hasOwn(record, key)) return
   const value = record[key]
   const d = isEmptyDate(value) ? null : dayjs(value)
-  record[key] = d && d.isValid() ? d.format(WIRE_DATE_TIME) : dayjs(now).format(WIRE_DATE_TIME)
+  record[key] = d && d.isValid() ? d.format(WIRE_DATE_TIME) : beijingText(now)
 }
 
 export function toEpochMillis(record: unknown, key: string, now: number | Date = Date.now()): void {
@@ -107,7 +108,7 @@ export function buildQuotationRequest(quotation: unknown, project: unknown, now:
     const hall = reqQuotation.conferenceHall
     if (isRecord(hall)) for (const key of HALL_TIME_KEYS) toWireDateTime(hall, key, now)
     liftConferenceHallDates(reqQuotation)
-    reqQuotation.updateTime = dayjs(now).format(WIRE_DATE_TIME)
+    reqQuotation.updateTime = beijingText(now)
     cleanEmptyFields(reqQuotation)
   }
   if (isRecord(reqProject)) for (const key of PROJECT_TIME_KEYS) toWireDateTime(reqProject, key, now)

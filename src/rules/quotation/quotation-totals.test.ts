@@ -129,7 +129,10 @@ describe('summary codes', () => {
   })
 
   it.each([
-    ['empty freight with a freight formula', 4, { serviceCharge: '6' }, 0],
+    // An empty freight is no freight yet, not an empty total: (100 + 0) × 1.06.
+    ['empty freight with a freight formula', 4, { serviceCharge: '6' }, '106.00'],
+    ['empty freight, tax 13 %, code 10', 10, { taxRate: '13', freight: '' }, '113.00'],
+    ['freight-only total with empty freight', '0-3', { freight: '  ' }, '100.00'],
     ['no service charge, freight 20, code 4', 4, { freight: '20' }, '120.00'],
     ['no service charge, freight 20, code 2', 2, { freight: '20' }, '100.00'],
     ['a text code that is no code', '2', {}, 0],
@@ -170,6 +173,22 @@ describe('summary codes', () => {
     [{ managementFee: true, projectCost: true }, '0-0'],
   ])('switches %j choose code %j', (settings, code) => {
     expect(summaryCodeForSettings(settings)).toBe(code)
+  })
+
+  it.each([
+    // P = 100, freight 20, management fee 10 %: the total before discount is 100 + 20, not 130.
+    ['freight alone', { freight: true, managementFee: true }, { freight: '20', managementFee: '10' }, 120],
+    [
+      'freight and tax 13 %',
+      { freight: true, taxRate: true, managementFee: true },
+      { freight: '20', taxRate: '13', managementFee: '10' },
+      135.6,
+    ],
+    ['freight switched on, not typed', { freight: true }, { freight: '' }, 100],
+  ])('the total before discount with %s leaves the management fee out', (_name, settings, extra, total) => {
+    const q = quotation([cls(100)], extra)
+    expect(totalBeforeConcession(q, settings)).toBe(total)
+    expect(quotationTotals(q).beforeConcession(settings)).toBe(total.toFixed(2))
   })
 
   it('applies a discount amount to the total before discount', () => {

@@ -237,10 +237,16 @@ function percent(value: unknown): Decimal {
 
 const LEADING_NUMBER = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/
 
-/** The leading decimal number of an amount field ("20元" reads 20); none is NaN. */
+/**
+ * The leading decimal number of an amount field ("20元" reads 20). An empty field is no
+ * amount yet and counts 0 (a freight switched on but not typed must not zero the totals);
+ * a text that does not begin with a number is NaN.
+ */
 function leadingAmount(value: unknown): Decimal {
+  if (value === null || value === undefined) return ZERO
   if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value) : NAN
   if (typeof value !== 'string') return NAN
+  if (value.trim() === '') return ZERO
   const m = LEADING_NUMBER.exec(value)
   return m ? new Decimal(m[1]) : NAN
 }
@@ -330,11 +336,14 @@ function summaryText(formula: ((x: Inputs) => Decimal) | undefined, inputs: Inpu
 export function summaryAmount(code: SummaryCode | string | number, quotation: SummaryQuotation): string | 0 {
   const formula = formulaFor(code)
   if (!formula || !quotation) return 0
+  return summaryText(formula, costInputs(quotation, summaryProducts(quotation)))
+}
+
+// Without classes there is no products amount, and so no summary (freight alone is none).
+function summaryProducts(quotation: SummaryQuotation): Decimal {
   const hall = quotation.conferenceHall
   const views = hall?.resourceViews
-  // Without classes there is no products amount, and so no summary (freight alone is none).
-  const P = Array.isArray(views) && views.length ? productsAmountDecimal(views, hall) : NAN
-  return summaryText(formula, costInputs(quotation, P))
+  return Array.isArray(views) && views.length ? productsAmountDecimal(views, hall) : NAN
 }
 
 export interface QuotationTotals {
@@ -344,6 +353,8 @@ export interface QuotationTotals {
   costTotalAmount: number
   /** As `summaryAmount`; `computeSummaryAmount` also keeps the answer in `sumAmount`. */
   summaryAmount(code: SummaryCode | string | number): string | 0
+  /** As `beforeConcessionAmount`. */
+  beforeConcession(settings: Partial<QuotationSettings> | null | undefined): string | 0
 }
 
 /**
@@ -380,6 +391,11 @@ export function quotationTotals(quotation: SummaryQuotation | null | undefined):
       inputs ??= costInputs(quotation, hasClasses ? P : NAN)
       return summaryText(formulaFor(code), inputs)
     },
+    beforeConcession(settings) {
+      if (!quotation) return 0
+      inputs ??= costInputs(quotation, hasClasses ? P : NAN)
+      return beforeConcessionText(inputs, settings)
+    },
   }
 }
 
@@ -405,9 +421,21 @@ export function summaryCodeForSettings(settings: Partial<QuotationSettings> | nu
   return '0-0'
 }
 
+// The management fee and the project cost never enter the total before discount: with
+// freight alone that total is P + f, not the "0-3" summary P + f + P × m.
+function beforeConcessionText(inputs: Inputs, settings: Partial<QuotationSettings> | null | undefined): string | 0 {
+  return summaryText(formulaFor(summaryCodeForSettings(settings)), { ...inputs, m: ZERO, c: ZERO })
+}
+
+/** The total before discount under the switches, as a two-decimal text or the number 0. */
+export function beforeConcessionAmount(record: SummaryQuotation, settings: Partial<QuotationSettings> | null | undefined): string | 0 {
+  if (!record) return 0
+  return beforeConcessionText(costInputs(record, summaryProducts(record)), settings)
+}
+
 /** The total before discount under the switches, as a number (0 when none). */
 export function totalBeforeConcession(record: SummaryQuotation, settings: Partial<QuotationSettings> | null | undefined): number {
-  const n = Number(summaryAmount(summaryCodeForSettings(settings), record))
+  const n = Number(beforeConcessionAmount(record, settings))
   return Number.isFinite(n) ? n : 0
 }
 

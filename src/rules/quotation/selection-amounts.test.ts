@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { quotationTotals } from './quotation-totals'
 import {
   amountText,
   dimensionTag,
-  evalExpression,
-  evalFormulaAmount,
   formulaRecordOf,
   lineAmount,
   lineCostAmount,
@@ -29,15 +28,33 @@ describe('line amounts and tags', () => {
     ['an unknown method', { ...plain, gid: 9 }, formulas, 75, '按数量计价'],
     ['volume without its formula', { ...plain, gid: 2 }, {}, 75, '按体积计价'],
     ['area without its formula', { ...plain, gid: '4' }, { formulaArea: '' }, 75, '按面积计价'],
-    // 200 × 300 / 10000 = 6 m², times price 12.5 and quantity 3
-    ['area with the divisor', { ...plain, gid: 4, resourceWidth: '200', resourceHeight: 300 }, formulas, 225, '按面积计价：6'],
-    ['volume', { ...plain, gid: 2, resourceLength: 100, resourceWidth: 100, resourceHeight: 50 }, formulas, 6.25, '按体积计价：0.5'],
-    // one factor: the tag shows the length itself and the amount is not divided
-    ['length', { ...plain, gid: 3, resourceLength: '2.5' }, formulas, 93.75, '按长度计价：2.5'],
-    ['a missing field', { ...plain, gid: 4, resourceWidth: 200 }, formulas, 0, '按面积计价：0'],
+    // The formula gives the tag its dimension (200 × 300 / 10000 = 6 m²); the amount stays
+    // what the quotation saves and prints for the line: 12.5 × 2 days × 3.
+    ['area with the divisor', { ...plain, gid: 4, resourceWidth: '200', resourceHeight: 300 }, formulas, 75, '按面积计价：6'],
+    ['volume', { ...plain, gid: 2, resourceLength: 100, resourceWidth: 100, resourceHeight: 50 }, formulas, 75, '按体积计价：0.5'],
+    // one factor: the tag shows the length itself
+    ['length', { ...plain, gid: 3, resourceLength: '2.5' }, formulas, 75, '按长度计价：2.5'],
+    ['a missing field', { ...plain, gid: 4, resourceWidth: 200 }, formulas, 75, '按面积计价：0'],
   ])('%s', (_case, line, f, amount, tag) => {
-    expect(lineAmount(line, f)).toBe(amount)
+    expect(lineAmount(line)).toBe(amount)
     expect(pricingTagText(line, f)).toBe(tag)
+  })
+
+  it('an area line costs on the page what the editor totals for it: 200 × 300 cm at 20, divisor 10000', () => {
+    const line = {
+      gid: 4,
+      resourceWidth: '200',
+      resourceHeight: '300',
+      discountUnitPrice: '20',
+      numberOfDays: 1,
+      quantity: '1',
+      costPrice: '8',
+    }
+    const node = { name: 'A', resources: [line] }
+    expect(pricingTagText(line, formulas)).toBe('按面积计价：6')
+    expect([lineAmount(line), selectionClassAmount(node)]).toEqual([20, 20])
+    expect(selectionClassAmount(node)).toBe(quotationTotals({ conferenceHall: { resourceViews: [node] } } as any).productsAmount)
+    expect(lineCostAmount(line)).toBe(8)
   })
 
   it('leaves the dimension tag out without a formula value', () => {
@@ -45,56 +62,13 @@ describe('line amounts and tags', () => {
     expect(dimensionTag({ gid: 1 }, formulas)).toBeUndefined()
   })
 
-  it.each<[string, Record<string, unknown>, number]>([
-    ['a bare number factor', { a: 5 }, 10],
-    ['a field value of arithmetic', { a: '2*3' }, 12],
-    ['parentheses group', { a: '(1+2)*3' }, 18],
-    ['division by zero', { a: '4/0' }, 0],
-    ['a value that is no number', { a: '12abc' }, 0],
-    ['an empty value', { a: '' }, 0],
-  ])('evalFormulaAmount: %s', (_case, line, amount) => {
-    expect(evalFormulaAmount('{{a}}*2', line)).toBe(amount)
-  })
-
   it.each([
-    ['2*3', 6],
-    ['1.5+0.5', 2],
-    ['(1+2)*3', 9],
-    ['2*(3+4', 14],
-    ['-3+10/4', -0.5],
-    ['--2', 2],
-    ['1.2.3', 0],
-    ['2*', 0],
-    ['7 )8', 7],
-    ['(('.repeat(60) + '1', 0],
-    ['12abc', 0],
-    ['  ', 0],
-    ['0.1+0.2', 0.3],
-  ])('evalExpression(%j) = %s', (text, value) => {
-    expect(evalExpression(text)).toBe(value)
-  })
-
-  it('is the plain product of the factors and 0 without a formula', () => {
-    expect(evalFormulaAmount(formulas.formulaArea, { resourceWidth: 200, resourceHeight: 300, discountUnitPrice: 2, quantity: 1 })).toBe(
-      120000,
-    )
-    expect(evalFormulaAmount('', plain)).toBe(0)
-    expect(evalFormulaAmount(undefined, plain)).toBe(0)
-  })
-
-  it.each([
-    ['empty days count 1', { costPrice: '4', numberOfDays: '', quantity: 3 }, {}, 12],
-    ['days 0 count 1', { costPrice: 4, numberOfDays: 0, quantity: 3 }, {}, 12],
-    ['days as text or number alike', { costPrice: 4, numberOfDays: '2', quantity: 3 }, {}, 24],
-    ['no cost price', { numberOfDays: 2, quantity: 3 }, {}, 0],
-    [
-      'a formula takes the cost as the unit price',
-      { gid: 4, costPrice: '4', resourceWidth: 200, resourceHeight: 300, quantity: 3, discountUnitPrice: 99 },
-      formulas,
-      72,
-    ],
-  ])('cost: %s', (_case, line, f, cost) => {
-    expect(lineCostAmount(line, f)).toBe(cost)
+    ['empty days count 1', { costPrice: '4', numberOfDays: '', quantity: 3 }, 12],
+    ['days 0 count 1', { costPrice: 4, numberOfDays: 0, quantity: 3 }, 12],
+    ['days as text or number alike', { costPrice: 4, numberOfDays: '2', quantity: 3 }, 24],
+    ['no cost price', { numberOfDays: 2, quantity: 3 }, 0],
+  ])('cost: %s', (_case, line, cost) => {
+    expect(lineCostAmount(line)).toBe(cost)
   })
 
   it('multiplies days given as 1 or "1" alike', () => {
@@ -117,17 +91,16 @@ describe('line amounts and tags', () => {
 describe('class sums', () => {
   it('follows every change of a line’s values, also after the sums were taken once', () => {
     const a = { id: 1, discountUnitPrice: '10', numberOfDays: 1, quantity: '2', costPrice: '4' }
-    const b = { id: 2, gid: 4, resourceWidth: 100, resourceHeight: 100, discountUnitPrice: 5, quantity: 1, costPrice: 1 }
+    const b = { id: 2, gid: 4, resourceWidth: 100, resourceHeight: 100, discountUnitPrice: 5, numberOfDays: 1, quantity: 1, costPrice: 1 }
     const node = { name: 'A', resources: [a, b] }
-    const f = { formulaArea: '{{resourceWidth}}*{{resourceHeight}}*{{discountUnitPrice}}*{{quantity}},10000' }
-    expect([selectionClassAmount(node, f), selectionClassCostAmount(node, f)]).toEqual([25, 9])
+    expect([selectionClassAmount(node), selectionClassCostAmount(node)]).toEqual([25, 9])
     a.quantity = '3'
-    b.resourceWidth = 200
-    expect([selectionClassAmount(node, f), selectionClassCostAmount(node, f)]).toEqual([40, 14])
+    b.quantity = 2
+    expect([selectionClassAmount(node), selectionClassCostAmount(node)]).toEqual([40, 14])
     node.resources = [a]
-    expect(selectionClassAmount(node, f)).toBe(30)
-    expect(selectionClassAmount(node, {})).toBe(30)
-    expect(lineAmount(b, {})).toBe(0)
+    expect(selectionClassAmount(node)).toBe(30)
+    b.numberOfDays = 0
+    expect(lineAmount(b)).toBe(0)
   })
 
   it('sums the lines exactly, without rounding per line', () => {
@@ -138,9 +111,9 @@ describe('class sums', () => {
         { id: 2, discountUnitPrice: '0.2', numberOfDays: 1, quantity: 1, costPrice: '0.105' },
       ],
     }
-    expect(selectionClassAmount(node, {})).toBe(0.3)
-    expect(selectionClassCostAmount(node, {})).toBe(0.21)
-    expect(amountText(selectionClassAmount({ name: 'empty', resources: [] }, {}))).toBe('0.00')
+    expect(selectionClassAmount(node)).toBe(0.3)
+    expect(selectionClassCostAmount(node)).toBe(0.21)
+    expect(amountText(selectionClassAmount({ name: 'empty', resources: [] }))).toBe('0.00')
     expect(amountText(1.005)).toBe('1.01')
   })
 })

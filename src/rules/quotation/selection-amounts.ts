@@ -1,8 +1,6 @@
-// Amounts and pricing tags of the product selection page: a line's amount and cost by its
-// pricing method and the template's formulas, class sums, and the tag after a product's
-// name. Display only: the editor's totals and the saved quotation use quotation-totals.
-// Field values that hold arithmetic (2*3, (1+2)*3) go through the small parser below,
-// never through eval.
+// Amounts and pricing tags of the product selection page: a line's amount and cost, class
+// sums, and the tag after a product's name with the dimension by the template's formulas.
+// The amounts are the ones the editor's totals, the saved quotation and the sheet count.
 import Decimal from 'decimal.js'
 import { classProductLines } from '@/rules/quotation/resource-tree'
 import { multiplyValues, toDecimal } from '@/rules/quotation/quotation-totals'
@@ -133,135 +131,6 @@ export function pricingTagText(line: AnyRecord | null | undefined, formulas: For
   return tag ? `${label}：${new Decimal(tag.value).toFixed()}` : label
 }
 
-// ---- arithmetic of a field value ----
-
-const MAX_DEPTH = 100
-const EXPRESSION_CHARS = /^[\d\s+\-*/().]*$/
-
-function readAsNumber(t: string): number {
-  const s = t.trim()
-  if (s === '') return 0
-  const n = Number(s)
-  return Number.isFinite(n) ? n : 0
-}
-
-/** Recursive descent over digits, + - * / and parentheses; null when it fails. */
-function parseExpression(source: string): Decimal | null {
-  let at = 0
-  let failed = false
-  const skip = () => {
-    while (at < source.length && /\s/.test(source[at])) at++
-  }
-  const peek = () => {
-    skip()
-    return source[at]
-  }
-
-  function expression(depth: number): Decimal {
-    let value = term(depth)
-    for (;;) {
-      if (failed) return value
-      const op = peek()
-      if (op !== '+' && op !== '-') return value
-      at++
-      const right = term(depth)
-      value = op === '+' ? value.plus(right) : value.minus(right)
-    }
-  }
-
-  function term(depth: number): Decimal {
-    let value = factor(depth)
-    for (;;) {
-      if (failed) return value
-      const op = peek()
-      if (op !== '*' && op !== '/') return value
-      at++
-      const right = factor(depth)
-      if (op === '*') value = value.times(right)
-      else value = right.isZero() ? new Decimal(0) : value.div(right)
-    }
-  }
-
-  function factor(depth: number): Decimal {
-    if (depth > MAX_DEPTH) {
-      failed = true
-      return new Decimal(0)
-    }
-    const c = peek()
-    if (c === '(') {
-      at++
-      const inner = expression(depth + 1)
-      if (peek() === ')') at++
-      return inner
-    }
-    if (c === '+' || c === '-') {
-      at++
-      const inner = factor(depth + 1)
-      return c === '-' ? inner.neg() : inner
-    }
-    const start = at
-    while (at < source.length && /[\d.]/.test(source[at])) at++
-    if (at === start) {
-      failed = true
-      return new Decimal(0)
-    }
-    const run = source.slice(start, at)
-    const n = Number(run)
-    return Number.isFinite(n) ? new Decimal(run) : new Decimal(0)
-  }
-
-  const value = expression(0)
-  return failed ? null : value
-}
-
-/** A field value as arithmetic (2*3 → 6, (1+2)*3 → 9, 4/0 → 0); never throws. */
-export function evalExpression(t: unknown): number {
-  if (typeof t !== 'string') return 0
-  const s = t.trim()
-  if (s === '') return 0
-  if (!EXPRESSION_CHARS.test(s)) return readAsNumber(s)
-  const value = parseExpression(s)
-  if (!value) return readAsNumber(s)
-  const n = value.toNumber()
-  return Number.isFinite(n) ? n : 0
-}
-
-function strictNumber(raw: unknown): number | null {
-  if (typeof raw === 'number') return Number.isFinite(raw) ? raw : null
-  if (typeof raw === 'string' && raw.trim() !== '') {
-    const n = Number(raw)
-    return Number.isFinite(n) ? n : null
-  }
-  return null
-}
-
-interface ParsedFormula {
-  /** Each factor: its trimmed text and the field it names. */
-  factors: Array<{ text: string; name: string }>
-  /** Field names of the factors, empty ones dropped (as the tag reads them). */
-  names: string[]
-  divisor: number
-}
-
-// Templates carry a handful of formulas, read for every line: each is taken apart once.
-const parsedFormulas = new Map<string, ParsedFormula>()
-
-function parsedFormula(formula: string): ParsedFormula {
-  let parsed = parsedFormulas.get(formula)
-  if (parsed) return parsed
-  const factors = formula
-    .split(',')[0]
-    .split('*')
-    .map((piece) => {
-      const text = piece.trim()
-      return { text, name: text.replace(BRACES, '').trim() || text }
-    })
-  parsed = { factors, names: factorNames(formula), divisor: formulaDivisor(formula) }
-  if (parsedFormulas.size > 200) parsedFormulas.clear()
-  parsedFormulas.set(formula, parsed)
-  return parsed
-}
-
 const ZERO = new Decimal(0)
 const ONE = new Decimal(1)
 
@@ -277,88 +146,48 @@ function product3(a: unknown, b: unknown, c: unknown): Decimal {
   return z.eq(ONE) ? xy : xy.times(z)
 }
 
-function formulaProduct(formula: unknown, read: (name: string) => unknown): Decimal {
-  if (typeof formula !== 'string' || formula === '') return ZERO
-  let result = ONE
-  for (const { text, name } of parsedFormula(formula).factors) {
-    const own = read(name)
-    const raw = own !== null && own !== undefined && own !== '' && own !== 0 && own !== '0' ? own : text
-    const n = strictNumber(raw)
-    const value = n !== null ? n : evalExpression(typeof raw === 'string' ? raw : String(raw))
-    if (value === 0) return ZERO
-    result = result.times(toDecimal(value))
-  }
-  return result.isFinite() ? result : ZERO
-}
-
-/** The plain product of a formula's factors for a line; 0 when nothing can be computed. */
-export function evalFormulaAmount(formula: unknown, line: AnyRecord | null | undefined): number {
-  return formulaProduct(formula, (name) => line?.[name]).toNumber()
-}
-
-/** A formula amount divided by the divisor whenever the tag divides its dimension. */
-function formulaLineAmount(f: { method: MethodFormula; text: string }, read: (name: string) => unknown): Decimal {
-  const amount = formulaProduct(f.text, read)
-  const parsed = parsedFormula(f.text)
-  const dividesTag = Math.min(parsed.names.length, f.method.factors) >= 2
-  return dividesTag && parsed.divisor !== 1 && !amount.isZero() ? amount.div(toDecimal(parsed.divisor)) : amount
-}
-
 // A card or header is drawn again on every key while most lines stay as they were: a line's
 // amounts are kept with the exact inputs they came from and reused while all are the same.
 interface LineMemo {
-  formulas: FormulaRecord | null | undefined
   inputs: unknown[]
   amount?: Decimal
   cost?: Decimal
 }
 const lineMemos = new WeakMap<object, LineMemo>()
 
-function inputsOf(line: AnyRecord, formulas: FormulaRecord | null | undefined): unknown[] {
-  const inputs: unknown[] = [line.gid, line.discountUnitPrice, line.numberOfDays, line.quantity, line.costPrice]
-  const f = formulaFor(line, formulas)
-  if (f) for (const { name } of parsedFormula(f.text).factors) inputs.push(line[name])
-  return inputs
-}
-
-function memoOf(line: AnyRecord, formulas: FormulaRecord | null | undefined): LineMemo {
-  const inputs = inputsOf(line, formulas)
+function memoOf(line: AnyRecord): LineMemo {
+  const inputs: unknown[] = [line.discountUnitPrice, line.numberOfDays, line.quantity, line.costPrice]
   const m = lineMemos.get(line)
-  if (m && m.formulas === formulas && m.inputs.length === inputs.length && m.inputs.every((v, i) => v === inputs[i])) return m
-  const fresh: LineMemo = { formulas, inputs }
+  if (m && m.inputs.every((v, i) => v === inputs[i])) return m
+  const fresh: LineMemo = { inputs }
   // Values that are records could change inside: such a line is computed every time.
   if (inputs.every((v) => v === null || typeof v !== 'object')) lineMemos.set(line, fresh)
   else lineMemos.delete(line)
   return fresh
 }
 
-function lineAmountOf(line: AnyRecord, formulas: FormulaRecord | null | undefined): Decimal {
-  const m = memoOf(line, formulas)
-  if (m.amount) return m.amount
-  const f = formulaFor(line, formulas)
-  m.amount = f ? formulaLineAmount(f, (name) => line[name]) : product3(line.discountUnitPrice, line.numberOfDays, line.quantity)
+// Every line, whatever its pricing method, costs what the quotation saves and prints for
+// it: price × days × quantity. A template's formula gives only the dimension of the tag.
+function lineAmountOf(line: AnyRecord): Decimal {
+  const m = memoOf(line)
+  m.amount ??= product3(line.discountUnitPrice, line.numberOfDays, line.quantity)
   return m.amount
 }
 
-function lineCostOf(line: AnyRecord, formulas: FormulaRecord | null | undefined): Decimal {
-  const m = memoOf(line, formulas)
-  if (m.cost) return m.cost
-  const cost = fieldNumber(line.costPrice)
-  const f = formulaFor(line, formulas)
-  m.cost = f
-    ? formulaLineAmount(f, (name) => (name === 'discountUnitPrice' ? cost : line[name]))
-    : product3(cost, fieldNumber(line.numberOfDays) || 1, fieldNumber(line.quantity))
+function lineCostOf(line: AnyRecord): Decimal {
+  const m = memoOf(line)
+  m.cost ??= product3(fieldNumber(line.costPrice), fieldNumber(line.numberOfDays) || 1, fieldNumber(line.quantity))
   return m.cost
 }
 
-/** A line's amount: by the template's formula for volume, length and area lines, else price × days × quantity. */
-export function lineAmount(line: AnyRecord | null | undefined, formulas?: FormulaRecord | null): number {
-  return line ? lineAmountOf(line, formulas).toNumber() : 0
+/** A line's amount: price × days × quantity, as the quotation's totals count it. */
+export function lineAmount(line: AnyRecord | null | undefined): number {
+  return line ? lineAmountOf(line).toNumber() : 0
 }
 
-/** A line's cost: the same rule with the cost price in place of the unit price (empty days count 1). */
-export function lineCostAmount(line: AnyRecord | null | undefined, formulas?: FormulaRecord | null): number {
-  return line ? lineCostOf(line, formulas).toNumber() : 0
+/** A line's cost: the cost price in place of the unit price (empty days count 1). */
+export function lineCostAmount(line: AnyRecord | null | undefined): number {
+  return line ? lineCostOf(line).toNumber() : 0
 }
 
 interface ClassMemo {
@@ -381,12 +210,12 @@ function classSum(node: unknown, hall: unknown, memos: WeakMap<object, ClassMemo
   return total
 }
 
-export function selectionClassAmount(node: unknown, formulas?: FormulaRecord | null, hall?: unknown): number {
-  return classSum(node, hall, amountMemos, (line) => lineAmountOf(line, formulas))
+export function selectionClassAmount(node: unknown, hall?: unknown): number {
+  return classSum(node, hall, amountMemos, lineAmountOf)
 }
 
-export function selectionClassCostAmount(node: unknown, formulas?: FormulaRecord | null, hall?: unknown): number {
-  return classSum(node, hall, costMemos, (line) => lineCostOf(line, formulas))
+export function selectionClassCostAmount(node: unknown, hall?: unknown): number {
+  return classSum(node, hall, costMemos, lineCostOf)
 }
 
 /** An amount with exactly two decimals. */

@@ -68,8 +68,8 @@ describe('menu and percentage', () => {
   })
 
   it('accepts plain decimal percentages only', () => {
-    for (const ok of ['90', '0', '7.5']) expect(PERCENT_PATTERN.test(ok)).toBe(true)
-    for (const bad of ['9.5.1', '-10', '10%', '.5', '5.', '', ' 9']) expect(PERCENT_PATTERN.test(bad)).toBe(false)
+    for (const ok of ['90', '7.5', '0.5', '100', '05']) expect(PERCENT_PATTERN.test(ok)).toBe(true)
+    for (const bad of ['0', '00', '0.0', '9.5.1', '-10', '10%', '.5', '5.', '', ' 9']) expect(PERCENT_PATTERN.test(bad)).toBe(false)
     expect(multiplierOf('7')).toBe(0.07)
   })
 })

@@ -103,7 +103,8 @@ export function selectionMenuEntries(o: { priceSetting: boolean; productDiscount
 }
 
 /** The percentage accepted by the prompt: digits, optionally a point and more digits. */
-export const PERCENT_PATTERN = /^\d+(\.\d+)?$/
+// A plain positive number: 0 would quote every line at 0 % while the prices stay full.
+export const PERCENT_PATTERN = /^(?!0+(\.0+)?$)\d+(\.\d+)?$/
 export const PERCENT_ERROR = '输入数字'
 
 /** The percentage of a multiplier, as its shortest decimal text (0.07 → "7"); 100 when unset or 0. */

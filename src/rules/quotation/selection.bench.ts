@@ -3,7 +3,7 @@
 // same tree are in quotation-totals.bench.ts.
 import { bench, describe } from 'vitest'
 import { listRows, rowOffsets, visibleRange } from './selection-rows'
-import { lineAmount, lineCostAmount, selectionClassAmount, selectionClassCostAmount, type FormulaRecord } from './selection-amounts'
+import { lineAmount, lineCostAmount, selectionClassAmount, selectionClassCostAmount } from './selection-amounts'
 import { quotationTotals } from './quotation-totals'
 
 function classes(): any[] {
@@ -30,7 +30,6 @@ function classes(): any[] {
 }
 
 const list = classes()
-const formulas: FormulaRecord = { formulaArea: '{{resourceWidth}}*{{resourceHeight}}*{{discountUnitPrice}}*{{quantity}},10000' }
 const offsets = rowOffsets(listRows(list), false)
 const total = offsets[offsets.length - 1]
 let scroll = 0
@@ -47,8 +46,8 @@ describe('selection page, 2,000 lines in 20 classes', () => {
 
   bench('the page’s amounts: every class amount and cost (budget 5 ms)', () => {
     for (const node of list) {
-      selectionClassAmount(node, formulas)
-      selectionClassCostAmount(node, formulas)
+      selectionClassAmount(node)
+      selectionClassCostAmount(node)
     }
   })
 
@@ -56,7 +55,7 @@ describe('selection page, 2,000 lines in 20 classes', () => {
   bench('one key: a typed quantity and its class amount again', () => {
     const line = list[7].resources[42]
     line.quantity = String((typed++ % 9) + 1)
-    selectionClassAmount(list[7], formulas)
+    selectionClassAmount(list[7])
   })
 
   let round = 0
@@ -64,14 +63,14 @@ describe('selection page, 2,000 lines in 20 classes', () => {
     round++
     for (const node of list) for (const line of node.resources) line.numberOfDays = round % 2 ? 1 : '1'
     for (const node of list) {
-      selectionClassAmount(node, formulas)
-      selectionClassCostAmount(node, formulas)
+      selectionClassAmount(node)
+      selectionClassCostAmount(node)
     }
   })
 
   let _sink = 0
   bench('every line amount and cost, as the drawn cards read them', () => {
-    for (const node of list) for (const line of node.resources) _sink += lineAmount(line, formulas) + lineCostAmount(line, formulas)
+    for (const node of list) for (const line of node.resources) _sink += lineAmount(line) + lineCostAmount(line)
   })
 
   bench('the editor’s totals of the same tree (budget 5 ms)', () => {

@@ -292,6 +292,12 @@ describe('the seeded templates on the in-memory host', () => {
     expect(sheet.isProtected()).toBe(true)
   })
 
+  it('a management fee stays out of 合计: freight alone gives 2429 + 200', () => {
+    const { host } = renderPreview(seededTemplate(TEMPLATE_SINGLE_ID), { ...smallQuotation(), taxRate: '', managementFee: '10' })
+    expect(rowOf(host, 23).slice(7, 9)).toEqual(['合计', 2629])
+    expect(rowOf(host, 24).slice(7, 9)).toEqual(['优惠后总价', 2629])
+  })
+
   it('分类汇总报价单: numbered classes, level-2 groups in their column, line numbers per class', () => {
     const { host } = renderPreview(seededTemplate(TEMPLATE_TWO_LEVEL_ID), smallQuotation())
     expect(rowOf(host, 13)[0]).toBe('一、舞台搭建')

@@ -4,7 +4,7 @@
 // every binding, total and picture in its cell. Pure: no host, no DOM.
 import Decimal from 'decimal.js'
 import { classProductLines, productDisplayRows } from '@/rules/quotation/resource-tree'
-import { quotationTotals, summaryCodeForSettings, toDecimal, type QuotationTotals } from '@/rules/quotation/quotation-totals'
+import { quotationTotals, toDecimal, type QuotationTotals } from '@/rules/quotation/quotation-totals'
 import { hasOwn, isRecord, type AnyRecord } from '@/rules/common/values'
 import type { ResourceItem, ResourceView } from '@/types/quotation'
 import type { ClassLayout } from './class-identifiers'
@@ -347,7 +347,7 @@ export function sheetTotals(quotation: AnyRecord, totals: QuotationTotals = quot
     serviceCharge: !isEmptyBindingValue(quotation.serviceCharge),
     freight: !isEmptyBindingValue(quotation.freight),
   }
-  const sum = new Decimal(totals.summaryAmount(summaryCodeForSettings(settings)) || 0)
+  const sum = new Decimal(totals.beforeConcession(settings) || 0)
   const after = isEmptyBindingValue(quotation.concessionalRate) ? sum : toDecimal(quotation.concessionalRate)
   const cost = new Decimal(totals.costTotalAmount)
   const profit = after.minus(cost)

@@ -10,10 +10,10 @@ import { userService } from '@/service/userService'
 import { hasCode200 } from '@/service/reply'
 import { usePagedList } from '@/flows/list/paged-list'
 import { useListScrollRestore } from '@/flows/expense/list-scroll-restore'
-import { formatDateByPattern } from '@/rules/expense/date-pattern'
 import { messageOr } from '@/rules/expense/expense-record'
 import { approverListTabs, type ReimbursementState } from '@/rules/expense/reimbursement-state'
 import { approvalListRefreshEvent } from '../reimbursement-detail/index'
+import { beijingDayText } from '@/rules/common/beijing-time'
 
 export const pageSize = 10
 export const searchDelayMs = 800
@@ -39,7 +39,7 @@ export function checkRange(startDate: string, endDate: string): boolean {
 }
 
 export function useApprovalList(now: () => number = Date.now) {
-  const today = () => formatDateByPattern(now(), 'yyyy-mm-dd')
+  const today = () => beijingDayText(now())
   const state = ref<ReimbursementState>('HAVE_IN_HAND')
   const search = ref('')
   const appliedSearch = ref('')

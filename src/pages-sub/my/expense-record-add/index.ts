@@ -26,6 +26,7 @@ import {
   type ExpenseRecord,
 } from '@/rules/expense/expense-record'
 import type { ExpenseRecord as WireRecord } from '@/types/user'
+import { beijingDayText } from '@/rules/common/beijing-time'
 
 export const leaveDelayMs = 1000
 export const savedEventDelayMs = 100
@@ -47,7 +48,7 @@ export function useExpenseRecordForm(now: () => number = Date.now) {
   const total = computed(() => assetTotal(record.value.expenseFixeds))
   const shownType = computed(() => typeLabel.value || record.value.expenseType || '请选择费用类型')
 
-  const today = () => formatDateByPattern(now(), 'yyyy-mm-dd')
+  const today = () => beijingDayText(now())
 
   async function loadExpenseRecordForEdit(id: string): Promise<void> {
     try {

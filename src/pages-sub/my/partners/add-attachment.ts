@@ -5,8 +5,9 @@ import { computed, ref } from 'vue'
 import { navigateBack, onLoad, useEventChannel } from '@/platform/navigation'
 import { showToast } from '@/platform/toast'
 import { customerService } from '@/service/customerService'
-import { hasCode200, isPassed } from '@/service/reply'
-import { filled, isRecord, textOf } from '@/rules/common/values'
+import { isPassed } from '@/service/reply'
+import { fetchPartner, partnerLoadFailedText, partnerLoadingText } from '@/flows/partner/load-partner'
+import { filled, textOf } from '@/rules/common/values'
 import { newPartnerRecord } from '@/rules/customer/partner-record'
 import type { PartnerAttachment, PartnerRecord } from '@/types/customer'
 import { afterSaveDelayMs, saveFailed } from './add-or-edit-partner'
@@ -15,23 +16,30 @@ export function useAddAttachment() {
   const channel = useEventChannel()
   const record = ref<PartnerRecord>(newPartnerRecord(''))
   const loaded = ref(false)
+  const loadFailed = ref(false)
   const saving = ref(false)
 
-  onLoad(async (query) => {
-    const id = textOf(query?.partnerId)
-    if (!id) return
-    try {
-      const reply = await customerService.getCustomerDetails(id)
-      if (!hasCode200(reply) || !isRecord(reply.data)) return
-      record.value = {
-        ...reply.data,
-        attachmentList: Array.isArray(reply.data.attachmentList) ? [...reply.data.attachmentList] : [],
-        attachmentBase64List: Array.isArray(reply.data.attachmentBase64List) ? [...reply.data.attachmentBase64List] : [],
-      }
-      loaded.value = filled(record.value.id)
-    } catch {
-      // the request layer has said why; the page cannot save
+  let partnerId = ''
+
+  async function load(): Promise<void> {
+    loadFailed.value = false
+    const data = await fetchPartner(partnerId)
+    if (!data || !filled(data.id)) {
+      // The page cannot save without its partner: it says so and offers a retry.
+      loadFailed.value = true
+      return
     }
+    record.value = {
+      ...data,
+      attachmentList: Array.isArray(data.attachmentList) ? [...data.attachmentList] : [],
+      attachmentBase64List: Array.isArray(data.attachmentBase64List) ? [...data.attachmentBase64List] : [],
+    }
+    loaded.value = true
+  }
+
+  onLoad((query) => {
+    partnerId = textOf(query?.partnerId)
+    return load()
   })
 
   const canSave = computed(() => loaded.value && !saving.value)
@@ -47,7 +55,7 @@ export function useAddAttachment() {
   async function save(): Promise<void> {
     if (saving.value) return
     if (!loaded.value) {
-      showToast({ title: '合作伙伴信息加载中，请稍后', icon: 'none' })
+      showToast({ title: loadFailed.value ? partnerLoadFailedText : partnerLoadingText, icon: 'none' })
       return
     }
     saving.value = true
@@ -75,5 +83,5 @@ export function useAddAttachment() {
     }
   }
 
-  return { record, loaded, saving, canSave, setStored, setAdded, save }
+  return { record, loaded, loadFailed, saving, canSave, setStored, setAdded, save, retry: load }
 }

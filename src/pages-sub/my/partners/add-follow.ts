@@ -9,6 +9,7 @@ import { hasCode200 } from '@/service/reply'
 import { isRecord, textOf } from '@/rules/common/values'
 import { contactNameChoices, followUpTimeForSend, newFollowUpRecord } from '@/rules/customer/follow-up'
 import type { FollowUpRecord } from '@/types/customer'
+import { beijingMidnightOf } from '@/rules/common/beijing-time'
 
 export function useAddFollow(now: () => number = Date.now) {
   const channel = useEventChannel()
@@ -43,9 +44,9 @@ export function useAddFollow(now: () => number = Date.now) {
     void loadContacts()
   })
 
-  /** The date picker's day, as a time value in ms. */
+  /** The date picker's day, as a time value in ms (Beijing's midnight of it). */
   function pickDay(day: Date): void {
-    record.value.followUpTime = day.getTime()
+    record.value.followUpTime = beijingMidnightOf(day)
   }
 
   /** The check icon of the title bar. */

@@ -6,6 +6,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { navigateBack, onLoad, useEventChannel } from '@/platform/navigation'
 import { showToast } from '@/platform/toast'
 import { customerService } from '@/service/customerService'
+import { fetchPartner, partnerLoadFailedText, partnerLoadingText } from '@/flows/partner/load-partner'
 import { hasCode200, isPassed } from '@/service/reply'
 import { useCustomerStore } from '@/store/customer'
 import { ensureUserEmployee } from '@/flows/user/ensure-user-employee'
@@ -22,6 +23,8 @@ import type { CompanyTag, ContactRecord, PartnerAttachment, PartnerRecord } from
 export const afterSaveDelayMs = 1000
 
 const masked = (title: string, icon: 'none' | 'success' = 'none') => showToast({ title, icon, mask: true })
+/** An accepted create whose reply names no id: the record exists, its first contact could not follow. */
+export const noIdContactText = '合作伙伴已添加，联系人未能添加'
 
 /** A failed save's own words: an over-limit body gets a clear one (the request layer showed the server's). */
 export function saveFailed(err: unknown): void {
@@ -42,6 +45,9 @@ export function useAddOrEditPartner() {
   const expanded = ref(false)
   const nameError = ref('')
   const saving = ref(false)
+  /** Editing: the partner has arrived, or its load failed (then the form is not shown). */
+  const partnerLoaded = ref(false)
+  const loadFailed = ref(false)
   /** The partner this page created (kept across a failed first contact). */
   const created = shallowRef<{ id: string; name: string } | null>(null)
 
@@ -64,16 +70,23 @@ export function useAddOrEditPartner() {
   }
 
   async function loadPartner(id: string): Promise<void> {
-    try {
-      const reply = await customerService.getCustomerDetails(id)
-      if (!hasCode200(reply) || !isRecord(reply.data)) return
-      const edit = loadPartnerForEdit(reply.data, tagsLoaded.value ? allTags.value : null, customerStore.industryListArr)
-      record.value = edit.record
-      otherSalesmanIds.value = edit.otherSalesmanIds
-      selectedTags.value = edit.selectedTags
-    } catch {
-      // the form stays blank; the request layer has said why
+    const data = await fetchPartner(id)
+    if (!data) {
+      // A blank form would save nothing useful: the page says so and offers a retry.
+      loadFailed.value = true
+      return
     }
+    const edit = loadPartnerForEdit(data, tagsLoaded.value ? allTags.value : null, customerStore.industryListArr)
+    record.value = edit.record
+    otherSalesmanIds.value = edit.otherSalesmanIds
+    selectedTags.value = edit.selectedTags
+    partnerLoaded.value = true
+  }
+
+  async function retryLoad(): Promise<void> {
+    loadFailed.value = false
+    if (!tagsLoaded.value) await loadTags()
+    await loadPartner(editId.value)
   }
 
   onLoad(async (query) => {
@@ -175,15 +188,18 @@ export function useAddOrEditPartner() {
         return false
       }
       const data = (reply as { data?: unknown }).data
-      // A reply that names no partner cannot take a contact, nor be told apart from a failure.
-      if (!isRecord(data) || !filled(data.id)) {
-        masked('添加失败')
-        return false
-      }
-      made = { id: String(data.id), name: textOf(data.name) }
+      // Accepted is created, whether or not the reply names the partner: a retry must not
+      // create it again.
+      made = { id: isRecord(data) && filled(data.id) ? String(data.id) : '', name: isRecord(data) ? textOf(data.name) : '' }
       created.value = made
     }
-    if (step === 'add') return addFirstContact(made.id)
+    if (step === 'add') {
+      if (made.id) return addFirstContact(made.id)
+      // Without its id the contact has nowhere to go: the partner stands, the contact is added later.
+      masked(noIdContactText)
+      finish(false)
+      return true
+    }
     masked('添加成功', 'success')
     finish(false)
     return true
@@ -192,6 +208,10 @@ export function useAddOrEditPartner() {
   /** The check icon of the title bar. */
   async function save(): Promise<void> {
     if (saving.value) return
+    if (editing.value && !partnerLoaded.value) {
+      masked(loadFailed.value ? partnerLoadFailedText : partnerLoadingText)
+      return
+    }
     const step = editing.value ? 'none' : firstContactStep(contact.value)
     if (step === 'phoneMissing') {
       masked('请输入联系人电话')
@@ -224,6 +244,9 @@ export function useAddOrEditPartner() {
     nameError,
     saving,
     created,
+    partnerLoaded,
+    loadFailed,
+    retryLoad,
     customerStore,
     setRecordTags,
     setOtherSalesmen,

@@ -22,6 +22,7 @@ import {
 } from '@/rules/customer/receivable'
 import type { ReceivableRecord } from '@/types/customer'
 import { afterSaveDelayMs, saveFailed } from './add-or-edit-partner'
+import { beijingMidnightOf } from '@/rules/common/beijing-time'
 
 export function useAddOrEditPayment(now: () => number = Date.now) {
   const channel = useEventChannel()
@@ -83,9 +84,9 @@ export function useAddOrEditPayment(now: () => number = Date.now) {
     due.value = choice.duein
   }
 
-  /** The date control's day, as a time value in ms. */
+  /** The date control's day, as a time value in ms (Beijing's midnight of it). */
   function pickDate(day: Date): void {
-    record.value.receivableDate = day.getTime()
+    record.value.receivableDate = beijingMidnightOf(day)
   }
 
   /** The add tile: the sheet, the permission, the chooser for the free places, then the reading. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { navigateBack, navigateTo, useEventChannel } from '@/platform/navigation'
 import { actionSheetFacility, createFakeActionSheet, useActionSheetImpl, type FakeActionSheet } from '@/platform/action-sheet'
+import type { FakeAnswer } from '@/platform/http'
 import {
   createFakeImageChooser,
   imageChooserFacility,
@@ -82,9 +83,9 @@ beforeEach(async () => {
           (files) => (partner.info = { ...partner.info, attachmentList: files }),
         )
       },
-      [followRoute]: () => void (addFollow = useAddFollow(() => new Date(2026, 11, 31, 9, 8, 7).getTime())),
+      [followRoute]: () => void (addFollow = useAddFollow(() => new Date('2026-12-31T09:08:07+08:00').getTime())),
       [attachRoute]: () => void (addAttachment = useAddAttachment()),
-      [payRoute]: () => void (payForm = useAddOrEditPayment(() => new Date(2026, 11, 31, 12).getTime())),
+      [payRoute]: () => void (payForm = useAddOrEditPayment(() => new Date('2026-12-31T12:00:00+08:00').getTime())),
       [payDetailRoute]: () => void (payDetail = usePaymentDetail()),
       [previewRoute]: () => void useEventChannel().on('enterPicturepreview', (m: unknown) => previewed.push(m)),
     },
@@ -223,13 +224,21 @@ describe('attachments', () => {
     vi.useFakeTimers({ toFake: [...timersToFake] })
     await openHost(PARTNER.files)
     const answers: string[] = []
-    await navigateTo({ url: `/${attachRoute}?partnerId=nope`, events: { refreshAttachment: () => answers.push('refresh') } })
-    await settle()
-    await addAttachment.save()
-    expect(app.callsTo('POST /customer/updateCompanyCustomer')).toHaveLength(0)
-    await navigateBack()
+    // While the partner is on its way the save waits; when it could not be loaded the page says so.
+    let release: (v: FakeAnswer) => void = () => {}
+    app.answerOnce('GET /customer/getDetail', () => new Promise((r) => (release = r)))
     await navigateTo({ url: `/${attachRoute}?partnerId=${PARTNER.files}`, events: { refreshAttachment: () => answers.push('refresh') } })
     await settle()
+    await addAttachment.save()
+    expect(app.toasts().at(-1)).toBe('合作伙伴信息加载中，请稍后')
+    release({ status: 200, body: { code: 500, message: '忙' } })
+    await settle()
+    expect(addAttachment.loadFailed.value).toBe(true)
+    await addAttachment.save()
+    expect(app.toasts().at(-1)).toBe('合作伙伴信息加载失败')
+    expect(app.callsTo('POST /customer/updateCompanyCustomer')).toHaveLength(0)
+    await addAttachment.retry()
+    expect(addAttachment.loaded.value).toBe(true)
     addAttachment.setStored(addAttachment.record.value.attachmentList!.slice(1))
     sheet.answer(0)
     chooser.script({ 'cam.jpg': sizedImage(1000, 'cam.jpg', 'image/jpeg') })
@@ -352,7 +361,7 @@ describe('receivables', () => {
     expect(told).toEqual(['none'])
   })
 
-  it('the tab: groups by project, one open at a time; a delete leaves the group figures; a refusal shows msg', async () => {
+  it('the tab: groups by project, one open at a time; a delete moves its amount back to due; a refusal shows msg', async () => {
     await openHost(PARTNER.deals)
     await payments.list.reload()
     const groups = payments.groups.value
@@ -364,9 +373,17 @@ describe('receivables', () => {
     await payments.remove(groups[2].projectReceivables![0])
     expect(app.toasts().at(-1)).toBe('项目已结项，回款记录不能删除')
     app.dialog.answer(true)
-    await payments.remove(groups[0].projectReceivables![0])
+    const [gone] = groups[0].projectReceivables!
+    const before = { sum: groups[0].sumAmount, receive: Number(groups[0].receive), duein: Number(groups[0].duein) }
+    await payments.remove(gone)
     expect(app.toasts().at(-1)).toBe('删除成功')
-    expect(payments.groups.value[0]).toMatchObject({ receive: 8000, duein: 12000 })
+    // 8000 received and 12000 due; the deleted receivable's amount is due again.
+    expect(before).toMatchObject({ receive: 8000, duein: 12000 })
+    expect(payments.groups.value[0]).toMatchObject({
+      sumAmount: before.sum,
+      receive: 8000 - Number(gone.receivableAmount),
+      duein: 12000 + Number(gone.receivableAmount),
+    })
     expect(payments.groups.value[0].projectReceivables).toHaveLength(1)
   })
 
@@ -393,9 +410,13 @@ describe('receivables', () => {
     expect(projects.rows.value).toHaveLength(6)
     await projects.setReceivableState('1')
     expect(projects.rows.value.map((r) => r.state)).toEqual(['NEWLY_BUILD', 'HAVE_IN_HAND', 'SUSPEND', 'GIVE_UP'])
-    projects.setStates(['HAVE_IN_HAND'])
-    await projects.reload()
+    // A chip is its own confirmation: the list follows without 确定.
+    await projects.setStates(['HAVE_IN_HAND'])
     expect(projects.rows.value.map((r) => r.projectName)).toEqual(['北辰年会舞美搭建'])
+    expect(app.callsTo('POST /project/getProjectQuotationsV1').at(-1)!.body as any).toMatchObject({
+      stateList: ['HAVE_IN_HAND'],
+      current: 1,
+    })
     projects.clearFilters()
     expect(projects.filters.value.states).toHaveLength(6)
     props.contentTab = 'overview'

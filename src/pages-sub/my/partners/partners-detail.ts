@@ -4,8 +4,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { navigateTo, onLoad, type PageAddress } from '@/platform/navigation'
 import { pageAddress } from '@/constants/route-table'
-import { customerService } from '@/service/customerService'
-import { hasCode200 } from '@/service/reply'
+import { fetchPartner } from '@/flows/partner/load-partner'
 import { startNewQuotation } from '@/flows/quotation/start-new-quotation'
 import { isRecord, textOf } from '@/rules/common/values'
 import {
@@ -33,6 +32,7 @@ export function usePartnerDetails(tabs: DetailTabs) {
   const partnerId = ref('')
   const partner = shallowRef<PartnerRecord>({ id: '', name: '' })
   const loaded = ref(false)
+  const loadFailed = ref(false)
   const typeTab = ref<TypeTab>('customer')
   const contentTab = ref<ContentTab>('overview')
   const menuOpen = ref(false)
@@ -45,17 +45,24 @@ export function usePartnerDetails(tabs: DetailTabs) {
 
   async function loadPartner(): Promise<void> {
     const my = ++seq
-    try {
-      const reply = await customerService.getCustomerDetails(partnerId.value)
-      if (my !== seq || !hasCode200(reply) || !isRecord(reply.data)) return
-      const first = !loaded.value
-      partner.value = { ...reply.data, id: textOf(reply.data.id) || partnerId.value }
-      loaded.value = true
-      // A first arrival, or an edit that took this role away, starts from the partner's own role.
-      if (first || !typeTabs.value.some((t) => t.name === typeTab.value)) selectTypeTab(initialTypeTab(partner.value.type))
-    } catch {
-      // no title, no type tabs; the tabs keep the id of the query
+    const data = await fetchPartner(partnerId.value)
+    if (my !== seq) return
+    if (!data) {
+      // Never loaded: the page says so and offers a retry; a failed reload keeps what it shows.
+      if (!loaded.value) loadFailed.value = true
+      return
     }
+    const first = !loaded.value
+    partner.value = { ...data, id: textOf(data.id) || partnerId.value }
+    loaded.value = true
+    loadFailed.value = false
+    // A first arrival, or an edit that took this role away, starts from the partner's own role.
+    if (first || !typeTabs.value.some((t) => t.name === typeTab.value)) selectTypeTab(initialTypeTab(partner.value.type))
+  }
+
+  function retry(): Promise<void> {
+    loadFailed.value = false
+    return loadPartner()
   }
 
   onLoad((query) => {
@@ -128,6 +135,8 @@ export function usePartnerDetails(tabs: DetailTabs) {
     partnerId,
     partner,
     loaded,
+    loadFailed,
+    retry,
     title,
     typeTab,
     typeTabs,

@@ -254,6 +254,27 @@ describe('partner form', () => {
     expect(app.db.customerContacts.filter((c: any) => c.companyCustomId === made.id).map((c: any) => c.name)).toEqual(['钱七'])
   })
 
+  it.each([
+    ['without a contact', {}, '添加成功'],
+    ['with a contact', { name: '钱七', phone: '13511112222' }, '合作伙伴已添加，联系人未能添加'],
+  ])('an accepted create whose reply names no id %s goes back as saved and is never sent twice', async (_n, contact, text) => {
+    vi.useFakeTimers({ toFake: [...timersToFake] })
+    await navigateTo({ url: `/${listRoute}` })
+    await navigateTo({ url: `/${formRoute}` })
+    await settle()
+    form.record.value.name = '无编号伙伴'
+    Object.assign(form.contact.value, contact)
+    app.answerOnce('POST /customer/insertCompanyCustomer', { status: 200, body: { code: 200, pass: true, data: {} } })
+    await form.save()
+    await form.save()
+    expect(app.toasts().at(-1)).toBe(text)
+    expect(app.callsTo('POST /customer/insertCompanyCustomer')).toHaveLength(1)
+    expect(app.callsTo('POST /customer/insert')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(app.topPage()).toBe(listRoute)
+  })
+
   it('a save too large for the server keeps the form and says so', async () => {
     await navigateTo({ url: `/${formRoute}?id=${PARTNER.files}` })
     await settle()
@@ -337,9 +358,29 @@ describe('partner details', () => {
     expect(tabCalls).toContain('getPartnerDetail')
   })
 
-  it('a partner that cannot be loaded shows no title and no type tabs; the tabs keep the query id', async () => {
-    await navigateTo({ url: `/${detailRoute}?partnerId=nope` })
+  it('a partner that cannot be loaded says so and loads again on the retry', async () => {
+    app.answerOnce('GET /customer/getDetail', { status: 200, body: { code: 404, message: '合作伙伴不存在' } })
+    await navigateTo({ url: `/${detailRoute}?partnerId=${PARTNER.both}` })
     await settle()
-    expect([details.title.value, details.typeTabs.value, details.partnerId.value]).toEqual(['', [], 'nope'])
+    expect([details.loadFailed.value, details.title.value, details.typeTabs.value]).toEqual([true, '', []])
+    await details.retry()
+    expect([details.loadFailed.value, details.title.value]).toEqual([false, '安信灯光音响'])
+    expect(details.typeTabs.value.map((t) => t.name)).toEqual(['customer', 'supplier'])
+    // A failed reload after that keeps the partner on screen.
+    app.answerOnce('GET /customer/getDetail', { status: 200, body: { code: 500, message: '忙' } })
+    await details.loadPartner()
+    expect([details.loadFailed.value, details.title.value]).toEqual([false, '安信灯光音响'])
+  })
+
+  it('an edit form whose partner cannot be loaded says so, saves nothing, and fills on the retry', async () => {
+    app.answerOnce('GET /customer/getDetail', { status: 200, body: { code: 500, message: '忙' } })
+    await navigateTo({ url: `/${formRoute}?id=${PARTNER.both}` })
+    await settle()
+    expect(form.loadFailed.value).toBe(true)
+    await form.save()
+    expect(app.toasts().at(-1)).toBe('合作伙伴信息加载失败')
+    expect(app.callsTo('POST /customer/updateCompanyCustomer')).toHaveLength(0)
+    await form.retryLoad()
+    expect([form.loadFailed.value, form.record.value.name]).toEqual([false, '安信灯光音响'])
   })
 })

@@ -139,7 +139,13 @@ describe('an existing product', () => {
     expect([form.title.value, form.subId.value, form.shownPictures.value]).toEqual(['主舞台', 'c11', stored])
     form.deleteFirst('stored')
     vi.useFakeTimers({ toFake: [...timersToFake] })
-    form.record.value.unitPrice = '120'
+    // Typed up to the point: the price is saved as 120, not "120.".
+    form.numericInput(
+      form.groups.value.single.find((f) => f.ename === 'unitPrice')!,
+      '120.',
+    )
+    await settle()
+    expect(form.record.value.unitPrice).toBe('120.')
     await form.save()
     await settle()
     expect(app.callsTo('POST /api/v1/product/v4/saveProduct')[0].body).toMatchObject({

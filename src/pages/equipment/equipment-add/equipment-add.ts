@@ -21,6 +21,7 @@ import {
   classSelectionOf,
   fieldListOf,
   fillStartingValues,
+  isNumericField,
   isPictureTooLarge,
   picturesLeft,
   productFormTexts,
@@ -223,7 +224,8 @@ export function useProductForm() {
     saving.value = true
     const existingId = textOf(record.value.id)
     try {
-      const body = flattenToFormFields(recordForSave(record.value, classId.value, subId.value, newPictures.value))
+      const numericKeys = groups.value.single.filter(isNumericField).map((f) => f.ename)
+      const body = flattenToFormFields(recordForSave(record.value, classId.value, subId.value, newPictures.value, numericKeys))
       const reply = await productService.updateEquipment(body)
       if (!hasCode200(reply)) {
         saving.value = false

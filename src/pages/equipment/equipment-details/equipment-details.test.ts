@@ -3,6 +3,7 @@ import { $on, navigateTo, onLoad, onUnload, switchTab } from '@/platform/navigat
 import { createFakeWechat, useWechatImpl, wechatFacility, type FakeWechat } from '@/platform/wechat'
 import { createFakeImagePreview, imagePreviewFacility, useImagePreviewImpl, type FakeImagePreview } from '@/platform/image-preview'
 import { createFakePhotoAlbum, photoAlbumFacility, usePhotoAlbumImpl, type FakePhotoAlbum } from '@/platform/photo-album'
+import type { FakeAnswer } from '@/platform/http'
 import { setUpApp, settle, timersToFake, type AppHarness } from '../../../../tests/unit/app-harness'
 import { useProductDetails, type ProductDetails } from './equipment-details'
 
@@ -83,6 +84,33 @@ describe('product details', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
     expect(handedBack).toHaveLength(1)
+  })
+
+  it('before the product has loaded, 编辑产品, 删除产品 and 分享产品 say so and do nothing', async () => {
+    let release: (v: FakeAnswer) => void = () => {}
+    app = await setUpApp({
+      pages: {
+        'pages/equipment/equipment-details/equipment-details': () => {
+          d = useProductDetails()
+          onLoad((q) => d.load(q as Record<string, string>))
+        },
+        'pages/equipment/equipment-add/equipment-add': () => undefined,
+      },
+    })
+    await app.signIn('13800138000')
+    app.answerOnce('GET /api/v1/product/getById/' + id, () => new Promise((r) => (release = r)))
+    await navigateTo({ url: `/pages/equipment/equipment-details/equipment-details?id=${id}` })
+    await settle()
+    for (const entry of ['编辑产品', '删除产品', '分享产品']) await d.runMenu(entry)
+    expect(app.toasts()).toEqual(['产品信息加载中，请稍后再试', '产品信息加载中，请稍后再试', '产品信息加载中，请稍后再试'])
+    expect(app.dialog.shown).toHaveLength(0)
+    expect(app.pages().some((p) => p.includes('equipment-add'))).toBe(false)
+    expect(d.shareOpen.value).toBe(false)
+    release({ status: 200, body: { pass: true, data: { id, simpleName: '主舞台' } } })
+    await settle()
+    app.dialog.answer(false)
+    await d.runMenu('删除产品')
+    expect(app.dialog.shown.at(-1)?.title).toBe('请确认是否要删除?')
   })
 
   it('分享产品 for a tobacco company shows the refusal and opens no sheet', async () => {

@@ -94,7 +94,16 @@ export function useProductDetails() {
     channel.emit(handBackEvent, { data: product.value })
   }
 
+  // Until the product has loaded the page holds the blank record: editing it would add a
+  // second product, deleting it would post an empty id.
+  function loaded(): boolean {
+    if (textOf(product.value.id)) return true
+    showToast({ title: '产品信息加载中，请稍后再试', icon: 'none' })
+    return false
+  }
+
   async function edit(): Promise<void> {
+    if (!loaded()) return
     try {
       const { eventChannel } = await navigateTo({
         url: '/pages/equipment/equipment-add/equipment-add',
@@ -114,6 +123,7 @@ export function useProductDetails() {
   }
 
   async function remove(): Promise<void> {
+    if (!loaded()) return
     const answer = await showModal({ title: '请确认是否要删除?', content: '' })
     if (!answer.confirm) return
     try {
@@ -128,10 +138,7 @@ export function useProductDetails() {
   }
 
   async function share(): Promise<void> {
-    if (!textOf(product.value.id)) {
-      showToast({ title: '产品信息加载中，请稍后再试', icon: 'none' })
-      return
-    }
+    if (!loaded()) return
     showLoading({ title: '加载中...', mask: true })
     try {
       if (await isTobaccoCompany()) {

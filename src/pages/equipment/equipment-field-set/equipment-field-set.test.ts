@@ -33,8 +33,33 @@ describe('field settings', () => {
     app.answerOnce(UPDATE, { status: 200, body: { code: 500, message: '无权限' } })
     await f.toggle(field('mark'), true)
     expect(app.callsTo(UPDATE)).toHaveLength(1)
-    expect(app.toasts()).toContain('无权限')
+    expect(app.toasts()).toContain(`${field('costPrice').customizeName || field('costPrice').firstName}更新失败：无权限`)
     expect(field('mark').state).toBe(false)
+  })
+
+  it.each([
+    ['refused', { status: 200, body: { code: 500, message: '字段被占用' } }, '：字段被占用'],
+    ['refused without a message', { status: 200, body: { code: 500 } }, ''],
+    ['failed', { fail: 'request:fail' }, ''],
+  ] as const)('a field %s halfway: the fields already switched go back, the toast names it', async (_, answer, reason) => {
+    const statuses = () => ['costPrice', 'supplier', 'mark'].map((k) => Number(field(k).status))
+    await f.toggle(field('costPrice'), false)
+    expect(statuses()).toEqual([0, 0, 0])
+    app.clearRecords()
+    app.answerOnce(
+      (c) => c.path === '/companyProductForm/updateField' && (c.body as { formEnName?: string }).formEnName === 'supplier',
+      answer,
+    )
+    await f.toggle(field('mark'), true)
+    // costPrice on, supplier not, then costPrice off again; the list shows what the server kept.
+    expect(app.callsTo(UPDATE).map((c) => [(c.body as { formEnName: string }).formEnName, (c.body as { status: number }).status])).toEqual([
+      ['costPrice', 1],
+      ['supplier', 1],
+      ['costPrice', 0],
+    ])
+    expect(statuses()).toEqual([0, 0, 0])
+    const supplier = field('supplier')
+    expect(app.toasts().at(-1)).toBe(`${supplier.customizeName || supplier.firstName}更新失败${reason}`)
   })
 
   it('the name field never switches', async () => {

@@ -12,6 +12,7 @@ import {
   canToggle,
   editBody,
   editFieldForm,
+  fieldName,
   listedFields,
   movedList,
   newBody,
@@ -69,21 +70,42 @@ export function useFieldSettings() {
       return
     }
     const records = toggledRecords(fields.value, field, on)
+    const before = new Map(fields.value.map((f) => [f.id, f]))
     const ids = new Set(records.map((r) => r.id))
     fields.value = fields.value.map((f) => (ids.has(f.id) ? { ...f, status: on ? 1 : 0, state: on } : f))
     loading.value = true
+    const done: AnyRecord[] = []
     try {
       for (const record of records) {
-        const reply = await productService.updateCompanyProductField(record as CompanyProductField)
+        let reply: unknown
+        try {
+          reply = await productService.updateCompanyProductField(record as CompanyProductField)
+        } catch {
+          reply = null
+        }
         if (!hasCode200(reply)) {
-          toast(messageOf(reply, '更新失败'))
+          const reason = messageOf(reply, '')
+          toast(reason ? `${fieldName(record)}更新失败：${reason}` : `${fieldName(record)}更新失败`)
+          // Linked fields switch together or not at all: the ones already switched go back.
+          await switchBack(done, before)
           break
         }
+        done.push(record)
       }
-    } catch {
-      toast('更新失败')
     } finally {
       await load()
+    }
+  }
+
+  async function switchBack(done: readonly AnyRecord[], before: ReadonlyMap<unknown, ListedField>): Promise<void> {
+    for (const record of [...done].reverse()) {
+      const old = before.get(record.id)
+      if (!old || Number(old.status) === Number(record.status)) continue
+      try {
+        await productService.updateCompanyProductField({ ...record, status: old.status, state: old.state } as CompanyProductField)
+      } catch {
+        // the reload shows what the server kept
+      }
     }
   }
 

@@ -29,7 +29,7 @@ beforeEach(async () => {
 })
 
 describe('remarks', () => {
-  it('each box keeps its own member; saving writes the store, sends the whole quotation and says 保存成功 after the reply', async () => {
+  it('each box keeps its own member; saving writes the store, sends the whole quotation and says 更新成功 after the reply', async () => {
     putQuotation()
     const page = useEditRemark()
     page.load()
@@ -47,7 +47,7 @@ describe('remarks', () => {
     const saved = app.db.quotations.find((q: { id: string }) => q.id === 'q-r')
     expect([saved.remark, saved.remark2.length]).toEqual(['首行', 1000])
     expect(app.callsTo('POST /quotation/v6/updateQuotation')[0].body).toEqual([expect.objectContaining({ id: 'q-r', projectId: 'p-r' })])
-    expect(app.toasts()).toEqual(['保存成功'])
+    expect(app.toasts()).toEqual(['更新成功'])
     // Viewing mode: typing does nothing until "编辑".
     page.setText(0, 'x')
     expect(page.entries.value[0].text).toBe('首行')
@@ -67,7 +67,7 @@ describe('remarks', () => {
     expect(page.editing.value).toBe(true)
     expect((useQuotationStore().quotation as Record<string, unknown>).remark).toBe('新的')
     await page.saveRemarks()
-    expect(app.toasts()).toEqual(['报价单已锁定', '保存成功'])
+    expect(app.toasts()).toEqual(['报价单已锁定', '更新成功'])
   })
 })
 
@@ -94,7 +94,7 @@ describe('the remark page, drawn', () => {
     await page().find('[data-testid="nav-bar-right"]').trigger('click')
     await settle()
     await flushPromises()
-    expect(app.toasts()).toEqual(['保存成功'])
+    expect(app.toasts()).toEqual(['更新成功'])
     expect(page().find('[data-testid="nav-bar-right"]').text()).toBe('编辑')
     expect(page().findAll('textarea')[0].attributes('readonly')).toBeDefined()
   })

@@ -10,7 +10,8 @@ import { buildQuotationRequest } from '@/rules/quotation/quotation-request'
 import { clipRemark, remarkEntries, type RemarkEntry } from '@/rules/quotation/remarks'
 import { textOf } from '@/rules/common/values'
 
-export const REMARK_SAVED_TEXT = '保存成功'
+// Said once the server accepts the save (a tick before the reply could be a false one).
+export const REMARK_SAVED_TEXT = '更新成功'
 export const REMARK_FAILED_TEXT = '保存失败,请重试'
 const TOAST_MS = 2000
 

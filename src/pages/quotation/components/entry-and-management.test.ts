@@ -9,6 +9,7 @@ import { pageAddress } from '@/constants/route-table'
 import { useQuotationStore } from '@/store/quotation'
 import { useQuoteStore } from '@/store/quote'
 import { classProductLines } from '@/rules/quotation/resource-tree'
+import { UUID_HEX_PATTERN } from '@/rules/common/uuid'
 import { settle, setUpApp, timersToFake, type AppHarness } from '../../../../tests/unit/app-harness'
 import { useEntryEquipment } from './entry-equipment'
 import { useResourcesManagement } from './quotation-resources-management'
@@ -116,6 +117,7 @@ describe('manual entry', () => {
     expect(en.form.value.simpleName).toBe('')
     expect(classProductLines(working()[1])).toEqual([
       {
+        id: expect.stringMatching(UUID_HEX_PATTERN),
         resourceClassificationId: 'c2',
         name: '追光灯',
         specifications: '',
@@ -132,7 +134,7 @@ describe('manual entry', () => {
     ])
   })
 
-  it('a second typed product of one name in the class is refused; in another class it is not', async () => {
+  it('a second typed product of one name in the class is added as a line of its own', async () => {
     await setUp([node('c1', '舞台搭建'), node('c2', '灯光音响')])
     await openEntry(0)
     type({ simpleName: '签到台', unit: '张', unitPrice: '1' })
@@ -140,10 +142,14 @@ describe('manual entry', () => {
     await vi.advanceTimersByTimeAsync(100)
     type({ simpleName: '签到台', unit: '张', unitPrice: '2' })
     en.continueEntry()
-    expect(app.toasts().at(-1)).toBe('该分类已有同名产品')
-    en.chooseClass('c2')
-    en.continueEntry()
-    expect([names(0), names(1)]).toEqual([['签到台'], ['签到台']])
+    expect(app.toasts()).toEqual(['录入成功', '录入成功'])
+    const lines = classProductLines(working()[0])
+    expect(lines.map((l) => [l.name, l.unitPrice])).toEqual([
+      ['签到台', 1],
+      ['签到台', 2],
+    ])
+    expect(new Set(lines.map((l) => l.id)).size).toBe(2)
+    expect(lines.every((l) => UUID_HEX_PATTERN.test(String(l.id)))).toBe(true)
   })
 
   it('保存 adds, then 300 ms later hands back and goes back; once', async () => {

@@ -8,17 +8,16 @@ import { useEquipmentStore } from '@/store/equipment'
 import { useQuotationStore } from '@/store/quotation'
 import { deepClone } from '@/rules/common/deep-clone'
 import { debounce } from '@/rules/common/debounce'
+import { uuidHex } from '@/rules/common/uuid'
 import { textOf, type AnyRecord } from '@/rules/common/values'
 import { classProductLines } from '@/rules/quotation/resource-tree'
 import { NO_CLASS_NAME } from '@/rules/quotation/class-picking'
 import {
-  DUPLICATE_NAME,
   FORM_RESET_WAIT_MS,
   PRICE_CLEAN_WAIT_MS,
   SAVE_BACK_WAIT_MS,
   cleanUnitPrice,
   entryRefusal,
-  hasManualNamed,
   manualLine,
   targetsOf,
   type EntryForm,
@@ -108,12 +107,8 @@ export function useEntryEquipment() {
       warn(NO_CLASS_CHOSEN)
       return false
     }
-    if (hasManualNamed(working(), classId, form.value.simpleName)) {
-      warn(DUPLICATE_NAME)
-      return false
-    }
     for (const node of targets) {
-      node.resources = [...classProductLines(node), manualLine(form.value, classId, prices())]
+      node.resources = [...classProductLines(node), manualLine(form.value, classId, prices(), uuidHex())]
       node.resourceViews = []
     }
     warn('录入成功')

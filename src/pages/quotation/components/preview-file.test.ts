@@ -17,7 +17,6 @@ import { useQuotationStore } from '@/store/quotation'
 import { useCompanyStore } from '@/store/company'
 import { createDefaultQuotation } from '@/constants/quotation-blank'
 import { viewerChannel } from '@/rules/viewer/viewer-contract'
-import { formatPlaceholderDate } from '@/rules/quotation/quotation-numbering'
 import type { CompanyRecord } from '@/types/company'
 import { usePreviewFile, type PreviewFile } from './preview-file'
 
@@ -37,7 +36,8 @@ const shareRecord = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 const downloads = () => app.served.filter((c) => c.kind === 'download')
-const today = () => formatPlaceholderDate(Date.now())
+// The clock is fixed at 2024-05-06 10:00 in Beijing: the export day is that day in any zone.
+const today = () => '20240506'
 
 /** Lets the fake timers run for `ms`, with every server answer and file callback in between. */
 async function pass(ms: number): Promise<void> {
@@ -62,7 +62,7 @@ async function openPreview(quotation: Record<string, unknown> = {}): Promise<voi
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: [...timersToFake] })
-  vi.setSystemTime(new Date(2024, 4, 6, 10, 0, 0))
+  vi.setSystemTime(new Date('2024-05-06T10:00:00+08:00'))
   app = await setUpApp({ signedInAs: '13800138000' })
   useCompanyStore().setCompany({ ...useCompanyStore().company, id: '64a000000000000000000001' } as CompanyRecord)
   fs = useFilesImpl(createFakeFiles()) as FakeFiles
@@ -150,7 +150,7 @@ describe('messages', () => {
     expect(plugin.calls).toHaveLength(2)
   })
 
-  it('refuses a foreign link before acceptance; drops a file share while one runs', async () => {
+  it('refuses a foreign link before acceptance; refuses a file share while one runs, and says so', async () => {
     await openPreview()
     page.onPreviewMessage(shareRecord({ fileLink: 'https://evil.example/a.xlsx' }))
     expect(app.toasts()).toEqual(['文件地址无效，请重试'])
@@ -161,7 +161,7 @@ describe('messages', () => {
     await settle()
     expect(downloads()).toHaveLength(1)
     expect(page.currentLink.value).toBe(fileUrl('报价单.xlsx'))
-    expect(app.toasts()).toEqual(['文件地址无效，请重试', '正在发送文件，请稍候'])
+    expect(app.toasts()).toEqual(['文件地址无效，请重试', '正在发送文件，请稍候', '上一个文件仍在发送，请稍后再试'])
   })
 
   it('a link share sends a card and never downloads or shows the sending line', async () => {

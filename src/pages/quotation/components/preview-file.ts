@@ -52,6 +52,7 @@ export const SHARED_FILE_CACHE_SIZE = 3
 export const previewTexts = {
   sendingLine: '文件加载中，请稍后...',
   sendingFile: '正在发送文件，请稍候',
+  stillSending: '上一个文件仍在发送，请稍后再试',
   badLink: '文件地址无效，请重试',
   retryDownload: '文件下载失败，正在重试',
   downloadFailed: '文件下载失败，请重试',
@@ -192,8 +193,12 @@ export function usePreviewFile() {
       warning(previewTexts.badLink)
       return
     }
-    // One file share at a time: another posted meanwhile is dropped unseen.
-    if (sending.value && !isLinkShareType(record.type)) return
+    // One file share at a time (one sending line, one plugin watchdog): another asked
+    // meanwhile is refused, and said so; the user asks again once this one ends.
+    if (sending.value && !isLinkShareType(record.type)) {
+      toast(previewTexts.stillSending)
+      return
+    }
     lastShare = { key, at: now }
     currentLink.value = record.fileLink
     toast(previewTexts.sendingFile)

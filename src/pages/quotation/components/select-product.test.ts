@@ -3,7 +3,7 @@
 // costs, renaming and ordering classes, deleting and the edit popup.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
-import { getCurrentPages, navigateTo, onLoad, reLaunch } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, navigateTo, onLoad, reLaunch } from '@/platform/navigation'
 import { actionSheetFacility, createFakeActionSheet, useActionSheetImpl, type FakeActionSheet } from '@/platform/action-sheet'
 import { organizationService } from '@/service/organizationService'
 import { useCompanyStore } from '@/store/company'
@@ -12,6 +12,7 @@ import { useQuoteStore, type QuotationClassMode } from '@/store/quote'
 import { deepClone } from '@/rules/common/deep-clone'
 import { classProductLines } from '@/rules/quotation/resource-tree'
 import { listRows } from '@/rules/quotation/selection-rows'
+import { selectionClassAmount } from '@/rules/quotation/selection-amounts'
 import { PERCENT_PATTERN } from '@/rules/quotation/selection-lines'
 import { setUpApp, type AppHarness } from '../../../../tests/unit/app-harness'
 import { QUOTER_PHONE } from '../../../../dev-server/seed/selection.mjs'
@@ -64,6 +65,10 @@ const demoTree = () => [
   },
 ]
 
+const acrossGroups = () => [
+  { ...demoTree()[0], resources: [line(1), line(5, { classification: 'c1', classificationName: '舞台搭建' }), line(2)] },
+]
+
 let app: AppHarness
 let sp: SelectProduct
 let loading: Promise<void> = Promise.resolve()
@@ -83,6 +88,8 @@ interface SetUp {
   quotation?: Line
   /** Routes opened between the workbench and the page. */
   below?: string[]
+  /** The store's working list as the add-product page leaves it (else the tree's). */
+  working?: Line[]
 }
 
 async function setUp(o: SetUp = {}) {
@@ -111,7 +118,7 @@ async function setUp(o: SetUp = {}) {
   const tree = o.tree ?? demoTree()
   // As the editor does with a saved quotation: the working list is taken from the tree.
   store.setResourceViews(deepClone(tree))
-  store.setResourcesList(deepClone(store.quotation.conferenceHall.resourceViews))
+  store.setResourcesList(deepClone(o.working ?? store.quotation.conferenceHall.resourceViews))
   useQuoteStore().mutateQuoteClassType(o.mode ?? '1')
   await reLaunch({ url: '/pages/index/index' })
   for (const route of o.below ?? ['/pages/quotation/index']) await navigateTo({ url: route as any })
@@ -240,6 +247,19 @@ describe('leaving', () => {
       false,
     ],
     ['nothing changed under a two-level template', { template: TEMPLATE_TWO_LEVEL_ID }, () => {}, false],
+    // The tree groups 产品1, 产品2 (舞台) before 产品5 (filed under the class itself); the page keeps the pick order.
+    [
+      'lines picked across second-level classes',
+      { template: TEMPLATE_TWO_LEVEL_ID, tree: acrossGroups(), working: acrossGroups() },
+      () => {},
+      false,
+    ],
+    [
+      'a typed quantity on lines picked across second-level classes',
+      { template: TEMPLATE_TWO_LEVEL_ID, tree: acrossGroups(), working: acrossGroups() },
+      (page) => page.applyFieldValue(lines(0)[2], 'quantity', '3'),
+      true,
+    ],
     ['a typed quantity', {}, (page) => page.applyFieldValue(lines(0)[0], 'quantity', '3'), true],
     ['the same quantity typed as text', {}, (page) => page.applyFieldValue(lines(0)[0], 'quantity', '2'), false],
     ['a deleted line', {}, (page) => page.deleteLine(page.rows.value.find((r) => r.kind === 'product') as any), true],
@@ -265,6 +285,20 @@ describe('leaving', () => {
       ['l2', 2, '5'],
     ])
     expect(saved[0].resources[0]).not.toBe(working()[0].resources![0])
+  })
+
+  it('edits left with the back gesture are gone on the next visit; 完成 keeps them', async () => {
+    await setUp()
+    sp.applyFieldValue(lines(0)[0], 'quantity', '9')
+    await navigateBack()
+    expect(routes().at(-1)).toBe('pages/quotation/index')
+    expect((store().checkResourcesList[0].resources![0] as Line).quantity).toBe(2)
+    await openPage()
+    expect(lines(0)[0].quantity).toBe(2)
+    sp.applyFieldValue(lines(0)[0], 'quantity', '7')
+    await sp.finishSelection()
+    await openPage()
+    expect(lines(0)[0].quantity).toBe('7')
   })
 
   it('否 goes back with the store’s list returned to the tree, keeping a rename made before', async () => {
@@ -351,7 +385,7 @@ describe('menu, prices and costs', () => {
     await sp.promptPercentage()
     const asked = app.dialog.shown[0]
     expect(asked).toMatchObject({ title: '请输入百分比', editable: true, content: '100', inputError: '输入数字' })
-    for (const bad of ['9.5.1', '-10', '10%']) expect(asked.inputPattern!.test(bad)).toBe(false)
+    for (const bad of ['9.5.1', '-10', '10%', '0']) expect(asked.inputPattern!.test(bad)).toBe(false)
     expect(asked.inputPattern).toBe(PERCENT_PATTERN)
     expect((store().quotation as Line).priceAdjustment).toBe(0.9)
     expect(lines(0)[0].discountUnitPrice).toBe(72)
@@ -430,7 +464,7 @@ describe('class names and order', () => {
     expect(store().classTypeList.map((c) => c.id)).toEqual(['c2', 'c4', 'c1', 'c3', 'c5'])
   })
 
-  it('orders classes the server does not know in the quotation alone', async () => {
+  it('sends an order of classes the server does not know too; its refusal keeps the order quietly', async () => {
     const custom = [
       { id: '', name: '前期筹备', resourceLibraryId: 101, resources: [line(1)], resourceViews: [] },
       { id: '', name: '现场执行', resourceLibraryId: 102, resources: [line(2)], resourceViews: [] },
@@ -441,7 +475,13 @@ describe('class names and order', () => {
     sp.applyClassOrder([...sp.orderClasses.value].reverse())
     await settle()
     expect(tree().map((c) => c.name)).toEqual(['现场执行', '前期筹备'])
-    expect(app.callsTo('POST /api/v1/productClassification/saveBatchProductClassification')).toHaveLength(0)
+    const sent = app.callsTo('POST /api/v1/productClassification/saveBatchProductClassification')
+    expect(sent.map((c) => c.body)).toEqual([
+      [
+        { id: '', name: '现场执行', resourceLibraryId: 102, sort: 0 },
+        { id: '', name: '前期筹备', resourceLibraryId: 101, sort: 1 },
+      ],
+    ])
     expect(app.toasts()).toEqual([])
   })
 
@@ -482,6 +522,25 @@ describe('lines', () => {
     expect(sp.showLineEditor.value).toBe(false)
     expect(lines(0)[1]).toMatchObject({ name: '改名产品', discountUnitPrice: '12.34', unitPrice: '12.34' })
     expect(sp.rows.value.filter((r) => r.kind === 'product')[1]).toMatchObject({ resources: lines(0)[1] })
+  })
+
+  it('the class header sums the lines product management hands back, 0.00 once the class is emptied', async () => {
+    await setUp()
+    const node = working()[0]
+    // 80 × 1 × 2 twice
+    expect(selectionClassAmount(node)).toBe(320)
+    const manage = async (resourcesList: Line[]) => {
+      const before = sp.classRevision(node)
+      await sp.openClassManagement(0)
+      const data = { typeIndex: 0, resourcesList }
+      getCurrentPages().at(-1)!.openerEventChannel.emit('formQuotationResourcesManagement', { data })
+      await navigateBack()
+      expect(sp.classRevision(node)).toBeGreaterThan(before)
+    }
+    await manage([{ ...deepClone(lines(0)[1]), discountUnitPrice: '87.5', quantity: 1 }])
+    expect(selectionClassAmount(node)).toBe(87.5)
+    await manage([])
+    expect(selectionClassAmount(node)).toBe(0)
   })
 
   it('asks for products before opening the class management of an empty class', async () => {

@@ -8,7 +8,7 @@
 // and a typed value bumps the revision of its line and class alone, so a key redraws the
 // card and header it touches and nothing else.
 import { computed, markRaw, ref, shallowRef, toRaw, triggerRef } from 'vue'
-import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, navigateTo, onUnload } from '@/platform/navigation'
 import { pageAddress } from '@/constants/route-table'
 import { showToast } from '@/platform/toast'
 import { showModal } from '@/platform/dialog'
@@ -27,7 +27,12 @@ import { PERM_PRICE_SETTING, PERM_PRODUCT_DISCOUNT } from '@/constants/permissio
 import { isEventIndustry } from '@/constants/industries'
 import { deepClone } from '@/rules/common/deep-clone'
 import { isRecord, textOf, type AnyRecord } from '@/rules/common/values'
-import { classProductLines, flattenClassesForEditing } from '@/rules/quotation/resource-tree'
+import {
+  classProductLines,
+  flattenClassesForEditing,
+  isTwoLevelClassIdentifier,
+  normalizeTwoLevelClasses,
+} from '@/rules/quotation/resource-tree'
 import {
   applyPriceColumn,
   priceFieldOptions,
@@ -178,6 +183,11 @@ export function useSelectProduct() {
       const node = classOfLine.get(line)
       if (node) classRevisions.set(node, (classRevisions.get(node) ?? 0) + 1)
     }
+    revision.value++
+  }
+  /** A class whose lines were replaced: its header sums them again. */
+  function touchClass(node: object): void {
+    classRevisions.set(node, (classRevisions.get(node) ?? 0) + 1)
     revision.value++
   }
   function touchAll(): void {
@@ -433,7 +443,7 @@ export function useSelectProduct() {
     pointWorkingList()
     // A keypad on the removed line has nothing left to edit.
     if (removed && keyboard.target.value?.line === removed) keyboard.close({ skipValidate: true })
-    classRevisions.set(node, (classRevisions.get(node) ?? 0) + 1)
+    touchClass(node)
     structure.value++
   }
 
@@ -517,6 +527,7 @@ export function useSelectProduct() {
     if (node) {
       node.resources = Array.isArray(data.resourcesList) ? data.resourcesList : []
       node.resourceViews = []
+      touchClass(node)
       structure.value++
     }
     store.setResourcesList(workingClasses.value)
@@ -608,7 +619,6 @@ export function useSelectProduct() {
   const showClassOrder = ref(false)
   const orderGeneration = ref(0)
   const selectedOrderKey = ref('')
-  let orderLocal = false
   let baseSort = 0
   let orderRead = 0
   let classListRead = 0
@@ -622,9 +632,8 @@ export function useSelectProduct() {
       return
     }
     if (read !== orderRead || !hasCode200(reply)) return
-    const { entries, local } = orderEntriesFrom(reply.data, workingClasses.value)
+    const { entries } = orderEntriesFrom(reply.data, workingClasses.value)
     orderClasses.value = entries
-    orderLocal = local
     baseSort = baseSortOf(entries)
     selectedOrderKey.value = entries.length ? orderEntryKey(entries[0]) : ''
   }
@@ -659,8 +668,8 @@ export function useSelectProduct() {
     setWorking(classesInOrder(workingClasses.value, entries))
     store.setResourcesList(workingClasses.value)
     writeTree()
-    // Classes the server does not know (custom ones, 无分类) keep their order in the quotation alone.
-    if (orderLocal) return
+    // Sent whatever the entries are, the quotation's own classes too: a refusal leaves the
+    // new order in the quotation and says nothing.
     productService.updateTypeList(entries as unknown as ProductClassRecord[]).then(
       (reply) => {
         if (!hasCode200(reply)) return
@@ -708,8 +717,19 @@ export function useSelectProduct() {
     return list
   }
 
+  /**
+   * The working list as 完成 would leave it in the tree, in the page's form: a two-level tree
+   * keeps each class's lines grouped by their second-level class, so lines picked across
+   * groups come back in group order, which is no change of the user's.
+   */
+  function workingInTreeForm(): unknown {
+    const list = workingClasses.value
+    if (!isTwoLevelClassIdentifier(identifier()) || !list.length) return list
+    return flattenClassesForEditing(normalizeTwoLevelClasses(deepClone(toRaw(list))), identifier())
+  }
+
   function hasChanges(): boolean {
-    return selectionForm(workingClasses.value) !== selectionForm(treeInPageForm())
+    return selectionForm(workingInTreeForm()) !== selectionForm(treeInPageForm())
   }
 
   async function leaveSelection(): Promise<void> {
@@ -732,18 +752,31 @@ export function useSelectProduct() {
       }
       syncPrices()
       writeTree()
+      finished = true
       await backToEditor()
     } finally {
       finishing = false
     }
   }
 
-  async function discardSelection(): Promise<void> {
-    showConfirm.value = false
-    await backToEditor()
+  /** The store's working list returns to the quotation's tree: the page's edits are gone. */
+  function dropEdits(): void {
     const tree = hall()?.resourceViews
     store.setResourcesList(deepClone(Array.isArray(tree) ? toRaw(tree) : []))
   }
+
+  async function discardSelection(): Promise<void> {
+    showConfirm.value = false
+    await backToEditor()
+    dropEdits()
+  }
+
+  // Every edit reaches the store's working list at once, and the next visit starts from that
+  // list: leaving in any way but 完成 (the back gesture included) must leave the tree's.
+  let finished = false
+  onUnload(() => {
+    if (!finished) dropEdits()
+  })
 
   return {
     // state

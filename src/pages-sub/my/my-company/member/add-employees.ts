@@ -3,7 +3,6 @@
 // the submission, then an invitation of an existing account with its notice, or a new
 // account with the initial password. One submission at a time; back 1500 ms after a success.
 import { reactive, ref } from 'vue'
-import dayjs from 'dayjs'
 import { organizationService } from '@/service/organizationService'
 import { authService } from '@/service/authService'
 import { userService } from '@/service/userService'
@@ -31,6 +30,7 @@ import {
 import { offeredRoles, passwordRequiredText } from '@/rules/organization/members'
 import { topLevelOptions, type DepartmentOption } from '@/rules/organization/departments'
 import { loginCompany, signedInUser } from './member-context'
+import { beijingText } from '@/rules/common/beijing-time'
 
 /** After a success the page goes back this long later. */
 export const backDelayMs = 1500
@@ -216,7 +216,7 @@ export function useAddEmployees() {
             invitationId,
             state.form,
             { companyId, companyName, userName: signedInUser().userName },
-            dayjs().format('YYYY-MM-DD HH:mm:ss'),
+            beijingText(Date.now()),
           )
           organizationService.saveSystemInform(notice).catch(() => {})
         }
