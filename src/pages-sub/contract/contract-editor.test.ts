@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle, setUpApp, timersToFake, type AppHarness } from '../../../tests/unit/app-harness'
 import { navigateTo, reLaunch } from '@/platform/navigation'
 import { useContractEditor, type ContractEditor } from './index'
+import { PERM_CONTRACT_DELETE } from '@/constants/permissions'
 
 const SERVICE = '6c1000000000000000000001'
 const RENTAL = '6c1000000000000000000002'
@@ -192,7 +193,12 @@ describe('leaving a new draft', () => {
 
 describe('leaving without the delete permission', () => {
   it('keeps the draft and asks nothing the server would refuse', async () => {
-    app = await setUpApp({ signedInAs: '13700137000', pages: { [EDITOR]: () => void (editor = useContractEditor()) } })
+    // Every permission of the demo company but the contract delete.
+    const withoutDelete = (db: any) => {
+      const demo = db.users.find((u: any) => u.phone === '13800138000')
+      demo.permissionIds = (db.permissionIds as string[]).filter((id) => id !== PERM_CONTRACT_DELETE)
+    }
+    app = await setUpApp({ signedInAs: '13800138000', seed: withoutDelete, pages: { [EDITOR]: () => void (editor = useContractEditor()) } })
     await reLaunch('/pages/index/index')
     const e = await open({ templateId: SERVICE, projectId: BIG })
     expect(e.state.contractId).not.toBe('')
