@@ -44,6 +44,27 @@ export default [
       await tab.getByTestId('quotation-line').first().tap()
       await step('the product popup', () => page.getByTestId('product-popup').filter({ hasText: '报价单产品详情' }).waitFor())
       await screenshot(page, 'quotation')
+
+      // A preferential price: both lines read 总计, the top one is marked as the price asked,
+      // and the computed total below stands struck through above 优惠价.
+      await page.locator('.van-popup:visible .van-popup__close-icon').tap()
+      await page.getByTestId('product-popup').waitFor({ state: 'hidden' })
+      await page.getByTestId('details-back').tap()
+      await waitForRoute(page, 'pages/project/index')
+      await openProject(page, waitForRoute, '优惠价演示项目')
+      await page.locator('.details-tab-2').tap()
+      const priced = page.getByTestId('quotation-page')
+      await step('the price marked', () => priced.getByTestId('quotation-headline').filter({ hasText: '¥8800' }).waitFor())
+      assert.equal((await priced.getByTestId('quotation-headline-tag').innerText()).trim(), '优惠价')
+      assert.equal(await priced.getByTestId('quotation-preferential').innerText(), '优惠价\n¥8800')
+      assert.equal(
+        await priced
+          .getByTestId('quotation-total')
+          .locator('.quotation-page__money')
+          .evaluate((el) => getComputedStyle(el).textDecorationLine),
+        'line-through',
+      )
+      await screenshot(page, 'quotation-preferential')
     },
   },
   {

@@ -92,6 +92,8 @@ async function runFile(browser, file, secret, gallery) {
       const screenshot = async (page, name) => {
         // The build keeps only the icons the app names: an icon drawn on any screen walked
         // here must have its glyph.
+        // The screen as it stands once it stops moving (a sheet sliding in, a toast fading).
+        await page.evaluate(settleAnimations).catch(() => {})
         const glyphless = await page.evaluate(iconsWithoutGlyph).catch(() => [])
         assert.deepEqual(glyphless, [], `icons without a glyph on "${name}"`)
         const leftovers = await page.evaluate(leftoverTexts).catch(() => [])
@@ -123,7 +125,15 @@ async function runFile(browser, file, secret, gallery) {
             await p
               .screenshot({ path: path.join(shots, failedShot), timeout: 5000 })
               .then(() =>
-                gallery.add({ file: failedShot, route: routeOfShot(p.url()), state: 'failed', road, case: c.name, step: lastStep, failed: true }),
+                gallery.add({
+                  file: failedShot,
+                  route: routeOfShot(p.url()),
+                  state: 'failed',
+                  road,
+                  case: c.name,
+                  step: lastStep,
+                  failed: true,
+                }),
               )
               .catch(() => {})
           }
@@ -158,6 +168,12 @@ function recordToasts() {
     attributes: true,
     attributeFilter: ['style', 'class'],
   })
+}
+
+/** Waits for the page's running animations that end (spinners run on). Runs in the page. */
+function settleAnimations() {
+  const ending = document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime))
+  return Promise.all(ending.map((a) => a.finished.catch(() => {})))
 }
 
 /**
@@ -217,7 +233,11 @@ async function main() {
   }
   for (const { file, error } of loadErrors) console.error(`[dev-server] could not load ${file}: ${error?.message ?? error}`)
   mkdirSync(shots, { recursive: true })
-  const gallery = createGallery({ dir: shots, routeTableFile: path.join(repoRoot, 'src/constants/route-table.ts'), filtered: filters.length > 0 })
+  const gallery = createGallery({
+    dir: shots,
+    routeTableFile: path.join(repoRoot, 'src/constants/route-table.ts'),
+    filtered: filters.length > 0,
+  })
   const { secret } = resolveSignatureSecret()
   const started = Date.now()
   const browser = await chromium.launch({ executablePath, args: launchArgs })

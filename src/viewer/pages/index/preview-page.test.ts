@@ -110,7 +110,7 @@ describe('the preview page draws the saved quotation', () => {
 
   it.each([
     // The size read goes out even so; its refusal does not hide the reason.
-    ['no token', { token: '' }, ['token为空', 'HTTP 401', 'token为空'], ['/quotation/getCompanyPrductImgSize']],
+    ['no token', { token: '' }, ['token为空', '登录已失效，请重新登录', 'token为空'], ['/quotation/getCompanyPrductImgSize']],
     ['no project id', { projectId: '' }, ['缺少项目信息'], ['/quotation/getCompanyPrductImgSize', '/companyEmployeeRole/getPermissions']],
     [
       'no template id',
