@@ -54,7 +54,7 @@ export function createGallery({ dir, routeTableFile, filtered }) {
     },
     /** Routes of the table that no screenshot of the gallery shows. */
     missing() {
-      const shown = new Set(shots.map((s) => s.route))
+      const shown = shownRoutes(shots)
       return routes.filter((r) => !shown.has(r.route)).map((r) => r.route)
     },
     write() {
@@ -63,6 +63,9 @@ export function createGallery({ dir, routeTableFile, filtered }) {
     },
   }
 }
+
+/** The routes the screenshots show: their pages' and the page components drawn inside them. */
+const shownRoutes = (shots) => new Set(shots.flatMap((s) => (s.shows ? [s.route, s.shows] : [s.route])))
 
 const esc = (s) => String(s ?? '').replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c])
 
@@ -77,14 +80,14 @@ function galleryPage(shots, routes) {
   }
   const rank = (key) => (key === '(failed cases)' ? -1 : (order.get(key) ?? routes.length))
   const keys = [...groups.keys()].sort((a, b) => rank(a) - rank(b) || a.localeCompare(b))
-  const shown = new Set(shots.map((s) => s.route))
+  const shown = shownRoutes(shots)
   const missing = routes.filter((r) => !shown.has(r.route))
   const figure = (s) => `
       <figure>
         <a href="${esc(s.file)}"><img src="${esc(s.file)}" loading="lazy" alt="${esc(s.state)}"></a>
         <figcaption><b>${esc(s.state)}</b><br>${esc(s.road)} › ${esc(s.case)}${s.step ? `<br>step: ${esc(s.step)}` : ''}${
-          s.failed ? `<br>route: ${esc(s.route)}` : ''
-        }</figcaption>
+          s.shows ? `<br>shows: ${esc(s.shows)}` : ''
+        }${s.failed ? `<br>route: ${esc(s.route)}` : ''}</figcaption>
       </figure>`
   const sections = keys
     .map((key) => {
@@ -115,7 +118,7 @@ function galleryPage(shots, routes) {
 </style>
 </head>
 <body>
-<h1>${shots.length} screenshots of ${shown.size} pages</h1>
+<h1>${shots.length} screenshots of ${shown.size} routes</h1>
 ${
   missing.length
     ? `<p>Routes without a screenshot (${missing.length}):</p><ul class="missing">${missing.map((r) => `<li>${esc(r.route)}</li>`).join('')}</ul>`

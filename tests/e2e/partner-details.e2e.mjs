@@ -65,6 +65,7 @@ export default [
         await toast(page, '姓名不能为空')
         await input(page, 'contact-name').fill('新供应联系人')
         await input(page, 'contact-phone').fill('13600009999')
+        await screenshot(page, 'contact-form')
         await form.getByTestId('nav-bar-right').tap()
         await toast(page, '保存成功')
         await waitForRoute(page, 'pages-sub/my/partners/partners-detail')

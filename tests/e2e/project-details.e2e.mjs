@@ -127,6 +127,13 @@ export default [
       await waitForText(page, '切换成功')
       assert.equal(db.quotations.find((q) => q.projectId === PROJECT.taxService).companyName, 'Vantoro International Ltd.')
 
+      await chooseMenu(page, '报价单备注 ')
+      await step('the remarks page', () => waitForRoute(page, 'pages/quotation/components/edit-remark'))
+      await page.getByTestId('edit-remark').waitFor()
+      await screenshot(page, 'remarks')
+      await page.goBack()
+      await waitForRoute(page, 'pages/project/project-details/project-details')
+
       await page.getByTestId('details-back').tap()
       await waitForRoute(page, 'pages/project/index')
       await openProject(page, waitForRoute, '总分表演示项目')

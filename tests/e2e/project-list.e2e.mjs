@@ -118,4 +118,26 @@ export default [
       await screenshot(page, 'guest-menu')
     },
   },
+  {
+    name: 'while the first page is on its way the list says so, then shows the rows',
+    async run({ newPage, baseUrl, waitForRoute, screenshot, step }) {
+      const page = await newPage()
+      let release = () => {}
+      const held = new Promise((r) => (release = r))
+      await page.route('**/server/project/myProjects**', async (route) => {
+        await held
+        await route.continue()
+      })
+      const session = await signInViaApi(baseUrl, '13800138000', 'vantoro123')
+      await seedStorage(page, signedInStorage(session))
+      await page.goto(`${baseUrl}/`)
+      await waitForRoute(page, 'pages/index/index')
+      await page.getByTestId('tab-1').tap()
+      await waitForRoute(page, 'pages/project/index')
+      await step('加载中...', () => page.locator('[data-testid="projects-foot"][data-state="loading"]').waitFor())
+      await screenshot(page, 'loading')
+      release()
+      await step('the rows', () => page.getByTestId('projects-list').locator('[data-testid^="project-row-"]').first().waitFor())
+    },
+  },
 ]

@@ -89,7 +89,9 @@ async function runFile(browser, file, secret, gallery) {
         page.on('console', (m) => m.type() === 'error' && log.push(`console: ${m.text()}`))
         return page
       }
-      const screenshot = async (page, name) => {
+      // `shows`: the route of a page component drawn inside this page (a tab, a sheet), which
+      // the gallery then counts as shown too.
+      const screenshot = async (page, name, { shows } = {}) => {
         // The build keeps only the icons the app names: an icon drawn on any screen walked
         // here must have its glyph.
         // The screen as it stands once it stops moving (a sheet sliding in, a toast fading).
@@ -100,7 +102,7 @@ async function runFile(browser, file, secret, gallery) {
         assert.deepEqual(leftovers, [], `texts of no value on "${name}"`)
         const out = path.join(shots, `${fileBase}--${safeName(name)}.png`)
         await page.screenshot({ path: out })
-        gallery.add({ file: path.basename(out), route: routeOfShot(page.url()), state: name, road, case: c.name, step: lastStep })
+        gallery.add({ file: path.basename(out), route: routeOfShot(page.url()), shows, state: name, road, case: c.name, step: lastStep })
         return out
       }
       const step = async (name, fn) => {
@@ -170,9 +172,20 @@ function recordToasts() {
   })
 }
 
-/** Waits for the page's running animations that end (spinners run on). Runs in the page. */
+/** Waits for the running animations that end (spinners run on), in the page and its own frames. Runs in the page. */
 function settleAnimations() {
-  const ending = document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime))
+  const docs = [document]
+  for (let i = 0; i < docs.length; i++)
+    for (const frame of docs[i].querySelectorAll('iframe')) {
+      try {
+        if (frame.contentDocument) docs.push(frame.contentDocument)
+      } catch {
+        // another origin's frame: not ours to wait for
+      }
+    }
+  const ending = docs
+    .flatMap((d) => d.getAnimations())
+    .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime))
   return Promise.all(ending.map((a) => a.finished.catch(() => {})))
 }
 

@@ -323,6 +323,8 @@ describe('exports', () => {
     expect(service.generateUrlByExcel).toHaveBeenCalledTimes(1)
     expect(texts()).toEqual(['excel文件生成中，请稍候', 'excel文件生成中，请稍候'])
     expect(bridge.posted).toEqual([{ showShare: true, fileLink: 'https://files.test/q1.xlsx', type: 'excel', nonce: expect.any(Number) }])
+    // the app's own toasts ("正在调起微信") follow in the same spot: this one is gone first
+    expect(toast.cleared).toBe(1)
   })
 
   it.each([
@@ -332,7 +334,7 @@ describe('exports', () => {
   ])('"excel" with %s posts nothing and says so', async (_n, answer, text) => {
     const { page } = await scriptedPage({ generateUrlByExcel: answer })
     await page.selectShare({ name: 'excel' })
-    expect([bridge.posted, toast.last()]).toEqual([[], text])
+    expect([bridge.posted, toast.last(), toast.cleared]).toEqual([[], text, 0])
   })
 
   it('a workbook that cannot be written: "excel生成失败，请重试", and the share export reports false', async () => {
