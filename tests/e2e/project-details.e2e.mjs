@@ -127,6 +127,7 @@ export default [
       await waitForText(page, '切换成功')
       assert.equal(db.quotations.find((q) => q.projectId === PROJECT.taxService).companyName, 'Vantoro International Ltd.')
 
+      await menuEntries(page)
       await chooseMenu(page, '报价单备注 ')
       await step('the remarks page', () => waitForRoute(page, 'pages/quotation/components/edit-remark'))
       await page.getByTestId('edit-remark').waitFor()

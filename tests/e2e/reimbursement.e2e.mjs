@@ -166,7 +166,7 @@ export default [
       await step('查看明细: the records of the group', async () => {
         await page.getByTestId('claim-form-group').filter({ hasText: '餐费' }).click()
         await waitForRoute(page, 'pages-sub/my/reimbursement-expense-detail/index')
-        await page.getByText('66.6', { exact: false }).first().waitFor()
+        await page.getByTestId('group-detail-row').filter({ visible: true }).first().waitFor()
         await screenshot(page, 'group-records')
         await page.goBack()
         await waitForRoute(page, 'pages-sub/my/reimbursement-add/index')

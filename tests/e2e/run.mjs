@@ -172,8 +172,12 @@ function recordToasts() {
   })
 }
 
-/** Waits for the running animations that end (spinners run on), in the page and its own frames. Runs in the page. */
-function settleAnimations() {
+/**
+ * Waits for the running animations that end (spinners run on), in the page and its own frames,
+ * after two frames, so that a transition a tap has just asked for has begun. Runs in the page.
+ */
+async function settleAnimations() {
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
   const docs = [document]
   for (let i = 0; i < docs.length; i++)
     for (const frame of docs[i].querySelectorAll('iframe')) {
@@ -186,7 +190,7 @@ function settleAnimations() {
   const ending = docs
     .flatMap((d) => d.getAnimations())
     .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime))
-  return Promise.all(ending.map((a) => a.finished.catch(() => {})))
+  await Promise.all(ending.map((a) => a.finished.catch(() => {})))
 }
 
 /**
