@@ -4,6 +4,7 @@
 // and the referral-program state per user. Also an account without any permission.
 import { DEMO_COMPANY_ID, DEMO_USER_ID, LIMITED_USER_ID, normalRelation } from './core.mjs'
 import { nowText, seedId } from '../lib.mjs'
+import { orderIdOf, orderTimeOf } from './share-orders.mjs'
 
 export const NO_PERMISSION_USER_ID = '64b000000000000000000003'
 export const INVITING_COMPANY_IDS = ['64a000000000000000000011', '64a000000000000000000012', '64a000000000000000000013']
@@ -115,8 +116,8 @@ export default function seed(db) {
   // Order messages: newest first by id; the first few unread and not yet handled.
   for (let n = 1; n <= DEMO_ORDER_MESSAGES; n++) {
     const unread = n <= DEMO_UNREAD_ORDER_MESSAGES
-    const orderId = seedId('66a', n)
-    const createTime = ago((n * 7 + 3) * 60 * MIN)
+    const orderId = orderIdOf(n)
+    const createTime = orderTimeOf(n)
     db.orderMessages.push({
       id: String(1000 + DEMO_ORDER_MESSAGES - n),
       userId: DEMO_USER_ID,

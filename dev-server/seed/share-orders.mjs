@@ -1,25 +1,30 @@
-// The demo company's share orders: one per seeded order message (same order number and
-// status), a few more pending ones, and the odd ones the order pages must draw: pictures
-// in one text with three separators, no items, a time written with "T".
+// The demo company's share orders: one per seeded order message (same order number, time
+// and status), a few more pending ones, and the odd ones the order pages must draw: pictures
+// in one text with three separators, no items, a time written with "T". Order numbers are
+// written as the share page's orders get theirs: "SO", the time's digits and a sequence.
 import { DEMO_COMPANY_ID, DEMO_USER_ID } from './core.mjs'
 import { DEMO_ORDER_MESSAGES, DEMO_UNREAD_ORDER_MESSAGES } from './messages.mjs'
+import { productImagePath } from './products.mjs'
 import { nowText, seedId } from '../lib.mjs'
 
 export const SHARE_ORDER_COUNT = 30
-export const orderIdOf = (n) => seedId('66a', n)
+const MIN = 60000
+// One moment for the whole process, so a number read by a test is the one seeded.
+const SEEDED_AT = Date.now()
+/** When seeded order n was placed: n × 7 + 3 minutes before the seed. */
+export const orderTimeOf = (n) => nowText(new Date(SEEDED_AT - (n * 7 + 3) * MIN))
+export const orderIdOf = (n) => 'SO' + orderTimeOf(n).replace(/\D/g, '') + String(n).padStart(4, '0')
 /** The order whose pictures are one text, the one without items, the one with a "T" time. */
 export const PICTURES_ORDER = orderIdOf(4)
 export const NO_ITEMS_ORDER = orderIdOf(25)
 export const T_TIME_ORDER = orderIdOf(26)
 
-const MIN = 60000
-const ago = (ms) => nowText(new Date(Date.now() - ms))
-
 const BUYERS = ['张三', '李四', '王五', '赵六', '钱七', '孙八']
+// The two products filed under 舞台搭建 itself (seed/products.mjs), with their pictures.
 const CATALOGUE = [
   { productId: seedId('67b', 1), simpleName: '展台框架', name: '展台框架 通用款', specifications: '3m-6m', unitPriceCents: 88000 },
   { productId: seedId('67b', 2), simpleName: '展台灯箱', name: '展台灯箱 通用款', specifications: '', unitPriceCents: 90000 },
-]
+].map((p, i) => ({ ...p, images: productImagePath(51 + i) }))
 
 export function statusOfMessage(n) {
   if (n > DEMO_ORDER_MESSAGES) return 0
@@ -39,9 +44,9 @@ export default function seed(db) {
       specifications: p.specifications,
       quantity: (n % 4) + 1 + i,
       unitPriceCents: p.unitPriceCents,
-      images: orderId === PICTURES_ORDER && i === 0 ? 'a.jpg; b.jpg|c.jpg' : '',
+      images: orderId === PICTURES_ORDER && i === 0 ? `${p.images}; ${productImagePath(61)}|${productImagePath(62)}` : p.images,
     }))
-    const time = n <= DEMO_ORDER_MESSAGES ? ago((n * 7 + 3) * MIN) : ago((n * 7 + 3) * MIN)
+    const time = orderTimeOf(n)
     db.shareOrders.push({
       id: seedId('66c', n),
       orderId,
