@@ -29,12 +29,14 @@ export const ENUM_CODE_QUOTATION_GRADE = 'quotationGrade'
 export const TEMPLATE_FONT = '微软雅黑'
 
 const font = (extra = {}) => ({ name: TEMPLATE_FONT, ...extra })
+// The heading lines start at the left edge, as the header lines do: a phone shows a sheet
+// wider than itself from its left edge, so a centred title would sit off the first screen.
 const styles = {
   default: { font: font() },
-  company: { font: font({ bold: true, size: 20 }), align: 'center', valign: 'middle' },
-  slogan: { font: font({ size: 11, color: '#666666' }), align: 'center', valign: 'middle' },
-  title: { font: font({ bold: true, size: 18 }), align: 'center', valign: 'middle' },
-  subtitle: { font: font({ size: 12, color: '#666666' }), align: 'center', valign: 'middle' },
+  company: { font: font({ bold: true, size: 20, color: '#1F3A68' }), align: 'left', valign: 'middle' },
+  slogan: { font: font({ size: 11, color: '#666666' }), align: 'left', valign: 'middle' },
+  title: { font: font({ bold: true, size: 18 }), align: 'left', valign: 'middle' },
+  subtitle: { font: font({ size: 12, color: '#666666' }), align: 'left', valign: 'middle' },
   info: { font: font(), align: 'left', valign: 'middle' },
   header: { font: font({ bold: true }), fill: '#D9E1F2', align: 'center', valign: 'middle', border: true },
   cell: { font: font(), valign: 'middle', wrap: true, border: true },
@@ -209,10 +211,12 @@ function cloudSheet({ identifier, depositType, image, currencySymbol, columns })
     signature: ['companyName', 'companyPhone', 'designer'],
   })
   const money = (key, bindPath = key) => at(rows, key, { bindPath })
-  // Percentage deposits are kept under their percentage keys.
+  // Percentage deposits are kept under their percentage keys. The sheet prints the
+  // description; the editor labels its input with the name and shows the unit itself.
   const deposit = (key, label) => ({
     bindPath: percentages ? `${key}percentage` : key,
-    [`${key}Description`]: { name: percentages ? `${label}(%)：` : `${label}：` },
+    description: percentages ? `${label}(%)：` : `${label}：`,
+    [`${key}Description`]: { name: label },
     ...rows[key],
   })
   return {

@@ -40,7 +40,7 @@
   function money(c) {
     var yuan = Math.floor(c / 100)
     var fen = String(c % 100).padStart(2, '0')
-    return '¥' + String(yuan).replace(/\B(?=(\d{3})+(?!\d))/g, ',') + '.' + fen
+    return '¥' + yuan + '.' + fen
   }
 
   function shownValue(key, value) {
@@ -55,6 +55,7 @@
   // ---- the order: quantities by product, the bar and the form ----
 
   var ordering = false
+  var clearError = function () {}
   var basket = {}
   var prices = {}
   var bar = null
@@ -102,6 +103,7 @@
     }
     function changed() {
       basket[product.id] = parsedQuantity(input.value)
+      clearError()
       box.classList.toggle('stepper--bad', Number.isNaN(basket[product.id]) || basket[product.id] > MAX_QUANTITY)
       refreshBar()
     }
@@ -187,6 +189,13 @@
     var error = el('div', 'error', '')
     error.dataset.testid = 'share-order-error'
     error.setAttribute('role', 'alert')
+    // A message answers the last submit; it goes once the customer changes what it was about.
+    clearError = function () {
+      error.textContent = ''
+    }
+    ;[name, phone, remark].forEach(function (input) {
+      input.addEventListener('input', clearError)
+    })
     var button = el('button', 'primary', '提交订单')
     button.type = 'button'
     button.dataset.testid = 'share-order-submit'
@@ -258,6 +267,7 @@
     var p = el('p', 'done__text', '订单号：' + orderId)
     p.dataset.testid = 'share-order-done'
     form.append(p, el('p', 'done__hint', '商家会尽快与您联系确认订单'))
+    form.scrollIntoView({ block: 'center' })
   }
 
   function orderBar() {
