@@ -57,7 +57,10 @@ export default [
         await visitor.getByTestId('share-code-input').fill(share.code)
         await visitor.getByTestId('share-code-submit').tap()
         await visitor.getByTestId('share-order-form').waitFor()
-        await visitor.locator('.product__picture img').first().evaluate((img) => img.complete || new Promise((r) => (img.onload = r)))
+        await visitor
+          .locator('.product__picture img')
+          .first()
+          .evaluate((img) => img.complete || new Promise((r) => (img.onload = r)))
         await screenshot(visitor, 'customer-share-page')
         const submit = () => visitor.getByTestId('share-order-submit').tap()
         const error = (text) => visitor.getByTestId('share-order-error').filter({ hasText: text }).waitFor()
