@@ -19,7 +19,9 @@ export const PICTURES_ORDER = orderIdOf(4)
 export const NO_ITEMS_ORDER = orderIdOf(25)
 export const T_TIME_ORDER = orderIdOf(26)
 
-const BUYERS = ['张三', '李四', '王五', '赵六', '钱七', '孙八']
+const BUYERS = ['刘晓燕', '陈建国', '王丽娟', '周志强', '吴倩', '郑浩']
+/** The phone the customer of seeded order n left on the share page. */
+export const orderPhoneOf = (n) => `1${[39, 58, 86, 37, 51, 88][n % 6]}${String(26051000 + n * 7919).slice(-8)}`
 // The two products filed under 舞台搭建 itself (seed/products.mjs), with their pictures.
 const CATALOGUE = [
   { productId: seedId('67b', 1), simpleName: '展台框架', name: '展台框架 通用款', specifications: '3m-6m', unitPriceCents: 88000 },
@@ -55,8 +57,8 @@ export default function seed(db) {
       shareCode: '',
       orderStatus: statusOfMessage(n),
       customerName: BUYERS[n % BUYERS.length],
-      customerPhone: `1390000${String(n).padStart(4, '0')}`,
-      userRemark: n % 5 === 0 ? '请尽快安排' : '',
+      customerPhone: orderPhoneOf(n),
+      userRemark: n % 5 === 0 ? '请尽快安排，下周一进场' : '',
       createTime: orderId === T_TIME_ORDER ? time.replace(' ', 'T') + '.123+08:00' : time,
       items,
     })

@@ -4,7 +4,7 @@ import { useQuotationStore } from '@/store/quotation'
 import { setUpApp, settle, type AppHarness } from '../../../tests/unit/app-harness'
 import { generateQuotationForOrder, openOrderQuotationPreview, resolveOrderQuotation } from './order-quotation'
 import { openOrderDetail, useShareOrderDetail, useShareOrderList, voidShareOrder } from './share-orders'
-import { NO_ITEMS_ORDER, PICTURES_ORDER, orderIdOf } from '../../../dev-server/seed/share-orders.mjs'
+import { NO_ITEMS_ORDER, PICTURES_ORDER, orderIdOf, orderPhoneOf } from '../../../dev-server/seed/share-orders.mjs'
 import { shareOrderService } from '@/service/shareOrderService'
 import type { ShareOrderRecord } from '@/rules/orders/share-order'
 
@@ -106,7 +106,7 @@ describe('the order pages', () => {
     list.selectTab(0)
     await settle()
     expect(list.items.value.every((o) => Number(o.orderStatus) === 0)).toBe(true)
-    list.phone.value = '13900000004'
+    list.phone.value = orderPhoneOf(4)
     await list.reload()
     expect(list.items.value.map((o) => o.orderId)).toEqual([])
     list.selectTab(null)
