@@ -492,7 +492,7 @@ function products() {
           name: `${name} 标准款`,
           productNumber: `P${String(n).padStart(4, '0')}`,
           number: `P${String(n).padStart(4, '0')}`,
-          brand: n % 2 ? '万拓' : '演示',
+          brand: n % 2 ? '万拓' : '星熠',
           unit: units[n % units.length],
           classification: subId,
           classificationName: subName,
