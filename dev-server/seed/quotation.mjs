@@ -176,6 +176,9 @@ function layoutSheet({ name, columns, head, info, totals, notes, signature, logo
 
 /** A binding entry at its place on the sheet. */
 const at = (rows, key, entry) => ({ ...entry, ...rows[key] })
+/** Binding entries at their places: key → [bind path, label]. */
+const bound = (rows, entries) =>
+  Object.fromEntries(Object.entries(entries).map(([key, [bindPath, description]]) => [key, at(rows, key, { bindPath, description })]))
 
 /** The binding section of the single-level and two-level templates; the class layout and deposits differ. */
 function cloudSheet({ identifier, depositType, image, currencySymbol, columns }) {
@@ -228,14 +231,16 @@ function cloudSheet({ identifier, depositType, image, currencySymbol, columns })
     top: {
       bindPath: {
         quotation: {
-          title: at(rows, 'title', { bindPath: 'title', description: '' }),
           subheadingOne: at(rows, 'subheadingOne', { bindPath: 'subheadingOne' }),
-          projectNumber: at(rows, 'projectNumber', { bindPath: 'projectNumber', description: '项目编号：' }),
-          customerName: at(rows, 'customerName', { bindPath: 'customer.name', description: '客户名称：' }),
-          customerpersonInCharge: at(rows, 'customerpersonInCharge', { bindPath: 'customer.personInCharge', description: '联系人：' }),
-          personContact: at(rows, 'personContact', { bindPath: 'customer.contactInformation', description: '联系电话：' }),
-          customerEmail: at(rows, 'customerEmail', { bindPath: 'customer.email', description: '客户邮箱：' }),
-          combinedField1: at(rows, 'combinedField1', { bindPath: 'combinedField1', description: '' }),
+          ...bound(rows, {
+            title: ['title', ''],
+            projectNumber: ['projectNumber', '项目编号：'],
+            customerName: ['customer.name', '客户名称：'],
+            customerpersonInCharge: ['customer.personInCharge', '联系人：'],
+            personContact: ['customer.contactInformation', '联系电话：'],
+            customerEmail: ['customer.email', '客户邮箱：'],
+            combinedField1: ['combinedField1', ''],
+          }),
         },
         conferenceHall: {
           venueAddress: at(rows, 'venueAddress', { bindPath: 'conferenceHall.address', description: '场地地址：' }),
@@ -284,15 +289,16 @@ function cloudSheet({ identifier, depositType, image, currencySymbol, columns })
     bottom: {
       bindPath: {
         quotation: {
-          remark: at(rows, 'remark', { bindPath: 'remark', description: '备注：' }),
-          remark1: at(rows, 'remark1', { bindPath: 'remark1', description: '付款说明：' }),
+          ...bound(rows, { remark: ['remark', '备注：'], remark1: ['remark1', '付款说明：'] }),
           deposit: deposit('deposit', '首付款'),
           deposit1: deposit('deposit1', '中期款'),
           deposit2: deposit('deposit2', '尾款'),
-          depositDescription: at(rows, 'depositDescription', { bindPath: 'depositDescription', description: '定金说明：' }),
-          companyName: at(rows, 'companyName', { bindPath: 'companyName', description: '报价单位：' }),
-          companyPhone: at(rows, 'companyPhone', { bindPath: 'companyPhone', description: '联系电话：' }),
-          designer: at(rows, 'designer', { bindPath: 'designer', description: '设计师：' }),
+          ...bound(rows, {
+            depositDescription: ['depositDescription', '定金说明：'],
+            companyName: ['companyName', '报价单位：'],
+            companyPhone: ['companyPhone', '联系电话：'],
+            designer: ['designer', '设计师：'],
+          }),
         },
         conferenceHall: {},
       },
@@ -338,12 +344,14 @@ function mergeCloudSheet() {
     top: {
       bindPath: {
         quotation: {
-          title: at(rows, 'title', { bindPath: 'title', description: '' }),
-          projectNumber: at(rows, 'projectNumber', { bindPath: 'projectNumber', description: '项目编号：' }),
-          customerName: at(rows, 'customerName', { bindPath: 'customerName', description: '客户名称：' }),
-          customerpersonInCharge: at(rows, 'customerpersonInCharge', { bindPath: 'customerpersonInCharge', description: '联系人：' }),
-          personContact: at(rows, 'personContact', { bindPath: 'customer.contactInformation', description: '联系电话：' }),
-          eventStart: at(rows, 'eventStart', { bindPath: 'startDate', description: '开始时间：' }),
+          ...bound(rows, {
+            title: ['title', ''],
+            projectNumber: ['projectNumber', '项目编号：'],
+            customerName: ['customerName', '客户名称：'],
+            customerpersonInCharge: ['customerpersonInCharge', '联系人：'],
+            personContact: ['customer.contactInformation', '联系电话：'],
+            eventStart: ['startDate', '开始时间：'],
+          }),
           grade: at(rows, 'grade', {
             bindPath: 'quotationGrade',
             description: '报价等级：',
@@ -369,9 +377,11 @@ function mergeCloudSheet() {
     bottom: {
       bindPath: {
         quotation: {
-          remark: at(rows, 'remark', { bindPath: 'remark', description: '备注：' }),
-          companyName: at(rows, 'companyName', { bindPath: 'companyName', description: '报价单位：' }),
-          companyPhone: at(rows, 'companyPhone', { bindPath: 'companyPhone', description: '联系电话：' }),
+          ...bound(rows, {
+            remark: ['remark', '备注：'],
+            companyName: ['companyName', '报价单位：'],
+            companyPhone: ['companyPhone', '联系电话：'],
+          }),
         },
         conferenceHall: {},
       },
