@@ -167,7 +167,8 @@ describe('companies', () => {
 })
 
 describe('profile', () => {
-  const picture = (bytes) => `data:image/png;base64,${Buffer.alloc(bytes, 1).toString('base64')}`
+  const picture = (bytes) =>
+    `data:image/png;base64,${Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(Math.max(1, bytes - 8), 1)]).toString('base64')}`
 
   it.each([
     [Math.floor(PROFILE_PICTURE_LIMIT), true],

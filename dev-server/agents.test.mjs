@@ -30,7 +30,9 @@ const agent = as('13688880001')
 const demo = as('13800138000')
 const form = (fields) => new URLSearchParams(fields).toString()
 const formHeader = { 'content-type': 'application/x-www-form-urlencoded' }
-const png = (size = 1) => 'data:image/png;base64,' + Buffer.alloc(size, 1).toString('base64')
+const png = (size = 1) =>
+  'data:image/png;base64,' +
+  Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(Math.max(1, size - 8), 1)]).toString('base64')
 
 beforeEach(() => {
   now = Date.parse('2027-01-15T04:00:00Z')

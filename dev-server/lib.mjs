@@ -110,6 +110,25 @@ export function pruneIdle(record, now, { idleMs = Infinity, max = Infinity } = {
   for (const k of left.slice(0, left.length - max)) delete record[k]
 }
 
+const isPlainRecord = (v) => v !== null && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype
+
+/**
+ * A store keyed by outside text (ids, client ids, codes) as a record without a prototype, made
+ * when missing: "__proto__", "constructor" or "toString" are then keys like any other, never
+ * Object.prototype's members.
+ */
+export function keyed(holder, name) {
+  const store = holder[name]
+  if (store === null || typeof store !== 'object' || Array.isArray(store)) return (holder[name] = Object.create(null))
+  if (isPlainRecord(store)) Object.setPrototypeOf(store, null)
+  return store
+}
+
+/** Every record store of the db loses its prototype (seeds and handlers make them with `{}`). */
+export function keyedStores(db) {
+  for (const store of Object.values(db)) if (isPlainRecord(store)) Object.setPrototypeOf(store, null)
+}
+
 /** Deep copy for handing seed records out without sharing them. */
 export function clone(value) {
   return value === undefined ? undefined : structuredClone(value)
@@ -135,8 +154,7 @@ export function findAccount(db, name) {
 /** Opens a session for a user; the login company is kept per token. */
 export function createSession(db, user, companyId = user.companyId) {
   const token = randomBytes(16).toString('hex')
-  db.sessions ??= {}
-  db.sessions[token] = { userId: user.id, companyId: companyId ?? null, createdAt: nowText() }
+  keyed(db, 'sessions')[token] = { userId: user.id, companyId: companyId ?? null, createdAt: nowText() }
   return token
 }
 
@@ -185,7 +203,7 @@ export const MAX_PUSH_QUEUES = 100
 
 /** The client's queue, touched now; `create` false answers null for a client with none (a poll makes none). */
 export function pushQueueOf(db, clientId, now, create = true) {
-  const queues = (db.pushQueue ??= {})
+  const queues = keyed(db, 'pushQueue')
   pruneIdle(queues, now, { idleMs: PUSH_QUEUE_IDLE_MS })
   let queue = queues[clientId]
   if (!queue && !create) return null

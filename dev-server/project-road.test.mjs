@@ -128,11 +128,26 @@ describe('approvers', () => {
       '审批人不能重复',
     ],
     ['a colleague without the permission', (id) => [{ employeeId: WANG_EMPLOYEE, relationId: id }], '审批人无审批权限'],
+    [
+      'the responsible person himself',
+      (id) => [LIMITED_EMPLOYEE, DEMO_EMPLOYEE].map((e) => ({ employeeId: e, relationId: id })),
+      '不能选择自己为审批人',
+    ],
     ['nobody', () => [], '请选择审批人'],
   ])('refuses %s', async (_label, body, message) => {
     const r = await demo('POST', '/project/joinExaminationAndApproval', body(ROAD_PROJECT.approvalA.id))
     expect(r.body).toMatchObject({ pass: false, message })
     expect(stored(ROAD_PROJECT.approvalA.id).approvalState).toBe('待添加审批')
+  })
+
+  it('an approver who has since become the responsible person does not decide', async () => {
+    const id = ROAD_PROJECT.approvalA.id
+    await demo('POST', '/project/joinExaminationAndApproval', [{ employeeId: LIMITED_EMPLOYEE, relationId: id }])
+    const moved = await demo('POST', '/project/updateProject', { id, name: stored(id).name, belongs: LIMITED_EMPLOYEE })
+    expect(moved.body.pass).toBe(true)
+    const r = await limited('POST', '/project/approval', { relationId: id, state: 'ADOPT' })
+    expect(r.body).toMatchObject({ pass: false, msg: '不能审批自己负责的项目' })
+    expect(stored(id)).toMatchObject({ approvalState: '待审批', approvalProgress: [] })
   })
 
   it('only the responsible person submits', async () => {
@@ -215,6 +230,53 @@ describe('receivables of a project', () => {
     expect(g.projectReceivables).toHaveLength(1)
     const [empty] = await group(ROAD_PROJECT.files19.id)
     expect(empty).toMatchObject({ projectReceivables: [] })
+  })
+
+  const made = async (customer) => {
+    const r = await demo('POST', '/quotation/v6/createQuotation', [
+      {
+        source: 'app',
+        zorProject: { name: '新展会', belongs: DEMO_EMPLOYEE },
+        quotation: { name: '新展会', sumAmount: '1234.50', customer },
+      },
+    ])
+    return r.body.data[0]
+  }
+  const take = (project, partnerId, amount) =>
+    demo('POST', '/customer/receivable/insertForApp', {
+      id: '',
+      companyCustomerId: partnerId,
+      projectId: project.id,
+      projectName: project.name,
+      receivableAmount: amount,
+      receivableDate: '2026-01-05 10:00:00',
+      payment: '1',
+      payer: '付款方',
+      base64ScreenshotFiles: [],
+    }).then((r) => r.body)
+
+  it('a project made in the app owes its quotation’s total less what came in, and follows a changed total', async () => {
+    const partner = api.db.customers.find((c) => c.companyId === stored(ROAD_PROJECT.finance.id).companyId)
+    const { project, quotation } = await made({ id: partner.id, name: partner.name })
+    expect((await group(project.id))[0]).toMatchObject({ sumAmount: 1234.5, receive: 0, duein: 1234.5 })
+    expect(await take(project, partner.id, '1000')).toMatchObject({ pass: true })
+    expect(await take(project, partner.id, '300')).toMatchObject({ pass: false, message: '收款金额不能大于待收金额' })
+    await demo('POST', '/quotation/v6/updateQuotation', [{ ...quotation, sumAmount: '2000.00' }])
+    expect((await group(project.id))[0]).toMatchObject({ sumAmount: 2000, receive: 1000, duein: 1000 })
+    expect(await take(project, partner.id, '300')).toMatchObject({ pass: true })
+    expect(api.db.receivables.filter((r) => r.projectId === project.id).map((r) => r.companyCustomerId)).toEqual([partner.id, partner.id])
+  })
+
+  it('a project without a partner takes receivables; another partner’s name on it is refused', async () => {
+    const { project } = await made({ name: '散客' })
+    expect(await take(project, '', '100')).toMatchObject({ pass: true })
+    expect(api.db.receivables.find((r) => r.projectId === project.id)).toMatchObject({
+      companyCustomerId: '',
+      receivableAmountCents: 10000,
+    })
+    const other = api.db.customers.find((c) => c.companyId === stored(project.id).companyId)
+    expect(await take(project, other.id, '100')).toMatchObject({ pass: false, message: '请选择项目' })
+    expect((await group(project.id))[0]).toMatchObject({ receive: 100, duein: 1134.5 })
   })
 })
 

@@ -88,7 +88,8 @@ describe('project lists', () => {
       .data.dataList
     expect(rows.map((r) => r.id).sort()).toEqual([PENDING_TWO_LEVEL, PENDING_ONE_LEVEL].sort())
     expect(rows).toHaveLength(DEMO_PENDING_APPROVALS)
-    expect(rows[0]).toMatchObject({ belongs: '受限用户', approvelState: '待审批' })
+    expect(rows.find((r) => r.id === PENDING_ONE_LEVEL)).toMatchObject({ belongs: '受限用户', approvelState: '待审批' })
+    expect(rows.find((r) => r.id === PENDING_TWO_LEVEL)).toMatchObject({ belongs: '张伟', approvelState: '待审批' })
   })
 })
 

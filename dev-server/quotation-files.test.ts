@@ -4,6 +4,7 @@
 // writer), the PDF is read back with pdf.js and the PNG decoded.
 import { afterEach, describe, expect, it } from 'vitest'
 import ExcelJS from 'exceljs'
+import JSZip from 'jszip'
 import { PNG } from 'pngjs'
 import { getDocumentProxy, getResolvedPDFJS } from 'unpdf'
 import { DEMO_COMPANY_ID } from './seed/core.mjs'
@@ -414,6 +415,26 @@ describe('the upload', () => {
         projectId: VIEWER_PROJECT.single,
         excelFile: fileField(Buffer.from(await wb.xlsx.writeBuffer())),
       },
+    })
+    expect([r.body.code, r.body.message]).toEqual([400, 'excel文件无效'])
+  })
+
+  it('a small file whose merge spans a whole sheet is refused before it is read', async () => {
+    const dev = viewerOnDevServer()
+    const token = await dev.tokenOf('13800138000')
+    const wb = new ExcelJS.Workbook()
+    wb.addWorksheet('sheet').getCell(1, 1).value = '合并'
+    const zip = await JSZip.loadAsync(Buffer.from(await wb.xlsx.writeBuffer()))
+    const name = Object.keys(zip.files).find((n) => /^xl\/worksheets\/sheet\d+\.xml$/.test(n))!
+    const xml = await zip.file(name)!.async('string')
+    zip.file(name, xml.replace('</sheetData>', '</sheetData><mergeCells count="1"><mergeCell ref="A1:XFD1048576"/></mergeCells>'))
+    const bomb = await zip.generateAsync({ type: 'nodebuffer', compression: 'DEFLATE' })
+    expect(bomb.length).toBeLessThan(20000)
+    const r = await dev.api.dispatch({
+      method: 'POST',
+      path: '/server/quotation/generateImgAndPdf',
+      headers: { token, host: DEV_HOST },
+      body: { id: VIEWER_QUOTATION.single, companyId: DEMO_COMPANY_ID, projectId: VIEWER_PROJECT.single, excelFile: fileField(bomb) },
     })
     expect([r.body.code, r.body.message]).toEqual([400, 'excel文件无效'])
   })

@@ -29,7 +29,9 @@ const as = (phone) => async (method, path, body) =>
 const demo = as('13800138000')
 const limited = as('13900139000')
 const guest = as('13700137000')
-const png = (size = 8) => 'data:image/png;base64,' + Buffer.alloc(size, 1).toString('base64')
+const png = (size = 8) =>
+  'data:image/png;base64,' +
+  Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(Math.max(1, size - 8), 1)]).toString('base64')
 const DEMO = '64b000000000000000000001'
 
 beforeEach(() => {
@@ -118,7 +120,7 @@ describe('claims', () => {
     expect([claim.userId, claim.state, records.map((r) => r.state)]).toEqual([DEMO, 'HAVE_IN_HAND', ['1', '1']])
     expect((await demo('POST', '/reimbursement/newReimbursement', claimOf(records))).message).toBe('记录已在其他报销单中')
     expect((await guest('GET', `/reimbursement/searchReimbursement?id=${claim.id}`)).message).toBe('报销单不存在')
-    expect((await demo('POST', '/reimbursement/approval', { relationId: claim.id, state: 'ADOPT' })).message).toBe('无权操作该报销单')
+    expect((await demo('POST', '/reimbursement/approval', { relationId: claim.id, state: 'ADOPT' })).message).toBe('不能审批自己的报销单')
     expect((await limited('POST', '/reimbursement/approval', { relationId: claim.id, state: 'REFUSE', reason: ' ' })).message).toBe(
       '请输入拒绝原因',
     )
@@ -159,6 +161,30 @@ describe('claims', () => {
     expect((await demo('POST', '/reimbursement/newReimbursement', claimOf([two], { state: 'COMPLETE', needApproval: 'NO' }))).message).toBe(
       '公司要求报销单需经审批',
     )
+  })
+
+  it('a claimant neither names himself an approver nor decides or pays his own claim', async () => {
+    // 受限用户 is the company's finance approver: the probe's road ended with him paying himself.
+    const LIMITED = '64b000000000000000000002'
+    const saved = await limited('POST', '/reimbursement/expenseRecord/insert', taxi())
+    const record = db.expenseRecords.find((r) => r.id === saved.data.id)
+    const claims = () => db.reimbursements.filter((c) => c.userId === LIMITED).length
+    const before = claims()
+    const self = await limited('POST', '/reimbursement/newReimbursement', claimOf([record], { employeeIds: ['64c000000000000000000002'] }))
+    expect([self.message, claims(), record.state]).toEqual(['不能选择自己为审批人', before, '0'])
+    const done = await limited(
+      'POST',
+      '/reimbursement/newReimbursement',
+      claimOf([record], { state: 'COMPLETE', needApproval: 'NO', employeeIds: undefined }),
+    )
+    const claim = db.reimbursements.find((c) => c.id === done.data.id)
+    for (const state of ['END', 'REFUSE', 'ADOPT']) {
+      expect((await limited('POST', '/reimbursement/approval', { relationId: claim.id, state, reason: '自己' })).message).toBe(
+        '不能审批自己的报销单',
+      )
+    }
+    expect((await demo('POST', '/reimbursement/approval', { relationId: claim.id, state: 'END' })).message).toBe('报销单不存在')
+    expect([claim.state, record.state]).toEqual(['COMPLETE', '1'])
   })
 
   it('the handler moves by the same table the app walks', () => {

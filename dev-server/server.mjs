@@ -10,8 +10,9 @@ import { readFile } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { randomBytes } from 'node:crypto'
-import { SMALL_BODY_LIMIT, DEFAULT_BODY_LIMIT, UPLOAD_BODY_LIMIT, pruneIdle } from './lib.mjs'
+import { SMALL_BODY_LIMIT, DEFAULT_BODY_LIMIT, UPLOAD_BODY_LIMIT, pruneIdle, keyedStores } from './lib.mjs'
 import { devCertificate } from './tls.mjs'
+import { permissionRefusal } from './permissions.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const repoRoot = path.resolve(here, '..')
@@ -116,8 +117,9 @@ function safeDecode(text) {
 
 function parseMultipart(buf, contentType) {
   const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType)
-  const fields = {}
-  if (!m) return fields
+  // Field names are outside text: kept as own keys, and none of Object.prototype's names (see withoutProto).
+  const fields = new Map()
+  if (!m) return {}
   const delimiter = Buffer.from(`--${m[1] ?? m[2]}`)
   let pos = buf.indexOf(delimiter)
   while (pos !== -1) {
@@ -133,8 +135,9 @@ function parseMultipart(buf, contentType) {
       const name = /name="([^"]*)"/i.exec(head)?.[1]
       const filename = /filename="([^"]*)"/i.exec(head)?.[1]
       const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim()
-      if (name !== undefined) {
-        fields[name] =
+      if (name !== undefined && !PROTOTYPE_NAMES.has(name)) {
+        fields.set(
+          name,
           filename !== undefined
             ? {
                 filename,
@@ -142,21 +145,26 @@ function parseMultipart(buf, contentType) {
                 size: content.length,
                 dataUrl: `data:${type || 'application/octet-stream'};base64,${content.toString('base64')}`,
               }
-            : content.toString('utf8')
+            : content.toString('utf8'),
+        )
       }
     }
     pos = next
   }
-  return fields
+  return Object.fromEntries(fields)
 }
 
+// Members named like Object.prototype's are dropped from bodies and queries: "__proto__" copied
+// into a record would replace its prototype, an own "toString" breaks every String(value).
+const PROTOTYPE_NAMES = new Set(Object.getOwnPropertyNames(Object.prototype))
+const withoutProto = (key, value) => (PROTOTYPE_NAMES.has(key) ? undefined : value)
+
 function formRecord(text) {
-  const out = {}
+  const out = new Map()
   for (const [k, v] of new URLSearchParams(text)) {
-    if (k in out) out[k] = [].concat(out[k], v)
-    else out[k] = v
+    if (!PROTOTYPE_NAMES.has(k)) out.set(k, out.has(k) ? [].concat(out.get(k), v) : v)
   }
-  return out
+  return Object.fromEntries(out)
 }
 
 /** Parses a request body by its content type: JSON, text, URL-encoded form or multipart. */
@@ -171,7 +179,7 @@ export function parseBody(raw, contentType = '') {
   if (text === '') return { body: {}, rawBody: '' }
   if (type.includes('text/plain')) return { body: text, rawBody: text }
   try {
-    return { body: JSON.parse(text), rawBody: text }
+    return { body: JSON.parse(text, withoutProto), rawBody: text }
   } catch {
     return { body: text, rawBody: text }
   }
@@ -262,6 +270,7 @@ export function createDevApi({
   const seeding = { now: clock() }
   for (const s of seeds) s.seed(db, seeding)
   if (typeof seed === 'function') seed(db, seeding)
+  keyedStores(db)
 
   /** Finds the operation and the caller; `refusal` is the answer when there is no operation or no session. */
   function resolveCall({ method = 'GET', path: rawPath = '/', headers = {} }) {
@@ -297,12 +306,16 @@ export function createDevApi({
       return await answer(call, query, body)
     } finally {
       keepSessions(db, call.now, call.user ? call.token : null, sessionIdleMs, maxSessions)
+      // A store a handler made with `{}` loses its prototype before the next call reads it.
+      keyedStores(db)
     }
   }
 
   async function answer(call, query, body) {
     const { method, pathname, headers: h, found } = call
-    const q = query ?? Object.fromEntries(new URLSearchParams(call.search))
+    const q = Object.fromEntries(
+      Object.entries(query ?? Object.fromEntries(new URLSearchParams(call.search))).filter(([k]) => !PROTOTYPE_NAMES.has(k)),
+    )
     let parsed
     if (body === undefined || body === null) parsed = { body: {}, rawBody: '' }
     else if (typeof body === 'string' || Buffer.isBuffer(body)) parsed = parseBody(body, h['content-type'])
@@ -324,6 +337,9 @@ export function createDevApi({
       now: clock,
     }
     try {
+      // A call the caller's permissions do not allow changes nothing.
+      const refused = permissionRefusal(ctx, method, found.route.path)
+      if (refused) return { status: 200, body: refused }
       const out = await found.route.handle(ctx)
       return isReply(out) ? out : { status: 200, body: out === undefined ? null : out }
     } catch (err) {

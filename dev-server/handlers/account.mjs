@@ -1,9 +1,10 @@
 // The account pages' server side: company names and the first company, the profile with its
 // picture, the codes that prove the current and the new phone or e-mail, the account's
 // deletion and feedback. Every signed-in call acts on the caller's own account.
-import { ok, fail, statusY, statusN, newId, nowText, findAccount } from '../lib.mjs'
+import { ok, fail, statusY, statusN, newId, nowText, findAccount, keyed } from '../lib.mjs'
 import { codeFor, companyNameTaken, issueCode, logCodeRequest } from './auth.mjs'
 import { companyRecord } from './shell.mjs'
+import { pictureOfDataUrl, uploadHeaders } from '../files.mjs'
 
 /** The largest profile picture, in bytes (0.8 of a MiB). */
 export const PROFILE_PICTURE_LIMIT = 838860.8
@@ -14,7 +15,7 @@ const DEFAULT_INDUSTRY_ID = '59895c3bb076ae8b75ae098f'
 const mobileText = /^1[3-9]\d{9}$/
 const emailText = /^[^@\s]+@[^@\s]+\.[^@\s]+$/
 
-const map = (db, key) => (db[key] ??= {})
+const map = keyed
 const list = (db, key) => (db[key] ??= [])
 const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
 const sameEmail = (a, b) => !!a && !!b && a.toLowerCase() === b.toLowerCase()
@@ -40,7 +41,7 @@ function profileOf(user) {
 // ---- proofs: a passed code check for the current or the new phone or e-mail ----
 
 function proofsOf(db, user) {
-  return (map(db, 'accountProofs')[user.id] ??= {})
+  return keyed(map(db, 'accountProofs'), user.id)
 }
 
 function prove(ctx, kind, which, value) {
@@ -72,15 +73,6 @@ function changeRefusal(ctx, kind, next) {
 
 // ---- the picture ----
 
-/** A data URL's content type and bytes, or null. */
-function decodeDataUrl(value) {
-  const m = /^data:([\w.+-]+\/[\w.+-]+)?(;[^,]*)?,(.*)$/s.exec(String(value ?? ''))
-  if (!m) return null
-  const base64 = (m[2] ?? '').includes(';base64')
-  const bytes = base64 ? Buffer.from(m[3], 'base64') : Buffer.from(decodeURIComponent(m[3]), 'utf8')
-  return { contentType: m[1] || 'application/octet-stream', bytes }
-}
-
 function pictureLink(ctx, id) {
   const host = ctx.headers?.host
   const path = `/server/dev/user-images/${id}`
@@ -105,9 +97,13 @@ function updateProfile(ctx) {
 
   let picture = null
   if (text(b.baseUserImageFile)) {
-    picture = decodeDataUrl(b.baseUserImageFile)
-    if (!picture || !picture.contentType.startsWith('image/')) return fail('图片格式不正确')
-    if (picture.bytes.length > PROFILE_PICTURE_LIMIT) return fail('文件大小不能超过800KB')
+    // A picture by its bytes: an SVG or a page is refused, so nothing served back runs script.
+    picture = pictureOfDataUrl(b.baseUserImageFile, {
+      maxBytes: PROFILE_PICTURE_LIMIT,
+      notPicture: '图片格式不正确',
+      tooLarge: '文件大小不能超过800KB',
+    })
+    if (picture.error) return fail(picture.error)
   }
 
   user.name = name
@@ -128,7 +124,7 @@ function updateProfile(ctx) {
     const images = map(db, 'userImages')
     // One picture per account, so repeated saves never pile up.
     for (const [key, image] of Object.entries(images)) if (image.userId === user.id) delete images[key]
-    images[id] = { contentType: picture.contentType, data: picture.bytes.toString('base64'), userId: user.id }
+    images[id] = { contentType: picture.contentType, data: picture.content.toString('base64'), userId: user.id }
     user.userImage = pictureLink(ctx, id)
   }
   for (const m of list(db, 'memberships')) {
@@ -263,11 +259,8 @@ export default [
     handle({ db, params }) {
       const image = map(db, 'userImages')[params.id]
       if (!image) return { status: 404, body: 'not found' }
-      return {
-        status: 200,
-        body: Buffer.from(image.data, 'base64'),
-        headers: { 'content-type': image.contentType, 'cache-control': 'no-store' },
-      }
+      const body = Buffer.from(image.data, 'base64')
+      return { status: 200, body, headers: uploadHeaders(body) }
     },
   },
   {

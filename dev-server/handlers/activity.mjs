@@ -3,6 +3,7 @@
 import { ok, fail, reply, newId, UPLOAD_BODY_LIMIT } from '../lib.mjs'
 import { ACTIVITY_STATUS } from '../seed/activity.mjs'
 import { colourPng, pictureOfDataUrl } from '../seed/agents.mjs'
+import { uploadHeaders } from '../files.mjs'
 
 const isType = (t) => t === 1 || t === 2
 
@@ -90,7 +91,7 @@ export default [
     handle(ctx) {
       const file = ctx.db.activityFiles?.[String(ctx.params.name).replace(/\.png$/, '')]
       if (!file) return reply(404, '文件不存在', { 'content-type': 'text/plain; charset=utf-8' })
-      return reply(200, file.content, { 'content-type': file.contentType, 'x-content-type-options': 'nosniff' })
+      return reply(200, file.content, uploadHeaders(file.content))
     },
   },
   {

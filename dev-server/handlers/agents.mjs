@@ -5,6 +5,7 @@
 import QRCode from 'qrcode'
 import { ok, fail, reply, newId, nowText, paginate, UPLOAD_BODY_LIMIT } from '../lib.mjs'
 import { AGENT_STATUS, agentFile, pictureOfDataUrl, posterBackgroundPng } from '../seed/agents.mjs'
+import { uploadHeaders } from '../files.mjs'
 
 const pad = (n) => String(n).padStart(2, '0')
 
@@ -377,11 +378,7 @@ export default [
     handle(ctx) {
       const file = ctx.db.agentFiles?.[ctx.params.id]
       if (!file) return reply(404, '文件不存在', { 'content-type': 'text/plain; charset=utf-8' })
-      return reply(200, file.content, {
-        'content-type': file.contentType,
-        'content-disposition': `inline; filename*=UTF-8''${encodeURIComponent(file.name)}`,
-        'x-content-type-options': 'nosniff',
-      })
+      return reply(200, file.content, uploadHeaders(file.content, { name: file.name }))
     },
   },
 ]

@@ -16,6 +16,7 @@ import {
   pruneIdle,
   invitationIsFor,
   SMALL_BODY_LIMIT,
+  keyed,
 } from '../lib.mjs'
 import { joinByInvitation } from './organization.mjs'
 
@@ -32,7 +33,7 @@ const emailText = /^[^@\s]+@[^@\s]+\.[^@\s]+$/
 export const MAX_KEYED_RECORDS = 1000
 
 const list = (db, key) => (db[key] ??= [])
-const map = (db, key) => (db[key] ??= {})
+const map = keyed
 export const codeFor = (db, account) => map(db, 'smsCodes')[account] ?? db.devSmsCode ?? DEV_SMS_CODE
 
 export function issueCode(db, account) {
@@ -308,9 +309,13 @@ export default [
   {
     method: 'GET',
     path: '/company/findCompanyById',
-    handle({ db, query }) {
-      const company = list(db, 'companies').find((c) => c.id === query.id)
-      return company ? ok(clone(company)) : fail('公司不存在')
+    // Only a company the caller belongs to: another company's record answers as a missing one.
+    handle({ db, query, user }) {
+      const company = list(db, 'companies').find((c) => c.id === String(query.id ?? ''))
+      const member =
+        company &&
+        list(db, 'memberships').some((m) => m.userId === user.id && m.companyId === company.id && (m.status ?? 'normal') === 'normal')
+      return member ? ok(clone(company)) : fail('公司不存在')
     },
   },
   {

@@ -11,12 +11,11 @@ import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
-import { ok, fail, clone, companyIdOf, permissionIdsOf, reply, newId, nowText, UPLOAD_BODY_LIMIT } from '../lib.mjs'
+import { ok, fail, clone, companyIdOf, reply, newId, nowText, UPLOAD_BODY_LIMIT } from '../lib.mjs'
 import { withScripts } from './dev-script.mjs'
+import { pictureKindOf, uploadHeaders } from '../files.mjs'
+import { calendarDay, momentOf } from '../values.mjs'
 
-export const PERM_CONTRACT_ATTACHMENT = '2c91e65495b67a070195b6cb6a8e0014'
-export const PERM_CONTRACT_ATTACHMENT_DELETE = '2c91e65495b67a070195b6d4a7f4001a'
-export const PERM_CONTRACT_TEMPLATE_DEFAULT = '2c91e65495b67a070195b6c576cf0013'
 export const PREVIEW_LIFE_MS = 10 * 60 * 1000
 export const ATTACHMENT_LIMIT = 31457280
 
@@ -24,7 +23,6 @@ const text = (v) => (v === null || v === undefined ? '' : String(v).trim())
 const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v)
 const token = () => randomBytes(16).toString('hex')
 const TOKEN = /^[0-9a-f]{32}$/
-const may = (ctx, perm) => permissionIdsOf(ctx.db, ctx.user).includes(perm)
 
 function origin(ctx) {
   const host = text(ctx.headers?.host)
@@ -64,9 +62,17 @@ const TEXTS = [
   'paymentWayId',
 ]
 
+const isMinute = (v) => typeof v === 'string' && MINUTE.test(v) && !!momentOf(v)
+/** "YYYY-MM-DD~YYYY-MM-DD" of two real days, the second not before the first. */
+function isDayRange(v) {
+  if (typeof v !== 'string' || !DAY_RANGE.test(v)) return false
+  const [from, to] = v.split('~').map(calendarDay)
+  return !!from && !!to && from <= to
+}
+
 /** The first member not in its wire form, or ''. */
 function wrongMember(body, template) {
-  for (const m of TIMES) if (m in body && !(typeof body[m] === 'string' && MINUTE.test(body[m]))) return m
+  for (const m of TIMES) if (m in body && !isMinute(body[m])) return m
   if (typeof body.includeQuotationImage !== 'boolean') return 'includeQuotationImage'
   for (const m of TEXTS) if (m in body && body[m] !== null && typeof body[m] !== 'string') return m
   if ('data' in body && !isRecord(body.data)) return 'data'
@@ -74,7 +80,7 @@ function wrongMember(body, template) {
     if (f.type !== 'DATE_RANGE' || !text(f.code).includes('data.')) continue
     const key = text(f.code).slice(text(f.code).indexOf('data.') + 5)
     const v = body.data?.[key]
-    if (v !== undefined && v !== '' && !(typeof v === 'string' && DAY_RANGE.test(v))) return `data.${key}`
+    if (v !== undefined && v !== '' && !isDayRange(v)) return `data.${key}`
   }
   return ''
 }
@@ -306,7 +312,6 @@ export default withScripts([
     path: '/contracts/attachments',
     bodyLimit: UPLOAD_BODY_LIMIT,
     handle(ctx) {
-      if (!may(ctx, PERM_CONTRACT_ATTACHMENT)) return fail('没有上传附件的权限', 403)
       const b = isRecord(ctx.body) ? ctx.body : {}
       const c = contractOf(ctx, b.contractId)
       if (!c) return fail('合同不存在', 404)
@@ -315,6 +320,10 @@ export default withScripts([
       if (!f || !m) return fail('请选择文件', 400)
       const content = Buffer.from(m[2], 'base64')
       if (content.length > ATTACHMENT_LIMIT) return fail('文件大小不能超过30M', 400)
+      // A picture is what its bytes say; one that is not (an SVG, a page) is refused.
+      const picture = pictureKindOf(content)
+      const declared = text(f.contentType).toLowerCase()
+      if (declared.startsWith('image/') && !picture) return fail('图片内容与格式不符', 400)
       const name =
         text(f.filename)
           .replace(/[\\/]/g, '_')
@@ -325,7 +334,7 @@ export default withScripts([
         contractId: c.id,
         companyId: c.companyId,
         name,
-        contentType: text(f.contentType) || 'application/octet-stream',
+        contentType: picture?.type ?? (text(f.contentType) || 'application/octet-stream'),
         content,
       }
       ctx.db.contractAttachments ??= []
@@ -339,7 +348,6 @@ export default withScripts([
     handle(ctx) {
       const a = own(ctx.db.contractAttachments, ctx).find((x) => x.id === text(ctx.params.attachmentId))
       if (!a) return fail('附件不存在', 404)
-      if (!may(ctx, PERM_CONTRACT_ATTACHMENT_DELETE)) return fail('没有删除附件的权限', 403)
       ctx.db.contractAttachments = ctx.db.contractAttachments.filter((x) => x !== a)
       return ok(null, { message: '删除成功' })
     },
@@ -352,13 +360,8 @@ export default withScripts([
       const key = text(ctx.params.key)
       const a = TOKEN.test(key) ? (ctx.db.contractAttachments ?? []).find((x) => x.key === key) : null
       if (!a) return reply(404, { code: 404, pass: false, message: '文件不存在', data: null })
-      const picture = /^image\/(png|jpeg|gif|webp)$/.test(a.contentType)
-      return reply(200, contentOf(a), {
-        'content-type': a.contentType || 'application/octet-stream',
-        'content-disposition': `${picture ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(a.name)}`,
-        'x-content-type-options': 'nosniff',
-        'content-security-policy': "sandbox; default-src 'none'",
-      })
+      const content = contentOf(a)
+      return reply(200, content, uploadHeaders(content, { name: a.name }))
     },
   },
   {
@@ -382,7 +385,6 @@ export default withScripts([
     method: 'POST',
     path: '/contract-templates/setDefaultTemplate',
     handle(ctx) {
-      if (!may(ctx, PERM_CONTRACT_TEMPLATE_DEFAULT)) return fail('没有设置默认模板的权限', 403)
       const b = isRecord(ctx.body) ? ctx.body : {}
       const t = templateOf(ctx, b.templateId)
       if (!t) return fail('合同模板不存在', 404)
@@ -399,7 +401,6 @@ export default withScripts([
     method: 'GET',
     path: '/contract-templates/cancelDefaultTemplate/:id',
     handle(ctx) {
-      if (!may(ctx, PERM_CONTRACT_TEMPLATE_DEFAULT)) return fail('没有设置默认模板的权限', 403)
       const t = templateOf(ctx, ctx.params.id)
       if (!t) return fail('合同模板不存在', 404)
       const companyId = companyIdOf(ctx)

@@ -2,7 +2,8 @@
 // tree, sources, phone area codes and the employee list of the customer pickers and forms.
 // Every id in a query or body is looked up inside the caller's login company only.
 import { ok, fail, newId, paginate, clone, companyIdOf, nowText } from '../lib.mjs'
-import { PARTNER_SAVE_BODY_LIMIT, partnerFigures, planAttachments } from './partner.mjs'
+import { PARTNER_SAVE_BODY_LIMIT, PARTNER_LIMITS, partnerFigures, planAttachments } from './partner.mjs'
+import { lengthProblem } from '../values.mjs'
 
 const text = (v) => (v === undefined || v === null ? '' : String(v))
 const record = (v) => (v && typeof v === 'object' && !Array.isArray(v) ? v : {})
@@ -20,11 +21,28 @@ function contactOf(ctx, id) {
 
 const isCurrent = (contact) => text(contact.type) === '1'
 
-// Server-side checks of a contact: the forms cap lengths, the server refuses odd phones.
-function contactRefusal(body) {
+/** The contact forms' limits (characters). */
+const CONTACT_LIMITS = {
+  name: [20, '联系人姓名'],
+  email: [20, '邮箱'],
+  qq: [20, 'QQ'],
+  weChart: [20, '微信'],
+  whatsApp: [50, 'WhatsApp'],
+  tm: [50, 'Telegram'],
+  skype: [50, 'Skype'],
+  facebook: [50, 'Facebook'],
+  department: [20, '部门'],
+  level: [20, '职级'],
+  role: [20, '职务'],
+  remark: [200, '备注'],
+  describe: [200, '介绍'],
+}
+
+// Server-side checks of a contact: the lengths the forms take, no odd phones.
+function contactRefusal(body, kept = null) {
   if (!text(body.name).trim()) return '联系人姓名不能为空'
   if (text(body.phone) && !/^[\d\s+-]{1,20}$/.test(text(body.phone))) return '联系人电话格式不正确'
-  return ''
+  return lengthProblem(body, CONTACT_LIMITS, kept)
 }
 
 // Fields the app may write on a contact; ids and the owner stay the server's.
@@ -154,6 +172,8 @@ export default [
       const companyId = companyIdOf(ctx)
       const name = text(body.name).trim()
       if (!name) return fail('客户名称不能为空')
+      const tooLong = lengthProblem({ ...body, name }, PARTNER_LIMITS)
+      if (tooLong) return fail(tooLong)
       if (own(ctx.db.customers, companyId).some((c) => c.name === name)) return fail('客户名称已存在')
       const created = { ...clone(pick(body, customerFields)), name, id: newId(), companyId, createTime: nowText(new Date(ctx.now())) }
       const files = planAttachments(ctx, created, body)
@@ -246,7 +266,7 @@ export default [
       const body = record(ctx.body)
       const contact = contactOf(ctx, body.id)
       if (!contact) return fail('联系人不存在')
-      const refusal = contactRefusal({ ...contact, ...body })
+      const refusal = contactRefusal({ ...contact, ...body }, contact)
       if (refusal) return fail(refusal)
       Object.assign(contact, clone(pick(body, contactFields)), { updateTime: nowText(new Date(ctx.now())) })
       return ok(clone(contact))

@@ -3,11 +3,12 @@
 // submitted claim. Receipt pictures arrive as data URLs, are kept as files and answered as links.
 import { ok, fail, reply, newId, paginate, beijingClock, beijingDay, UPLOAD_BODY_LIMIT } from '../lib.mjs'
 import { TYPE_FIELDS, storedRecord, fileToken } from '../seed/expenses.mjs'
+import { pictureOfDataUrl as pictureByBytes, uploadHeaders } from '../files.mjs'
+import { calendarDay, isBlank } from '../values.mjs'
 
 const pad = (n) => String(n).padStart(2, '0')
 const MAX_PICTURE_BYTES = 10485760
 const MAX_PICTURES = 9
-const pictureTypes = new Set(['image/png', 'image/jpeg', 'image/jpg', 'image/gif', 'image/webp'])
 
 // ---- money ----
 
@@ -61,14 +62,10 @@ export function tokenOfLink(text) {
   return m ? m[1] : null
 }
 
-/** A data URL's picture: { contentType, content } or { error }. */
+/** A data URL's picture, by its bytes: { contentType, content } or { error }. */
 export function pictureOfDataUrl(text) {
-  const m = /^data:(image\/[a-z+.-]+);base64,([A-Za-z0-9+/=\s]*)$/i.exec(String(text ?? ''))
-  if (!m || !pictureTypes.has(m[1].toLowerCase())) return { error: '请上传图片文件' }
-  const content = Buffer.from(m[2], 'base64')
-  if (!content.length) return { error: '请上传图片文件' }
-  if (content.length > MAX_PICTURE_BYTES) return { error: '单张图片大小不能超过10M' }
-  return { contentType: m[1].toLowerCase(), content }
+  const picture = pictureByBytes(text, { maxBytes: MAX_PICTURE_BYTES, tooLarge: '单张图片大小不能超过10M' })
+  return picture.error ? picture : { contentType: picture.contentType, content: picture.content }
 }
 
 /**
@@ -128,7 +125,8 @@ export function recordOnWire(ctx, r) {
   return out
 }
 
-const dayText = (v) => (typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v) ? v : '')
+/** A day "YYYY-MM-DD" of the calendar, '' when left empty, null for anything else. */
+const dayText = (v) => (isBlank(v) ? '' : typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v.trim()) ? calendarDay(v) || null : null)
 const text = (v, max = 100) => (typeof v === 'string' ? v.slice(0, max) : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 const ASSET_TYPES = new Set(['固定资产', '耗材'])
@@ -146,6 +144,7 @@ function recordFields(body) {
     cause: text(body.cause, 500),
     expenseFixeds: [],
   }
+  if ([fields.recordTime, fields.startRecordTime, fields.endRecordTime].includes(null)) return { error: '日期格式不正确' }
   if (fields.startRecordTime && fields.endRecordTime && fields.startRecordTime > fields.endRecordTime) {
     return { error: '开始时间不能晚于结束时间' }
   }
@@ -314,11 +313,7 @@ export default [
     handle(ctx) {
       const file = /^[0-9a-f]{32}$/.test(ctx.params.token) ? ctx.db.expenseFiles?.[ctx.params.token] : null
       if (!file) return reply(404, '文件不存在', { 'content-type': 'text/plain; charset=utf-8' })
-      return reply(200, file.content, {
-        'content-type': file.contentType,
-        'x-content-type-options': 'nosniff',
-        'cache-control': 'no-store',
-      })
+      return reply(200, file.content, uploadHeaders(file.content))
     },
   },
 ]

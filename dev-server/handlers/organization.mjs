@@ -1,23 +1,14 @@
 // The company's organisation: its card with the logo, members on duty and resigned, roles
 // and departments per company, invitations (of existing accounts, or new accounts made at
 // once with an initial password), the notices the invitees read, and join applications.
-// Every call acts on the caller's login company; a change needs its button's permission;
+// Every call acts on the caller's login company; a change needs its button's permission
+// (permissions.mjs);
 // only editable fields are taken from a body.
-import { ok, fail, newId, nowText, clone, findAccount, companyIdOf, userIdOf, permissionIdsOf, UPLOAD_BODY_LIMIT } from '../lib.mjs'
+import { ok, fail, newId, nowText, clone, findAccount, companyIdOf, userIdOf, UPLOAD_BODY_LIMIT, keyed } from '../lib.mjs'
 import { companyRecord } from './shell.mjs'
+import { pictureOfDataUrl, uploadHeaders } from '../files.mjs'
 import { DEFAULT_ROLE_NAMES } from '../seed/organization.mjs'
 
-const PERM = {
-  invite: '2c91e65491069fe001910739c3990086',
-  tabToJoin: '2c91e65491069fe0019107348b03000a',
-  tabToConfirm: '2c91e65491069fe00191073469dc0009',
-  tabRejected: '2c91e65491069fe001910734b599000b',
-  edit: '2c91e65491069fe00191073895760082',
-  position: '2c91e65491069fe001910738f5d90083',
-  department: '2c91e65491069fe00191073924990084',
-  resign: '2c91e65491069fe001910739401b0085',
-  companyEdit: '2c91e6549125a233019125afbffc0003',
-}
 export const CREATOR_ROLE_NAME = '创建者'
 /** The largest company logo, in bytes. */
 export const LOGO_LIMIT = 10 * 1024 * 1024
@@ -30,17 +21,11 @@ const chineseName = /^[\u4e00-\u9fa5]{2,4}$/
 const latinName = /^[A-Za-z]{1,20}$/
 
 const list = (db, key) => (db[key] ??= [])
-const map = (db, key) => (db[key] ??= {})
+const map = keyed
 const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
 const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v)
 const onDuty = (m) => (m.status ?? 'normal') === 'normal'
-const denied = () => fail('没有操作权限', 403)
 const wrongCompany = () => fail('无权操作其他公司', 403)
-
-const can = (ctx, ...ids) => {
-  const held = permissionIdsOf(ctx.db, ctx.user)
-  return ids.some((id) => held.includes(id))
-}
 
 /** A company id the caller sent (query, body or bare body) that is not the login company. */
 function otherCompany(ctx, sent) {
@@ -196,29 +181,10 @@ const invitationRecord = (inv) => ({ id: inv.id, companyId: inv.companyId, entit
 
 // ---- the company card ----
 
-function decodeImage(value) {
-  const m = /^data:(image\/[\w.+-]+);base64,(.*)$/s.exec(String(value ?? ''))
-  if (!m) return null
-  const bytes = Buffer.from(m[2], 'base64')
-  const head = bytes.subarray(0, 12)
-  const kind =
-    head[0] === 0x89 && head.toString('latin1', 1, 4) === 'PNG'
-      ? 'image/png'
-      : head[0] === 0xff && head[1] === 0xd8
-        ? 'image/jpeg'
-        : head.toString('latin1', 0, 4) === 'RIFF' && head.toString('latin1', 8, 12) === 'WEBP'
-          ? 'image/webp'
-          : head.toString('latin1', 0, 3) === 'GIF'
-            ? 'image/gif'
-            : ''
-  return kind ? { contentType: kind, bytes } : null
-}
-
 const fieldLimits = { name: 50, companyEnglishName: 50, address: 100, tel: 20, fax: 20, website: 100 }
 
 function updateCompany(ctx) {
   const { db } = ctx
-  if (!can(ctx, PERM.companyEdit)) return denied()
   const b = isRecord(ctx.body) ? ctx.body : {}
   if (otherCompany(ctx, b.id) || otherCompany(ctx, b.companyId)) return wrongCompany()
   const company = companyOf(db, companyIdOf(ctx))
@@ -234,14 +200,13 @@ function updateCompany(ctx) {
   if (b.logoBase64 !== undefined) {
     if (text(b.logoBase64) === '') logo = ''
     else {
-      const image = decodeImage(b.logoBase64)
-      if (!image) return fail('图片格式不正确')
-      if (image.bytes.length > LOGO_LIMIT) return fail('图片大小不能超过10MB')
+      const image = pictureOfDataUrl(b.logoBase64, { maxBytes: LOGO_LIMIT, notPicture: '图片格式不正确', tooLarge: '图片大小不能超过10MB' })
+      if (image.error) return fail(image.error)
       const logos = map(db, 'companyLogos')
       // One logo per company, so repeated saves never pile up.
       for (const [key, l] of Object.entries(logos)) if (l.companyId === company.id) delete logos[key]
       const id = newId()
-      logos[id] = { companyId: company.id, contentType: image.contentType, data: image.bytes.toString('base64') }
+      logos[id] = { companyId: company.id, contentType: image.contentType, data: image.content.toString('base64') }
       const host = ctx.headers?.host
       logo = `${host ? `http://${host}` : ''}/server/dev/company-logos/${id}`
     }
@@ -289,7 +254,6 @@ function leaveLoginCompany(db, userId, companyId) {
 }
 
 function resign(ctx) {
-  if (!can(ctx, PERM.resign)) return denied()
   const m = employeeIn(ctx, ctx.body?.id)
   if (!m || !onDuty(m) || (text(ctx.body?.userId) && text(ctx.body.userId) !== m.userId)) return fail('员工不存在')
   if (isCreator(ctx.db, m)) return fail('公司创建者不能离职')
@@ -303,7 +267,6 @@ function resign(ctx) {
 const editable = ['name', 'sex', 'phone', 'areaCode', 'email', 'whatsApp', 'tm', 'skype', 'facebook', 'wechatName']
 
 function editEmployee(ctx) {
-  if (!can(ctx, PERM.edit)) return denied()
   const b = isRecord(ctx.body) ? ctx.body : {}
   if (otherCompany(ctx, b.companyId)) return wrongCompany()
   const m = employeeIn(ctx, b.id)
@@ -332,7 +295,6 @@ function editEmployee(ctx) {
 // ---- roles ----
 
 function saveRoles(ctx) {
-  if (!can(ctx, PERM.position, PERM.tabToConfirm)) return denied()
   const m = employeeIn(ctx, ctx.body?.employeeId)
   if (!m || !onDuty(m)) return fail('员工不存在')
   const ids = Array.isArray(ctx.body?.roleIds) ? ctx.body.roleIds.map(text) : null
@@ -349,7 +311,6 @@ function saveRoles(ctx) {
 }
 
 function deleteRole(ctx) {
-  if (!can(ctx, PERM.position)) return denied()
   const m = employeeIn(ctx, ctx.body?.employeeId)
   if (!m || !onDuty(m)) return fail('员工不存在')
   const roleId = text(ctx.body?.roleId)
@@ -383,7 +344,6 @@ function employeeDepartments(db, m) {
 }
 
 function changeDepartments(ctx, join) {
-  if (!can(ctx, PERM.department)) return denied()
   if (otherCompany(ctx, ctx.query.companyId)) return wrongCompany()
   const links = Array.isArray(ctx.body) ? ctx.body : null
   if (!links || !links.length) return fail('请选择部门')
@@ -458,7 +418,6 @@ export function joinByInvitation(db, user, inv) {
 
 function invite(ctx) {
   const { db } = ctx
-  if (!can(ctx, PERM.invite)) return denied()
   const b = isRecord(ctx.body) ? ctx.body : {}
   const companyId = companyIdOf(ctx)
   if (otherCompany(ctx, ctx.query.companyId) || otherCompany(ctx, b.companyId) || otherCompany(ctx, b.entity?.companyId))
@@ -516,7 +475,6 @@ function invite(ctx) {
 
 function createMember(ctx, byEmail) {
   const { db } = ctx
-  if (!can(ctx, PERM.invite)) return denied()
   const b = isRecord(ctx.body) ? ctx.body : {}
   const companyId = companyIdOf(ctx)
   if (!companyOf(db, companyId)) return fail('公司不存在')
@@ -554,7 +512,6 @@ function createMember(ctx, byEmail) {
 /** The notice an invitee reads, built from the invitation itself, whatever text the client sent. */
 function saveNotice(ctx) {
   const { db } = ctx
-  if (!can(ctx, PERM.invite)) return denied()
   const id = text(ctx.body?.invitationId)
   const inv = list(db, 'invitations').find((x) => x.id === id && x.companyId === companyIdOf(ctx) && (x.state ?? 'pending') === 'pending')
   if (!inv) return fail('邀请不存在')
@@ -582,7 +539,6 @@ function invitationLists(ctx) {
 }
 
 function deleteInvitation(ctx) {
-  if (!can(ctx, PERM.tabToJoin, PERM.tabRejected, PERM.invite)) return denied()
   const id = text(ctx.query.companyInvitationId)
   const inv = list(ctx.db, 'invitations').find((x) => x.id === id && x.companyId === companyIdOf(ctx) && x.state !== 'accepted')
   if (!inv) return fail('邀请不存在')
@@ -593,7 +549,6 @@ function deleteInvitation(ctx) {
 }
 
 function inviteLink(ctx) {
-  if (!can(ctx, PERM.invite)) return denied()
   const b = isRecord(ctx.body) ? ctx.body : {}
   if (text(b.id) && text(b.id) !== userIdOf(ctx)) return fail('无权生成该邀请', 403)
   if (otherCompany(ctx, b.cid)) return wrongCompany()
@@ -619,7 +574,6 @@ function applications(ctx) {
 
 function processApplication(ctx) {
   const { db } = ctx
-  if (!can(ctx, PERM.tabToConfirm)) return denied()
   const decision = text(ctx.body?.state)
   if (decision !== 'ADOPT' && decision !== 'REFUSE') return fail('请选择同意或拒绝')
   const app = list(db, 'joinApplications').find((a) => a.id === text(ctx.body?.id) && a.companyId === companyIdOf(ctx))
@@ -648,11 +602,8 @@ export default [
     handle({ db, params }) {
       const logo = map(db, 'companyLogos')[params.id]
       if (!logo) return { status: 404, body: 'not found' }
-      return {
-        status: 200,
-        body: Buffer.from(logo.data, 'base64'),
-        headers: { 'content-type': logo.contentType, 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' },
-      }
+      const body = Buffer.from(logo.data, 'base64')
+      return { status: 200, body, headers: uploadHeaders(body) }
     },
   },
   { method: 'GET', path: '/common/employee/pageQuery', handle: pageQuery },

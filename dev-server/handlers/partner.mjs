@@ -3,9 +3,11 @@
 // whole cents) and the file host of stored attachments and screenshots. Every id is looked
 // up in the caller's login company; a stored file is served without a session by its
 // unguessable id, and the files kept in memory have a ceiling.
-import { ok, fail, paginate, clone, companyIdOf, userIdOf, nowText, permissionIdsOf, UPLOAD_BODY_LIMIT } from '../lib.mjs'
+import { ok, fail, paginate, clone, companyIdOf, userIdOf, nowText, UPLOAD_BODY_LIMIT } from '../lib.mjs'
 import { withScripts } from './dev-script.mjs'
-import { PERM_PARTNER_DELETE, fileId } from '../seed/partner.mjs'
+import { pictureKindOf, isPdf, SANDBOX_CSP } from '../files.mjs'
+import { calendarDay, momentOf, lengthProblem } from '../values.mjs'
+import { fileId } from '../seed/partner.mjs'
 
 /** A partner or receivable save carries its new files as data URLs: up to this many bytes of body. */
 export const PARTNER_SAVE_BODY_LIMIT = Math.floor(1.5 * UPLOAD_BODY_LIMIT)
@@ -35,14 +37,28 @@ export function partnerOf(ctx, id) {
   return id ? ((ctx.db.customers ?? []).find((c) => c.id === text(id) && c.companyId === companyId) ?? null) : null
 }
 
+/** The partner of a project: its customer's, or the one a quotation made in the app names. */
+const partnerIdOf = (project) => text(project.customer?.id) || text(project.companyCustomerId)
+
 const projectsOf = (db, partner) =>
-  (db.projects ?? []).filter((p) => p.companyId === partner.companyId && !p.draft && text(p.customer?.id) === partner.id)
+  (db.projects ?? []).filter((p) => p.companyId === partner.companyId && !p.draft && partnerIdOf(p) === partner.id)
 
 const receivablesOfProject = (db, project) =>
   (db.receivables ?? []).filter((r) => r.companyId === project.companyId && r.projectId === project.id)
 
+/**
+ * A project's amount in cents: its quotation's total (the one of type "2", else the first) as the
+ * app saved it, else the figure a seed gave the project.
+ */
+export function projectTotalCents(db, project) {
+  const quotations = (db.quotations ?? []).filter((q) => q.projectId === project.id && q.companyId === project.companyId)
+  const q = quotations.find((x) => text(x.type) === '2') ?? quotations[0]
+  const cents = q && text(q.sumAmount).trim() !== '' ? amountCents(q.sumAmount) : null
+  return cents !== null && cents >= 0 ? cents : Number(project.sumAmountCents || 0)
+}
+
 const receivedCents = (db, project) => receivablesOfProject(db, project).reduce((sum, r) => sum + r.receivableAmountCents, 0)
-const dueCents = (db, project) => Math.max(0, Number(project.sumAmountCents || 0) - receivedCents(db, project))
+const dueCents = (db, project) => Math.max(0, projectTotalCents(db, project) - receivedCents(db, project))
 
 /** Whether the partner has won projects, and how much of them is still due (the list filters). */
 export function partnerFigures(db, partner) {
@@ -62,15 +78,8 @@ export function amountCents(value) {
   return m[1] ? -cents : cents
 }
 
-/** "YYYY-MM-DD" of a day text, a date-time text or a time value in ms (Beijing day); '' when unreadable. */
-export function dayOf(value) {
-  if (typeof value === 'number' || /^\d{10,}$/.test(text(value))) {
-    const ms = Number(value)
-    return Number.isFinite(ms) ? nowText(new Date(ms)).slice(0, 10) : ''
-  }
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(text(value).trim())
-  return m ? `${m[1]}-${m[2]}-${m[3]}` : ''
-}
+/** "YYYY-MM-DD" of a day text, a date-time text or a time value in ms (Beijing day); '' when it is no real day. */
+export const dayOf = calendarDay
 
 const inRange = (day, from, to) => (!from || day >= from) && (!to || day <= to)
 
@@ -105,13 +114,7 @@ function decodeDataUrl(value, maxBytes, tooLarge) {
   return { type: (m[1] ?? 'application/octet-stream').toLowerCase(), content }
 }
 
-const pictureKinds = [
-  ['image/png', (b) => b.length > 8 && b[0] === 0x89 && b.toString('latin1', 1, 4) === 'PNG'],
-  ['image/jpeg', (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff],
-  ['image/gif', (b) => b.length > 6 && b.toString('latin1', 0, 4) === 'GIF8'],
-  ['image/webp', (b) => b.length > 12 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP'],
-]
-const pictureTypeOf = (content) => pictureKinds.find(([, is]) => is(content))?.[0] ?? ''
+const pictureTypeOf = (content) => pictureKindOf(content)?.type ?? ''
 
 /**
  * The files a save keeps and adds: `keptUrls` of the owner's stored files stay, `added` data
@@ -225,6 +228,18 @@ export const PARTNER_FIELDS = [
 ]
 const pick = (body, fields) => Object.fromEntries(fields.filter((f) => f in body).map((f) => [f, body[f]]))
 
+/** The partner form's limits (characters), the quick customer form's too. */
+export const PARTNER_LIMITS = {
+  name: [40, '名称'],
+  simpleName: [40, '简称'],
+  address: [40, '详细地址'],
+  website: [20, '网址'],
+  phone: [20, '电话'],
+  email: [20, '邮箱'],
+  companyTel: [20, '传真'],
+  remark: [200, '介绍'],
+}
+
 function employeeName(db, companyId, employeeId) {
   return (db.memberships ?? []).find((m) => m.id === text(employeeId) && m.companyId === companyId)?.name ?? ''
 }
@@ -245,7 +260,7 @@ function projectRow(db, p) {
     projectName: p.name ?? '',
     state: p.state ?? '',
     belongs: employeeName(db, p.companyId, p.belongs),
-    sumAmount: yuan(p.sumAmountCents),
+    sumAmount: yuan(projectTotalCents(db, p)),
     startDate: p.startDate ?? '',
     receive: yuan(receivedCents(db, p)),
     duein: yuan(due),
@@ -274,7 +289,7 @@ function receivableRefusal(body, dueLimitCents) {
   if (cents <= 0) return { error: '收款金额必须大于0' }
   if (cents > dueLimitCents) return { error: '收款金额不能大于待收金额' }
   const day = dayOf(body.receivableDate)
-  if (!day) return { error: '请选择收款日期' }
+  if (!day) return { error: text(body.receivableDate).trim() === '' ? '请选择收款日期' : '收款日期格式不正确' }
   const payment = text(body.payment)
   if (!PAYMENTS.includes(payment)) return { error: '请选择支付方式' }
   const payer = text(body.payer).trim()
@@ -314,6 +329,8 @@ export default withScripts([
       if (!p) return fail('合作伙伴不存在')
       const name = text(body.name).trim()
       if (!name) return fail('名称不能为空')
+      const tooLong = lengthProblem({ ...body, name }, PARTNER_LIMITS, p)
+      if (tooLong) return fail(tooLong)
       if ((ctx.db.customers ?? []).some((c) => c !== p && c.companyId === p.companyId && c.name === name)) return fail('客户名称已存在')
       const files = planAttachments(ctx, p, body)
       if (files.error) return fail(files.error)
@@ -326,7 +343,6 @@ export default withScripts([
     method: 'POST',
     path: '/customer/batchDelCompanyCustomer',
     handle(ctx) {
-      if (!permissionIdsOf(ctx.db, ctx.user).includes(PERM_PARTNER_DELETE)) return fail('没有删除合作伙伴的权限', 403)
       const raw = record(ctx.body).ids
       const ids = (Array.isArray(raw) ? raw : text(raw).split(',')).map((v) => text(v).trim()).filter(Boolean)
       if (!ids.length) return fail('请选择要删除的合作伙伴')
@@ -370,10 +386,9 @@ export default withScripts([
       if (text(body.followUpItem).length > 500 || text(body.followUpResult).length > 500) return fail('跟进内容不能超过500字')
       let time = nowText(new Date(ctx.now()))
       if (text(body.followUpTime) !== '') {
-        const day = dayOf(body.followUpTime)
-        if (!day) return fail('跟进时间格式不正确')
-        const clock = /\d{2}:\d{2}:\d{2}$/.exec(text(body.followUpTime))
-        time = typeof body.followUpTime === 'number' ? nowText(new Date(body.followUpTime)) : `${day} ${clock ? clock[0] : '00:00:00'}`
+        const at = momentOf(body.followUpTime)
+        if (!at) return fail('跟进时间格式不正确')
+        time = `${at.day} ${at.time || '00:00:00'}`
       }
       const created = {
         id: fileId().slice(0, 24),
@@ -412,7 +427,7 @@ export default withScripts([
         .filter((x) => inRange(dayOf(x.startDate), from, to))
         .map((x) => projectRow(ctx.db, x))
       const won = all.filter((x) => DEAL_STATES.includes(x.state))
-      const finishCents = won.reduce((sum, x) => sum + Number(x.sumAmountCents || 0), 0)
+      const finishCents = won.reduce((sum, x) => sum + projectTotalCents(ctx.db, x), 0)
       const paidCents = won.reduce((sum, x) => sum + receivedCents(ctx.db, x), 0)
       const page = paginate(rows, q.current, q.size)
       return ok({
@@ -481,9 +496,14 @@ export default withScripts([
     bodyLimit: PARTNER_SAVE_BODY_LIMIT,
     handle(ctx) {
       const body = record(ctx.body)
-      const p = partnerOf(ctx, body.companyCustomerId)
-      if (!p) return fail('合作伙伴不存在')
-      const project = projectsOf(ctx.db, p).find((x) => x.id === text(body.projectId))
+      // From the partner pages the partner is named; the project's finance tab names its
+      // project's partner, or none for a project without one.
+      const named = text(body.companyCustomerId).trim()
+      const p = named ? partnerOf(ctx, named) : null
+      if (named && !p) return fail('合作伙伴不存在')
+      const project = (ctx.db.projects ?? []).find(
+        (x) => x.id === text(body.projectId) && x.companyId === companyIdOf(ctx) && !x.draft && (!p || partnerIdOf(x) === p.id),
+      )
       if (!project) return fail('请选择项目')
       const checked = receivableRefusal(body, dueCents(ctx.db, project))
       if (checked.error) return fail(checked.error)
@@ -493,8 +513,8 @@ export default withScripts([
       const stamp = nowText(new Date(ctx.now()))
       const created = {
         id,
-        companyId: p.companyId,
-        companyCustomerId: p.id,
+        companyId: project.companyId,
+        companyCustomerId: p?.id ?? (partnerOf(ctx, partnerIdOf(project))?.id || ''),
         projectId: project.id,
         projectName: project.name ?? '',
         ...checked.values,
@@ -556,7 +576,7 @@ export default withScripts([
       const file = FILE_ID.test(id) ? ctx.db.partnerFiles?.[id] : null
       if (!file) return { status: 404, body: { code: 404, pass: false, message: '文件不存在', data: null } }
       const picture = pictureTypeOf(file.content)
-      const pdf = file.type === 'application/pdf' && file.content.toString('latin1', 0, 5) === '%PDF-'
+      const pdf = file.type === 'application/pdf' && isPdf(file.content)
       const type = picture || (pdf ? 'application/pdf' : 'application/octet-stream')
       const disposition = picture || pdf ? 'inline' : 'attachment'
       return {
@@ -566,7 +586,7 @@ export default withScripts([
           'content-type': type,
           'content-disposition': `${disposition}; filename*=UTF-8''${encodeURIComponent(file.name)}`,
           'x-content-type-options': 'nosniff',
-          'content-security-policy': "sandbox; default-src 'none'",
+          'content-security-policy': SANDBOX_CSP,
           'cache-control': 'private, max-age=3600',
         },
       }

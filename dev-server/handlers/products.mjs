@@ -3,6 +3,8 @@
 // extract codes, share configurations, adding a promotion company and the public read of a
 // share (no session) that the share page draws.
 import { ok, fail, clone, newId, companyIdOf, userIdOf, UPLOAD_BODY_LIMIT } from '../lib.mjs'
+import { pictureKindOf, uploadHeaders } from '../files.mjs'
+import { amountText, fitsLength, isBlank } from '../values.mjs'
 
 const text = (v) => (v === null || v === undefined ? '' : String(v).trim())
 const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -39,24 +41,16 @@ export function unflattenFields(fields) {
 
 // ---- pictures ----
 
-const pictureTypes = {
-  'image/png': { ext: 'png', magic: (b) => b.length > 8 && b[0] === 0x89 && b.toString('latin1', 1, 4) === 'PNG' },
-  'image/jpeg': { ext: 'jpg', magic: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  'image/gif': { ext: 'gif', magic: (b) => b.length > 6 && b.toString('latin1', 0, 4) === 'GIF8' },
-  'image/webp': {
-    ext: 'webp',
-    magic: (b) => b.length > 12 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP',
-  },
-}
+const pictureTypes = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp'])
 
 /** A picture data URL as {contentType, data}, or an error text: only png, jpeg, webp and gif whose bytes say so. */
 export function readPicture(dataUrl) {
   const m = /^data:(image\/[a-z+.-]+);base64,([A-Za-z0-9+/=\s]*)$/i.exec(text(dataUrl))
   const type = m ? m[1].toLowerCase().replace('image/jpg', 'image/jpeg') : ''
-  const kind = pictureTypes[type]
-  if (!kind) return { error: '仅支持 png、jpg、jpeg、webp、gif 图片' }
+  if (!pictureTypes.has(type)) return { error: '仅支持 png、jpg、jpeg、webp、gif 图片' }
   const data = Buffer.from(m[2].replace(/\s+/g, ''), 'base64')
-  if (!kind.magic(data)) return { error: '图片内容与格式不符' }
+  const kind = pictureKindOf(data)
+  if (kind?.type !== type) return { error: '图片内容与格式不符' }
   if (data.length > MAX_PICTURE_BYTES) return { error: '文件大小不能超过10M' }
   return { contentType: type, ext: kind.ext, data }
 }
@@ -108,12 +102,42 @@ const kept = new Set([
   'subIndex',
 ])
 
+// The prices every product carries, whether or not the company's form shows them.
+const PRICE_MEMBERS = new Set(['unitPrice', 'unitPrice1', 'unitPrice2', 'unitPrice3', 'costPrice'])
+const NUMBER_TYPES = new Set([3, 4, 6])
+
+/**
+ * What the product form would not let through: a price or number that is not a finite,
+ * non-negative number with at most its field's decimals, a text longer than its input. A value
+ * already stored on the product may stay.
+ */
+function valueProblem(ctx, b, existing) {
+  const form = ctx.db.companyProductForms?.[companyIdOf(ctx)] ?? []
+  for (const [k, v] of Object.entries(b)) {
+    if (kept.has(k) || (v !== null && typeof v === 'object') || isBlank(v)) continue
+    if (existing && String(v) === String(existing[k] ?? '')) continue
+    const field = form.find((f) => f.formEnName === k)
+    const type = Number(field?.dataType)
+    const label = text(field?.customizeName) || text(field?.name) || k
+    if (PRICE_MEMBERS.has(k) || NUMBER_TYPES.has(type)) {
+      const places = field ? Math.max(0, Math.trunc(Number(field.decimalScale) || 0)) : 2
+      if (amountText(v, places) === null) return places ? `${label}须为不小于0的数字，最多${places}位小数` : `${label}须为不小于0的整数`
+      continue
+    }
+    const max = type === 2 ? 5000 : field ? 50 : 5000
+    if (!fitsLength(v, max)) return `${label}不能超过${max}个字`
+  }
+  return ''
+}
+
 function saveProduct(ctx) {
   const b = unflattenFields(ctx.body)
   const id = text(b.id)
   const existing = id ? productsOf(ctx).find((p) => p.id === id) : null
   if (id && !existing) return fail('产品不存在', 404)
   if (!text(b.simpleName)) return fail('请输入名称', 400)
+  const problem = valueProblem(ctx, b, existing)
+  if (problem) return fail(problem, 400)
   const classes = classesOf(ctx)
   const parent = classes.find((c) => c.id === text(b.parentClassification) && String(c.pid) === '0')
   if (!parent) return fail('请选择分类', 400)
@@ -374,11 +398,7 @@ export default [
     handle(ctx) {
       const file = ctx.db.productFiles?.[text(ctx.params.name)]
       if (!file) return { status: 404, body: fail('文件不存在', 404) }
-      return {
-        status: 200,
-        body: file.data,
-        headers: { 'content-type': file.contentType, 'x-content-type-options': 'nosniff', 'cache-control': 'private, max-age=3600' },
-      }
+      return { status: 200, body: file.data, headers: uploadHeaders(file.data, { cache: 'private, max-age=3600' }) }
     },
   },
   {

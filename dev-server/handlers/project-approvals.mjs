@@ -5,10 +5,9 @@
 import { ok, fail, clone, companyIdOf, userIdOf, nowText, newId, permissionIdsOf, queuePush } from '../lib.mjs'
 import { withScripts } from './dev-script.mjs'
 import { approvalStateOf, projectOnWire } from './projects.mjs'
+import { PERM_APPROVER } from '../permissions.mjs'
+import { datesProblem, keepRangeOrder } from '../values.mjs'
 
-export const PERM_APPROVER = '2c91e65491b57b040191b57dc86b00b8'
-export const PERM_APPROVAL_SUBMIT = '2c91e65491b57b040191b582cfe701c4'
-export const PERM_PROJECT_EDIT = '2c91e65490d9ae020190d9d4c1f20019'
 export const MAX_APPROVERS = 3
 export const PROJECT_NAME_MAX = 50
 
@@ -41,6 +40,20 @@ const holderRecord = (m) => ({
 })
 
 // Fields the form may change on a project; the rest is the server's.
+export const PROJECT_DATE_KEYS = ['startDate', 'endDate', 'startTime', 'endTime', 'delayOn']
+
+/** A project's dates: real moments, and each range in order. */
+export function projectDatesProblem(record) {
+  const problem = datesProblem(record, PROJECT_DATE_KEYS, '项目日期')
+  if (!problem)
+    for (const [start, end] of [
+      ['startDate', 'endDate'],
+      ['startTime', 'endTime'],
+    ])
+      keepRangeOrder(record, start, end)
+  return problem
+}
+
 const EDITABLE = [
   'name',
   'projectRequirements',
@@ -62,12 +75,11 @@ function updateProject(ctx) {
   const body = isRecord(ctx.body) ? ctx.body : {}
   const p = projectOf(ctx, body.id)
   if (!p) return fail('项目不存在', 404)
-  const me = ownEmployee(ctx)
-  const mayEdit = permissionIdsOf(ctx.db, ctx.user).includes(PERM_PROJECT_EDIT) || (me && text(p.belongs) === me.id)
-  if (!mayEdit) return fail('没有编辑项目的权限', 403)
   const name = text(body.name)
   if (!name) return fail('项目名称不能为空', 400)
   if (Array.from(name).length > PROJECT_NAME_MAX) return fail(`项目名称不能超过${PROJECT_NAME_MAX}个字`, 400)
+  const dates = datesProblem(body, PROJECT_DATE_KEYS, '项目日期')
+  if (dates) return fail(dates, 400)
   const members = membersOf(ctx.db, p.companyId)
   const isMember = (id) => members.some((m) => m.id === text(id))
   if ('belongs' in body && !isMember(body.belongs)) return fail('项目负责人不能为空', 400)
@@ -78,6 +90,7 @@ function updateProject(ctx) {
     const ids = [...new Set(body.participants.map((x) => text(isRecord(x) ? x.employeeId : x)).filter(isMember))]
     p.participants = ids.filter((id) => id !== p.belongs).map((employeeId) => ({ employeeId }))
   }
+  projectDatesProblem(p)
   if (p.needApproval !== 'YES' && p.needApproval !== 'NO') p.needApproval = approvalStateOf(p) ? 'YES' : 'NO'
   p.updateTime = nowText(new Date(ctx.now()))
   return ok(projectOnWire(ctx.db, p), { message: '修改成功' })
@@ -91,12 +104,13 @@ function joinApprovers(ctx) {
   if (projectIds.length !== 1) return fail('参数错误', 400)
   const p = projectOf(ctx, projectIds[0])
   if (!p) return fail('项目不存在', 404)
-  if (!permissionIdsOf(ctx.db, ctx.user).includes(PERM_APPROVAL_SUBMIT)) return fail('没有提交审批的权限', 403)
   const me = ownEmployee(ctx)
   if (!me || text(p.belongs) !== me.id) return fail('只有项目负责人可以添加审批', 403)
   if (approvalStateOf(p) !== '待添加审批') return fail('该项目当前不能添加审批', 400)
   const ids = links.map((l) => text(l.employeeId))
   if (new Set(ids).size !== ids.length) return fail('审批人不能重复', 400)
+  // The decision is someone else's: the responsible person does not approve his own project.
+  if (ids.includes(me.id)) return fail('不能选择自己为审批人', 400)
   const members = membersOf(ctx.db, p.companyId)
   const approvers = ids.map((id) => members.find((m) => m.id === id))
   if (approvers.some((m) => !m || !memberHolds(ctx.db, m, PERM_APPROVER))) return fail('审批人无审批权限', 400)

@@ -5,10 +5,8 @@
 // Records: db.contracts {id, companyId, projectId, contractName, creator, createTime,
 // finishStatus, files: {pdf?, word?} of {key, name, contentType, content: Buffer}}.
 import { randomBytes } from 'node:crypto'
-import { ok, fail, clone, companyIdOf, permissionIdsOf, reply } from '../lib.mjs'
+import { ok, fail, clone, companyIdOf, reply } from '../lib.mjs'
 import { withScripts } from './dev-script.mjs'
-
-export const PERM_CONTRACT_DELETE = '2c91e65495b67a070195b6c4e5f80011'
 
 const text = (v) => (v === null || v === undefined ? '' : String(v).trim())
 const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -63,7 +61,6 @@ export default withScripts([
     handle(ctx) {
       const c = contractOf(ctx, ctx.params.id)
       if (!c) return fail('合同不存在', 404)
-      if (!permissionIdsOf(ctx.db, ctx.user).includes(PERM_CONTRACT_DELETE)) return fail('没有删除合同的权限', 403)
       ctx.db.contracts = ctx.db.contracts.filter((x) => x !== c)
       return ok(null, { message: '删除成功' })
     },

@@ -7,6 +7,7 @@
 import { randomBytes } from 'node:crypto'
 import { ok, fail, companyIdOf, userIdOf, nowText, newId, reply, UPLOAD_BODY_LIMIT } from '../lib.mjs'
 import { withScripts } from './dev-script.mjs'
+import { pictureKindOf, isPdf, SANDBOX_CSP } from '../files.mjs'
 
 /** At most this many files per project, and bytes per picture. */
 export const MAX_PROJECT_FILES = 20
@@ -47,13 +48,6 @@ const onWire = (ctx, f) => ({
   operable: f.operable !== false,
 })
 
-const pictureKinds = [
-  ['image/png', 'png', (b) => b.length > 8 && b[0] === 0x89 && b.toString('latin1', 1, 4) === 'PNG'],
-  ['image/jpeg', 'jpg', (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff],
-  ['image/gif', 'gif', (b) => b.length > 6 && b.toString('latin1', 0, 4) === 'GIF8'],
-  ['image/webp', 'webp', (b) => b.length > 12 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP'],
-]
-
 /** A picture sent as a data URL: {type, ext, content} or {error}; the size is read before decoding. */
 function decodePicture(value) {
   const t = text(value)
@@ -64,9 +58,9 @@ function decodePicture(value) {
   if (Math.floor((data.length * 3) / 4) - padding > MAX_PROJECT_PICTURE_BYTES) return { error: '文件大小不能超过30M' }
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(data)) return { error: '文件格式不正确' }
   const content = Buffer.from(data, 'base64')
-  const kind = pictureKinds.find(([, , is]) => is(content))
+  const kind = pictureKindOf(content)
   if (!kind) return { error: '请上传图片文件' }
-  return { type: kind[0], ext: kind[1], content }
+  return { type: kind.type, ext: kind.ext, content }
 }
 
 /** The files[i] fields of an upload, in index order. */
@@ -139,14 +133,15 @@ function serve(ctx) {
   const f = KEY.test(key) ? (ctx.db.projectFiles ?? []).find((x) => x.key === key) : null
   if (!f) return reply(404, { code: 404, pass: false, message: '文件不存在', data: null })
   const content = Buffer.isBuffer(f.content) ? f.content : Buffer.from(String(f.content ?? ''), 'utf8')
-  const picture = pictureKinds.find(([, , is]) => is(content))?.[0]
-  const pdf = content.toString('latin1', 0, 5) === '%PDF-'
+  const picture = pictureKindOf(content)?.type
+  const pdf = isPdf(content)
+  // A seeded document keeps its own type, as a download; nothing else is taken from a name.
   const type = picture || (pdf ? 'application/pdf' : String(f.contentType || 'application/octet-stream'))
   return reply(200, content, {
     'content-type': type,
     'content-disposition': `${picture || pdf ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(f.name)}`,
     'x-content-type-options': 'nosniff',
-    'content-security-policy': "sandbox; default-src 'none'",
+    'content-security-policy': SANDBOX_CSP,
     'cache-control': 'private, max-age=600',
   })
 }

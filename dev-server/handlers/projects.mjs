@@ -5,9 +5,8 @@
 // Records (seed/projects.mjs): db.projects keep their approval as `approvalState` with
 // `pendingApproverUserIds`; the wire names it `approvelState`. Only the login company's
 // records are found, and the caller is always the session's user.
-import { ok, fail, clone, companyIdOf, userIdOf, nowText, newId, paginate, pruneIdle, queuePush, permissionIdsOf, reply } from '../lib.mjs'
+import { ok, fail, clone, companyIdOf, userIdOf, nowText, newId, paginate, pruneIdle, queuePush, reply } from '../lib.mjs'
 
-const PERM_APPROVAL_SUBMIT = '2c91e65491b57b040191b582cfe701c4'
 const STATE_LABELS = {
   NEWLY_BUILD: '报价中',
   HAVE_IN_HAND: '已成交',
@@ -193,6 +192,7 @@ function decide(ctx) {
   if (!current) return approvalFail('该项目不在审批中', 400)
   const me = ownEmployee(ctx)
   if (!me || me.id !== current.id) return approvalFail('当前不是您的审批', 403)
+  if (text(p.belongs) === me.id) return approvalFail('不能审批自己负责的项目', 403)
   const reason = text(b.reason)
   if (state === 'REFUSE' && !reason) return approvalFail('请输入不通过原因', 400)
   const level = (Number(p.approvalLevel) || 0) + 1
@@ -241,7 +241,6 @@ function decide(ctx) {
 function revoke(ctx) {
   const p = projectOf(ctx, bodyId(ctx))
   if (!p) return fail('项目不存在', 404)
-  if (!permissionIdsOf(ctx.db, ctx.user).includes(PERM_APPROVAL_SUBMIT)) return fail('没有撤销审批的权限', 403)
   if (approvalStateOf(p) !== '待审批') return fail('该项目不在审批中', 400)
   const waiting = p.pendingApproverUserIds ?? []
   setApprovalState(p, '待添加审批')

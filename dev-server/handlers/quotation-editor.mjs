@@ -5,6 +5,8 @@
 import { ok, fail, clone, companyIdOf, newId, nowText, userIdOf } from '../lib.mjs'
 import { withScripts } from './dev-script.mjs'
 import { defaultConfig } from '../seed/quotation-editor.mjs'
+import { PROJECT_NAME_MAX, projectDatesProblem } from './project-approvals.mjs'
+import { amountText, datesProblem, fitsLength, isBlank } from '../values.mjs'
 
 const text = (v) => (v === null || v === undefined ? '' : String(v).trim())
 const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -18,6 +20,17 @@ function copyFields(target, source) {
 }
 
 const SETTING_KEYS = Object.keys(defaultConfig())
+const HALL_DATES = ['startDate', 'approachDate', 'fieldWithdrawalDate']
+
+/** What a saved quotation may not hold: dates that are no moments, a total that is no amount, an overlong place. */
+function quotationProblem(q) {
+  const hall = isRecord(q.conferenceHall) ? q.conferenceHall : {}
+  const dates = datesProblem(hall, HALL_DATES)
+  if (dates) return dates
+  if (!fitsLength(hall.address, 50)) return '场地不能超过50个字'
+  if (!isBlank(q.sumAmount) && amountText(q.sumAmount, 2) === null) return '报价金额格式不正确'
+  return ''
+}
 
 export default withScripts([
   // ---- creating and saving ----
@@ -31,6 +44,9 @@ export default withScripts([
       // The project form sends the name with the project and keeps the new quotation's own empty.
       const name = text(item.quotation.name) || text(item.zorProject.name)
       if (!name) return fail('请输入项目名称', 400)
+      if (Array.from(name).length > PROJECT_NAME_MAX) return fail(`项目名称不能超过${PROJECT_NAME_MAX}个字`, 400)
+      const problem = quotationProblem(item.quotation)
+      if (problem) return fail(problem, 400)
       const companyId = companyIdOf(ctx)
       const now = nowText()
       const company = (ctx.db.companies ?? []).find((c) => c.id === companyId)
@@ -49,6 +65,8 @@ export default withScripts([
         address: text(item.quotation.conferenceHall?.address),
         companyCustomerId: partner ? partnerId : '',
       })
+      const dates = projectDatesProblem(project)
+      if (dates) return fail(dates, 400)
       const quotation = copyFields({}, item.quotation)
       Object.assign(quotation, { id: newId(), projectId: project.id, companyId, createUserId: userIdOf(ctx), createTime: now })
       ctx.db.projects ??= []
@@ -70,6 +88,8 @@ export default withScripts([
       if (items.length !== 1 || !isRecord(body) || !text(body.id)) return fail('参数错误', 400)
       const q = (ctx.db.quotations ?? []).find((x) => x.id === text(body.id) && x.companyId === companyIdOf(ctx))
       if (!q) return fail('报价单不存在', 404)
+      const problem = quotationProblem(body)
+      if (problem) return fail(problem, 400)
       copyFields(q, body)
       Object.assign(q, { quotationExcel: '', quotationPdf: '', quotationImage: '', updateTime: nowText() })
       const p = (ctx.db.projects ?? []).find((x) => x.id === q.projectId && x.companyId === q.companyId)

@@ -231,10 +231,15 @@ export default withScripts([
         ctx.db.classModeMemory[`${userId}|${text(b.templateId)}`] = categories
         return ok(null)
       }
+      let fields = b.fieldJsonArray ?? []
+      try {
+        if (typeof fields === 'string') fields = JSON.parse(fields)
+      } catch {
+        return fail('字段无效', 400)
+      }
+      if (!Array.isArray(fields)) return fail('字段无效', 400)
       ctx.db.fieldSettingsByUser ??= {}
-      ctx.db.fieldSettingsByUser[`${userId}|${Number(b.type)}`] = clone(
-        typeof b.fieldJsonArray === 'string' ? JSON.parse(b.fieldJsonArray) : (b.fieldJsonArray ?? []),
-      )
+      ctx.db.fieldSettingsByUser[`${userId}|${Number(b.type)}`] = clone(fields)
       return ok(null)
     },
   },

@@ -167,6 +167,8 @@ function saveClaim(ctx) {
     for (const eid of eids) {
       const m = (ctx.db.memberships ?? []).find((x) => x.id === eid && x.companyId === company && (x.status ?? 'normal') === 'normal')
       if (!m) return fail('审批人不存在')
+      // A claim is decided by someone else than its claimant.
+      if (m.userId === me) return fail('不能选择自己为审批人')
       const user = (ctx.db.users ?? []).find((u) => u.id === m.userId)
       approvers.push({
         employeeId: m.id,
@@ -239,6 +241,8 @@ function decide(ctx) {
   const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {}
   const claim = findClaim(ctx, body.relationId)
   if (!claim || !canReadClaim(ctx, claim)) return fail('报销单不存在')
+  // Neither as an approver nor as finance does a claimant decide or pay his own claim.
+  if (claim.userId === ownerOf(ctx)) return fail('不能审批自己的报销单')
   const decision = String(body.state ?? '')
   if (decision === 'REFUSE' && !String(body.reason ?? '').trim()) return fail('请输入拒绝原因')
   const me = ownerOf(ctx)

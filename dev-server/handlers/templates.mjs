@@ -5,10 +5,9 @@
 import { readFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
-import { ok, fail, companyIdOf, userIdOf, permissionIdsOf } from '../lib.mjs'
+import { ok, fail, companyIdOf, userIdOf } from '../lib.mjs'
 import { commonTemplateIdsOf } from '../seed/templates.mjs'
 
-const PERM_TEMPLATE_CHOOSE = '2c91e65490c9a7880190c9b9d9f50008'
 const OWN = '2'
 
 /** dev-server/static/template-pictures/ (under a test runner the module address may not be a file one). */
@@ -49,9 +48,6 @@ function summaryOf(ctx, t) {
   }
 }
 
-const mayChoose = (ctx) => permissionIdsOf(ctx.db, ctx.user).includes(PERM_TEMPLATE_CHOOSE)
-const refusedChoice = () => fail('没有选择模版的权限', 403)
-
 export default [
   {
     method: 'POST',
@@ -78,7 +74,6 @@ export default [
     method: 'POST',
     path: '/quotation/setMultiDefaultTemplateV1',
     handle(ctx) {
-      if (!mayChoose(ctx)) return refusedChoice()
       const b = isRecord(ctx.body) ? ctx.body : {}
       const t = findVisible(ctx, b.pid)
       if (!t) return fail('模板不存在', 404)
@@ -92,7 +87,6 @@ export default [
     method: 'GET',
     path: '/quotation/delDefaultTemplate/:id',
     handle(ctx) {
-      if (!mayChoose(ctx)) return refusedChoice()
       const ids = commonTemplateIdsOf(ctx.db, userIdOf(ctx), companyIdOf(ctx))
       const at = ids.indexOf(text(ctx.params.id))
       if (at < 0) return fail('该模板不是常用模板', 400)
@@ -104,7 +98,6 @@ export default [
     method: 'POST',
     path: '/quotationTemplate/setEmployeeDefaultTemplate',
     handle(ctx) {
-      if (!mayChoose(ctx)) return refusedChoice()
       const b = isRecord(ctx.body) ? ctx.body : {}
       const t = findVisible(ctx, b.templateId)
       if (!t) return fail('模板不存在', 404)

@@ -5,6 +5,7 @@
 import { deflateSync } from 'node:zlib'
 import { seedId } from '../lib.mjs'
 import { DEMO_COMPANY_ID } from './core.mjs'
+import { pictureOfDataUrl as pictureByBytes } from '../files.mjs'
 
 export const AGENT_PASSWORD = 'vantoro123'
 export const AGENT_ACCOUNT = '13688880001'
@@ -112,16 +113,11 @@ export function tinyPdf(text) {
 // ---- pictures sent as data URLs ----
 
 const MAX_PICTURE_BYTES = 10485760
-const pictureTypes = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/jpg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }
 
-/** A picture from a data URL: { contentType, content } or { error }. */
+/** A picture from a data URL, by its bytes: { contentType, content } or { error }. */
 export function pictureOfDataUrl(text) {
-  const m = /^data:(image\/[a-z+.-]+);base64,([A-Za-z0-9+/=\s]*)$/i.exec(String(text ?? ''))
-  if (!m || !pictureTypes[m[1].toLowerCase()]) return { error: '请上传图片文件' }
-  const content = Buffer.from(m[2], 'base64')
-  if (!content.length) return { error: '请上传图片文件' }
-  if (content.length > MAX_PICTURE_BYTES) return { error: '单张图片大小不能超过10M' }
-  return { contentType: m[1].toLowerCase(), content }
+  const picture = pictureByBytes(text, { maxBytes: MAX_PICTURE_BYTES, tooLarge: '单张图片大小不能超过10M' })
+  return picture.error ? picture : { contentType: picture.contentType, content: picture.content }
 }
 
 // ---- dates (Beijing wall clock, as the service writes them) ----

@@ -11,6 +11,7 @@ import { nowText, seedId } from '../lib.mjs'
 import { DEMO_COMPANY_ID } from './core.mjs'
 import { colourPng, tinyPdf } from './agents.mjs'
 import { normalRelation } from './core.mjs'
+import { PERM_PARTNERS_ENTRY, PERM_PARTNER_DELETE } from '../permissions.mjs'
 
 /** Partners of the customer seed that the partner roads open by id. */
 export const PARTNER = {
@@ -28,8 +29,7 @@ export const PARTNER = {
   settled: seedId('6c1', 33),
 }
 
-export const PERM_PARTNERS_ENTRY = '2c91e65493f832470193f879bf2a007b'
-export const PERM_PARTNER_DELETE = '2c91e6549395a6a70193999350c00035'
+export { PERM_PARTNERS_ENTRY, PERM_PARTNER_DELETE }
 export const UNKNOWN_TAG_ID = seedId('6c3', 99)
 export const PARTNER_VIEWER_ACCOUNT = '13633330001'
 export const PARTNER_VIEWER_USER_ID = seedId('64b', 330)

@@ -401,25 +401,22 @@ export default function seed(db) {
   }
 
   // ---- the two approvals awaiting 演示用户 (one of two levels, the second 受限用户's) ----
+  // Nobody approves a project he is responsible for: 受限用户's level-2 one is 张伟's.
   const pending = [
-    [PENDING_TWO_LEVEL, [DEMO_EMPLOYEE, LIMITED_EMPLOYEE], 3],
-    [PENDING_ONE_LEVEL, [DEMO_EMPLOYEE], 4],
+    [PENDING_TWO_LEVEL, [DEMO_EMPLOYEE, LIMITED_EMPLOYEE], 3, ZHANG_EMPLOYEE],
+    [PENDING_ONE_LEVEL, [DEMO_EMPLOYEE], 4, LIMITED_EMPLOYEE],
   ]
-  for (const [id, approvers, n] of pending) {
+  for (const [id, approvers, n, belongs] of pending) {
     const p = db.projects.find((x) => x.id === id)
     if (!p) continue
     const { name, createTime, updateTime } = p
-    Object.assign(
-      p,
-      project(id, n, LIMITED_EMPLOYEE, { participants: [{ employeeId: DEMO_EMPLOYEE }], newForEmployeeIds: [DEMO_EMPLOYEE] }),
-      {
-        name,
-        createTime,
-        updateTime,
-        ...approvalFields('待审批', approvers),
-        pendingApproverUserIds: [DEMO_USER_ID],
-      },
-    )
+    Object.assign(p, project(id, n, belongs, { participants: [{ employeeId: DEMO_EMPLOYEE }], newForEmployeeIds: [DEMO_EMPLOYEE] }), {
+      name,
+      createTime,
+      updateTime,
+      ...approvalFields('待审批', approvers),
+      pendingApproverUserIds: [DEMO_USER_ID],
+    })
     projects.push(p)
   }
 

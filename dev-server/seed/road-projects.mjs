@@ -16,7 +16,7 @@ import { ONE_CONTACT_CUSTOMER_ID } from './customer.mjs'
 import { TEMPLATE_SINGLE_ID } from './quotation.mjs'
 import { contractFileKey } from '../handlers/project-contracts.mjs'
 
-const PERM_APPROVER = '2c91e65491b57b040191b57dc86b00b8'
+import { PERM_APPROVER } from '../permissions.mjs'
 export const ROAD_EMPLOYEE = seedId('64c', 1)
 
 /** Projects the roads open by name or id. */

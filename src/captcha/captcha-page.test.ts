@@ -53,8 +53,10 @@ describe('captcha page', () => {
 
   it.each([
     ['closed by the user', (s: WidgetSettings) => s.onClose('userDismiss'), 'dismiss', ''],
-    ['closed for another reason', (s: WidgetSettings) => s.onClose('timeout'), 'dismiss', ''],
+    ['closed by itself, then an error', (s: WidgetSettings) => (s.onClose('timeout'), s.onError({ msg: '超时' })), 'error', '超时'],
     ['widget error with msg', (s: WidgetSettings) => s.onError({ msg: '网络错误' }), 'error', '网络错误'],
+    ['widget error with msg and message', (s: WidgetSettings) => s.onError({ msg: '网络错误', message: 'network' }), 'error', '网络错误'],
+    ['widget error with message only', (s: WidgetSettings) => s.onError({ message: 'network' }), 'error', 'network'],
     ['widget error without text', (s: WidgetSettings) => s.onError(null), 'error', '验证码加载失败'],
     ['success without a verification text', (s: WidgetSettings) => s.success(undefined as unknown as string), 'success', ''],
   ])('%s', (_n, act, type, param) => {

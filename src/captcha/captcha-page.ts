@@ -5,6 +5,7 @@
 import { CAPTCHA_RESULT_KEY } from '@/constants/storage-keys'
 import type { WidgetInstance, WidgetSettings } from './widget-types'
 import { errorText } from '@/rules/common/replies'
+import { isRecord } from '@/rules/common/values'
 
 export type CaptchaResultType = 'success' | 'error' | 'dismiss'
 
@@ -45,6 +46,12 @@ export function readQuery(search: string): CaptchaQuery {
 
 export function widgetScale(width: number): number {
   return width < 360 ? Math.floor((width / 360) * 100) / 100 : 1
+}
+
+/** The widget's error record names its text `msg`, else `message`. */
+function widgetErrorText(err: unknown): string {
+  const msg = isRecord(err) && typeof err.msg === 'string' ? err.msg.trim() : ''
+  return msg || errorText(err, '验证码加载失败')
 }
 
 export function createCaptchaPage(env: CaptchaPageEnv) {
@@ -99,9 +106,11 @@ export function createCaptchaPage(env: CaptchaPageEnv) {
           }
         }, showDelay)
       },
-      // A widget closed for any reason ends the captcha, so the overlay never stays over the app.
-      onClose: () => postToApp('dismiss', ''),
-      onError: (err) => postToApp('error', errorText(err, '验证码加载失败')),
+      // Only the user's own close is a dismissal; the widget closes itself after other outcomes.
+      onClose: (reason) => {
+        if (reason === 'userDismiss') postToApp('dismiss', '')
+      },
+      onError: (err) => postToApp('error', widgetErrorText(err)),
       slideStyle: { width: 360, height: 40 },
       language: 'cn',
       rem: widgetScale(env.windowWidth()),

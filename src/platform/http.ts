@@ -3,6 +3,9 @@
 // options of every request and upload before they are sent; downloads pass none.
 import { createFacility } from './facility'
 
+/** What a user reads when nothing came back from the network. */
+export const networkErrorText = '网络异常，请检查网络后重试'
+
 export type HttpMethod = 'GET' | 'HEAD' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS' | 'PATCH'
 
 export interface HttpRequestOptions {

@@ -1,6 +1,6 @@
 // Project approval (list, approvers, submit, revoke, decide), project state moves, the
 // notices of revoked approvals and the quotation company profiles. One server call each.
-import { request, type ApiResponse } from './request'
+import { request, sendOnce, type ApiResponse } from './request'
 import { qv } from './path'
 import type { Id, OpenRecord } from '@/types/common'
 import type {
@@ -76,7 +76,11 @@ export const approvalService = {
 
   /** A missing profile id is sent as the text null (the quotation goes back to the own company). */
   saveQuotationCompanyInfo(choice: QuotationCompanyChoice): Promise<ApiResponse<OpenRecord>> {
-    return request.get('/quotation/saveQuotationCompanyInfo?quotationId=' + qv(choice.id) + '&cid=' + qv(choice.cid ?? null))
+    return request.get(
+      '/quotation/saveQuotationCompanyInfo?quotationId=' + qv(choice.id) + '&cid=' + qv(choice.cid ?? null),
+      undefined,
+      sendOnce,
+    )
   },
 
   getCountProjectApprove(): Promise<ApiResponse<number>> {

@@ -242,27 +242,10 @@ describe('sendCode', () => {
     expect(http.calls[1].header?.['X-Nonce']).not.toBe(http.calls[0].header?.['X-Nonce'])
   })
 
-  it('a network retry resends the same three signature headers', async () => {
-    vi.useFakeTimers()
-    try {
-      let n = 0
-      let firstSent: () => void = () => {}
-      const sent = new Promise<void>((r) => (firstSent = r))
-      http.handle(() => {
-        if (n++ > 0) return { status: 200, body: { pass: true } }
-        firstSent()
-        return { fail: 'request:fail timeout' }
-      })
-      const p = authService.sendCode('13800138000')
-      await sent
-      await vi.advanceTimersByTimeAsync(800)
-      await expect(p).resolves.toEqual({ pass: true })
-      expect(http.calls).toHaveLength(2)
-      const pick = (h: Record<string, string> = {}) => [h['X-Timestamp'], h['X-Nonce'], h['X-Signature']]
-      expect(pick(http.calls[1].header)).toEqual(pick(http.calls[0].header))
-    } finally {
-      vi.useRealTimers()
-    }
+  it('is never sent twice: a lost answer is not retried, so no second SMS goes out', async () => {
+    http.handle(() => ({ fail: 'request:fail timeout' }))
+    await expect(authService.sendCode('13800138000', 'cap')).rejects.toMatchObject({ errMsg: 'request:fail timeout' })
+    expect(http.calls).toHaveLength(1)
   })
 
   it('different phones have independent requests', async () => {

@@ -1,6 +1,6 @@
 // Calls around signing in and out: sign-in, phone binding, codes, password reset,
 // registration, invitations, start-up statistics, guides and push-device registration.
-import { request } from './request'
+import { request, sendOnce } from './request'
 import type { ApiResponse } from './api-response'
 import { buildSignatureHeaders } from './signing'
 import { qv, seg } from './path'
@@ -124,6 +124,8 @@ function sendCode(phone?: string | null, captchaVerifyParam?: string): Promise<A
       url: '/api/v1/public/phoneVerficationV1/' + seg(trimmed),
       method: 'GET',
       header,
+      // One tap, one SMS: an answer lost on the way must not send a second code.
+      ...sendOnce,
       ...(captchaVerifyParam ? { query: { captchaVerifyParam } } : {}),
     })
   })()

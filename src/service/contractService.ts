@@ -1,6 +1,6 @@
 // Contracts, their attachments, payment ways and instalments, invoice titles, the
 // contract templates and the default template. One server call per operation.
-import { plainTextHeader, request, longRequestTimeout, type ApiResponse } from './request'
+import { plainTextHeader, request, longRequestTimeout, sendOnce, type ApiResponse } from './request'
 import { seg } from './path'
 import { httpUpload } from '@/platform/http'
 import type { Id, OpenRecord } from '@/types/common'
@@ -89,7 +89,7 @@ export const contractService = {
   },
 
   cancelDefaultContractTemplate(id: Id): Promise<ApiResponse> {
-    return request.get('/contract-templates/cancelDefaultTemplate/' + seg(id))
+    return request.get('/contract-templates/cancelDefaultTemplate/' + seg(id), undefined, sendOnce)
   },
 
   getContractTemplateField(templateId: Id): Promise<ApiResponse<ContractTemplateField[]>> {

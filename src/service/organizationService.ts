@@ -1,6 +1,6 @@
 // The login company (read, create, save with logo), employees, departments, roles,
 // invitations and join requests, and feedback. One server call per operation.
-import { request, type ApiResponse } from './request'
+import { request, sendOnce, type ApiResponse } from './request'
 import { seg, qv } from './path'
 import type { Id } from '@/types/common'
 import type { CompanyRecord } from '@/types/company'
@@ -95,11 +95,11 @@ export const organizationService = {
   },
 
   deleteCompanyInvitationClass(id: Id): Promise<ApiResponse> {
-    return request.get('/user/delCompanyInvitation?companyInvitationId=' + qv(id))
+    return request.get('/user/delCompanyInvitation?companyInvitationId=' + qv(id), undefined, sendOnce)
   },
 
   delCompanyInvitation(id: Id): Promise<ApiResponse> {
-    return request.get('/user/delCompanyInvitation?companyInvitationId=' + qv(id))
+    return request.get('/user/delCompanyInvitation?companyInvitationId=' + qv(id), undefined, sendOnce)
   },
 
   /** The company id as the whole body. */

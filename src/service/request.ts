@@ -14,6 +14,7 @@ import {
   type HttpRequestOptions,
   type HttpUploadOptions,
   type RequestTask,
+  networkErrorText,
 } from '@/platform/http'
 import { showToast } from '@/platform/toast'
 import { getCurrentPages, reLaunch } from '@/platform/navigation'
@@ -27,7 +28,7 @@ export const quotationSaveTimeout = 60000
 export const retryBackoffBase = 800
 export const relaunchDelay = 100
 
-export const networkErrorText = '网络异常，请检查网络后重试'
+export { networkErrorText }
 export const requestErrorText = '请求错误'
 export const sessionExpiredText = '请重新登录'
 
@@ -310,6 +311,12 @@ export async function request<T = any>(options: RequestOptions): Promise<ApiResp
 }
 
 type Extra = Partial<RequestOptions>
+
+/**
+ * For a GET that changes something on the server (sends an SMS, switches the company,
+ * deletes): a network failure may come after the server acted, so it is never sent twice.
+ */
+export const sendOnce: Readonly<Extra> = Object.freeze({ retry: 0 })
 
 request.get = function get<T = any>(url: string, data?: Record<string, unknown>, options?: Extra): Promise<ApiResponse<T>> {
   return request<T>({ ...(options ?? {}), url, method: 'GET', data })

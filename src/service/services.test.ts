@@ -976,6 +976,35 @@ describe('calls outside the table', () => {
     expect(http.calls).toHaveLength(0)
   })
 
+  // The server may have acted before the answer was lost: a second try could send a second
+  // SMS or switch twice. A plain read of the same kind is still tried again.
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['sendCode', () => authService.sendCode('13800138000', 'cap'), 1],
+    ['clearCompanyInfoVerify', () => userService.clearCompanyInfoVerify('13800138000', 'cap'), 1],
+    ['updateLoginCompany', () => userService.updateLoginCompany('c2'), 1],
+    ['delDefaultQuoTemp', () => userService.delDefaultQuoTemp({ id: 't1' }), 1],
+    ['saveQuotationCompanyInfo', () => approvalService.saveQuotationCompanyInfo({ id: 'q1', cid: 'p1' }), 1],
+    ['delCompanyInvitation', () => organizationService.delCompanyInvitation('i1'), 1],
+    ['cancelDefaultContractTemplate', () => contractService.cancelDefaultContractTemplate('t1'), 1],
+    ['getPermissions (a read)', () => userService.getCompanyEmployeePermissions(), 2],
+  ])('%s without an answer is sent %i time(s)', async (_n, run, times) => {
+    vi.useFakeTimers()
+    try {
+      const toast = useToastImpl(createFakeToast()) as FakeToast
+      http.handle(() => ({ fail: 'request:fail timeout' }))
+      const settled = run().then(
+        () => 'resolved',
+        () => 'rejected',
+      )
+      await vi.advanceTimersByTimeAsync(800)
+      expect(await settled).toBe('rejected')
+      expect(http.calls).toHaveLength(times)
+      expect(toast.texts()).toEqual(['网络异常，请检查网络后重试'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('updateReceivable leaves the caller record as it was', async () => {
     const record = { ...receivable }
     await customerService.updateReceivable(record)

@@ -1,7 +1,7 @@
 // The signed-in user's own affairs: account and profile, companies, phone and e-mail,
 // permissions, quotation templates, promotions, the agent program, reimbursements and
 // the expense book. One server call per operation; callers judge the reply.
-import { getBinary, request, type ApiResponse } from './request'
+import { getBinary, request, sendOnce, type ApiResponse } from './request'
 import { authService } from './authService'
 import { seg, qv } from './path'
 import type { Id, OpenRecord, PageNoQuery } from '@/types/common'
@@ -65,7 +65,7 @@ export const userService = {
 
   /** The session token stays the same after the switch. */
   updateLoginCompany(companyId: Id): Promise<ApiResponse<CompanyRecord>> {
-    return request.get('/api/v1/user/changeCompany/' + seg(companyId))
+    return request.get('/api/v1/user/changeCompany/' + seg(companyId), undefined, sendOnce)
   },
 
   getCompanyEmployeePermissions(): Promise<ApiResponse<PermissionEntry[]>> {
@@ -78,7 +78,7 @@ export const userService = {
 
   clearCompanyInfoVerify(phone: string, captchaVerifyParam?: string | null): Promise<ApiResponse> {
     const url = '/api/v1/public/cancellationPhoneVerify/' + seg(phone)
-    return captchaVerifyParam ? request.get(url, { captchaVerifyParam }) : request.get(url)
+    return request.get(url, captchaVerifyParam ? { captchaVerifyParam } : undefined, sendOnce)
   },
 
   clearAccount(query: PhoneCodeCheck): Promise<ApiResponse> {
@@ -137,7 +137,7 @@ export const userService = {
 
   /** Only the record's id goes into the path. */
   delDefaultQuoTemp(record: { id: Id; [extra: string]: unknown }): Promise<ApiResponse> {
-    return request.get('/quotation/delDefaultTemplate/' + seg(record.id))
+    return request.get('/quotation/delDefaultTemplate/' + seg(record.id), undefined, sendOnce)
   },
 
   deleteTemplate(templateId: Id): Promise<ApiResponse> {

@@ -1,7 +1,8 @@
 // The project form: "新建项目" from the projects tab refuses an empty name (blanks count), a
 // missing responsible person and a picture over 30 MB, keeping what was typed; then a
 // project with a member and a picture is saved under the number of the company's rule,
-// "保存成功" → "去查看". Editing a project's name from its details reloads them.
+// "保存成功" → "去查看"; two forms open at once save under two numbers. Editing a project's
+// name from its details reloads them.
 import { pickSheetItem, solidPng } from './product-roads.mjs'
 import { barLeft, barRight, detailsMenu, field, openAs, openProject, toProjectsTab, toast, toastGone } from './project-form-roads.mjs'
 import { WANG_EMPLOYEE } from '../../dev-server/seed/projects.mjs'
@@ -96,6 +97,30 @@ export default [
       await dialog.getByText('去查看', { exact: true }).tap()
       await waitForRoute(page, 'pages/project/index')
       await step('the new project in the list', () => page.locator('.project-row__name', { hasText: '新建展会项目' }).first().waitFor())
+    },
+  },
+  {
+    name: 'two forms opened before either saves give two numbers: the day’s count is read again at save',
+    async run(t) {
+      const { newPage, baseUrl, step, assert, db } = t
+      const [first, second] = [await newPage(), await newPage()]
+      for (const page of [first, second]) {
+        await openAs(page, baseUrl, '13800138000')
+        await openForm(page, t)
+        await page.getByTestId('ap-manager').filter({ hasText: '演示用户' }).waitFor()
+      }
+      for (const [page, name] of [
+        [first, '先保存的项目'],
+        [second, '后保存的项目'],
+      ]) {
+        await field(page, FORM, 'ap-name').fill(name)
+        await barRight(page, FORM).tap()
+        await step(`${name} saved`, () => page.locator('.save-project-msg').filter({ hasText: '保存成功' }).waitFor())
+      }
+      const numberOf = (name) => db.projects.find((p) => p.name === name).projectNumber
+      const seqOf = (n) => Number(n.split('-').at(-1))
+      assert.notEqual(numberOf('先保存的项目'), numberOf('后保存的项目'))
+      assert.equal(seqOf(numberOf('后保存的项目')), seqOf(numberOf('先保存的项目')) + 1)
     },
   },
   {

@@ -59,3 +59,31 @@ export const toast = (page, text) => page.locator('.van-toast').filter({ hasText
 
 /** The user id of an account in the file's store. */
 export const userIdOf = (db, phone) => db.users.find((u) => u.phone === phone).id
+
+/**
+ * Before going back to a hidden list: records, in the first frame that draws the list again
+ * (a resize observer runs after the frame's scripts and before its paint), how far the row with
+ * that element id stands from the list's top, and the list's height. Read it with `firstShown`.
+ */
+export async function watchFirstShownFrame(page, listSelector, rowElementId) {
+  await page.evaluate(
+    ([sel, rowId]) => {
+      window.__firstShown = undefined
+      const box = document.querySelector(sel)
+      const observer = new ResizeObserver(() => {
+        const top = box.getBoundingClientRect()
+        if (top.height === 0 || window.__firstShown !== undefined) return
+        const row = document.getElementById(rowId)?.getBoundingClientRect()
+        window.__firstShown = row ? { offset: row.top - top.top, height: top.height } : null
+        observer.disconnect()
+      })
+      observer.observe(box)
+    },
+    [listSelector, rowElementId],
+  )
+}
+
+export async function firstShown(page) {
+  await page.waitForFunction(() => window.__firstShown !== undefined)
+  return page.evaluate(() => window.__firstShown)
+}

@@ -1,6 +1,6 @@
 // A contract's attachments: one uploaded, an over-size file refused before it is sent, a
 // picture in the picture preview and a file by its link, a delete cancelled, refused and
-// confirmed; without the delete permission no "删除".
+// confirmed (a refusal keeps the dialog open); without the delete permission no "删除".
 import { writeFileSync, truncateSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -75,11 +75,12 @@ export default [
         await step('refused', () => waitForText(page, '附件已归档'))
         assert.equal(mine(db).length, 3)
         await extra.waitFor()
+        await step('the refusal keeps the dialog open', () => dialog(page).getByText('确定删除该附件吗？').waitFor())
         await settled(page)
-        await extra.getByTestId('attachment-delete').tap()
         await dialog(page).locator('.van-dialog__confirm').tap()
         await step('deleted', () => waitForText(page, '删除成功'))
         await extra.waitFor({ state: 'detached' })
+        await dialog(page).waitFor({ state: 'hidden' })
         assert.equal(mine(db).length, 2)
         await screenshot(page, 'list')
 

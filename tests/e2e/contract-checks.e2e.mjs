@@ -1,7 +1,7 @@
 // The editor's refusals, each keeping the input and sending nothing: no project, a bad
 // percentage, a bad or too large amount, percentages past the whole, a cleared move-in time,
-// a failed save; and a preview whose link fails keeps its loading text.
-import { contractApp, openContractApp, openByAddress, stopServer, settled, shown } from './contract-roads.mjs'
+// a failed save; and a preview whose link fails says so instead of loading for ever.
+import { contractApp, openContractApp, openByAddress, stopServer, settled, shown, waitForValue } from './contract-roads.mjs'
 import { CONTRACT_FINISHED, CONTRACT_PROJECT, CONTRACT_TEMPLATE } from '../../dev-server/seed/contracts.mjs'
 
 const input = (page, testId) => shown(page, testId).locator('input').first()
@@ -90,15 +90,27 @@ export default [
         assert.equal(await input(page, 'amount-0').inputValue(), '1000.01')
 
         await input(page, 'field-contractNo').fill('HT-CHECK')
-        await shown(page, 'field-projectApproachTime').locator('input').fill('')
-        await shown(page, 'field-projectApproachTime').locator('input').dispatchEvent('change')
+        await shown(page, 'field-projectApproachTime').getByTestId('date-clear').tap()
+        await waitForValue(page, 'field-projectApproachTime', '')
         await settled(page)
         await shown(page, 'contract-save').tap()
         await step('a cleared move-in time', () => waitForText(page, '请输入正确的日期范围'))
         assert.equal(saved().contractNo, '')
         assert.equal(await input(page, 'field-contractNo').inputValue(), 'HT-CHECK', 'the input is kept')
-        await shown(page, 'field-projectApproachTime').locator('input').fill('2026-12-18T08:00')
-        await shown(page, 'field-projectApproachTime').locator('input').dispatchEvent('change')
+        // the kit's picker: day columns, then the time, each confirmed
+        await shown(page, 'field-projectApproachTime').tap()
+        const picker = shown(page, 'date-picker')
+        await picker.waitFor()
+        assert.deepEqual(await picker.locator('.van-picker-group__tab-title').allInnerTexts(), ['选择日期', '选择时间'])
+        await settled(page)
+        await picker.locator('.van-picker__confirm').tap()
+        await settled(page)
+        await picker.locator('.van-picker__confirm').filter({ hasText: '确认' }).tap()
+        await picker.waitFor({ state: 'hidden' })
+        await page.waitForFunction(() =>
+          /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(document.querySelector('[data-testid="field-projectApproachTime"] input')?.value ?? ''),
+        )
+        await screenshot(page, 'date-picked')
 
         await script(baseUrl, 'PUT', '/contracts', '', 502)
         await settled(page)
@@ -113,9 +125,10 @@ export default [
         await step('saved though the link failed', () => waitForRoute(page, 'pages-sub/contract/preview', { timeout: 20000 }))
         assert.equal(saved().finishStatus, 'FINISH')
         assert.equal(saved().data.twoAmount1, 1000.01)
-        await step('the failing link keeps the loading text', () =>
-          shown(page, 'contract-preview-loading').filter({ hasText: '加载中...' }).waitFor(),
+        await step('the failing link says the preview could not be loaded', () =>
+          shown(page, 'contract-preview-failed').filter({ hasText: '合同预览加载失败' }).waitFor(),
         )
+        assert.equal(await shown(page, 'contract-preview-loading').count(), 0)
         assert.equal(await page.getByTestId('contract-preview-frame').count(), 0)
         await screenshot(page, 'failed-link')
 
@@ -126,6 +139,7 @@ export default [
         await openByAddress(guest, `/pages-sub/contract/preview?contractId=${CONTRACT_FINISHED}&finishStatus=DRAFT`)
         await shown(guest, 'preview-footer').filter({ hasText: '返回' }).waitFor()
         assert.equal(await guest.getByTestId('contract-preview-frame').count(), 0, 'a link elsewhere is not framed')
+        await shown(guest, 'contract-preview-failed').waitFor()
       } finally {
         await stopServer(server)
       }

@@ -1,12 +1,21 @@
-// A contract from a project: template choice, the prefilled editor, leaving a draft, a new
-// contract with a quick-created party A, party B with another title, three instalments, one
-// save for a double tap, the filled preview, "返回" after going back, a draft reopened from its
-// preview and finished, and a finished contract reopened as saved.
+// A contract from a project: template choice, the prefilled editor, leaving it (the draft it
+// made is removed), a draft saved but not finished and left, a new contract with a
+// quick-created party A, party B with another title, three instalments, one save for a double
+// tap ("保存中..." while it runs), the filled preview, "返回" after going back, the saved draft
+// reopened from its preview and finished, and a finished contract reopened as saved.
 import { contractApp, openContractApp, openByAddress, stopServer, settled, shown, backArrow, waitForValue } from './contract-roads.mjs'
 import { CONTRACT_FINISHED, CONTRACT_PROJECT, CONTRACT_TEMPLATE } from '../../dev-server/seed/contracts.mjs'
 
 const input = (page, testId) => shown(page, testId).locator('input').first()
 const contractsOf = (db, projectId) => db.contracts.filter((c) => c.projectId === projectId)
+
+async function script(baseUrl, method, path, body, status = 200) {
+  await fetch(`${baseUrl}/server/dev/script`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ method, path, status, body }),
+  })
+}
 
 export default [
   {
@@ -37,9 +46,31 @@ export default [
         await step('party A’s first title', () => waitForValue(page, 'invoice-partyAInvoiceTitle_itin', '91310000MA1FL00001'))
         const drafts = contractsOf(db, CONTRACT_PROJECT.big).filter((c) => c.finishStatus === 'DRAFT')
         assert.equal(drafts.length, 1, 'the draft exists once the editor asked for it')
-        const leftDraft = drafts[0].id
+        const removed = drafts[0].id
+        const deleted = page.waitForResponse((r) => r.request().method() === 'DELETE' && r.url().endsWith(`/contracts/${removed}`))
         await backArrow(page).tap()
         await waitForRoute(page, 'pages-sub/contract/choose-template')
+        await step('leaving without a save removes the draft', async () => {
+          assert.equal((await (await deleted).json()).code, 200)
+          assert.equal(
+            db.contracts.some((c) => c.id === removed),
+            false,
+          )
+        })
+
+        // a draft saved whose finish is refused stays when left
+        await shown(page, 'generate-contract').tap()
+        await waitForRoute(page, 'pages-sub/contract/index')
+        await waitForValue(page, 'field-partyAName', '合同演示客户有限公司')
+        const leftDraft = contractsOf(db, CONTRACT_PROJECT.big).find((c) => c.finishStatus === 'DRAFT').id
+        await script(baseUrl, 'POST', `/contracts/${leftDraft}/finish`, { code: 500, message: '暂不能完成' })
+        await shown(page, 'contract-save').tap()
+        await waitForText(page, '暂不能完成')
+        await settled(page)
+        await backArrow(page).tap()
+        await waitForRoute(page, 'pages-sub/contract/choose-template')
+        await settled(page)
+        assert.equal(db.contracts.find((c) => c.id === leftDraft)?.finishStatus, 'DRAFT', 'a saved draft is kept')
 
         // again: a whole contract
         await shown(page, 'generate-contract').tap()
@@ -103,7 +134,9 @@ export default [
         await step('a bad percentage', () => waitForText(page, '请输入正确的百分比'))
         assert.equal(await input(page, 'percentage-0').inputValue(), '0')
         await shown(page, 'contract-save').tap()
-        await step('the save refuses a schedule that does not add up', () => waitForText(page, '付款方式值错误'))
+        await step('the save refuses a schedule that does not add up, naming the rows to change', () =>
+          waitForText(page, '付款方式值错误【各期百分比之和应为100%（现为66.67%），请修改“首期”或“第2期”的百分比】'),
+        )
         await input(page, 'percentage-0').fill('33.33')
         await input(page, 'field-contractNo').focus()
         await page.waitForFunction(() => document.querySelector('[data-testid="percentage-2"] input')?.value === '33.34')
@@ -112,7 +145,9 @@ export default [
 
         const before = contractsOf(db, CONTRACT_PROJECT.big).length
         await shown(page, 'contract-save').dblclick()
+        await step('"保存中..." while it saves', () => shown(page, 'contract-save').filter({ hasText: '保存中...' }).waitFor())
         await step('saved and previewed', () => waitForRoute(page, 'pages-sub/contract/preview', { timeout: 20000 }))
+        await page.evaluate(() => getSelection()?.removeAllRanges()) // the double tap's text selection
         const mine = contractsOf(db, CONTRACT_PROJECT.big).find((c) => c.contractNo === 'HT-ROAD-001')
         assert.equal(contractsOf(db, CONTRACT_PROJECT.big).length, before, 'no second contract')
         assert.equal(mine.finishStatus, 'FINISH')
@@ -158,6 +193,10 @@ export default [
         await waitForValue(page, 'field-contractNo', 'HT-2026-001')
         await step('the stored instalments', () => waitForValue(page, 'amount-0', '100000'))
         await screenshot(page, 'finished-reopened')
+        const range = shown(page, 'field-data.servicePeriod')
+        await range.scrollIntoViewIfNeeded()
+        assert.match(await range.locator('input').inputValue(), /^\d{4}-\d{2}-\d{2} ~ \d{4}-\d{2}-\d{2}$/)
+        await screenshot(page, 'date-range')
       } finally {
         await stopServer(server)
       }

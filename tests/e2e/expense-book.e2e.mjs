@@ -1,7 +1,7 @@
 // The expense book of 演示用户: pages of 20, 20 and 5 to "没有了", the scroll kept when a record's
 // details close, the date filter, batch delete, then records of five fee types with bad input
 // refused before any request, and one record's details, edit and deletion.
-import { chooseFiles, openAs, openCell, picture, toast, toMine } from './agent-roads.mjs'
+import { chooseFiles, firstShown, openAs, openCell, picture, toast, toMine, watchFirstShownFrame } from './agent-roads.mjs'
 
 const rows = (page) => page.getByTestId('expense-row')
 const scroller = '.expense-list__scroll'
@@ -55,14 +55,16 @@ export default [
       })
       await screenshot(page, 'list')
 
-      await step('back from the 30th record finds it at the top', async () => {
+      await step('back from the 30th record finds it at the top, from the first frame', async () => {
         const row = rows(page).nth(29)
         const id = await row.getAttribute('data-id')
         await row.scrollIntoViewIfNeeded()
         await row.click()
         await waitForRoute(page, 'pages-sub/my/expense-record-detail/index')
         await page.getByTestId('expense-detail-money').waitFor()
+        await watchFirstShownFrame(page, scroller, 'expense-row-' + id)
         await page.goBack()
+        assert.ok(Math.abs((await firstShown(page)).offset) < 2, 'the record is at the top when the list is first drawn')
         await waitForRoute(page, 'pages-sub/my/expense-record-list/index')
         await page.waitForFunction(
           ([id, sel]) => {

@@ -1,11 +1,12 @@
 // Password reset: the form's messages, an unregistered phone, a wrong code, then the code
-// behind the captcha and a new password that signs in while the old one is refused.
+// behind the captcha and a new password; back on the sign-in page it came from, the new
+// password signs in while the old one is refused.
 
 const settled = (page) => page.waitForFunction(() => document.getAnimations().length === 0)
 const input = (page, id) => page.getByTestId(id).locator('input')
 const errorOf = (page, id) => page.getByTestId(id).locator('.van-field__error-message')
 
-// "修改成功" pushes a new sign-in page over the old one: the one on top is the last.
+// The sign-in page on top (the reset goes back to the one it was opened from).
 const topSignIn = (page) => page.getByTestId('login-page').last()
 
 async function agree(page) {
@@ -78,7 +79,10 @@ export default [
       await page.getByTestId('forgot-submit').tap()
       await step('changed', () => waitForText(page, '修改成功'))
       await step('sign-in page', () => waitForRoute(page, 'pages/login/login'))
-      await agree(page)
+      await step('the one it was opened from: the reset page is closed', async () => {
+        await page.getByTestId('forgot-page').waitFor({ state: 'detached' })
+        assert.equal(await page.getByTestId('login-page').count(), 1)
+      })
       await signIn(page, '13800138000', 'vantoro123')
       await step('old password refused', () => waitForText(page, '账号或密码错误'))
       await signIn(page, '13800138000', 'fresh-pass')

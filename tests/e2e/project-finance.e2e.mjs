@@ -1,5 +1,5 @@
 // The finance tab of a project of 10000 with 2500.5 received: the add page refuses an empty
-// amount, 0, one cent above what is due, an empty payer and a picture over 10 MB, keeping the
+// amount, 0, a negative one, one cent above what is due, an empty payer and a picture over 10 MB, keeping the
 // form; the whole amount due is then added with a picture and the totals follow; a delete
 // brings them back.
 import { pickSheetItem, solidPng } from './product-roads.mjs'
@@ -42,6 +42,7 @@ export default [
       for (const [typed, message] of [
         ['', '请输入收款金额'],
         ['0', '收款金额不能为0'],
+        ['-1', '收款金额不能为负数'],
         ['7499.51', '收款金额不能大于待收金额'],
       ]) {
         await amount.fill(typed)
@@ -88,6 +89,32 @@ export default [
         await toast(page, '删除成功')
         await expectTotals(page, ['10000', '2500.5', '7499.5'])
       })
+    },
+  },
+  {
+    name: 'an amount due that could not be read: the field says so and reads it again on 重新加载',
+    async run(t) {
+      const { newPage, waitForRoute, screenshot, step } = t
+      const page = await newPage()
+      await openProjectAs(page, t, '13800138000', ROAD_PROJECT.finance.name)
+      await openTab(page, '财务', 'finance')
+      await expectTotals(page, ['10000', '2500.5', '7499.5'])
+      let failOnce = true
+      await page.route('**/customer/receivable/getList', (route) => {
+        if (!failOnce) return route.continue()
+        failOnce = false
+        return route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 500, message: '服务异常' }) })
+      })
+      await page.getByTestId('finance-add').tap()
+      await waitForRoute(page, 'pages/project/add-project-payment')
+      await step('the field says the figure is missing', () => page.getByTestId('payment-due-retry').waitFor())
+      await field(page, FORM, 'payment-amount').fill('100')
+      await toastGone(page)
+      await screenshot(page, 'due-not-read')
+      await page.getByTestId('payment-due-retry').tap()
+      await step('read again', () =>
+        page.waitForFunction(() => document.querySelector('[data-testid="payment-amount"] input')?.placeholder === '待收金额7499.5'),
+      )
     },
   },
 ]

@@ -1,7 +1,7 @@
 // The two claim lists: 演示用户's own by state (exactly 5 approved then one empty page, 提交,
 // 撤销审批 and 删除 on a draft), and his approver list over 受限用户's 12 claims (pages of 10, the
 // search with its empty result, the day range refused both ways, the place kept after a claim's details).
-import { openAs, openCell, toast, toMine } from './agent-roads.mjs'
+import { firstShown, openAs, openCell, toast, toMine, watchFirstShownFrame } from './agent-roads.mjs'
 import { beijingToday } from './helpers.mjs'
 
 const DEMO = '64b000000000000000000001'
@@ -117,8 +117,11 @@ export default [
         await row.locator('.approval-list__title').click()
         await waitForRoute(page, 'pages-sub/my/reimbursement-detail/index')
         await page.getByTestId('claim-approve').waitFor()
+        await watchFirstShownFrame(page, '.approval-list__scroll', 'approval-row-' + id)
         await page.goBack()
         await waitForRoute(page, 'pages-sub/my/approval-list/index')
+        const first = await firstShown(page)
+        assert.ok(first.offset >= -1 && first.offset < first.height, 'the claim is in view when the list is first drawn')
         await page.waitForFunction((id) => {
           const box = document.querySelector('.approval-list__scroll')
           const r = document.getElementById('approval-row-' + id)?.getBoundingClientRect()

@@ -81,4 +81,39 @@ export default [
       await step('message center opens', () => waitForRoute(page, 'pages-sub/my/message-center/index'))
     },
   },
+  {
+    name: 'sign out and in again in the same session: the workbench shows the tiles of the permissions that arrive',
+    async run({ newPage, baseUrl, step, waitForRoute, screenshot }) {
+      const page = await newPage()
+      const signIn = async () => {
+        await page.getByTestId('consent-agree').tap()
+        await page.getByTestId('login-account').locator('input').fill('13800138000')
+        await page.getByTestId('login-password').locator('input').fill('vantoro123')
+        await page.getByTestId('login-submit').tap()
+        await waitForRoute(page, 'pages/index/index')
+      }
+      await page.goto(`${baseUrl}/`)
+      await signIn()
+      await step('first sign-in: every tile', () => page.getByTestId('tile-newQuotation').waitFor({ state: 'visible' }))
+      await page.getByTestId('tab-3').tap()
+      await page.getByTestId('mine-cell-设置').tap()
+      await page.getByTestId('set-up-sign-out').tap()
+      await waitForRoute(page, 'pages/login/login')
+      // The permission list answers only once the workbench shows, as on a slow network.
+      let release = () => {}
+      const held = new Promise((r) => (release = r))
+      await page.route('**/companyEmployeeRole/getPermissions', async (route) => {
+        await held
+        await route.continue()
+      })
+      await signIn()
+      await page.getByTestId('tile-scan').waitFor({ state: 'visible' })
+      release()
+      await step('second sign-in: every tile without another tab shown', () =>
+        page.getByTestId('tile-newQuotation').waitFor({ state: 'visible' }),
+      )
+      await page.getByTestId('tile-inviteMember').waitFor({ state: 'visible' })
+      await screenshot(page, 'workbench-after-second-sign-in')
+    },
+  },
 ]

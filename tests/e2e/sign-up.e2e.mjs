@@ -19,6 +19,24 @@ const errorOf = (page, id) => page.getByTestId(id).locator('.van-field__error-me
 
 export default [
   {
+    name: 'a 10-digit phone: the first tap on 获取验证码 answers; 已有账号 goes back to the sign-in page',
+    async run({ newPage, baseUrl, waitForRoute, waitForText, assert, step }) {
+      const page = await newPage()
+      await openSignUp(page, baseUrl, 'success')
+      await input(page, 'sign-up-phone').fill('1380013800')
+      // the field's message waits for the tap that left it, so it cannot push the button from under the finger
+      await page.getByTestId('sign-up-send').tap()
+      await step('the first tap asks for a valid phone', () => waitForText(page, '请输入有效手机号'))
+      await step('then the field says it too', () => errorOf(page, 'sign-up-phone').getByText('请输入正确手机号').waitFor())
+      await page.getByTestId('sign-up-to-login').tap()
+      await waitForRoute(page, 'pages/login/login')
+      await step('the sign-up page is closed, not kept under a second sign-in page', () =>
+        page.getByTestId('sign-up-page').waitFor({ state: 'detached' }),
+      )
+      assert.equal(await page.locator('[data-route="pages/login/login"]').count(), 1)
+    },
+  },
+  {
     name: 'bad input: each field says what it needs, nothing typed is lost, no code and no account',
     async run({ newPage, baseUrl, screenshot, waitForText, assert, step, db }) {
       const page = await newPage()

@@ -148,6 +148,45 @@ describe('adding a receivable', () => {
     expect(app.callsTo('POST /customer/receivable/insertForApp')).toHaveLength(0)
   })
 
+  it('a negative amount is refused; 0.01 below what is due passes (7499.49 of 7499.50)', async () => {
+    await openAdd()
+    form.record.value.receivableAmount = '-100'
+    await form.submit()
+    expect(form.errors.value.receivableAmount).toBe('收款金额不能为负数')
+    form.record.value.receivableAmount = '7499.49'
+    await form.submit()
+    await settle()
+    expect(app.callsTo('POST /customer/receivable/insertForApp')).toHaveLength(1)
+    expect(app.db.receivables.some((r: any) => r.receivableAmountCents === 749949)).toBe(true)
+  })
+
+  it('an amount due that could not be read says so, refuses no amount as too high, and is read again', async () => {
+    app.answerOnce('POST /customer/receivable/getList', { status: 500, body: { code: 500, message: '服务异常' } })
+    await openAdd()
+    expect(form.dueState.value).toBe('failed')
+    expect(form.amountPlaceholder.value).toBe('待收金额加载失败')
+    form.record.value.receivableAmount = '100'
+    await form.submit()
+    expect(form.errors.value.receivableAmount).toBe('待收金额未加载，请稍后重试')
+    expect(app.toasts()).not.toContain('收款金额不能大于待收金额')
+    // The refused submit read the figure again; it is there now.
+    await settle()
+    expect(form.amountPlaceholder.value).toBe('待收金额7499.5')
+    await form.submit()
+    await settle()
+    expect(app.callsTo('POST /customer/receivable/insertForApp')).toHaveLength(1)
+  })
+
+  it('the retry reads the amount due again after a failed read', async () => {
+    app.answerOnce('POST /customer/receivable/getList', { status: 500, body: { code: 500, message: '服务异常' } })
+    await openAdd()
+    form.retryDue()
+    await settle()
+    expect(form.dueState.value).toBe('ready')
+    expect(form.due.value?.toString()).toBe('7499.5')
+    expect(app.callsTo('POST /customer/receivable/getList')).toHaveLength(2)
+  })
+
   it.each([
     ['receivableDate', '请选择收款日期'],
     ['payment', '请选择支付方式'],

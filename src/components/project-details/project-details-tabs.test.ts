@@ -169,6 +169,18 @@ describe('the quotation tab', () => {
     expect(tab.symbol.value).toBe('$')
   })
 
+  it('shows quantity, unit and price on every line, and the days only for the industry that has them', async () => {
+    const { tab } = await quotationTab(PROJECT.taxService)
+    const line = (tab.classes.value[0].rows.find((r) => r.kind === 'product') as any).product
+    const own = { ...line, numberOfDays: '2', quantity: '3', unit: '套', discountUnitPrice: '300' }
+    useCompanyStore().setCompany({ ...useCompanyStore().company, industry: '594776037b87edbd4a9504f4' })
+    await tab.refresh()
+    expect(tab.lineDetail(own)).toBe('2天X3套X300')
+    useCompanyStore().setCompany({ ...useCompanyStore().company, industry: '594775c17b87edbd4a9504f3' })
+    await tab.refresh()
+    expect(tab.lineDetail(own)).toBe('3套X300')
+  })
+
   it('shows the set fields of a line in the popup', async () => {
     const fieldModels = [
       { ename: 'simpleName', name: '名称' },

@@ -26,7 +26,7 @@ import {
   tabClassMode,
 } from '@/rules/project/quotation-summary'
 
-/** The industry whose lines show their days. */
+/** The industry whose lines show their days (every line shows quantity, unit and price). */
 export const DAYS_INDUSTRY_ID = '594776037b87edbd4a9504f4'
 
 export function useQuotationPage(props: { quotation: AnyRecord }) {
@@ -154,7 +154,8 @@ export function useQuotationPage(props: { quotation: AnyRecord }) {
     toggleClass,
     openProduct,
     lineAmount,
+    /** Quantity, unit and price on every line; the days in front only for the industry that has them. */
     lineDetail: (line: AnyRecord) =>
-      `${textOf(line.numberOfDays)}天X${textOf(line.quantity)}${textOf(line.unit)}X${textOf(line.discountUnitPrice)}`,
+      `${showsDays.value ? `${textOf(line.numberOfDays)}天X` : ''}${textOf(line.quantity)}${textOf(line.unit)}X${textOf(line.discountUnitPrice)}`,
   }
 }

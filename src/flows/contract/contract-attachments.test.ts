@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { settle, setUpApp, type AppHarness } from '../../../tests/unit/app-harness'
 import { reLaunch } from '@/platform/navigation'
 import { createFakeFileChooser, fileChooserFacility, fixtureFile, useFileChooserImpl, type FakeFileChooser } from '@/platform/file-chooser'
+import { createFakeDocument, documentFacility, useDocumentImpl } from '@/platform/document'
+import { createFakeImagePreview, imagePreviewFacility, useImagePreviewImpl } from '@/platform/image-preview'
+import { serverBaseUrl } from '@/config'
 import { isPictureAttachment, useContractAttachments } from './contract-attachments'
 
 const FINISHED = '6c4000000000000000000001'
@@ -19,7 +22,11 @@ async function open(account: '13800138000' | '13700137000' = '13800138000') {
   return a
 }
 beforeEach(() => void (chooser = useFileChooserImpl(createFakeFileChooser())))
-afterEach(() => fileChooserFacility.reset())
+afterEach(() => {
+  fileChooserFacility.reset()
+  documentFacility.reset()
+  imagePreviewFacility.reset()
+})
 
 describe('contract attachments', () => {
   it.each([
@@ -62,5 +69,20 @@ describe('contract attachments', () => {
     await a.remove({ id: PICTURE })
     expect(app.dialog.shown).toHaveLength(0)
     expect(app.callsTo(/attachments/)).toHaveLength(0)
+  })
+
+  it('opens only links of a trusted host: pictures in the preview, files by their link', async () => {
+    const a = await open()
+    const docs = useDocumentImpl(createFakeDocument()) as ReturnType<typeof createFakeDocument>
+    const previews = useImagePreviewImpl(createFakeImagePreview())
+    const own = serverBaseUrl + '/dev/contract-attachment/k/'
+    await a.open({ id: '1', name: '签字页.pdf', url: own + 'sign.pdf' })
+    await a.open({ id: '2', name: '现场照片.png', contentType: 'image/png', url: own + 'photo.png' })
+    for (const url of ['javascript:alert(1)', 'https://evil.example/x.pdf', 'data:text/html;base64,PHNjcmlwdD4=', '//evil.example/x.pdf'])
+      await a.open({ id: '3', name: 'x.pdf', url })
+    await a.open({ id: '4', name: 'none.pdf', url: '' })
+    expect(docs.opened.map((d) => d.filePath)).toEqual([own + 'sign.pdf'])
+    expect(previews.opened.map((o) => o.urls)).toEqual([[own + 'photo.png']])
+    expect(app.toasts()).toEqual(Array(4).fill('无法打开附件'))
   })
 })

@@ -1,6 +1,6 @@
 // A contract's attachments as the editor and the attachment page show them: the list, one
 // upload at a time (at most 30 MB), opening one (pictures in the picture preview, other
-// files by their link) and deleting one after a confirmation.
+// files by their link, either only from a trusted host) and deleting one.
 import { ref } from 'vue'
 import { showToast } from '@/platform/toast'
 import { showModal } from '@/platform/dialog'
@@ -14,6 +14,7 @@ import { useMemberPermissionsStore } from '@/store/memberPermissions'
 import { PERM_CONTRACT_ATTACHMENT, PERM_CONTRACT_ATTACHMENT_DELETE } from '@/constants/permissions'
 import { errorText } from '@/rules/common/replies'
 import { isRecord, textOf } from '@/rules/common/values'
+import { trustedContractLink } from './contract-links'
 import type { ContractAttachment } from '@/types/contract'
 
 export const ATTACHMENT_SIZE_LIMIT = 31457280
@@ -94,8 +95,9 @@ export function useContractAttachments() {
   }
 
   async function open(a: ContractAttachment): Promise<void> {
-    const url = textOf(a.url)
-    if (!url) return
+    if (!textOf(a.url)) return
+    const url = trustedContractLink(a.url)
+    if (!url) return void showToast({ title: '无法打开附件', icon: 'none' })
     try {
       if (isPictureAttachment(a)) await previewImage({ urls: [url], current: url })
       else await openDocument(url, textOf(a.name))
@@ -104,30 +106,38 @@ export function useContractAttachments() {
     }
   }
 
-  async function remove(a: ContractAttachment | null): Promise<void> {
-    if (!mayDelete || deleting.value) return
-    const answer = await showModal({ title: '提示', content: attachmentTexts.confirmDelete })
-    if (!answer.confirm) return
+  /** Deletes one attachment; true when the server accepted (the list is then read again). */
+  async function deleteOne(a: ContractAttachment | null): Promise<boolean> {
     const id = textOf(a?.id)
     if (!id) {
       showToast({ title: attachmentTexts.noneChosen, icon: 'none' })
-      return
+      return false
     }
+    if (deleting.value) return false
     deleting.value = true
     try {
       const reply = await contractService.deleteContractAttachment(id)
-      if (hasCode200(reply)) {
-        showToast({ title: attachmentTexts.deleted, icon: 'success' })
-        await load()
-      } else {
+      if (!hasCode200(reply)) {
         showToast({ title: errorText(reply, attachmentTexts.deleteFailed), icon: 'none' })
+        return false
       }
+      showToast({ title: attachmentTexts.deleted, icon: 'success' })
+      await load()
+      return true
     } catch (err) {
       showToast({ title: errorText(err, attachmentTexts.deleteFailed), icon: 'none' })
+      return false
     } finally {
       deleting.value = false
     }
   }
 
-  return { store, mayUpload, mayDelete, uploading, deleting, reset, load, upload, open, remove }
+  /** The editor's delete: a confirmation box, then the delete. */
+  async function remove(a: ContractAttachment | null): Promise<void> {
+    if (!mayDelete || deleting.value) return
+    const answer = await showModal({ title: '提示', content: attachmentTexts.confirmDelete })
+    if (answer.confirm) await deleteOne(a)
+  }
+
+  return { store, mayUpload, mayDelete, uploading, deleting, reset, load, upload, open, deleteOne, remove }
 }

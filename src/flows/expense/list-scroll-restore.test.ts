@@ -13,16 +13,22 @@ afterEach(() => {
 })
 
 describe('list scroll restore', () => {
-  it('the viewed record comes back by its element id, at the next update and again 150 ms later', async () => {
-    vi.useFakeTimers()
+  it('the viewed record comes back by its element id, in the frame that draws the shown page and again 150 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
     const s = list(['1', '2', '3'])
     s.markViewedItem({ id: 3 })
     s.onPageShow()
+    await nextTick()
+    vi.advanceTimersToNextFrame()
     await nextTick()
     expect(s.scrollIntoViewId.value).toBe('') // the first show restores nothing
     s.onPageHide()
     s.onPageShow()
     await nextTick()
+    await nextTick()
+    // not while the page's own update is still to come: the list may be hidden yet
+    expect(s.scrollIntoViewId.value).toBe('')
+    vi.advanceTimersToNextFrame()
     await nextTick()
     expect(s.scrollIntoViewId.value).toBe('row-3')
     s.scrollIntoViewId.value = ''

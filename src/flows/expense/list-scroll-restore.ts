@@ -73,9 +73,17 @@ export function useListScrollRestore(options: ListScrollRestoreOptions) {
     hidden = true
   }
 
+  /**
+   * The page is shown by the update that follows its show hook; a restore before that lands on
+   * a hidden list. So the first restore waits for the frame that draws the shown page (before
+   * it is painted), and a second one follows 150 ms later.
+   */
   function onPageShow(): void {
     if (!hidden) return
-    void nextTick(restoreListScroll)
+    void nextTick(() => {
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => restoreListScroll())
+      else restoreListScroll()
+    })
     setTimeout(restoreListScroll, 150)
   }
 

@@ -32,7 +32,7 @@ const SAVE_TOAST_MS = 2000
 const createFailedText = '新增失败,请重试'
 const updateFailedText = '修改失败,请重试'
 const nameRequiredText = '请输入项目名称'
-const stateKeptFailedText = '项目状态同步失败，请在项目详情中查看'
+export const stateKeptFailedText = '项目状态同步失败，请在项目详情中查看'
 export const NAME_MAX_LENGTH = 50
 
 const success = (title: string) => showToast({ title, icon: 'success', duration: SAVE_TOAST_MS })
@@ -146,6 +146,8 @@ export interface QuotationSaveContext {
   saving: Ref<boolean>
   /** Fills number, title and export name into the copy (and the page's texts). */
   completeNumbering(copy: AnyRecord): NumberingResult | void
+  /** Runs once the save has started, before the copy is made (the day's count read again). */
+  beforeSave?(): Promise<void>
   /** Which costs the template prints; `concessionalTypeStr` and `isDeposit` included. */
   showCostItem: { concessionalTypeStr?: unknown; isDeposit?: unknown; [extra: string]: unknown }
   isDepositByPercentage(): boolean
@@ -192,6 +194,7 @@ export async function submitQuotation(ctx: QuotationSaveContext): Promise<void> 
   }
   ctx.saving.value = true
   try {
+    await ctx.beforeSave?.()
     await prepareQuotationSave(prepareSaveCopy(ctx), ctx)
   } finally {
     ctx.saving.value = false

@@ -9,6 +9,7 @@ import {
   exportNameRule,
   fillNamePlaceholders,
   fillTitleRule,
+  hasDatePlaceholders,
   intradayCodeFor,
   loadPinyin,
   needsPinyin,
@@ -32,6 +33,9 @@ export interface NumberingOptions {
   storedRecord?(): AnyRecord | null | undefined
 }
 
+/** A record the server holds already (its number was settled when it was first saved). */
+const isSaved = (r: AnyRecord) => textOf(r?.projectId) !== '' || textOf(r?.id) !== ''
+
 /** Loads the pinyin table when a rule text needs it; a failed load leaves Chinese names out. */
 async function pinyinFor(...sources: Parameters<typeof needsPinyin>): Promise<void> {
   if (!needsPinyin(...sources)) return
@@ -49,6 +53,9 @@ export function useQuotationNumbering(options: NumberingOptions) {
   const numberTemplate = ref('')
   const titleText = ref('')
   const exportNameText = ref('')
+  /** The number the rule last wrote into the record: only that one may be built anew at save. */
+  let ruleNumber = ''
+  const isRuleNumber = (n: unknown) => textOf(n) === '' || textOf(n) === ruleNumber || hasDatePlaceholders(n)
 
   function refreshToday(now: number | Date = Date.now()): void {
     todayDigits.value = todayDigitsOf(now)
@@ -89,7 +96,34 @@ export function useQuotationNumbering(options: NumberingOptions) {
   function applyProjectNumber(force: boolean): void {
     const r = options.record()
     const next = projectNumberToApply(r, numberTemplate.value, force)
-    if (next !== null) r.projectNumber = next
+    if (next === null) return
+    r.projectNumber = next
+    ruleNumber = next
+  }
+
+  /**
+   * The day's count read again before a new record is saved: two editors opened before
+   * either saved would otherwise number both projects alike. The rule's own number follows
+   * the new count; a typed one stays; a count that cannot be read leaves everything.
+   */
+  async function refreshBeforeSave(): Promise<void> {
+    const r = options.record()
+    if (isSaved(r)) return
+    const before = { day: todayDigits.value, code: intradayCode.value }
+    try {
+      await loadIntradayCount()
+    } catch {
+      return
+    }
+    refreshToday()
+    if (todayDigits.value === before.day && intradayCode.value === before.code) return
+    if (numberElements.value.length) await rebuildProjectNumber()
+    else if (numberTemplate.value === before.day + before.code) numberTemplate.value = todayDigits.value + intradayCode.value
+    if (ruleNumber && textOf(r.projectNumber) === ruleNumber) {
+      // Built again below from the new template, or by the save's fallback when there is none.
+      r.projectNumber = ''
+      applyProjectNumber(true)
+    }
   }
 
   async function rebuildProjectNumber(): Promise<void> {
@@ -123,6 +157,7 @@ export function useQuotationNumbering(options: NumberingOptions) {
   /** The number, title and export name of the prepared copy; the page's texts keep the result. */
   function completeAtSave(copy: AnyRecord): NumberingResult {
     const working = options.record()
+    const ours = isRuleNumber(working.projectNumber)
     const result = completeNumbering({
       copy,
       working,
@@ -135,6 +170,7 @@ export function useQuotationNumbering(options: NumberingOptions) {
     })
     copy.projectNumber = result.projectNumber
     working.projectNumber = result.projectNumber
+    if (ours) ruleNumber = result.projectNumber
     titleText.value = result.titleText
     exportNameText.value = result.exportNameText
     copy.exportName = result.exportName
@@ -155,6 +191,7 @@ export function useQuotationNumbering(options: NumberingOptions) {
     loadExportNameRule,
     loadNumberRule,
     applyProjectNumber,
+    refreshBeforeSave,
     completeAtSave,
   }
 }

@@ -223,6 +223,21 @@ describe('the approval list', () => {
     expect(app.topPage()).toMatch(/^pages\/project\/project-details\/project-details/)
   })
 
+  it('a full page of 1000 is followed by the next one at the end; a short page ends the list', async () => {
+    const rowsOf = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: `p${from + i}`, name: `项目${from + i}` }))
+    const pageOf = (list: unknown[]) => ({ status: 200, body: { code: 200, data: { dataList: list, total: 1200 } } })
+    app.answerOnce('POST /project/searchProjectListApproval', pageOf(rowsOf(0, 1000)))
+    await navigateTo({ url: '/pages-sub/approval/index' })
+    await settle()
+    expect(list.rows.value).toHaveLength(1000)
+    app.answerOnce('POST /project/searchProjectListApproval', pageOf(rowsOf(999, 201)))
+    await list.loadMore()
+    expect(list.rows.value).toHaveLength(1200)
+    expect(new Set(list.rows.value.map((r) => r.id)).size).toBe(1200)
+    await list.loadMore()
+    expect(app.callsTo('POST /project/searchProjectListApproval').map((c) => (c.body as any).currentPage)).toEqual([0, 1])
+  })
+
   it('keeps the rows when a reload is refused', async () => {
     await navigateTo({ url: '/pages-sub/approval/index' })
     await settle()

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle, setUpApp, timersToFake, type AppHarness } from '../../../tests/unit/app-harness'
 import { navigateTo, reLaunch } from '@/platform/navigation'
 import { useContractEditor, type ContractEditor } from './index'
+import { PERM_CONTRACT_DELETE } from '@/constants/permissions'
 
 const SERVICE = '6c1000000000000000000001'
 const RENTAL = '6c1000000000000000000002'
@@ -66,9 +67,36 @@ describe('loading', () => {
     expect(app.toasts()).toEqual([])
     await e.load({})
     expect(app.toasts()).toEqual(['项目不存在'])
+    expect(e.state.loadError).toBe('项目不存在')
     await e.submitContract()
     expect(app.toasts()).toContain('请输入正确的日期范围')
     expect(saves()).toHaveLength(0)
+  })
+
+  it.each([
+    ['a refused contract', 'GET /contracts/' + FINISHED, { status: 200, body: { code: 500, message: '合同服务繁忙' } }, ['合同服务繁忙']],
+    ['a failed contract', 'GET /contracts/' + FINISHED, { status: 502, body: '' }, ['请求错误']],
+  ])('%s says it could not be loaded instead of an empty form; the retry loads it', async (_label, match, reply, toasts) => {
+    app.answerOnce(match, reply as never)
+    await navigateTo({ url: `/${EDITOR}?contractId=${FINISHED}&finishStatus=FINISH` as never })
+    app.clearRecords()
+    await editor.load({ contractId: FINISHED, finishStatus: 'FINISH' })
+    expect(app.toasts()).toEqual(toasts)
+    expect([editor.state.loadError, editor.state.form.projectAmount]).toEqual(['合同加载失败', ''])
+    await editor.retryLoad()
+    await settle()
+    expect([editor.state.loadError, editor.state.form.projectAmount]).toEqual(['', '128000'])
+  })
+
+  it('a refused creation says so; the retry creates the draft once', async () => {
+    app.answerOnce('POST /contracts', { status: 200, body: { code: 500, message: '模板已停用' } })
+    const e = await open({ templateId: SERVICE, projectId: BIG })
+    expect(e.state.loadError).toBe('合同加载失败')
+    const drafts = () => app.db.contracts.filter((c: any) => c.projectId === BIG && c.finishStatus === 'DRAFT')
+    const before = drafts().length
+    await e.retryLoad()
+    await settle()
+    expect([e.state.loadError, drafts().length]).toEqual(['', before + 1])
   })
 
   it('an opened contract keeps its stored title and typed details; empty details are filled', async () => {
@@ -120,6 +148,66 @@ describe('loading', () => {
   })
 })
 
+describe('leaving a new draft', () => {
+  const draftsOf = (projectId: string) => app.db.contracts.filter((c: any) => c.projectId === projectId && c.finishStatus === 'DRAFT')
+
+  it('"生成合同" then back removes the draft it made; a saved one, and an opened draft, stay', async () => {
+    const before = draftsOf(BIG).length
+    const e = await open({ templateId: SERVICE, projectId: BIG })
+    const made = e.state.contractId
+    expect(draftsOf(BIG)).toHaveLength(before + 1)
+    e.leave()
+    await settle()
+    expect(app.callsTo('DELETE /contracts/' + made)).toHaveLength(1)
+    expect(draftsOf(BIG)).toHaveLength(before)
+    expect(app.toasts()).toEqual([])
+
+    const saved = await open({ templateId: RENTAL, projectId: SMALL })
+    await submitAndWait()
+    saved.leave()
+    const reopened = await open({ contractId: saved.state.contractId, finishStatus: 'DRAFT' })
+    reopened.leave()
+    await settle()
+    expect(app.callsTo(/DELETE/)).toHaveLength(0)
+  })
+
+  it('a draft answered after the user left is removed when it arrives', async () => {
+    const before = draftsOf(BIG).length
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    app.answerOnce('POST /contracts', async (call) => {
+      await held
+      const headers = { ...(call.options.header as Record<string, string>), 'Content-Type': 'application/json' }
+      const out = await app.api.dispatch({ method: 'POST', path: '/server/contracts', headers, body: call.rawBody })
+      return { status: out.status, body: out.body }
+    })
+    await navigateTo({ url: `/${EDITOR}?templateId=${SERVICE}&projectId=${BIG}` as never })
+    const loading = editor.load({ templateId: SERVICE, projectId: BIG })
+    editor.leave()
+    release()
+    await loading
+    await settle()
+    expect(draftsOf(BIG)).toHaveLength(before)
+  })
+})
+
+describe('leaving without the delete permission', () => {
+  it('keeps the draft and asks nothing the server would refuse', async () => {
+    // Every permission of the demo company but the contract delete.
+    const withoutDelete = (db: any) => {
+      const demo = db.users.find((u: any) => u.phone === '13800138000')
+      demo.permissionIds = (db.permissionIds as string[]).filter((id) => id !== PERM_CONTRACT_DELETE)
+    }
+    app = await setUpApp({ signedInAs: '13800138000', seed: withoutDelete, pages: { [EDITOR]: () => void (editor = useContractEditor()) } })
+    await reLaunch('/pages/index/index')
+    const e = await open({ templateId: SERVICE, projectId: BIG })
+    expect(e.state.contractId).not.toBe('')
+    e.leave()
+    await settle()
+    expect(app.callsTo(/DELETE/)).toHaveLength(0)
+  })
+})
+
 describe('submitContract', () => {
   it('one save in flight; a draft saved once reads "返回" and then only goes back', async () => {
     const e = await open({ templateId: RENTAL, projectId: SMALL })
@@ -156,7 +244,7 @@ describe('submitContract', () => {
     [
       'a schedule that does not add up',
       (e: ContractEditor) => void (e.state.form.data = { ...e.state.form.data, twoAmount1: 1 }),
-      '付款方式值错误',
+      '付款方式值错误【各期金额之和应为128000元（现为28001元），请修改“首期”的金额】',
     ],
     ['a cleared move-in time', (e: ContractEditor) => void (e.state.form.projectApproachTime = NaN), '请输入正确的日期范围'],
   ])('%s is refused before anything is sent', async (_label, change, text) => {

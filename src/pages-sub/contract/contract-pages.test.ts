@@ -6,7 +6,9 @@ import { templateTiles, useChooseTemplate } from './choose-template'
 import { useContractPreview } from './preview'
 import { newContractCustomer, useContractCustomerAdd } from './add-customer'
 import { useContractEditor } from './index'
+import { useAttachmentPage } from './attachment'
 import type { ProjectRecord } from '@/types/project'
+import { serverBaseUrl } from '@/config'
 
 const SERVICE = '6c1000000000000000000001'
 const BIG = '6c3000000000000000000001'
@@ -78,6 +80,21 @@ describe('preview', () => {
     await settle()
     expect(app.topPage()).toMatch(new RegExp('^' + opened.replace(/\//g, '\\/') + '\\?'))
     expect(app.topPage()).toContain(`contractId=${FINISHED}`)
+  })
+
+  it.each([
+    ['a refused link', { code: 500, message: '生成失败' }, false],
+    ['an empty link', { code: 200, data: '' }, false],
+    ['a link on another host', { code: 200, data: 'https://evil.example/x' }, false],
+    ['the server’s own link', { code: 200, data: serverBaseUrl + '/dev/contract-preview/abc' }, true],
+  ])('%s: the frame, or "合同预览加载失败" instead of loading for ever', async (_label, body, framed) => {
+    await start()
+    app.answerOnce(`GET /contracts/${FINISHED}/preview`, { status: 200, body })
+    await navigateTo({ url: `/${PREVIEW}?contractId=${FINISHED}&finishStatus=FINISH` as never })
+    const loading = preview.load({ contractId: FINISHED, finishStatus: 'FINISH' })
+    expect(preview.failed.value).toBe(false)
+    await loading
+    expect([preview.frameUrl.value !== '', preview.failed.value]).toEqual([framed, !framed])
   })
 
   it('a late link after leaving is forgotten', async () => {
@@ -159,5 +176,33 @@ describe('editor attachments', () => {
     await settle()
     expect(editor.mayAttach).toBe(shown)
     expect(editor.attachments.store.GetterContractAttachment.map((a) => a.name)).toEqual(['现场照片.png', '签字页.pdf'])
+  })
+})
+
+describe('the attachment page’s delete dialog', () => {
+  it('a refusal keeps the dialog open with the message; confirming again deletes; cancel forgets the choice', async () => {
+    await start()
+    const page = useAttachmentPage()
+    page.load({ contractId: FINISHED })
+    await settle()
+    const picture = page.list.value.find((x) => x.name === '现场照片.png')!
+    page.askDelete(picture)
+    expect(await page.answerDelete('cancel')).toBe(true)
+    expect(page.chosen.value).toBeNull()
+    page.askDelete(picture)
+    app.answerOnce(/DELETE \/contracts\/attachments/, { status: 200, body: { code: 500, message: '附件已归档' } })
+    expect(await page.answerDelete('confirm')).toBe(false)
+    expect(page.chosen.value).toStrictEqual(picture)
+    expect(app.toasts()).toEqual(['附件已归档'])
+    expect(page.list.value).toHaveLength(2)
+    expect(await page.answerDelete('confirm')).toBe(true)
+    expect([page.chosen.value, app.toasts().at(-1), page.list.value.length]).toEqual([null, '删除成功', 1])
+  })
+
+  it('without the delete permission no dialog opens', async () => {
+    await start('13700137000')
+    const page = useAttachmentPage()
+    page.askDelete({ id: 'a1', name: 'x' })
+    expect(page.chosen.value).toBeNull()
   })
 })

@@ -1,14 +1,16 @@
 // The contract editor: loads or makes the contract, lays out the template's fields, keeps the
 // parties and their invoice titles, the payment way and its instalments, and saves. Every
 // save finishes the contract and opens its preview; a draft saved once turns the button
-// into "返回". Late replies of titles, instalments and loads are dropped.
+// into "返回". Late replies of titles, instalments and loads are dropped. A contract that
+// cannot be loaded says so (with a retry) instead of an empty form, and a draft made here
+// is removed again when the user leaves without saving it.
 import { computed, reactive } from 'vue'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/toast'
 import { getStorageSync } from '@/platform/storage'
 import { pageAddress } from '@/constants/route-table'
 import { COMPANY_STORE_KEY } from '@/constants/storage-keys'
-import { PERM_CONTRACT_ATTACHMENT } from '@/constants/permissions'
+import { PERM_CONTRACT_ATTACHMENT, PERM_CONTRACT_DELETE } from '@/constants/permissions'
 import { contractService } from '@/service/contractService'
 import { hasCode200 } from '@/service/reply'
 import { useContractStore } from '@/store/contract'
@@ -76,7 +78,9 @@ export function footerLabel(done: boolean, saving: boolean): string {
 
 export function useContractEditor() {
   const contractStore = useContractStore()
-  const mayAttach = useMemberPermissionsStore().permissionsList.includes(PERM_CONTRACT_ATTACHMENT)
+  const permissions = useMemberPermissionsStore().permissionsList
+  const mayAttach = permissions.includes(PERM_CONTRACT_ATTACHMENT)
+  const mayDeleteContract = permissions.includes(PERM_CONTRACT_DELETE)
   const attachments = useContractAttachments()
 
   const state = reactive({
@@ -98,7 +102,13 @@ export function useContractEditor() {
     items: [] as PaymentItemCodes[],
     saving: false,
     done: false,
+    /** The contract or its creation was refused or failed ('' while loading or loaded). */
+    loadError: '',
+    /** The server accepted a save of this contract. */
+    saved: false,
   })
+  let lastQuery: Record<string, unknown> = {}
+  let left = false
   const runs = { titlesA: 0, titlesB: 0, items: 0, customers: 0, profiles: 0 }
 
   const chosenWay = computed(() => state.ways.find((w) => textOf(w.id) === textOf(state.form.paymentWayId)) ?? null)
@@ -329,7 +339,14 @@ export function useContractEditor() {
     ])
   }
 
+  function refused(reply: unknown): void {
+    state.loadError = contractTexts.loadFailed
+    showToast({ title: errorText(reply, '加载失败'), icon: 'error' })
+  }
+
   async function load(query: Record<string, unknown>): Promise<void> {
+    lastQuery = query
+    state.loadError = ''
     state.pageStatus = textOf(query.finishStatus)
     state.contractId = textOf(query.contractId)
     state.projectId = textOf(query.projectId)
@@ -341,20 +358,41 @@ export function useContractEditor() {
       if (state.contractId) {
         void attachments.load(state.contractId)
         const reply = await contractService.getContractDetailById(state.contractId)
-        if (!hasCode200(reply)) return void showToast({ title: errorText(reply, '加载失败'), icon: 'error' })
+        if (!hasCode200(reply)) return refused(reply)
         await takeServed(reply.data, true)
       } else if (state.projectId) {
         const reply = await contractService.getContractDetailByProjectId({ templateId, projectId: state.projectId })
-        if (!hasCode200(reply)) return void showToast({ title: errorText(reply, '加载失败'), icon: 'error' })
+        if (!hasCode200(reply)) return refused(reply)
         state.contractId = textOf(isRecord(reply.data) ? reply.data.id : '')
+        // Made after the user left: removed at once.
+        if (left) return removeUnsavedDraft()
         await takeServed(reply.data, false)
         void attachments.load(state.contractId)
       } else {
+        state.loadError = contractTexts.noProject
         showToast({ title: contractTexts.noProject, icon: 'none' })
       }
     } catch {
-      // the request layer has said it; the form stays empty
+      // the request layer has said it
+      state.loadError = contractTexts.loadFailed
     }
+  }
+
+  function retryLoad(): Promise<void> {
+    return load(lastQuery)
+  }
+
+  /** A draft this editor made and never saved leaves the server with the user (when they may delete contracts). */
+  function removeUnsavedDraft(): void {
+    if (!state.isNew || state.saved || !state.contractId || !mayDeleteContract) return
+    const id = state.contractId
+    state.contractId = ''
+    contractService.deleteContract(id).catch(() => undefined)
+  }
+
+  function leave(): void {
+    left = true
+    removeUnsavedDraft()
   }
 
   // ---- saving ----
@@ -384,6 +422,7 @@ export function useContractEditor() {
         state.saving = false
         return void showToast({ title: errorText(saved, contractTexts.saveFailed), icon: 'error' })
       }
+      state.saved = true
       savedId = textOf(isRecord(saved.data) ? saved.data.id : '') || textOf(wire.copy.id)
       const finished = await contractService.changeContractState(savedId)
       if (!hasCode200(finished)) {
@@ -411,6 +450,8 @@ export function useContractEditor() {
     percentageMode,
     label,
     load,
+    retryLoad,
+    leave,
     searchPartyACustomers,
     searchPartyBProfiles,
     confirmPartyA,

@@ -1,14 +1,15 @@
 // The contract preview: the server's preview link in a sandboxed frame (only the server's
-// origin or a configured https host), "返回" to project details and the footer button.
+// origin or a configured https host), "返回" to project details and the footer button. A
+// refused, empty or untrusted link says that the preview could not be loaded.
 import { computed, ref } from 'vue'
 import { navigateTo } from '@/platform/navigation'
 import { pageAddress } from '@/constants/route-table'
 import { PERM_CONTRACT_EDIT } from '@/constants/permissions'
-import { fileStoreHosts, serverBaseUrl } from '@/config'
 import { useContractStore } from '@/store/contract'
 import { useProjectStore } from '@/store/project'
 import { useMemberPermissionsStore } from '@/store/memberPermissions'
-import { framedPreviewUrl, previewButton } from '@/rules/contract/contract-preview'
+import { previewButton } from '@/rules/contract/contract-preview'
+import { trustedContractLink } from '@/flows/contract/contract-links'
 import { textOf } from '@/rules/common/values'
 
 export function useContractPreview() {
@@ -18,22 +19,29 @@ export function useContractPreview() {
   const status = ref('')
   const contractId = ref('')
   const link = ref('')
+  /** The answer came and gave nothing to frame. */
+  const answered = ref(false)
   let alive = true
   let leaving = false
 
-  const frameUrl = computed(() => framedPreviewUrl(link.value, serverBaseUrl, fileStoreHosts))
+  const frameUrl = computed(() => trustedContractLink(link.value))
+  const failed = computed(() => answered.value && frameUrl.value === '')
   const button = computed(() => previewButton(status.value, mayEdit))
 
   async function load(query: Record<string, unknown>): Promise<void> {
     status.value = textOf(query.finishStatus)
     contractId.value = textOf(query.contractId)
-    if (!contractId.value) return
+    if (!contractId.value) {
+      answered.value = true
+      return
+    }
     try {
       const answer = await contractStore.ActContractUrl(contractId.value)
       if (alive && typeof answer === 'string' && answer !== '') link.value = answer
     } catch {
-      // The loading text stays; the back arrow leaves.
+      // the request layer has said it; the page says the preview is missing
     }
+    if (alive) answered.value = true
   }
 
   function unload(): void {
@@ -59,5 +67,5 @@ export function useContractPreview() {
     await navigateTo({ url: pageAddress('pages-sub/contract/index', { contractId: contractId.value, finishStatus: status.value }) })
   }
 
-  return { status, link, frameUrl, button, load, unload, backToProject, tapFooter }
+  return { status, link, frameUrl, failed, button, load, unload, backToProject, tapFooter }
 }

@@ -95,6 +95,17 @@ describe('tiles', () => {
     expect(app.loading.visible).toBe(false)
   })
 
+  it('follow the permission list that arrives after the show (the sign-in does not wait for it)', async () => {
+    const store = useMemberPermissionsStore()
+    store.permissionsList = []
+    const wb = useWorkbench()
+    wb.show()
+    expect(wb.tiles.value.map((t) => t.label)).toEqual(['消息', '扫一扫'])
+    store.permissionsList = [P.PERM_QUOTATION_EDIT]
+    await settle()
+    expect(wb.tiles.value.map((t) => t.label)).toEqual(['新建报价', '新建项目', '消息', '扫一扫'])
+  })
+
   it('templates carry the company industry, encoded, and empty without one', async () => {
     const wb = useWorkbench()
     await wb.tapTile('templates')
@@ -259,6 +270,23 @@ describe('invitations', () => {
     expect(wb.invitationOptions.value.showTip).toBe(true)
   })
 
+  it('a load that fails leaves the invitations to the next show of the same sign-in', async () => {
+    app.db.systemMessages = [companyNotice('i1')]
+    app.answerOnce(NOTICES, { status: 500, body: { code: 500, message: '服务器错误' } })
+    const wb = useWorkbench()
+    wb.show()
+    await settle()
+    expect(wb.invitationOptions.value.showTip).toBe(false)
+    expect(useUserStore().ignoreInvitation).toBe(false)
+    wb.show()
+    await settle()
+    expect(wb.invitationOptions.value.companyInvitations.map((i) => i.id)).toEqual(['i1'])
+    expect(useUserStore().ignoreInvitation).toBe(true)
+    wb.show()
+    await settle()
+    expect(app.callsTo(NOTICES)).toHaveLength(2)
+  })
+
   it('no phone or e-mail: no invitation load', async () => {
     await start({ signedInAs: '13611110000' })
     useWorkbench().show()
@@ -322,6 +350,18 @@ describe('scan to sign in', () => {
     expect(app.callsTo('POST /api/v1/auth/login-qrcode')[0].body).toEqual({ code: 'qr-token-1', userId: app.session!.userId })
     expect(app.db.qrcodeLogins.at(-1)).toMatchObject({ code: 'qr-token-1', userId: app.session!.userId })
     expect(wb.scanResult.value).toEqual({ show: true, success: true, text: '登录成功' })
+  })
+
+  it("a sign-in answered with an error status shows the request layer's toast only, no dialog", async () => {
+    const wb = useWorkbench()
+    wb.show()
+    scanner.script('qr')
+    android.answer({ grant: true }, { grant: true })
+    app.answerOnce('POST /api/v1/auth/login-qrcode', { status: 500, body: { code: 500, message: '服务器错误' } })
+    await wb.scanToSignIn()
+    await settle()
+    expect(app.toasts().filter((t) => t === '服务器错误')).toHaveLength(1)
+    expect(wb.scanResult.value.show).toBe(false)
   })
 
   it('a refused sign-in shows the server message with the notice picture', async () => {

@@ -3,7 +3,7 @@
 // The page binds this to its controls and page hooks.
 import { pageAddress, type PageAddress } from '@/constants/route-table'
 import { isSignedIn } from '@/service/session'
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import { $off, $on, navigateTo, showTabBar } from '@/platform/navigation'
 import { showToast } from '@/platform/toast'
 import { showLoading, hideLoading } from '@/platform/loading'
@@ -186,6 +186,13 @@ export function useWorkbench() {
   const throttle = createRefreshThrottle()
 
   const tiles = computed(() => visibleTiles(shownPermissions.value))
+  // The sign-in does not wait for the permission list: the tiles follow it when it arrives.
+  watch(
+    () => permissionStore.permissionsList,
+    (list) => {
+      if (signedIn.value) shownPermissions.value = [...(list ?? [])]
+    },
+  )
 
   function stopPoll() {
     if (pollTimer !== null) clearInterval(pollTimer)
@@ -223,7 +230,8 @@ export function useWorkbench() {
     await ensureUserEmployee({ reload: true, userId: text(session.value.userId), toastRefusal: true })
   }
 
-  async function loadCompanyInvitations(): Promise<void> {
+  /** True once the invitations were read (and offered when there are any). */
+  async function loadCompanyInvitations(): Promise<boolean> {
     const current = session.value
     const key = invitationKey(current)
     let history: unknown[] = []
@@ -231,22 +239,36 @@ export function useWorkbench() {
       const reply = await authService.getCompanyInvitationHistory(key)
       if (!isPassed(reply)) {
         if (reply?.message) showToast({ title: reply.message, icon: 'none' })
-        return
+        return false
       }
       history = Array.isArray(reply.data) ? reply.data : []
     } catch {
-      return
+      return false
     }
     try {
       const reply = await authService.getSystemMessage(key)
       if (!isPassed(reply)) {
         if (reply?.message) showToast({ title: reply.message, icon: 'none' })
-        return
+        return false
       }
       const items = invitationsFromNotices(reply.data ?? [], history, current)
       invitationOptions.value = items.length ? { showTip: true, companyInvitations: items } : { showTip: false, companyInvitations: [] }
+      return true
     } catch {
       showToast({ title: '获取消息失败', icon: 'none' })
+      return false
+    }
+  }
+
+  let offering = false
+  /** Once per sign-in: the flag is set when the invitations were offered, so a failed load tries again at the next show. */
+  async function offerInvitationsOnce(): Promise<void> {
+    if (offering) return
+    offering = true
+    try {
+      if (await loadCompanyInvitations()) userStore.ignoreInvitation = true
+    } finally {
+      offering = false
     }
   }
 
@@ -284,10 +306,7 @@ export function useWorkbench() {
     throttle.setUser(text(session.value.userId))
     shownPermissions.value = [...(permissionStore.permissionsList ?? [])]
     void showTabBar()
-    if (invitationKey(session.value) && !userStore.ignoreInvitation) {
-      userStore.ignoreInvitation = true
-      void loadCompanyInvitations()
-    }
+    if (invitationKey(session.value) && !userStore.ignoreInvitation) void offerInvitationsOnce()
     if (throttle.tryStart('message')) void refreshUnreadBadge()
     if (throttle.tryStart('employee')) void loadUserEmployee()
   }
@@ -410,8 +429,8 @@ export function useWorkbench() {
       scanResult.value = isPassed(reply)
         ? { show: true, success: true, text: '登录成功' }
         : { show: true, success: false, text: replyErrorText(reply, '登录失败') }
-    } catch (err) {
-      scanResult.value = { show: true, success: false, text: errorText(err) || '登录失败' }
+    } catch {
+      // No answer or an error status: the request layer has already said why.
     }
   }
 

@@ -338,6 +338,23 @@ describe('WeChat, version and phone-state notice', () => {
     expect(app.toasts()).toEqual(toasts)
   })
 
+  it.each([
+    ['ios', '', 'ios'],
+    ['web', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15', 'ios'],
+    ['web', 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/124.0 Mobile', 'android'],
+    ['web', 'Mozilla/5.0 (X11; Linux x86_64) HeadlessChrome/124.0', 'android'],
+  ] as const)('on %s (%s) the check asks for the %s version', async (platform, ua, asked) => {
+    useSystemImpl(createFakeSystem({ platform }))
+    const agent = vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ua)
+    try {
+      page.onConsentChanged(true)
+      await vi.waitFor(() => expect(app.callsTo(`GET /appVersion/${asked}`)).toHaveLength(1))
+      expect(app.callsTo('GET /appVersion/web')).toEqual([])
+    } finally {
+      agent.mockRestore()
+    }
+  })
+
   it('granted phone state: init, no notice', () => {
     plugins.phoneState!.granted = true
     page.onConsentChanged(true)

@@ -37,6 +37,16 @@ export function isNewerVersion(published: unknown, own: string = appVersionName)
   return false
 }
 
+/**
+ * The platform whose published version the check reads: the server publishes one for
+ * "android" and one for "ios". The browser build is the same app in a phone's browser or
+ * web view, so it asks for the phone it runs on; any other device counts as Android.
+ */
+export function versionPlatform(platform: string, userAgent = String(globalThis.navigator?.userAgent ?? '')): 'android' | 'ios' {
+  if (platform === 'android' || platform === 'ios') return platform
+  return /iPhone|iPad|iPod/i.test(userAgent) ? 'ios' : 'android'
+}
+
 // ---- constants ----
 
 const idleLabel = '登录'
@@ -149,9 +159,9 @@ export function createLoginPage() {
   }
 
   function checkAppVersion(): void {
-    let platform = 'android'
+    let platform: 'android' | 'ios' = 'android'
     try {
-      platform = getSystemInfo().platform
+      platform = versionPlatform(getSystemInfo().platform)
     } catch {
       /* keep the default */
     }

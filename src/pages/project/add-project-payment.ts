@@ -13,6 +13,7 @@ import { useProjectStore } from '@/store/project'
 import { choosePictures, pickPictureSource, readPictures, sourceAllowed } from '@/flows/project/pictures'
 import { isRecord, textOf, type AnyRecord } from '@/rules/common/values'
 import {
+  DUE_UNKNOWN_TEXT,
   MAX_SCREENSHOTS,
   MAX_SCREENSHOT_BYTES,
   RECEIVABLE_START_DATE,
@@ -32,7 +33,11 @@ export function useAddProjectPayment() {
   const channel = useEventChannel()
   const projectStore = useProjectStore()
   const record = ref<AnyRecord>(blankReceivable())
-  const due = ref<Decimal>(new Decimal(0))
+  /** What is still due; null until read, or when it could not be read. */
+  const due = ref<Decimal | null>(null)
+  const dueState = ref<'loading' | 'ready' | 'failed'>('loading')
+  let dueRun = 0
+  let projectIdOfPage = ''
   const saving = ref(false)
   const errors = ref<Partial<Record<ReceivableField, string>>>({})
   let leaveTimer: ReturnType<typeof setTimeout> | null = null
@@ -40,9 +45,17 @@ export function useAddProjectPayment() {
 
   const pictures = computed<string[]>(() => record.value.base64ScreenshotFiles ?? [])
   const canAddPicture = computed(() => pictures.value.length < MAX_SCREENSHOTS)
-  const amountPlaceholder = computed(() => `待收金额${due.value.toString()}`)
+  const amountPlaceholder = computed(() => {
+    if (dueState.value === 'loading') return '待收金额加载中...'
+    if (dueState.value === 'failed' || due.value === null) return '待收金额加载失败'
+    return `待收金额${due.value.toString()}`
+  })
 
+  /** A figure that could not be read is not 0: the page says so and offers to read it again. */
   async function loadDue(projectId: string): Promise<void> {
+    const run = ++dueRun
+    dueState.value = 'loading'
+    let group
     try {
       const reply = await customerService.getCustomerReceivableList({
         projectId,
@@ -51,11 +64,22 @@ export function useAddProjectPayment() {
         startDate: RECEIVABLE_START_DATE,
         endDate: receivableEndDate(),
       })
-      const group = readReceivableGroup(reply)
-      if (group?.kind === 'group') due.value = dueOf(group.duein)
+      group = readReceivableGroup(reply)
     } catch {
-      // 0 stays: every positive amount is refused
+      group = null
     }
+    if (run !== dueRun) return
+    if (group === null) {
+      dueState.value = 'failed'
+      return
+    }
+    // An answer without a group has nothing due.
+    due.value = group.kind === 'group' ? dueOf(group.duein) : new Decimal(0)
+    dueState.value = 'ready'
+  }
+
+  function retryDue(): void {
+    if (projectIdOfPage && dueState.value !== 'loading') void loadDue(projectIdOfPage)
   }
 
   async function loadName(projectId: string): Promise<void> {
@@ -97,6 +121,7 @@ export function useAddProjectPayment() {
     if (refusal) {
       errors.value = { [refusal.field]: refusal.message }
       showToast({ title: refusal.message, icon: 'none' })
+      if (refusal.message === DUE_UNKNOWN_TEXT) retryDue()
       return
     }
     errors.value = {}
@@ -134,7 +159,13 @@ export function useAddProjectPayment() {
       companyCustomerId: textOf(query.companyCustomerId),
       payer: textOf(query.payer) || textOf(isRecord(held?.customer) ? held.customer.name : ''),
     }
-    if (!projectId) return
+    projectIdOfPage = projectId
+    if (!projectId) {
+      // Nothing to add to: every amount is refused as above what is due.
+      due.value = new Decimal(0)
+      dueState.value = 'ready'
+      return
+    }
     void loadName(projectId)
     void loadDue(projectId)
   })
@@ -144,5 +175,19 @@ export function useAddProjectPayment() {
     if (leaveTimer !== null) clearTimeout(leaveTimer)
   })
 
-  return { record, due, saving, errors, pictures, canAddPicture, amountPlaceholder, clearError, addPictures, removePicture, submit }
+  return {
+    record,
+    due,
+    dueState,
+    saving,
+    errors,
+    pictures,
+    canAddPicture,
+    amountPlaceholder,
+    clearError,
+    retryDue,
+    addPictures,
+    removePicture,
+    submit,
+  }
 }

@@ -110,6 +110,31 @@ describe('a new project', () => {
     expect(app.pages()).toEqual(['pages/project/index'])
   })
 
+  it("reads the day's count again at save: a project saved meanwhile from another form moves the sequence on", async () => {
+    await openNew()
+    const count = Number((app.callsTo('POST /project/searchIntradayProjectCount')[0].reply as any).data)
+    const seq = (n: number) => (n < 10 ? `0${n}` : String(n))
+    expect(form.quotation.value.projectNumber).toBe(`VT${form.numbering.day}-${seq(count + 1)}`)
+    // Another form, opened at the same time, saved first.
+    app.answerOnce('POST /project/searchIntradayProjectCount', { status: 200, body: { code: 200, pass: true, data: count + 1 } })
+    form.project.value.name = '展会'
+    await form.save()
+    await settle()
+    const [item] = creates()[0].body as any[]
+    expect(item.quotation.projectNumber).toBe(`VT${form.numbering.day}-${seq(count + 2)}`)
+    expect(item.zorProject.projectNumber).toBe(`VT${form.numbering.day}-${seq(count + 2)}`)
+  })
+
+  it('keeps the number read at opening when the count cannot be read at save', async () => {
+    await openNew()
+    const number = form.quotation.value.projectNumber
+    app.answerOnce('POST /project/searchIntradayProjectCount', { status: 200, body: { code: 500, pass: false, message: '服务异常' } })
+    form.project.value.name = '展会'
+    await form.save()
+    await settle()
+    expect((creates()[0].body as any[])[0].quotation.projectNumber).toBe(number)
+  })
+
   it('keeps the form and shows the message of a refused create', async () => {
     await openNew()
     form.project.value.name = '展会'
@@ -219,6 +244,15 @@ describe('editing a project', () => {
     await form.save()
     await settle()
     expect(app.callsTo('POST /project/changeState').map((c) => (c.body as any).remark)).toEqual(Array(times).fill(null))
+  })
+
+  it('a state the server does not keep after the save is said, with its reason', async () => {
+    app.db.projects.find((p: any) => p.id === APPROVED_PROJECT_ID).approvelState = '审批通过'
+    await openEdit(APPROVED_PROJECT_ID)
+    app.answerOnce('POST /project/changeState', { status: 200, body: { code: 500, pass: false, message: '审批中不能变更' } })
+    await form.save()
+    await settle()
+    expect(app.toasts()).toContain('项目状态同步失败，请在项目详情中查看：审批中不能变更')
   })
 
   it('a project that cannot be read stays in edit mode, shows the message and never creates', async () => {

@@ -71,6 +71,7 @@ import {
 import type { NextInstruction } from '@/rules/project/project-details'
 import type { ProjectRecord } from '@/types/project'
 import type { QuotationRecord } from '@/types/quotation'
+import { stateKeptFailedText } from '@/flows/quotation/quotation-save'
 
 export const CUSTOMER_EVENT = 'customerCallbackData'
 export const PERSON_EVENT = 'personCallbackData'
@@ -122,6 +123,10 @@ export function useAddProject() {
   const numbering = reactive({ day: '', sequence: '', template: '', titleTemplate: '', exportTemplate: '' })
   const subtitles = reactive({ one: '', two: '' })
   let bindings: unknown = null
+  /** The numbering elements as read when the page opened; null when they were not read. */
+  let numberElements: unknown[] | null = null
+  /** The last number the rule wrote into the records (so a later count may replace it). */
+  let ruleNumber = ''
   let listening = false
   let created = false
   let leaving = false
@@ -199,10 +204,13 @@ export function useAddProject() {
       if (!isPassed(elements)) return
       const list = Array.isArray(elements.data) ? elements.data : []
       await pinyinFor(list)
+      numberElements = list
       numbering.template = buildProjectNumberTemplate(list, numbering.sequence, userName())
       const current = quotation.value.projectNumber
-      if (numbering.template && (textOf(current) === '' || hasDatePlaceholders(current)))
+      if (numbering.template && (textOf(current) === '' || hasDatePlaceholders(current))) {
         quotation.value.projectNumber = fillDatePlaceholders(numbering.template, hallDatesOf(quotation.value))
+        ruleNumber = quotation.value.projectNumber
+      }
     } catch {
       // no answer: the template stays as it is
     }
@@ -439,11 +447,40 @@ export function useAddProject() {
 
   // ---- saving ----
 
+  /**
+   * The day's count read again at save: a form opened before another one saved would
+   * otherwise give both projects the same number. A number the rule wrote is built anew;
+   * when the count cannot be read, the one read at opening stays.
+   */
+  async function refreshDaySequence(): Promise<void> {
+    let reply
+    try {
+      reply = await quotationService.getSearchIntradayProjectCount()
+    } catch {
+      return
+    }
+    if (!isPassed(reply)) return
+    const day = todayDigitsOf()
+    const sequence = daySequenceOf(reply.data)
+    if (day === numbering.day && sequence === numbering.sequence) return
+    const fallback = numbering.day + numbering.sequence
+    numbering.day = day
+    numbering.sequence = sequence
+    if (numberElements) numbering.template = buildProjectNumberTemplate(numberElements, sequence, userName())
+    else if (numbering.template === fallback) numbering.template = day + sequence
+    if (!ruleNumber) return
+    if (textOf(quotation.value.projectNumber) === ruleNumber) quotation.value.projectNumber = ''
+    if (textOf(project.value.projectNumber) === ruleNumber) project.value.projectNumber = ''
+  }
+
   async function createProjectWithQuotation(): Promise<void> {
+    await refreshDaySequence()
     const p = project.value
     const copy = deepClone(quotation.value)
     p.startDate = quotation.value.conferenceHall?.approachDate
     const number = numberAtSave({ ...numbering, quotation: copy, project: p })
+    // The form has no number field: the number is the rule's, built anew if this save fails.
+    ruleNumber = number
     copy.projectNumber = number
     quotation.value.projectNumber = number
     p.projectNumber = number
@@ -509,9 +546,16 @@ export function useAddProject() {
     const state = textOf(quotation.value.state)
     const instruction = nextInstructions.value.find((i) => textOf(i.destination) === state)
     if (!instruction || textOf(project.value.approvelState) === '') return
-    approvalService
-      .changeState({ instructionsId: instruction.id, relationId: textOf(project.value.id), remark: null })
-      .catch((err) => console.warn('[add-project] state re-assertion failed', err))
+    // The save stands either way; a state the server did not keep is said, not only logged.
+    approvalService.changeState({ instructionsId: instruction.id, relationId: textOf(project.value.id), remark: null }).then(
+      (reply) => {
+        if (!isAcceptedReply(reply)) toast(`${stateKeptFailedText}${errorText(reply) ? `：${errorText(reply)}` : ''}`)
+      },
+      (err) => {
+        console.warn('[add-project] state re-assertion failed', err)
+        toast(stateKeptFailedText)
+      },
+    )
   }
 
   async function saveEditedProject(): Promise<void> {

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, reLaunch } from '@/platform/navigation'
-import { settle, setUpApp, type AppHarness } from '../../../tests/unit/app-harness'
-import { useProjectList } from './index'
+import { settle, setUpApp, timersToFake, type AppHarness } from '../../../tests/unit/app-harness'
+import { SEARCH_PAUSE_MS, useProjectList } from './index'
 import { DEMO_EMPLOYEE } from '../../../dev-server/seed/projects.mjs'
 
 let app: AppHarness
@@ -82,7 +82,31 @@ describe('the project tab', () => {
     expect(list.query.value.currentPage).toBe(1)
   })
 
-  it('searches at once on every change, with the text capped at 100 characters and sent encoded', async () => {
+  it('typing loads once after a pause, with the whole text; a hide drops a pending search', async () => {
+    const list = useProjectList()
+    await list.show()
+    vi.useFakeTimers({ toFake: [...timersToFake] })
+    try {
+      app.clearRecords()
+      for (const text of ['税', '税费', '税费服务费']) {
+        list.typeSearch(text)
+        await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS - 1)
+      }
+      expect(app.callsTo('GET /project/myProjects')).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      await settle()
+      expect(app.callsTo('GET /project/myProjects').map((c) => c.query.search)).toEqual(['税费服务费'])
+      expect(list.rows.value.map((r) => r.name)).toEqual(['税费服务费演示项目'])
+      list.typeSearch('演示')
+      list.hide()
+      await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS)
+      expect(app.callsTo('GET /project/myProjects')).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('searches at once on the search key, with the text capped at 100 characters and sent encoded', async () => {
     const list = useProjectList()
     await list.show()
     await list.setSearch('税费服务费 & 项目'.repeat(20))

@@ -35,6 +35,9 @@ export { type ProjectListQuery } from '@/rules/project/project-list'
 
 export type LoadIndicator = 'loading' | 'finished'
 
+/** Typing loads once the user pauses this long, not at every keystroke. */
+export const SEARCH_PAUSE_MS = 300
+
 /** A row as the tab draws it. */
 export type ShownProjectRow = ProjectListRow & { dayText?: string; badge?: { label: string; color: string } }
 
@@ -53,6 +56,12 @@ export function useProjectList() {
   let generation = 0
   let busy = false
   let opening = false
+  let searchTimer: ReturnType<typeof setTimeout> | null = null
+
+  function cancelTypedSearch(): void {
+    if (searchTimer !== null) clearTimeout(searchTimer)
+    searchTimer = null
+  }
 
   const kind = computed<ProjectListKind>(() => (Number(query.value.type) === 1 ? 1 : 0))
 
@@ -111,6 +120,7 @@ export function useProjectList() {
   }
 
   function restart(): Promise<void> {
+    cancelTypedSearch()
     scrollResets.value++
     return loadFirst()
   }
@@ -124,13 +134,25 @@ export function useProjectList() {
   }
 
   function hide(): void {
+    cancelTypedSearch()
     keepFilter = false
     menuOpen.value = false
   }
 
+  /** The search key and the clear icon: at once. */
   function setSearch(text: unknown): Promise<void> {
     query.value.search = capSearchText(text)
     return restart()
+  }
+
+  /** Typing: the box keeps the text at once, the list loads after a pause. */
+  function typeSearch(text: unknown): void {
+    query.value.search = capSearchText(text)
+    cancelTypedSearch()
+    searchTimer = setTimeout(() => {
+      searchTimer = null
+      void restart()
+    }, SEARCH_PAUSE_MS)
   }
 
   function switchList(type: ProjectListKind): Promise<void> {
@@ -209,6 +231,7 @@ export function useProjectList() {
     loadFirst,
     loadNext,
     setSearch,
+    typeSearch,
     switchList,
     openRow,
     runMenu,

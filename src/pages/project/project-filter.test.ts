@@ -49,6 +49,15 @@ describe('the filter page', () => {
     expect(filter.peopleShown.value).toBe(true)
   })
 
+  it('refuses an end day before the start day and keeps the dates it had', async () => {
+    await openFilter(0)
+    expect(filter.confirmDates(new Date(2024, 0, 5), new Date(2024, 1, 9))).toBe(true)
+    expect(filter.confirmDates(new Date(2024, 2, 10), new Date(2024, 2, 9))).toBe(false)
+    expect(app.toasts()).toEqual(['结束日期不能早于开始日期'])
+    expect(filter.face.value).toEqual(['起2024-01-05', '止2024-02-09'])
+    expect(filter.confirmDates(new Date(2024, 2, 9), new Date(2024, 2, 9))).toBe(true)
+  })
+
   it('applies state, dates and one person on page 1, then goes back', async () => {
     const answers = await openFilter(1)
     filter.chooseState('HAVE_IN_HAND')
@@ -172,6 +181,24 @@ describe('the share list', () => {
     await navigateBack({ delta: 1 })
     await settle()
     expect([share.rows.value.length, share.query.value.currentPage]).toEqual([20, 1])
+  })
+
+  it('after a short page the end of the list still asks, and takes rows that came since', async () => {
+    const mine = () => app.callsTo('GET /project/myProjects')
+    app.answerOnce('GET /project/myProjects', {
+      status: 200,
+      body: { pass: true, data: { total: 3, list: [{ id: 'a' }, { id: 'b' }, { id: 'c' }] } },
+    })
+    await navigateTo({ url: '/pages/project/share-project-list' })
+    await settle()
+    expect([share.rows.value.length, share.indicator.value]).toEqual([3, 'finished'])
+    app.answerOnce('GET /project/myProjects', { status: 200, body: { pass: true, data: { total: 3, list: [] } } })
+    await share.loadNext()
+    expect(share.query.value.currentPage).toBe(1)
+    app.answerOnce('GET /project/myProjects', { status: 200, body: { pass: true, data: { total: 4, list: [{ id: 'd' }] } } })
+    await share.loadNext()
+    expect(mine().map((c) => c.query.pageNo)).toEqual(['1', '2', '2'])
+    expect(share.rows.value.map((r) => r.id)).toEqual(['a', 'b', 'c', 'd'])
   })
 
   it('drops the answer of a superseded load', async () => {

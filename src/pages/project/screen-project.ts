@@ -2,6 +2,7 @@
 // filter comes from the project list on its channel and goes back to it on apply or reset.
 import { computed, ref, shallowRef } from 'vue'
 import { navigateBack, onLoad, onUnload, useEventChannel } from '@/platform/navigation'
+import { showToast } from '@/platform/toast'
 import { projectService } from '@/service/projectService'
 import { isPassed } from '@/service/reply'
 import { isRecord } from '@/rules/common/values'
@@ -16,6 +17,8 @@ import {
   withState,
   type FilterEmployee,
 } from '@/rules/project/project-picker'
+
+export const END_BEFORE_START_TEXT = '结束日期不能早于开始日期'
 
 export function useScreenProject() {
   const channel = useEventChannel()
@@ -52,8 +55,16 @@ export function useScreenProject() {
     filter.value = { ...filter.value, startDate: '', endDate: '' }
   }
 
-  function confirmDates(start: Date, end: Date): void {
-    filter.value = { ...filter.value, startDate: toDateText(start, 'yyyy-MM-dd'), endDate: toDateText(end, 'yyyy-MM-dd') }
+  /** The two days of the range picker; an end before the start is refused (it would list nothing). */
+  function confirmDates(start: Date, end: Date): boolean {
+    const startDate = toDateText(start, 'yyyy-MM-dd')
+    const endDate = toDateText(end, 'yyyy-MM-dd')
+    if (endDate < startDate) {
+      showToast({ title: END_BEFORE_START_TEXT, icon: 'none' })
+      return false
+    }
+    filter.value = { ...filter.value, startDate, endDate }
+    return true
   }
 
   async function apply(): Promise<void> {

@@ -1,7 +1,8 @@
 // The quotation share list: the user's own projects, page 1 again on every show, the next
-// page near the end (one at a time; a page of fewer than 10 rows ends the list); a row
-// opens project details for sending its quotation (list type 4). A reply of an older load
-// is dropped, and the page number moves on only with an applied reply.
+// page near the end (one at a time; a page of fewer than 10 rows shows the end, yet the end
+// of the list asks again, as the projects tab does); a row opens project details for sending
+// its quotation (list type 4). A reply of an older load is dropped, and the page number
+// moves on only with a page that brought rows.
 import { ref, shallowRef } from 'vue'
 import { navigateTo, onShow } from '@/platform/navigation'
 import { projectDetailsRoute } from '@/constants/page-routes'
@@ -30,8 +31,9 @@ export function useShareProjectList() {
   let busy = false
   let opening = false
 
-  function apply(reply: unknown, append: boolean): boolean {
-    if (!isPassed(reply) || !isRecord(reply) || !isRecord(reply.data)) return false
+  /** The rows of an applied reply (none for an empty page); null when it was not applied. */
+  function apply(reply: unknown, append: boolean): number | null {
+    if (!isPassed(reply) || !isRecord(reply) || !isRecord(reply.data)) return null
     const list = readListRows(reply.data.list).map((r) => ({
       ...r,
       dayText: toDateText(r.startDate, 'yyyy-MM-dd'),
@@ -41,7 +43,7 @@ export function useShareProjectList() {
     if (Number.isFinite(n)) total.value = n
     rows.value = append ? [...rows.value, ...list] : list
     if (list.length < FINISHED_BELOW) indicator.value = 'finished'
-    return true
+    return list.length
   }
 
   async function loadFirst(): Promise<void> {
@@ -59,14 +61,15 @@ export function useShareProjectList() {
     }
   }
 
+  /** Also after a short page: projects saved since then come in; an empty page appends nothing. */
   async function loadNext(): Promise<void> {
-    if (busy || indicator.value === 'finished') return
+    if (busy) return
     const mine = gen
     busy = true
     const page = query.value.currentPage + 1
     try {
       const reply = await projectService.getProjectList({ ...query.value, employeeIds: [], currentPage: page })
-      if (mine === gen && apply(reply, true)) query.value = { ...query.value, currentPage: page }
+      if (mine === gen && (apply(reply, true) ?? 0) > 0) query.value = { ...query.value, currentPage: page }
     } catch {
       // as above
     } finally {

@@ -515,6 +515,7 @@ export function useQuotationEditor() {
   const saveContext: QuotationSaveContext = {
     saving,
     completeNumbering: (copy) => numbering.completeAtSave(copy),
+    beforeSave: () => numbering.refreshBeforeSave(),
     showCostItem,
     isDepositByPercentage: () => extras.isDepositByPercentage.value,
     applyExtensionFields: (copy) => ext.applyExtensionFields(copy),

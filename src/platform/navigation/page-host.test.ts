@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { PageHost } from './page-host'
+import { createFakeToast, useToastImpl, type FakeToast } from '../toast'
 import {
   navigateBack,
   onLoad,
@@ -33,10 +34,29 @@ const Counter = (name: string) =>
     },
   })
 
+// Offline, the page's code cannot be fetched: each try fails while `offline` is set.
+let offline = false
 const routes: RouteMeta[] = [
   { path: 'pages/tab/a', tab: true, tabIndex: 0, quit: true, component: async () => ({ default: Counter('tabA') }) },
   { path: 'pages/tab/b', tab: true, tabIndex: 1, quit: true, component: async () => Counter('tabB') },
+  {
+    path: 'pages/tab/c',
+    tab: true,
+    tabIndex: 2,
+    quit: true,
+    component: async () => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module')
+      return { default: Counter('tabC') }
+    },
+  },
   { path: 'pages/detail', component: async () => ({ default: Counter('detail') }) },
+  {
+    path: 'pages/detail-offline',
+    component: async () => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module')
+      return { default: Counter('detailOffline') }
+    },
+  },
 ]
 
 let wrapper: VueWrapper
@@ -48,6 +68,7 @@ const visible = () =>
 
 beforeEach(() => {
   log.length = 0
+  offline = false
   resetNavigationForTests({ routes })
   const Frame = defineComponent(
     (_, { slots }) =>
@@ -110,5 +131,45 @@ describe('PageHost', () => {
     await scrollTo(360)
     expect(log.filter((l) => l.endsWith('bottom'))).toHaveLength(2)
     await navigateBack()
+  })
+
+  it('a page whose code could not be fetched says so, and loads on the next tap or when the network is back', async () => {
+    const toasts = useToastImpl(createFakeToast()) as FakeToast
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    try {
+      await reLaunch('/pages/tab/a')
+      await flushPromises()
+      offline = true
+      await switchTab('/pages/tab/c')
+      await flushPromises()
+      const failed = () => wrapper.find('[data-route="pages/tab/c"] [data-testid="page-load-failed"]')
+      expect(failed().text()).toContain('网络异常，请检查网络后重试')
+      expect(toasts.texts()).toEqual(['网络异常，请检查网络后重试'])
+
+      // Tapping the same tab again while offline: still the text, the toast again.
+      await switchTab('/pages/tab/c')
+      await flushPromises()
+      expect(failed().exists()).toBe(true)
+      expect(toasts.texts()).toHaveLength(2)
+
+      offline = false
+      await switchTab('/pages/tab/c')
+      await flushPromises()
+      expect(failed().exists()).toBe(false)
+      expect(log).toContain('tabC show')
+
+      // Another page lost offline comes back by itself with the network.
+      offline = true
+      await navigateTo('/pages/detail-offline')
+      await flushPromises()
+      expect(wrapper.find('[data-route="pages/detail-offline"] [data-testid="page-load-failed"]').exists()).toBe(true)
+      offline = false
+      window.dispatchEvent(new Event('online'))
+      await flushPromises()
+      expect(visible()).toEqual(['pages/detail-offline'])
+      expect(wrapper.find('[data-route="pages/detail-offline"] .count').text()).toBe('detailOffline:0')
+    } finally {
+      error.mockRestore()
+    }
   })
 })

@@ -1,6 +1,8 @@
 // Draws the page stack: every open page stays mounted, only the top one is shown.
 import { defineComponent, h, markRaw, nextTick, onUnmounted, provide, shallowRef, watch, type Component, type PropType } from 'vue'
 import { pageContextKey } from './page-hooks'
+import { networkErrorText } from '../http'
+import { showToast } from '../toast'
 import {
   alivePages,
   firePageScroll,
@@ -15,6 +17,8 @@ import {
 
 /** A reached-the-bottom event fires within this many px of the end. */
 export const reachBottomDistance = 50
+
+const failedStyle = { padding: '30vh 24px 0', textAlign: 'center', color: '#999', fontSize: '14px', minHeight: '100%' } as const
 
 export type PageWrapperResolver = (page: PageInstance) => Component | null
 
@@ -36,17 +40,42 @@ export const PageView = defineComponent({
     provide(pageContextKey, page)
     const component = shallowRef<Component | null>(null)
     const root = shallowRef<HTMLElement | null>(null)
+    // A page whose code could not be fetched (offline) says so and loads again on the
+    // next tap, the next show of it, or when the network is back.
+    const failed = shallowRef(false)
+    let loading = false
     const load = page.meta.component
-    if (load) {
+    function loadComponent(): void {
+      if (!load || loading) return
+      loading = true
+      failed.value = false
       load().then(
         (mod) => {
+          loading = false
           component.value = markRaw(unwrapModule(mod))
         },
-        (err) => console.error(`[navigation] page ${page.route} failed to load`, err),
+        (err) => {
+          loading = false
+          failed.value = true
+          console.error(`[navigation] page ${page.route} failed to load`, err)
+          if (page === topPage()) showToast({ title: networkErrorText, icon: 'none' })
+        },
       )
-    } else {
-      console.error(`[navigation] page ${page.route} has no component`)
     }
+    const retry = () => {
+      if (failed.value) loadComponent()
+    }
+    if (load) loadComponent()
+    else console.error(`[navigation] page ${page.route} has no component`)
+    globalThis.addEventListener?.('online', retry)
+    // A tap on the current tab, or a navigation back to this page, tries again.
+    const offNavigation = subscribeNavigation(() => {
+      if (page === topPage()) retry()
+    })
+    onUnmounted(() => {
+      globalThis.removeEventListener?.('online', retry)
+      offNavigation()
+    })
 
     let inBottomZone = false
     let savedScrollTop = 0
@@ -79,6 +108,16 @@ export const PageView = defineComponent({
           })
         : null
       const wrapped = content && props.wrapper ? h(props.wrapper, null, { default: () => content }) : content
+      const body = wrapped
+        ? [wrapped]
+        : failed.value
+          ? [
+              h('div', { 'data-testid': 'page-load-failed', style: failedStyle, onClick: retry }, [
+                h('div', networkErrorText),
+                h('div', { style: { marginTop: '8px', color: '#3b83d2' } }, '点击重试'),
+              ]),
+            ]
+          : []
       return h(
         'div',
         {
@@ -89,7 +128,7 @@ export const PageView = defineComponent({
           style: props.active ? undefined : { display: 'none' },
           onScroll,
         },
-        wrapped ? [wrapped] : [],
+        body,
       )
     }
   },

@@ -130,11 +130,39 @@ describe('checkPaymentItems', () => {
     ['amount above T', { a0: 1001, a1: 0, a2: 0 }, 'AMOUNT', '付款方式值错误'],
     ['amount below 0', { a0: -1, a1: 0, a2: 0 }, 'AMOUNT', '付款方式值错误'],
     ['stale percentages in amount mode', { p0: 500, a0: 500, a1: 300, a2: 200 }, 'AMOUNT', null],
-    ['does not add up', { a0: 0, a1: 333.3, a2: 333.4 }, 'AMOUNT', '付款方式值错误'],
-    ['percentages that do not add up', { p0: 0, p1: 33.33, p2: 33.34, a0: 333.3, a1: 333.3, a2: 333.4 }, 'PERCENTAGE', '付款方式值错误'],
+    [
+      'does not add up',
+      { a0: 0, a1: 333.3, a2: 333.4 },
+      'AMOUNT',
+      '付款方式值错误【各期金额之和应为1000元（现为666.7元），请修改“第1期”或“第2期”的金额】',
+    ],
+    [
+      'percentages that do not add up',
+      { p0: 0, p1: 33.33, p2: 33.34, a0: 333.3, a1: 333.3, a2: 333.4 },
+      'PERCENTAGE',
+      '付款方式值错误【各期百分比之和应为100%（现为66.67%），请修改“第1期”或“第2期”的百分比】',
+    ],
+    [
+      'an unreadable amount is named',
+      { a0: 'abc', a1: 333.3, a2: 333.4 },
+      'AMOUNT',
+      '付款方式值错误【各期金额之和应为1000元，请修改“第1期”的金额】',
+    ],
     ['nothing typed passes', { p0: '', a0: '' }, 'PERCENTAGE', null],
   ])('%s', (_label, data, mode, error) => {
     expect(checkPaymentItems(items, data, 1000, mode)).toBe(error)
+  })
+
+  it('a stored schedule 0.004 short of 1234.56 names the rows whose percentage to enter again; doing so makes it add up', () => {
+    const named = [{ name: '首付款' }, { name: '中期款' }, { name: '尾款' }].map((n, i) => ({ ...ways(3)[i], ...n }))
+    const stored = { p0: 40, p1: 33.33, p2: 26.67, a0: 493.82, a1: 411.478848, a2: 329.257152 }
+    expect(checkPaymentItems(named, stored, 1234.56, 'PERCENTAGE')).toBe(
+      '付款方式值错误【各期金额之和应为1234.56元（现为1234.556元），请修改“首付款”或“中期款”的百分比】',
+    )
+    // 40 entered again: 493.82 + 411.478848 + 329.261152 = 1234.56
+    const again = onPaymentPercentageBlur(named, stored, 1234.56, 0)
+    expect(pick(again.data, 'a', 3)).toEqual([493.82, 411.478848, 329.261152])
+    expect(checkPaymentItems(named, again.data, 1234.56, 'PERCENTAGE')).toBeNull()
   })
 
   it('six empty instalments pass; one instalment below the whole passes', () => {

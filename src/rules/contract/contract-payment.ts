@@ -180,24 +180,40 @@ export function onPaymentAmountBlur(items: PaymentItemCodes[], data: PaymentData
 }
 
 function entriesOf(items: PaymentItemCodes[], data: PaymentData, codeName: 'percentageCode' | 'amountCode'): unknown[] {
-  const out: unknown[] = []
-  for (const item of items) {
+  return rowsOf(items, data, codeName).map((r) => r.value)
+}
+
+interface Row {
+  name: string
+  value: unknown
+}
+
+function rowsOf(items: PaymentItemCodes[], data: PaymentData, codeName: 'percentageCode' | 'amountCode'): Row[] {
+  const out: Row[] = []
+  items.forEach((item, i) => {
     const key = keyOf(item[codeName])
-    if (key !== null) out.push(data[key])
-  }
+    const name = typeof item.name === 'string' && item.name.trim() ? item.name.trim() : `第${i + 1}期`
+    if (key !== null) out.push({ name, value: data[key] })
+  })
   return out
 }
 
-/** A filled schedule of two or more instalments must add up exactly; blank ones are left to the user. */
-function addsUp(values: unknown[], whole: Decimal): boolean {
-  if (values.length < 2 || values.every((v) => v === '' || v === null || v === undefined)) return true
+const blank = (v: unknown) => v === '' || v === null || v === undefined
+
+/**
+ * A filled schedule of two or more instalments must add up exactly; blank ones are left to the
+ * user. A refusal names the rows to change: an unreadable one, else every row but the last
+ * (the last follows the others when one of them is left).
+ */
+function addUpRefusal(rows: Row[], whole: Decimal, what: '金额' | '百分比', unit: string, edited: '金额' | '百分比'): string | null {
+  if (rows.length < 2 || rows.every((r) => blank(r.value))) return null
   let sum = new Dec(0)
-  for (const value of values) {
-    const v = readEntry(value)
-    if (!Number.isFinite(v)) return false
-    sum = sum.plus(v)
-  }
-  return sum.equals(whole)
+  const unreadable = rows.filter((r) => !Number.isFinite(readEntry(r.value)))
+  for (const r of rows) if (!unreadable.includes(r)) sum = sum.plus(readEntry(r.value))
+  if (!unreadable.length && sum.equals(whole)) return null
+  const names = (unreadable.length ? unreadable : rows.slice(0, -1)).map((r) => `“${r.name}”`).join('或')
+  const state = unreadable.length ? '' : `（现为${sum.toString()}${unit}）`
+  return `${paymentTexts.badValue}【各期${what}之和应为${whole.toString()}${unit}${state}，请修改${names}的${edited}】`
 }
 
 /** The checks before saving; the first failure's text, or null. */
@@ -216,12 +232,15 @@ export function checkPaymentItems(
       if (v < 0) return paymentTexts.percentageBelow
     }
   }
-  const amounts = entriesOf(items, data, 'amountCode')
-  for (const value of amounts) {
+  const amounts = rowsOf(items, data, 'amountCode')
+  for (const { value } of amounts) {
     const v = readEntry(value)
     if (v > total || v < 0) return paymentTexts.badValue
   }
-  if (percentageMode && !addsUp(entriesOf(items, data, 'percentageCode'), new Dec(100))) return paymentTexts.badValue
-  if (!addsUp(amounts, dec(total))) return paymentTexts.badValue
-  return null
+  // In percentage mode the amounts follow the percentages, so the percentages are what the user changes.
+  const edited = percentageMode ? '百分比' : '金额'
+  return (
+    (percentageMode ? addUpRefusal(rowsOf(items, data, 'percentageCode'), new Dec(100), '百分比', '%', edited) : null) ??
+    addUpRefusal(amounts, dec(total), '金额', '元', edited)
+  )
 }

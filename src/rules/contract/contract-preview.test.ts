@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { framedPreviewUrl, previewButton } from './contract-preview'
+import { trustedLink, previewButton } from './contract-preview'
 
-describe('framedPreviewUrl', () => {
+describe('trustedLink', () => {
   const server = 'http://127.0.0.1:5180/server'
   it.each([
     ['http://127.0.0.1:5180/server/dev/contract-preview/abc', 'http://127.0.0.1:5180/server/dev/contract-preview/abc'],
@@ -13,8 +13,13 @@ describe('framedPreviewUrl', () => {
     ['', ''],
     [null, ''],
     ['not a url', ''],
+    ['/static/images/word.png', 'http://127.0.0.1:5180/static/images/word.png'],
+    ['//evil.example/x.png', ''],
+    ['/\\evil.example/x.png', ''],
+    ['data:text/html;base64,PHNjcmlwdD4=', ''],
+    ['http://127.0.0.1:5181/x', ''],
   ])('%s', (link, framed) => {
-    expect(framedPreviewUrl(link, server, ['files.vantoro.example'])).toBe(framed)
+    expect(trustedLink(link, server, ['files.vantoro.example'])).toBe(framed)
   })
 })
 

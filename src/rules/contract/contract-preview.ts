@@ -1,13 +1,18 @@
-// The contract preview page's rules: which links the page frames, and its footer button.
+// The contract pages' rules: which links the pages frame, open or show, and the preview's footer button.
 
-/** The link when it may be framed: the server's own origin, or https on a configured host; else ''. */
-export function framedPreviewUrl(link: unknown, serverBaseUrl: string, hosts: readonly string[]): string {
+/**
+ * The link when the app may frame, open or download it: the server's own origin, or https on a
+ * trusted file host; a path on the server ("/...") counts as the server's. Anything else is ''.
+ */
+export function trustedLink(link: unknown, serverBaseUrl: string, hosts: readonly string[]): string {
   if (typeof link !== 'string' || link.trim() === '') return ''
+  const text = link.trim()
   let url: URL
   let server: URL
   try {
-    url = new URL(link.trim())
     server = new URL(serverBaseUrl)
+    const onServer = text.startsWith('/') && !text.startsWith('//') && !text.startsWith('/\\')
+    url = onServer ? new URL(text, server.origin) : new URL(text)
   } catch {
     return ''
   }

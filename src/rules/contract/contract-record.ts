@@ -27,6 +27,7 @@ export type Party = 'A' | 'B'
 export const contractTexts = {
   badDates: '请输入正确的日期范围',
   noProject: '项目不存在',
+  loadFailed: '合同加载失败',
   saveFailed: '保存失败，请重试',
 } as const
 

@@ -13,7 +13,8 @@ describe('the amount, in decimals', () => {
     ['7499.50', null],
     ['7499.51', '收款金额不能大于待收金额'],
     ['0.1', null],
-    ['-3', null],
+    ['-3', '收款金额不能为负数'],
+    ['-0.01', '收款金额不能为负数'],
     ['12abc', '收款金额不能大于待收金额'],
   ])('%j → %s', (amount, refusal) => {
     expect(amountRefusal(amount, due)).toBe(refusal)
@@ -26,6 +27,14 @@ describe('the amount, in decimals', () => {
 
   it('nothing due refuses every positive amount', () => {
     expect(amountRefusal('0.01', dueOf(undefined))).toBe('收款金额不能大于待收金额')
+  })
+
+  it('an amount due that could not be read refuses every amount as unknown, never as too high', () => {
+    expect([amountRefusal('0.01', null), amountRefusal('100', null), amountRefusal('', null)]).toEqual([
+      '待收金额未加载，请稍后重试',
+      '待收金额未加载，请稍后重试',
+      '请输入收款金额',
+    ])
   })
 })
 

@@ -76,8 +76,14 @@ export function dueOf(value: unknown): Decimal {
   }
 }
 
-/** The amount rule: required, not 0, not above what is still due (text that is no number counts as above). */
-export function amountRefusal(amount: unknown, due: Decimal): string | null {
+/** While what is still due could not be read, no amount can be checked against it. */
+export const DUE_UNKNOWN_TEXT = '待收金额未加载，请稍后重试'
+
+/**
+ * The amount rule: required, not 0, not below 0, not above what is still due (text that is
+ * no number counts as above); with the amount due unknown (null) nothing passes.
+ */
+export function amountRefusal(amount: unknown, due: Decimal | null): string | null {
   const text = textOf(amount).trim()
   if (text === '') return '请输入收款金额'
   let value: Decimal
@@ -88,13 +94,15 @@ export function amountRefusal(amount: unknown, due: Decimal): string | null {
   }
   if (!value.isFinite()) return '收款金额不能大于待收金额'
   if (value.isZero()) return '收款金额不能为0'
+  if (value.isNegative()) return '收款金额不能为负数'
+  if (due === null) return DUE_UNKNOWN_TEXT
   return value.lte(due) ? null : '收款金额不能大于待收金额'
 }
 
 export type ReceivableField = 'receivableAmount' | 'receivableDate' | 'payment' | 'payer'
 
 /** The first failing field of the add form, in field order, with its message; null when all pass. */
-export function receivableFormRefusal(record: AnyRecord, due: Decimal): { field: ReceivableField; message: string } | null {
+export function receivableFormRefusal(record: AnyRecord, due: Decimal | null): { field: ReceivableField; message: string } | null {
   const amount = amountRefusal(record.receivableAmount, due)
   if (amount) return { field: 'receivableAmount', message: amount }
   if (textOf(record.receivableDate).trim() === '') return { field: 'receivableDate', message: '请选择收款日期' }

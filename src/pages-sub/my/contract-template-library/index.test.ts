@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { settle, setUpApp, type AppHarness } from '../../../../tests/unit/app-harness'
 import { reLaunch } from '@/platform/navigation'
+import { serverBaseUrl } from '@/config'
 import { cancelDefaultText, templateRow, useContractTemplateLibrary, WORD_PICTURE } from './index'
 
 const SERVICE = '6c1000000000000000000001'
@@ -22,7 +23,14 @@ const row = (lib: ReturnType<typeof useContractTemplateLibrary>, id: string) => 
 describe('template rows', () => {
   it.each([
     [{ id: 'a', name: 'A', isDefault: true, tempUrl: '' }, true, { picture: WORD_PICTURE, isDefault: true, button: '取消默认' }],
-    [{ id: 'a', name: 'A', isDefault: false, tempUrl: 'https://x/p.png' }, true, { picture: 'https://x/p.png', button: '设为默认' }],
+    [
+      { id: 'a', name: 'A', isDefault: false, tempUrl: serverBaseUrl + '/p.png' },
+      true,
+      { picture: serverBaseUrl + '/p.png', button: '设为默认' },
+    ],
+    // only a trusted host's picture is shown
+    [{ id: 'a', name: 'A', tempUrl: 'https://elsewhere.example/p.png' }, true, { picture: WORD_PICTURE }],
+    [{ id: 'a', name: 'A', tempUrl: 'javascript:alert(1)' }, true, { picture: WORD_PICTURE }],
     [{ id: 'a', name: 'A', isDefault: true }, false, { isDefault: true, button: null }],
   ])('%j, may change %s', (template, may, expected) => {
     expect(templateRow(template, may)).toMatchObject(expected)
@@ -36,7 +44,7 @@ describe('the library', () => {
   it('sets a default: the other template of that type loses its mark after the reload', async () => {
     const lib = await open()
     expect(lib.rows.value.filter((r) => r.isDefault).map((r) => r.template.id)).toEqual([SERVICE])
-    expect(row(lib, SHOW).picture).toMatch(/contract-show\.png$/)
+    expect(row(lib, SHOW).template.tempUrl).toMatch(/contract-show\.png$/) // shown when on the app's server (browser road)
     await lib.change(row(lib, RENTAL))
     await settle()
     expect(row(lib, RENTAL).isDefault).toBe(true)

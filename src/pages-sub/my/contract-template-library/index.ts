@@ -10,6 +10,7 @@ import { useMemberPermissionsStore } from '@/store/memberPermissions'
 import { PERM_CONTRACT_TEMPLATE_DEFAULT } from '@/constants/permissions'
 import { errorText } from '@/rules/common/replies'
 import { isRecord, textOf } from '@/rules/common/values'
+import { trustedContractLink } from '@/flows/contract/contract-links'
 import type { ContractTemplateRecord } from '@/types/contract'
 
 export const WORD_PICTURE = '/static/images/word.png'
@@ -28,11 +29,12 @@ export function isDefaultMark(v: unknown): boolean {
   return v === true || v === 'true' || v === 1 || v === '1'
 }
 
+/** A template's picture from a trusted host only; any other link shows the document picture. */
 export function templateRow(template: ContractTemplateRecord, mayChange: boolean): TemplateRow {
   const isDefault = isDefaultMark(template.isDefault)
   return {
     template,
-    picture: textOf(template.tempUrl) || WORD_PICTURE,
+    picture: trustedContractLink(template.tempUrl) || WORD_PICTURE,
     isDefault,
     button: mayChange ? (isDefault ? '取消默认' : '设为默认') : null,
   }

@@ -17,6 +17,8 @@ import { listRefreshEvent } from '../expense-record-add/index'
 export const pageSize = 20
 export const rowIdPrefix = 'expense-row-'
 export const selectRecordsEvent = 'selectRecords'
+/** The claim form's message to its opener once the claim is saved. */
+export const claimSavedMessage = 'reimbursementSaved'
 export const filterCloseDelayMs = 100
 export const selectEmitDelayMs = 100
 export const selectBackDelayMs = 200
@@ -158,9 +160,15 @@ export function useExpenseRecordList() {
       setTimeout(() => void navigateBack(), selectBackDelayMs)
       return
     }
-    return navigateTo({ url: pageAddress('/pages-sub/my/reimbursement-add/index', { fromExpense: '1', ids: ids.join(',') }) }).catch(
-      (err) => console.warn('打开报销失败:', err),
-    )
+    // Once the claim is saved its records are handed over: the selection ends (the list reloads on the refresh event).
+    const handedOver = () => {
+      selected.value = []
+      selectMode.value = false
+    }
+    return navigateTo({
+      url: pageAddress('/pages-sub/my/reimbursement-add/index', { fromExpense: '1', ids: ids.join(',') }),
+      events: { [claimSavedMessage]: handedOver },
+    }).catch((err) => console.warn('打开报销失败:', err))
   }
 
   function openFeeTypes(): Promise<unknown> {

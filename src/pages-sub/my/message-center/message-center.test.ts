@@ -179,6 +179,19 @@ describe('loading', () => {
     expect(pending).toHaveLength(2)
   })
 
+  it('a failed next page keeps the list and is asked again on reaching the bottom', async () => {
+    m.query.mockResolvedValueOnce(page([item('ORDER', '1')], true, '2'))
+    const mc = useMessageCenter()
+    await mc.load(true)
+    m.query.mockRejectedValueOnce(new Error('offline'))
+    await mc.reachBottom()
+    expect(toast.texts()).toEqual(['加载消息失败'])
+    m.query.mockResolvedValueOnce(page([item('ORDER', '2')]))
+    await mc.reachBottom()
+    expect(m.query.mock.calls.map((c) => c[0].cursor)).toEqual([null, '2', '2'])
+    expect(mc.items.value.map((i) => i.messageId)).toEqual(['order-1', 'order-2'])
+  })
+
   it('a message that arrived since the first page does not list the shifted one twice', async () => {
     m.query.mockResolvedValueOnce(page([item('ORDER', '3'), item('ORDER', '2')], true, '2'))
     const mc = useMessageCenter()

@@ -133,8 +133,9 @@ export function useMessageCenter() {
     return load(true)
   }
 
+  /** The next page; after a failed one, that page again (the foot still offers more). */
   function reachBottom(): Promise<void> {
-    return list.loadMore()
+    return list.state.value === 'error' ? list.retry() : list.loadMore()
   }
 
   async function openItem(item: MessageCenterItem): Promise<void> {

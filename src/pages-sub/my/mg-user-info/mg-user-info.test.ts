@@ -11,7 +11,9 @@ let chooser: FakeImageChooser
 let sheet: FakeActionSheet
 let page: ProfilePage
 const SAVE = 'POST /api/v1/user/updateUserInfoById'
-const png = (bytes: number) => `data:image/png;base64,${Buffer.alloc(bytes, 7).toString('base64')}`
+// PNG's signature, then filler: the server takes a picture only by its bytes.
+const png = (bytes: number) =>
+  `data:image/png;base64,${Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(bytes - 8, 7)]).toString('base64')}`
 
 async function onProfile(account = '13800138000') {
   app = await setUpApp()

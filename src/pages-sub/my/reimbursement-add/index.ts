@@ -1,8 +1,10 @@
 // The claim form: expense records by fee type, an optional project, receipts, up to three
 // approvers in order, kept as a draft or submitted. Group reloads supersede older ones; one save
 // at a time, and after an accepted one the page leaves 1000 ms later with its buttons still off.
+// An accepted save tells the lists (my claims, the expense book) to read again, and the opener
+// that its claim was saved, so each shows the new state when the user comes back.
 import { computed, ref } from 'vue'
-import { $off, $on, navigateBack, navigateTo, onLoad, onShow, onUnload } from '@/platform/navigation'
+import { $emit, $off, $on, navigateBack, navigateTo, onLoad, onShow, onUnload, useEventChannel } from '@/platform/navigation'
 import { showModal } from '@/platform/dialog'
 import { hideLoading, showLoading } from '@/platform/loading'
 import { showToast } from '@/platform/toast'
@@ -33,8 +35,9 @@ import {
 } from '@/rules/expense/reimbursement-form'
 import type { ReimbursementRecord } from '@/rules/expense/reimbursement-state'
 import type { ReimbursementRecord as WireClaim } from '@/types/user'
-import { recordSavedEvent } from '../expense-record-add/index'
-import { selectRecordsEvent } from '../expense-record-list/index'
+import { listRefreshEvent, recordSavedEvent } from '../expense-record-add/index'
+import { claimSavedMessage, selectRecordsEvent } from '../expense-record-list/index'
+import { myListRefreshEvent } from '../reimbursement-detail/index'
 
 export const leaveDelayMs = 1000
 
@@ -50,6 +53,7 @@ export function useReimbursementForm() {
   const loadedState = ref('')
   const pictures = useInvoicePictures()
   const user = useUserStore()
+  const opener = useEventChannel()
   let groupSeq = 0
   let shownOnce = false
 
@@ -257,6 +261,9 @@ export function useReimbursementForm() {
       }
       const own = typeof reply.message === 'string' && reply.message && reply.message !== 'success' ? reply.message : ''
       showToast({ title: own || (target === 'NEWLY_BUILD' ? '保存成功' : '提交成功'), icon: 'success' })
+      $emit(myListRefreshEvent)
+      $emit(listRefreshEvent)
+      opener.emit(claimSavedMessage)
       setTimeout(() => void navigateBack(), leaveDelayMs)
       return true
     } catch {

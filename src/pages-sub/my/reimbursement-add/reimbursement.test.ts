@@ -2,18 +2,20 @@
 // decisions in order by 受限用户 (approver, then finance), a refusal resubmitted, the lists and
 // the server's refusals.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { $emit, navigateTo, useEventChannel } from '@/platform/navigation'
+import { $emit, navigateBack, navigateTo, useEventChannel } from '@/platform/navigation'
 import { settle, setUpApp, timersToFake, type AppHarness } from '../../../../tests/unit/app-harness'
 import { useReimbursementForm } from './index'
 import { useReimbursementDetail } from '../reimbursement-detail/index'
 import { useReimbursementList } from '../reimbursement-list/index'
 import { useApprovalList } from '../approval-list/index'
+import { useExpenseRecordList } from '../expense-record-list/index'
 
 let app: AppHarness
 let form: ReturnType<typeof useReimbursementForm>
 let detail: ReturnType<typeof useReimbursementDetail>
 let mine: ReturnType<typeof useReimbursementList>
 let approvals: ReturnType<typeof useApprovalList>
+let book: ReturnType<typeof useExpenseRecordList>
 const LIMITED_EMPLOYEE = '64c000000000000000000002'
 let pickerAnswer: Record<string, unknown> = { employeeId: LIMITED_EMPLOYEE, employeeName: '受限用户', userImage: '' }
 let pickerGot: unknown[] = []
@@ -27,6 +29,7 @@ async function start(account: '13800138000' | '13900139000' = '13800138000') {
       'pages-sub/my/reimbursement-detail/index': () => void (detail = useReimbursementDetail()),
       'pages-sub/my/reimbursement-list/index': () => void (mine = useReimbursementList()),
       'pages-sub/my/approval-list/index': () => void (approvals = useApprovalList()),
+      'pages-sub/my/expense-record-list/index': () => void (book = useExpenseRecordList()),
       // Test opener standing in for the project picker, which is not built yet.
       'pages/project/select-project': () => void useEventChannel().emit('selectProject', { project: pickedProject }),
       // Test opener standing in for the approver picker: it answers as the picker does.
@@ -47,6 +50,16 @@ const unclaimed = () => {
   return app.db.expenseRecords.filter(
     (r: { userId: string; state: string; id: string }) => r.userId === app.session!.userId && r.state === '0' && !inClaims.has(r.id),
   )
+}
+
+/** The open form submitted with the picker's approver; the page goes back 1000 ms later. */
+async function submitWithApprover() {
+  await form.openApproverPicker()
+  await settle()
+  await navigateBack() // the test picker stays open
+  await form.saveReimbursement('HAVE_IN_HAND')
+  await vi.advanceTimersByTimeAsync(1000)
+  await settle()
 }
 
 afterEach(() => {
@@ -199,7 +212,7 @@ describe('decisions', () => {
     const own = app.db.reimbursements.find(
       (c: { userId: string; state: string }) => c.userId === app.session!.userId && c.state === 'HAVE_IN_HAND',
     )
-    expect(await decideAs(own.id)).toBe('无权操作该报销单')
+    expect(await decideAs(own.id)).toBe('不能审批自己的报销单')
     const later = app.db.reimbursements.find(
       (c: { state: string; userId: string }) => c.state === 'NEWLY_BUILD' && c.userId !== app.session!.userId,
     )
@@ -262,5 +275,58 @@ describe('my list', () => {
     await settle()
     expect(app.toasts()).toContain('提交成功')
     expect(mine.items.value.some((r) => r.id === draft.id)).toBe(false)
+  })
+
+  it('"报销" submitted, and a refused claim edited, show their new state when the form returns', async () => {
+    vi.useFakeTimers({ toFake: [...timersToFake] })
+    await start()
+    await navigateTo('/pages-sub/my/reimbursement-list/index')
+    await settle()
+    const [a] = unclaimed()
+    await mine.newClaim()
+    await settle()
+    form.addIds([a.id])
+    await submitWithApprover()
+    expect(app.topPage()).toBe('pages-sub/my/reimbursement-list/index')
+    const created = claimsOf(app.session!.userId).find((c: { expenseRecordIds: string[] }) => c.expenseRecordIds.includes(a.id))
+    expect(mine.items.value.map((r) => r.id)).toContain(created.id)
+
+    await mine.selectTab('GIVE_UP')
+    const refused = mine.items.value[0]
+    await mine.edit(refused)
+    await settle()
+    await form.saveReimbursement('NEWLY_BUILD')
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(mine.items.value.map((r) => r.id)).not.toContain(refused.id)
+  })
+
+  it('记账簿 → 生成报销单 → submit: back in the book the selection has ended and the claimed records are gone', async () => {
+    vi.useFakeTimers({ toFake: [...timersToFake] })
+    await start()
+    await navigateTo('/pages-sub/my/expense-record-list/index')
+    await settle()
+    book.toggleSelectMode()
+    const picked = book.items.value.find((r) => unclaimed().some((u: { id: string }) => u.id === String(r.id)))!
+    book.tapRow(picked)
+    await book.confirmExpenseSelection()
+    await settle()
+    await submitWithApprover()
+    expect(app.topPage()).toBe('pages-sub/my/expense-record-list/index')
+    expect([book.selectMode.value, book.selected.value]).toEqual([false, []])
+    expect(book.items.value.map((r) => String(r.id))).not.toContain(String(picked.id))
+  })
+
+  it('backing out of the form keeps the book’s selection', async () => {
+    await start()
+    await navigateTo('/pages-sub/my/expense-record-list/index')
+    await settle()
+    book.toggleSelectMode()
+    book.tapRow(book.items.value[0])
+    await book.confirmExpenseSelection()
+    await settle()
+    await navigateBack()
+    await settle()
+    expect([book.selectMode.value, book.selected.value]).toEqual([true, [String(book.items.value[0].id)]])
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { reLaunch } from '@/platform/navigation'
+import { navigateTo, reLaunch } from '@/platform/navigation'
 import { authService } from '@/service/authService'
 import { setUpApp, timersToFake, type AppHarness } from '../../../../tests/unit/app-harness'
 
@@ -86,16 +86,16 @@ describe('"确定"', () => {
     Object.assign(page.state.form, { code: '123456', password: ' fresh-pass ', confirmPassword: 'fresh-pass' })
   }
 
-  it('the new password signs in, the old one no longer; the sign-in page opens 1000 ms after "修改成功"', async () => {
+  it('the new password signs in, the old one no longer; 1000 ms after "修改成功" back on the sign-in page it came from', async () => {
+    await navigateTo('/pages/login/forgotPassword/forgotPassword')
     await codeSent()
     await page.submitPasswordReset()
     expect(app.callsTo('POST /user/forgetuserpwd')[0].body).toEqual({ phone: PHONE, newpwd: 'fresh-pass', code: '123456' })
     expect(app.toasts().at(-1)).toBe('修改成功')
     vi.advanceTimersByTime(999)
-    expect(app.topPage()).toBe('pages/login/login')
-    expect(app.pages()).toHaveLength(1)
+    expect(app.pages()).toEqual(['pages/login/login', 'pages/login/forgotPassword/forgotPassword'])
     vi.advanceTimersByTime(1)
-    await vi.waitFor(() => expect(app.pages()).toHaveLength(2))
+    await vi.waitFor(() => expect(app.pages()).toEqual(['pages/login/login']))
     expect((await signIn('fresh-pass')).pass).toBe(true)
     expect((await signIn('vantoro123')).pass).toBe(false)
     // The page is leaving: a further tap sends nothing.

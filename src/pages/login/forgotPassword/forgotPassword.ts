@@ -6,8 +6,7 @@ import { errorText, isStatusY } from '@/service/reply'
 import { verifyCaptcha } from '@/flows/captcha/aliyun-captcha-app'
 import { useFieldErrors } from '@/flows/account/field-errors'
 import { showToast } from '@/platform/toast'
-import { navigateTo } from '@/platform/navigation'
-import { loginAddress } from '@/constants/page-routes'
+import { backToSignIn } from '@/flows/account/back-to-sign-in'
 import { countdowns, createCountdown } from '@/rules/account/countdown'
 import { resetErrors, resetFieldRules, type FormErrors, type ResetField, type ResetForm } from '@/rules/account/account-forms'
 
@@ -77,7 +76,7 @@ export function createForgotPasswordPage() {
       done = true
       leaveTimer = setTimeout(() => {
         leaveTimer = null
-        navigateTo({ url: loginAddress }).catch(() => {})
+        backToSignIn().catch(() => {})
       }, signInDelayMs)
     } catch {
       /* the request layer has shown its toast; the form stays */

@@ -182,6 +182,20 @@ describe('"下一步"', () => {
     expect(page.state.errors.phone).toBe('请输入正确手机号')
   })
 
+  it('a field left for a button shows its message once that button’s click has run', async () => {
+    vi.useFakeTimers({ toFake: [...timersToFake] })
+    const button = document.createElement('button')
+    document.body.append(button)
+    page.state.form.phone = '1380013800'
+    page.checkField('phone', new FocusEvent('blur', { relatedTarget: button }))
+    expect(page.state.errors.phone).toBeUndefined()
+    button.click()
+    vi.advanceTimersByTime(0)
+    expect(page.state.errors.phone).toBe('请输入正确手机号')
+    button.remove()
+    vi.useRealTimers()
+  })
+
   it('a double tap registers once', async () => {
     fill()
     await Promise.all([page.submitSignUp(), page.submitSignUp()])

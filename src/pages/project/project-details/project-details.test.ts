@@ -146,9 +146,14 @@ describe('menus and actions', () => {
   })
 
   it.each([
-    ['a deletion', null, '删除成功', true],
-    ['a refused deletion', { status: 200, body: { code: 403, pass: false, message: '没有删除权限' } }, '没有删除权限', false],
-  ])('%s shows its message and leaves to the first page after 1000 ms', async (_what, refusal, text, gone) => {
+    ['a deletion shows its message and leaves to the first page after 1000 ms', null, '删除成功', true],
+    [
+      'a refused deletion shows the server message and stays',
+      { status: 200, body: { code: 403, pass: false, message: '没有删除权限' } },
+      '没有删除权限',
+      false,
+    ],
+  ])('%s', async (_what, refusal, text, gone) => {
     await open(PROJECT.freightOnly)
     if (refusal) app.answerOnce('POST /project/deleteProject', refusal)
     vi.useFakeTimers({ toFake: [...timersToFake] })
@@ -158,8 +163,9 @@ describe('menus and actions', () => {
     expect(app.topPage()).toBe(ROUTE)
     await vi.advanceTimersByTimeAsync(DELETE_LEAVE_MS)
     await done
-    expect(app.pages()).toEqual(['pages/index/index'])
+    expect(app.topPage()).toBe(gone ? 'pages/index/index' : ROUTE)
     expect(!stored(PROJECT.freightOnly)).toBe(gone)
+    expect(d.busy.value).toBe(false)
   })
 
   it('asks before deleting and does nothing on cancel', async () => {
@@ -216,10 +222,16 @@ describe('menus and actions', () => {
     expect(app.topPage()).toBe(`pages/quotation/index?reuseProject=true&pid=${old.templateId}`)
   })
 
-  it('edits the quotation in the editor and reloads on its answer; an empty answer is ignored', async () => {
+  it('edits the quotation it holds in the editor and reloads on its answer; an empty answer is ignored', async () => {
     await open(PROJECT.taxService, 1)
+    app.clearRecords()
+    // Nothing is read again: a server that would fail now does not stop the editor.
+    app.answerOnce('POST /quotation/v6/getListByIdOrProjectId', { status: 500, body: { code: 500, message: '服务异常' } })
     await d.runMenu({ label: '编辑报价单 ', action: 'editQuotation' })
     expect(app.topPage()).toBe(`pages/quotation/index?projectId=${PROJECT.taxService}`)
+    expect(app.callsTo('POST /quotation/v6/getListByIdOrProjectId')).toEqual([])
+    expect(app.toasts()).toEqual([])
+    expect(useQuotationStore().quotation).toMatchObject({ id: d.quotation.value.id, projectId: PROJECT.taxService })
     const editor = getCurrentPages().at(-1)!
     app.clearRecords()
     editor.openerEventChannel.emit('acceptDataFromProjectDetails', {})

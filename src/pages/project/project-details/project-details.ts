@@ -25,13 +25,13 @@ import * as P from '@/constants/permissions'
 import { projectService } from '@/service/projectService'
 import { approvalService } from '@/service/approvalService'
 import { userService } from '@/service/userService'
-import { errorText, hasCode200, isPassed } from '@/service/reply'
+import { errorText, hasCode200, isAcceptedReply, isPassed } from '@/service/reply'
 import { readSession } from '@/service/session'
 import { useMemberPermissionsStore } from '@/store/memberPermissions'
 import { useProjectStore } from '@/store/project'
 import { useQuotationStore } from '@/store/quotation'
 import { useUserStore } from '@/store/user'
-import { openSavedQuotation } from '@/flows/quotation/quotation-open'
+import { openSavedQuotation, savedQuotationRecord } from '@/flows/quotation/quotation-open'
 import { deepClone } from '@/rules/common/deep-clone'
 import { isRecord, textOf, type AnyRecord } from '@/rules/common/values'
 import { normalizeQuotationTimes } from '@/rules/quotation/quotation-request'
@@ -330,7 +330,10 @@ export function useProjectDetails() {
         // No answer (the request layer has said why): the page stays.
         return
       }
-      toast(textOf(isRecord(reply) ? reply.message : '') || (isPassed(reply) ? '删除成功' : '删除失败'))
+      const accepted = isAcceptedReply(reply)
+      toast(textOf(isRecord(reply) ? reply.message : '') || (accepted ? '删除成功' : '删除失败'))
+      // A refused deletion keeps the project: the page stays with the server's message.
+      if (!accepted) return
       await new Promise((resolve) => setTimeout(resolve, DELETE_LEAVE_MS))
       await leaveToFirst()
     })
@@ -444,6 +447,21 @@ export function useProjectDetails() {
     })
   }
 
+  /** The editor opens on the quotation the page holds; only while none is held is it read first. */
+  async function editQuotation(id: string): Promise<void> {
+    const held = quotation.value as AnyRecord
+    if (textOf(held?.id) === '' || textOf(held?.projectId) !== id) {
+      await openSavedQuotation(id, onEditorAnswer).catch(() => undefined)
+      return
+    }
+    const record = savedQuotationRecord(held, project.value, id)
+    quotationStore.setQuotation(record)
+    quotationStore.setResourcesList(record.conferenceHall.resourceViews as ResourceView[])
+    if (textOf(record.templateId)) quotationStore.setTemplateId(record.templateId)
+    const url = pageAddress('pages/quotation/index', { projectId: id })
+    await navigateTo({ url, events: { acceptDataFromProjectDetails: onEditorAnswer } }).catch(() => undefined)
+  }
+
   async function runMenu(entry: DetailsMenuEntry): Promise<void> {
     const id = textOf(project.value.id)
     switch (entry.action) {
@@ -461,7 +479,7 @@ export function useProjectDetails() {
         return changeState(entry.instruction)
       case 'editQuotation':
         menuOpen.value = false
-        await openSavedQuotation(id, onEditorAnswer)
+        await editQuotation(id)
         return
       case 'remark':
         menuOpen.value = false

@@ -1,0 +1,24 @@
+// Helpers of the dev-server's unit tests: a store's fingerprint, for checking that a refused
+// call changed nothing, and a signed-in caller of a fresh store.
+import { createHash } from 'node:crypto'
+import { createDevApi } from './server.mjs'
+
+/** Everything a store holds but its sessions (buffers by their length: a refusal stores no file). */
+export function storeDigest(db) {
+  const { sessions: _sessions, ...rest } = db
+  const text = JSON.stringify(rest, function (key, value) {
+    const raw = this[key]
+    if (Buffer.isBuffer(raw) || raw instanceof Uint8Array) return `B${raw.length}`
+    return raw instanceof Map ? [...raw] : value
+  })
+  return createHash('sha1').update(text).digest('hex')
+}
+
+/** A fresh store with `account` signed in: `call(method, path, body)` answers the reply's body. */
+export async function signedIn(account = '13800138000') {
+  const api = createDevApi({ signatureSecret: 'k' })
+  const r = await api.dispatch({ method: 'POST', path: '/api/v1/auth/login-passwd', body: { userName: account, password: 'vantoro123' } })
+  const headers = { token: r.body.data.token, host: 'app.test' }
+  const call = (method, path, body) => api.dispatch({ method, path, headers, body }).then((x) => x.body)
+  return { api, db: api.db, token: headers.token, call }
+}
