@@ -58,7 +58,7 @@ export function seedInvitationsFor(db, phone, series) {
   return [id(1), id(2)]
 }
 
-export default function seed(db) {
+export default function seed(db, { now = Date.now() } = {}) {
   db.users ??= []
   db.companies ??= []
   db.memberships ??= []
@@ -116,8 +116,8 @@ export default function seed(db) {
   // Order messages: newest first by id; the first few unread and not yet handled.
   for (let n = 1; n <= DEMO_ORDER_MESSAGES; n++) {
     const unread = n <= DEMO_UNREAD_ORDER_MESSAGES
-    const orderId = orderIdOf(n)
-    const createTime = orderTimeOf(n)
+    const orderId = orderIdOf(n, now)
+    const createTime = orderTimeOf(n, now)
     db.orderMessages.push({
       id: String(1000 + DEMO_ORDER_MESSAGES - n),
       userId: DEMO_USER_ID,

@@ -9,15 +9,15 @@ import { nowText, seedId } from '../lib.mjs'
 
 export const SHARE_ORDER_COUNT = 30
 const MIN = 60000
-// One moment for the whole process, so a number read by a test is the one seeded.
-const SEEDED_AT = Date.now()
-/** When seeded order n was placed: n × 7 + 3 minutes before the seed. */
-export const orderTimeOf = (n) => nowText(new Date(SEEDED_AT - (n * 7 + 3) * MIN))
-export const orderIdOf = (n) => 'SO' + orderTimeOf(n).replace(/\D/g, '') + String(n).padStart(4, '0')
-/** The order whose pictures are one text, the one without items, the one with a "T" time. */
-export const PICTURES_ORDER = orderIdOf(4)
-export const NO_ITEMS_ORDER = orderIdOf(25)
-export const T_TIME_ORDER = orderIdOf(26)
+/** When seeded order n was placed: n × 7 + 3 minutes before the store was seeded (at `now`). */
+export const orderTimeOf = (n, now) => nowText(new Date(now - (n * 7 + 3) * MIN))
+export const orderIdOf = (n, now) => 'SO' + orderTimeOf(n, now).replace(/\D/g, '') + String(n).padStart(4, '0')
+/** Seeded order n's number in a store (it follows the store's clock; the row id does not). */
+export const seededOrderId = (db, n) => db.shareOrders.find((o) => o.id === seedId('66c', n))?.orderId ?? ''
+/** The orders whose pictures are one text, without items, with a "T" time (by n). */
+export const PICTURES_ORDER = 4
+export const NO_ITEMS_ORDER = 25
+export const T_TIME_ORDER = 26
 
 const BUYERS = ['刘晓燕', '陈建国', '王丽娟', '周志强', '吴倩', '郑浩']
 /** The phone the customer of seeded order n left on the share page. */
@@ -33,11 +33,11 @@ export function statusOfMessage(n) {
   return n <= DEMO_UNREAD_ORDER_MESSAGES ? 0 : n % 3 === 0 ? 4 : 2
 }
 
-export default function seed(db) {
+export default function seed(db, { now = Date.now() } = {}) {
   db.shareOrders ??= []
   for (let n = 1; n <= SHARE_ORDER_COUNT; n++) {
-    const orderId = orderIdOf(n)
-    const lines = orderId === NO_ITEMS_ORDER ? [] : CATALOGUE.slice(0, (n % 2) + 1)
+    const orderId = orderIdOf(n, now)
+    const lines = n === NO_ITEMS_ORDER ? [] : CATALOGUE.slice(0, (n % 2) + 1)
     const items = lines.map((p, i) => ({
       id: seedId('66b', n * 10 + i),
       productId: p.productId,
@@ -46,9 +46,9 @@ export default function seed(db) {
       specifications: p.specifications,
       quantity: (n % 4) + 1 + i,
       unitPriceCents: p.unitPriceCents,
-      images: orderId === PICTURES_ORDER && i === 0 ? `${p.images}; ${productImagePath(61)}|${productImagePath(62)}` : p.images,
+      images: n === PICTURES_ORDER && i === 0 ? `${p.images}; ${productImagePath(61)}|${productImagePath(62)}` : p.images,
     }))
-    const time = orderTimeOf(n)
+    const time = orderTimeOf(n, now)
     db.shareOrders.push({
       id: seedId('66c', n),
       orderId,
@@ -59,7 +59,7 @@ export default function seed(db) {
       customerName: BUYERS[n % BUYERS.length],
       customerPhone: orderPhoneOf(n),
       userRemark: n % 5 === 0 ? '请尽快安排，下周一进场' : '',
-      createTime: orderId === T_TIME_ORDER ? time.replace(' ', 'T') + '.123+08:00' : time,
+      createTime: n === T_TIME_ORDER ? time.replace(' ', 'T') + '.123+08:00' : time,
       items,
     })
   }
