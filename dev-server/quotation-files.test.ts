@@ -13,6 +13,7 @@ import { VIEWER_CUSTOMER, VIEWER_FIGURES, VIEWER_PROJECT, VIEWER_QUOTATION, view
 import { layoutWorkbook } from './sheet-layout.mjs'
 import { pageBreaks, sheetPdf } from './sheet-pdf.mjs'
 import { pictureAsPng } from './sheet-png.mjs'
+import { productPicture } from './handlers/product-images.mjs'
 import { DEV_HOST, viewerOnDevServer } from '../tests/unit/viewer-fakes'
 import { createFakeHostBridge } from '../src/viewer/bridge'
 import { saveWorkbookAsExcel } from '../src/viewer/engine/excel-writer'
@@ -204,12 +205,16 @@ describe('the files of a quotation, from the workbook the viewer uploads', () =>
           expect(lineAt(png, x, tops[m.row + m.rowCount], false), `under ${JSON.stringify(m)}`).toBe(true)
         }
       }
-      // The demo logo (a 120 × 48 badge, blue on its left) where the viewer draws it: contained in its box, 2 px in.
+      // Pictures where the viewer draws them, contained in their box, 2 px in: the demo logo (a
+      // 120 × 48 badge, blue on its left), a product's picture (48 × 48, its tint off the band).
       for (const img of sheet.images ?? []) {
-        const s = Math.min(img.width / 120, img.height / 48)
-        const x = cols[img.col] + 2 + (img.width - 120 * s) / 2 + 10 * s
-        const y = tops[img.row] + 2 + (img.height - 48 * s) / 2 + 24 * s
-        expect(rgb(png, x, y), `picture at ${img.row},${img.col}`).toSatisfy((p: number[]) => near(p, [25, 118, 210]))
+        const product = /\/product-image\/(\d+)$/.exec(img.src)
+        const [w, h, px, py] = product ? [48, 48, 4, 40] : [120, 48, 10, 24]
+        const want = product ? rgb(PNG.sync.read(productPicture(Number(product[1]) % 24)), px, py) : [25, 118, 210]
+        const s = Math.min(img.width / w, img.height / h)
+        const x = cols[img.col] + 2 + (img.width - w * s) / 2 + px * s
+        const y = tops[img.row] + 2 + (img.height - h * s) / 2 + py * s
+        expect(rgb(png, x, y), `picture at ${img.row},${img.col}`).toSatisfy((p: number[]) => near(p, want))
       }
     },
   )

@@ -112,10 +112,29 @@ export default [
       // The member page lists them on duty at its next show.
       await page.locator('.member-tab-0').tap()
       await step('on duty', async () => {
+        // The tab reloads as it shows: page on until the member is listed or the list ends,
+        // each scroll waiting for its page to arrive.
         const list = page.getByTestId('on-duty-list')
-        for (let i = 0; i < 5 && !(await list.locator('[data-name="钱多多"]').count()); i++)
+        const rowsNow = () => list.locator('[data-testid="on-duty-row"]').count()
+        const ended = async () =>
+          (
+            (await page
+              .getByTestId('on-duty-foot')
+              .textContent()
+              .catch(() => '')) ?? ''
+          ).includes('没有更多')
+        while (!(await list.locator('[data-name="钱多多"]').count())) {
+          assert.ok(!(await ended()), '钱多多 is listed on duty')
+          const shown = await rowsNow()
           await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-        await list.locator('[data-name="钱多多"]').first().waitFor()
+          await page.waitForFunction(
+            (n) =>
+              document.querySelectorAll('[data-testid="on-duty-list"] [data-testid="on-duty-row"]').length > n ||
+              document.querySelector('[data-testid="on-duty-list"] [data-name="钱多多"]') ||
+              document.querySelector('[data-testid="on-duty-foot"]')?.textContent?.includes('没有更多'),
+            shown,
+          )
+        }
       })
     },
   },

@@ -4,6 +4,7 @@
 // menu, and the file preview of a PDF and of an unknown file.
 import { openAs, toProjectsTab, openProject, tabTitles, menuEntries, chooseMenu, startHookedApp, stopServer } from './project-roads.mjs'
 import { PROJECT, PDF_FILE_ID } from '../../dev-server/seed/projects.mjs'
+import { until } from './helpers.mjs'
 
 const project = (db, id) => db.projects.find((p) => p.id === id)
 
@@ -79,21 +80,22 @@ export default [
       await screenshot(page, 'project-menu')
       await chooseMenu(page, '暂停项目 ')
       await step('paused', async () => {
-        for (let i = 0; i < 50 && project(db, PROJECT.inProgress).state !== 'SUSPEND'; i++) await page.waitForTimeout(50)
+        await until(() => project(db, PROJECT.inProgress).state === 'SUSPEND')
         assert.equal(project(db, PROJECT.inProgress).state, 'SUSPEND')
       })
-      await step('the menu follows the new state', async () => {
-        for (let i = 0; i < 20; i++) {
-          const now = await menuEntries(page)
-          if (now.includes('重新启动')) return
-          await page.mouse.click(200, 600)
-          await page.waitForTimeout(100)
-        }
-        assert.fail('no "重新启动"')
-      })
+      await step('the menu follows the new state', () =>
+        until(
+          async () => {
+            if ((await menuEntries(page)).includes('重新启动')) return true
+            await page.mouse.click(200, 600)
+            return false
+          },
+          { what: 'the menu entry "重新启动"' },
+        ),
+      )
       await chooseMenu(page, '重新启动')
       await step('in progress again', async () => {
-        for (let i = 0; i < 50 && project(db, PROJECT.inProgress).state !== 'HAVE_IN_HAND'; i++) await page.waitForTimeout(50)
+        await until(() => project(db, PROJECT.inProgress).state === 'HAVE_IN_HAND')
         assert.equal(project(db, PROJECT.inProgress).state, 'HAVE_IN_HAND')
       })
 

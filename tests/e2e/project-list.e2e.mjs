@@ -1,7 +1,7 @@
 // The projects tab: the count behind "我的项目", paging to the end by scrolling, the
 // search (capped at 100 characters), the new mark of an involved project cleared on the
 // server, and the menu of an account without permissions.
-import { seedStorage, signInViaApi, signedInStorage } from './helpers.mjs'
+import { seedStorage, signInViaApi, signedInStorage, until } from './helpers.mjs'
 import { DEMO_EMPLOYEE } from '../../dev-server/seed/projects.mjs'
 
 /** Opens the app as sign-in leaves it, on the projects tab. */
@@ -37,12 +37,18 @@ export default [
       await screenshot(page, 'my-projects')
       const list = page.getByTestId('projects-list')
       await step('scroll to the end until the list is finished', async () => {
-        for (let i = 0; i < 20; i++) {
+        // Each scroll waits for its page (or the end) before the next.
+        const foot = page.getByTestId('projects-foot')
+        while ((await foot.getAttribute('data-state')) !== 'finished') {
+          const height = await list.evaluate((el) => el.scrollHeight)
           await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-          if ((await page.getByTestId('projects-foot').getAttribute('data-state')) === 'finished') break
-          await page.waitForTimeout(100)
+          await page.waitForFunction(
+            (h) =>
+              document.querySelector('[data-testid="projects-list"]').scrollHeight > h ||
+              document.querySelector('[data-testid="projects-foot"]')?.getAttribute('data-state') === 'finished',
+            height,
+          )
         }
-        await page.locator('[data-testid="projects-foot"][data-state="finished"]').waitFor()
       })
       await step('the oldest project is the last row', async () => {
         await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -83,8 +89,7 @@ export default [
       await marked.tap()
       await waitForRoute(page, 'pages/project/project-details/project-details')
       await step('cleared on the server', async () => {
-        for (let i = 0; i < 50 && db.projects.find((p) => p.id === id).newForEmployeeIds.includes(DEMO_EMPLOYEE); i++)
-          await page.waitForTimeout(50)
+        await until(() => !db.projects.find((p) => p.id === id).newForEmployeeIds.includes(DEMO_EMPLOYEE))
         assert.ok(!db.projects.find((p) => p.id === id).newForEmployeeIds.includes(DEMO_EMPLOYEE))
       })
       await page.getByTestId('details-back').tap()
