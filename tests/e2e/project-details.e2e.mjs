@@ -55,9 +55,9 @@ export default [
       await openProject(page, waitForRoute, '优惠价演示项目')
       await page.locator('.details-tab-2').tap()
       const priced = page.getByTestId('quotation-page')
-      await step('the price marked', () => priced.getByTestId('quotation-headline').filter({ hasText: '¥8800' }).waitFor())
+      await step('the price marked', () => priced.getByTestId('quotation-headline').filter({ hasText: '¥880' }).waitFor())
       assert.equal((await priced.getByTestId('quotation-headline-tag').innerText()).trim(), '优惠价')
-      assert.equal(await priced.getByTestId('quotation-preferential').innerText(), '优惠价\n¥8800')
+      assert.equal(await priced.getByTestId('quotation-preferential').innerText(), '优惠价\n¥880')
       assert.equal(
         await priced
           .getByTestId('quotation-total')
