@@ -1,5 +1,6 @@
 // Reply builders and small helpers shared by every handler module.
 import { randomBytes, createHmac } from 'node:crypto'
+import { pruneIdle } from './server/limits.mjs'
 
 /** Success reply: the app's callers test either code 200 or pass, so both are set. */
 export function ok(data = null, extra = {}) {
@@ -72,43 +73,7 @@ export function reply(status, body, headers) {
 
 // ---------------------------------------------------------------- limits
 
-const KiB = 1024
-const MiB = 1024 * KiB
-
-/**
- * Largest request body of an operation that needs no session (sign-in and code bodies are a
- * few hundred bytes), and of a signed-in one whose body is kept per call (`bodyLimit: SMALL_BODY_LIMIT`).
- */
-export const SMALL_BODY_LIMIT = 16 * KiB
-/** Largest request body of a signed-in operation, unless its row sets `bodyLimit`. */
-export const DEFAULT_BODY_LIMIT = 5 * MiB
-/** For upload rows (`bodyLimit: UPLOAD_BODY_LIMIT`): a 30 MiB file as a base64 data URL is 40 MiB, plus the record around it. */
-export const UPLOAD_BODY_LIMIT = 42 * MiB
-/** How many entries a per-request log (start-up statistics, code requests, ...) keeps. */
-export const RECORD_LIMIT = 100
-
-/** Appends to a per-request log and drops the oldest entries beyond `max`, so the log stays bounded. */
-export function keepLast(list, item, max = RECORD_LIMIT) {
-  list.push(item)
-  if (list.length > max) list.splice(0, list.length - max)
-  return item
-}
-
-const seenAt = (v) => (v && typeof v === 'object' && Number.isFinite(v.lastSeenAt) ? v.lastSeenAt : -Infinity)
-
-/**
- * Frees a keyed record: drops the entries whose `lastSeenAt` (ms) is more than `idleMs`
- * before `now`, then the least recently seen beyond `max` (entries without a stamp first).
- */
-export function pruneIdle(record, now, { idleMs = Infinity, max = Infinity } = {}) {
-  if (!record) return
-  const keys = Object.keys(record)
-  for (const k of keys) if (now - seenAt(record[k]) > idleMs) delete record[k]
-  const left = Object.keys(record)
-  if (left.length <= max) return
-  left.sort((a, b) => seenAt(record[a]) - seenAt(record[b]))
-  for (const k of left.slice(0, left.length - max)) delete record[k]
-}
+export { SMALL_BODY_LIMIT, DEFAULT_BODY_LIMIT, UPLOAD_BODY_LIMIT, RECORD_LIMIT, keepLast, pruneIdle } from './server/limits.mjs'
 
 const isPlainRecord = (v) => v !== null && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype
 

@@ -1,5 +1,6 @@
-// A throwaway certificate for serving over HTTPS (and so HTTP/2) on this machine: made in
+// Serving over HTTPS (and so HTTP/2) on this machine, with a throwaway certificate: made in
 // memory at first use, kept for the process, never written anywhere.
+import http2 from 'node:http2'
 import { generate } from 'selfsigned'
 
 /** How long the certificate holds: a few days, longer than any one run. */
@@ -41,4 +42,50 @@ export function devCertificate() {
     pending = null
   })
   return pending
+}
+
+/**
+ * HTTPS with HTTP/2 (and HTTP/1.1 for clients without it). `tls` is `{ key, cert }`, or true for
+ * a self-signed certificate made at start: `listen` waits for it, so callers listen as usual.
+ * `closeAllConnections()` ends every session and socket, as http.Server's does.
+ */
+export function createSecureServer(handler, tls) {
+  const given = typeof tls === 'object'
+  if (given && !(tls.key && tls.cert)) throw new Error('tls takes { key, cert } (PEM), or true for a self-signed certificate')
+  const server = http2.createSecureServer({ allowHTTP1: true, ...(given ? { key: tls.key, cert: tls.cert } : {}) }, handler)
+  const sockets = new Set()
+  const sessions = new Set()
+  const track = (set, item) => {
+    set.add(item)
+    item.once('close', () => set.delete(item))
+  }
+  server.on('connection', (socket) => track(sockets, socket))
+  server.on('session', (session) => track(sessions, session))
+  server.closeAllConnections = () => {
+    for (const session of sessions) session.destroy()
+    for (const socket of sockets) socket.destroy()
+  }
+  if (!given) {
+    const listen = server.listen.bind(server)
+    const close = server.close.bind(server)
+    // A close while the certificate is being made cancels the listen that waits for it.
+    let attempt = 0
+    server.close = (...args) => {
+      attempt++
+      return close(...args)
+    }
+    server.listen = (...args) => {
+      const mine = ++attempt
+      devCertificate().then(
+        (pair) => {
+          if (mine !== attempt) return
+          server.setSecureContext(pair)
+          listen(...args)
+        },
+        (err) => server.emit('error', err),
+      )
+      return server
+    }
+  }
+  return server
 }
