@@ -4,8 +4,7 @@
 // was; the same caller holding only that permission is accepted.
 import { describe, it, expect } from 'vitest'
 import * as appPermissions from '../src/constants/permissions'
-import * as P from './permissions.mjs'
-import { PERMISSION_RULES } from './permissions.mjs'
+import { PERMISSION_IDS as P, PERMISSION_RULES } from './permissions.mjs'
 import { createDevApi } from './server.mjs'
 import { storeDigest as digest } from './test-support.mjs'
 import { DEMO_COMPANY_ID, DEMO_USER_ID } from './seed/core.mjs'
@@ -441,8 +440,8 @@ function request(key, c, db, subject, token) {
 const accepted = (b) => b?.pass === true || b?.code === 200 || b?.status === 'y'
 
 describe('the permission table', () => {
-  it('names the app’s permission ids, each under the app’s own name', () => {
-    const mine = Object.fromEntries(Object.entries(P).filter(([k]) => k.startsWith('PERM_')))
+  it('reads every permission id of the app under the app’s own name', () => {
+    const mine = { ...P }
     const app = Object.fromEntries(Object.entries(appPermissions).filter(([k]) => k.startsWith('PERM_')))
     expect(mine).toEqual(app)
     expect(ALL_PERMISSION_IDS).toEqual([...appPermissions.allPermissionIds])

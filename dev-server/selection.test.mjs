@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createDevApi } from './server.mjs'
-import { QUOTER_PHONE, PERM_PRICE_SETTING, PERM_PRODUCT_DISCOUNT, SELECTION_FORMULAS } from './seed/selection.mjs'
+import { QUOTER_PHONE, SELECTION_FORMULAS } from './seed/selection.mjs'
+import { PERMISSION_IDS } from './permissions.mjs'
 import { TEMPLATE_SINGLE_ID } from './seed/quotation.mjs'
 
 let api
@@ -76,8 +77,8 @@ describe('selection seed', () => {
     const token = await signIn(QUOTER_PHONE)
     const ids = (await call(token, 'GET', '/companyEmployeeRole/getPermissions')).body.data.map((p) => p.permissionId)
     expect(ids).toContain('2c91e65490c9a7880190c9c2b305000e')
-    expect(ids).not.toContain(PERM_PRICE_SETTING)
-    expect(ids).not.toContain(PERM_PRODUCT_DISCOUNT)
+    expect(ids).not.toContain(PERMISSION_IDS.PERM_PRICE_SETTING)
+    expect(ids).not.toContain(PERMISSION_IDS.PERM_PRODUCT_DISCOUNT)
     expect((await call(token, 'GET', '/api/v1/company/employee/getEmployeeV1')).body.data.visible).toBe(0)
   })
 

@@ -5,8 +5,8 @@
 // quotation reads (as a real server takes a while to make them): POST /dev/viewer/pdf-after
 // {reads} (default 2, -1 never).
 import JSZip from 'jszip'
-import { ok, fail, keepLast, permissionIdsOf, companyIdOf, userIdOf, nowText, UPLOAD_BODY_LIMIT } from '../lib.mjs'
-import { PERM_APPROVAL_SUBMIT, PERM_APPROVER, PERM_EXPORT_EXCEL, PERM_EXPORT_PDF } from '../seed/viewer.mjs'
+import { ok, fail, keepLast, companyIdOf, userIdOf, nowText, UPLOAD_BODY_LIMIT } from '../lib.mjs'
+import { PERMISSION_IDS, holdsAny, permissionRefusal } from '../permissions.mjs'
 import { approvalStateOf } from './projects.mjs'
 import { withScripts } from './dev-script.mjs'
 import { originOf, quotationFiles, safeFileName, storeViewerFile, viewerFileContent, viewerFileOf } from '../viewer-files.mjs'
@@ -18,19 +18,16 @@ const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
 const MAX_ROWS = 20000
 const MAX_CELLS = 1000000
 
-function mayExport(ctx) {
-  const ids = permissionIdsOf(ctx.db, ctx.user)
-  return ids.includes(PERM_EXPORT_EXCEL) || ids.includes(PERM_EXPORT_PDF)
-}
+const { PERM_APPROVAL_SUBMIT, PERM_APPROVER } = PERMISSION_IDS
 
 /**
- * Why the caller may not export (or see the files of) a project's quotation: no export
- * permission, or a submitter who is no approver on a project not yet "审批通过".
+ * Why the caller may not export (or see the files of) a project's quotation: the permission
+ * table's export row refuses, or a submitter who is no approver on a project not yet "审批通过".
  */
 export function exportRefusal(ctx, projectId) {
-  if (!mayExport(ctx)) return '暂无导出权限'
-  const ids = permissionIdsOf(ctx.db, ctx.user)
-  if (ids.includes(PERM_APPROVAL_SUBMIT) && !ids.includes(PERM_APPROVER)) {
+  const refused = permissionRefusal(ctx, 'POST', '/quotation/generateUrlByExcel')
+  if (refused) return refused.message
+  if (holdsAny(ctx, PERM_APPROVAL_SUBMIT) && !holdsAny(ctx, PERM_APPROVER)) {
     const p = (ctx.db.projects ?? []).find((x) => x.id === projectId && x.companyId === companyIdOf(ctx))
     if (!p || approvalStateOf(p) !== '审批通过') return '项目未审核通过'
   }
@@ -118,8 +115,7 @@ async function readUpload(ctx) {
   const b = ctx.body && typeof ctx.body === 'object' ? ctx.body : {}
   const companyId = companyIdOf(ctx)
   const q = (ctx.db.quotations ?? []).find((x) => x.id === text(b.id) && x.companyId === companyId)
-  // The permission comes first: a refused user learns nothing of the quotation.
-  if (!mayExport(ctx)) return { refusal: fail('暂无导出权限', 403) }
+  // The permission table has refused a caller without the export permission already.
   if (!q) return { refusal: fail('报价单不存在', 404) }
   const refusal = exportRefusal(ctx, q.projectId)
   if (refusal) return { refusal: fail(refusal, 403) }

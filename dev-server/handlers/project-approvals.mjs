@@ -5,7 +5,7 @@
 import { ok, fail, clone, companyIdOf, userIdOf, nowText, newId, permissionIdsOf, queuePush } from '../lib.mjs'
 import { withScripts } from './dev-script.mjs'
 import { approvalStateOf, projectOnWire } from './projects.mjs'
-import { PERM_APPROVER } from '../permissions.mjs'
+import { PERMISSION_IDS } from '../permissions.mjs'
 import { datesProblem, keepRangeOrder } from '../values.mjs'
 
 export const MAX_APPROVERS = 3
@@ -113,7 +113,7 @@ function joinApprovers(ctx) {
   if (ids.includes(me.id)) return fail('不能选择自己为审批人', 400)
   const members = membersOf(ctx.db, p.companyId)
   const approvers = ids.map((id) => members.find((m) => m.id === id))
-  if (approvers.some((m) => !m || !memberHolds(ctx.db, m, PERM_APPROVER))) return fail('审批人无审批权限', 400)
+  if (approvers.some((m) => !m || !memberHolds(ctx.db, m, PERMISSION_IDS.PERM_APPROVER))) return fail('审批人无审批权限', 400)
   const first = approvers[0]
   const hadRound = list(p.approvalProgress).length > 0
   p.approvalState = '待审批'

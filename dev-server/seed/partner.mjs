@@ -11,7 +11,7 @@ import { nowText, seedId } from '../lib.mjs'
 import { DEMO_COMPANY_ID } from './core.mjs'
 import { colourPng, tinyPdf } from './agents.mjs'
 import { normalRelation } from './core.mjs'
-import { PERM_PARTNERS_ENTRY, PERM_PARTNER_DELETE } from '../permissions.mjs'
+import { PERMISSION_IDS } from '../permissions.mjs'
 
 /** Partners of the customer seed that the partner roads open by id. */
 export const PARTNER = {
@@ -29,7 +29,6 @@ export const PARTNER = {
   settled: seedId('6c1', 33),
 }
 
-export { PERM_PARTNERS_ENTRY, PERM_PARTNER_DELETE }
 export const UNKNOWN_TAG_ID = seedId('6c3', 99)
 export const PARTNER_VIEWER_ACCOUNT = '13633330001'
 export const PARTNER_VIEWER_USER_ID = seedId('64b', 330)
@@ -287,7 +286,7 @@ export default function seed(db, { now: seededAt = Date.now() } = {}) {
     companyId: DEMO_COMPANY_ID,
     userCompanyRelationStatus: normalRelation(),
     companyInvitations: [],
-    permissionIds: [PERM_PARTNERS_ENTRY],
+    permissionIds: [PERMISSION_IDS.PERM_PARTNERS_ENTRY],
   })
   db.memberships.push({
     id: seedId('64c', 330),

@@ -16,7 +16,7 @@ import { ONE_CONTACT_CUSTOMER_ID } from './customer.mjs'
 import { TEMPLATE_SINGLE_ID } from './quotation.mjs'
 import { contractFileKey } from '../handlers/project-contracts.mjs'
 
-import { PERM_APPROVER } from '../permissions.mjs'
+import { PERMISSION_IDS } from '../permissions.mjs'
 export const ROAD_EMPLOYEE = seedId('64c', 1)
 
 /** Projects the roads open by name or id. */
@@ -80,7 +80,7 @@ export default function seed(db, { now: seededAt = Date.now() } = {}) {
 
   // 张伟 (a colleague without an account) approves by his membership's own list.
   const zhang = db.memberships.find((m) => m.id === ZHANG_EMPLOYEE)
-  if (zhang) zhang.permissionIds = [PERM_APPROVER]
+  if (zhang) zhang.permissionIds = [PERMISSION_IDS.PERM_APPROVER]
 
   const now = seededAt
   const at = (days, hour = 9) => `${nowText(new Date(now - days * DAY)).slice(0, 10)} ${String(hour).padStart(2, '0')}:00:00`

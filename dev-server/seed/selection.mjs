@@ -7,13 +7,13 @@ import { DEMO_COMPANY_ID, normalRelation } from './core.mjs'
 import { ALL_PERMISSION_IDS } from './shell.mjs'
 import { TEMPLATE_SINGLE_ID, TEMPLATE_TWO_LEVEL_ID } from './quotation.mjs'
 import { seedId } from '../lib.mjs'
+import { PERMISSION_IDS } from '../permissions.mjs'
 
 export const QUOTER_PHONE = '13611110010'
 export const QUOTER_USER_ID = seedId('64b', 410)
 export const QUOTER_EMPLOYEE_ID = seedId('64c', 410)
 
-export const PERM_PRICE_SETTING = '2c91e6549169bd9801916dd7f54d0011'
-export const PERM_PRODUCT_DISCOUNT = '2c91e6549169bd9801916dead9170012'
+const { PERM_PRICE_SETTING, PERM_PRODUCT_DISCOUNT } = PERMISSION_IDS
 
 export const SELECTION_FORMULAS = Object.freeze({
   formulaArea: '{{resourceWidth}}*{{resourceHeight}}*{{discountUnitPrice}}*{{quantity}},10000',

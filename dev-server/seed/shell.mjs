@@ -1,17 +1,12 @@
 // Permission ids of the demo accounts: the demo user holds every id; the restricted user
 // holds every id but the quotation permission, so the quotation button answers "没有报价权限".
 import { LIMITED_USER_ID } from './core.mjs'
-import * as permissions from '../permissions.mjs'
-import { PERM_QUOTATION_EDIT } from '../permissions.mjs'
-
-export { PERM_QUOTATION_EDIT }
+import { PERMISSION_IDS } from '../permissions.mjs'
 
 /** Every permission id the app tests. */
-export const ALL_PERMISSION_IDS = Object.entries(permissions)
-  .filter(([name]) => name.startsWith('PERM_'))
-  .map(([, id]) => id)
+export const ALL_PERMISSION_IDS = Object.values(PERMISSION_IDS)
 
-export const LIMITED_PERMISSION_IDS = ALL_PERMISSION_IDS.filter((id) => id !== PERM_QUOTATION_EDIT)
+export const LIMITED_PERMISSION_IDS = ALL_PERMISSION_IDS.filter((id) => id !== PERMISSION_IDS.PERM_QUOTATION_EDIT)
 
 export default function seed(db) {
   db.users ??= []

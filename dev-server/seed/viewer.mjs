@@ -9,12 +9,10 @@ import seedQuotation, { TEMPLATE_MERGE_ID, TEMPLATE_SINGLE_ID, TEMPLATE_TWO_LEVE
 import { benchClasses } from './quotation-editor.mjs'
 import { ALL_PERMISSION_IDS } from './shell.mjs'
 import { seedId } from '../lib.mjs'
+import { PERMISSION_IDS } from '../permissions.mjs'
 import { rowsPdf, storeViewerFile } from '../viewer-files.mjs'
 
-export const PERM_EXPORT_EXCEL = '2c91e65490d9ae020190d9e8dda3003c'
-export const PERM_EXPORT_PDF = '2c91e65492ae23a80192b1ce74330005'
-export const PERM_APPROVAL_SUBMIT = '2c91e65491b57b040191b582cfe701c4'
-export const PERM_APPROVER = '2c91e65491b57b040191b57dc86b00b8'
+const { PERM_EXPORT_EXCEL, PERM_EXPORT_PDF, PERM_APPROVER } = PERMISSION_IDS
 
 export const DEMO_EMPLOYEE_ID = seedId('64c', 1)
 /** Every permission but the two export ones: no "发送". */
