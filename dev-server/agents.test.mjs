@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import { createDevApi } from './server.mjs'
+import { signInAs } from './test-support.mjs'
 import { amountCents, centsNumber } from './handlers/agents.mjs'
 import { AGENT_USER_ID, colourPng, monthDayText } from './seed/agents.mjs'
 
@@ -9,14 +10,7 @@ let api
 let now
 const tokens = {}
 
-async function signIn(phone) {
-  const r = await api.dispatch({
-    method: 'POST',
-    path: '/server/api/v1/auth/login-passwd',
-    body: { phone, userName: phone, password: 'vantoro123', loginType: 'APP', source: '2' },
-  })
-  return r.body.data.token
-}
+const signIn = (phone) => signInAs(api, phone)
 const as =
   (phone) =>
   async (method, path, body, headers = {}) =>

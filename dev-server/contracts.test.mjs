@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createDevApi } from './server.mjs'
+import { signInAs } from './test-support.mjs'
 import { CONTRACT_CUSTOMER, CONTRACT_FINISHED, CONTRACT_PROJECT, CONTRACT_TEMPLATE, PROFILE_COMPANY } from './seed/contracts.mjs'
 import { PREVIEW_LIFE_MS } from './handlers/contract-editor.mjs'
 
@@ -7,14 +8,7 @@ let api
 let now
 const tokens = {}
 
-async function signIn(phone) {
-  const r = await api.dispatch({
-    method: 'POST',
-    path: '/server/api/v1/auth/login-passwd',
-    body: { phone, userName: phone, password: 'vantoro123', loginType: 'APP', source: '2' },
-  })
-  return r.body.data.token
-}
+const signIn = (phone) => signInAs(api, phone)
 const as =
   (who) =>
   (method, path, body, headers = {}) =>

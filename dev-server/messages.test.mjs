@@ -1,19 +1,13 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createDevApi } from './server.mjs'
+import { signInAs } from './test-support.mjs'
 import { DEMO_ORDER_MESSAGES, DEMO_PENDING_APPROVALS, DEMO_UNREAD_ORDER_MESSAGES, seedInvitationsFor } from './seed/messages.mjs'
 import { DEMO_COMPANY_ID } from './seed/core.mjs'
 
 let api
 let token
 
-async function signIn(phone) {
-  const r = await api.dispatch({
-    method: 'POST',
-    path: '/server/api/v1/auth/login-passwd',
-    body: { phone, userName: phone, password: 'vantoro123', loginType: 'APP', source: '2' },
-  })
-  return r.body.data.token
-}
+const signIn = (phone) => signInAs(api, phone)
 const call = (method, path, body, headers = {}) => api.dispatch({ method, path: '/server' + path, headers: { token, ...headers }, body })
 
 let invitationIds

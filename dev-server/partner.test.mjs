@@ -1,6 +1,7 @@
 import http from 'node:http'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createApp, createDevApi } from './server.mjs'
+import { signInAs } from './test-support.mjs'
 import { DEAL_PROJECTS, PARTNER, PARTNER_VIEWER_ACCOUNT, UNKNOWN_TAG_ID } from './seed/partner.mjs'
 import { MAX_PARTNER_FILE_BYTES, PARTNER_SAVE_BODY_LIMIT, amountCents, dayOf } from './handlers/partner.mjs'
 
@@ -10,14 +11,7 @@ const PDF = `data:application/pdf;base64,${Buffer.from('%PDF-1.4\n%%EOF\n').toSt
 let api
 const tokens = {}
 
-async function signIn(phone) {
-  const r = await api.dispatch({
-    method: 'POST',
-    path: '/server/api/v1/auth/login-passwd',
-    body: { phone, userName: phone, password: 'vantoro123', loginType: 'APP', source: '2' },
-  })
-  return r.body.data.token
-}
+const signIn = (phone) => signInAs(api, phone)
 const as = (who) => (method, path, body, query) =>
   api.dispatch({ method, path: '/server' + path, headers: { token: tokens[who], host: '127.0.0.1:5180' }, body, query })
 const demo = (...a) => as('demo')(...a)

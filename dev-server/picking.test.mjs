@@ -1,18 +1,12 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createDevApi } from './server.mjs'
+import { signInAs } from './test-support.mjs'
 import { CATALOGUE_PHONE, CATALOGUE_PRODUCTS, FULL_PAGE_CLASS } from './seed/quotation-catalogue.mjs'
 import { CLASS_WITHOUT_SUBS } from './seed/quotation.mjs'
 
 let api
 
-async function signIn(phone) {
-  const r = await api.dispatch({
-    method: 'POST',
-    path: '/server/api/v1/auth/login-passwd',
-    body: { phone, userName: phone, password: 'vantoro123', loginType: 'APP', source: '2' },
-  })
-  return r.body.data.token
-}
+const signIn = (phone) => signInAs(api, phone)
 const call = (token, method, path, body) => api.dispatch({ method, path: '/server' + path, headers: token ? { token } : {}, body })
 const page = async (token, q) =>
   (

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createDevApi } from './server.mjs'
+import { signInAs } from './test-support.mjs'
 import { unflattenFields, readPicture } from './handlers/products.mjs'
 
 // A 1×1 PNG.
@@ -9,14 +10,7 @@ let api
 let clock
 const tokens = {}
 
-async function signIn(phone) {
-  const r = await api.dispatch({
-    method: 'POST',
-    path: '/server/api/v1/auth/login-passwd',
-    body: { phone, userName: phone, password: 'vantoro123', loginType: 'APP', source: '2' },
-  })
-  return r.body.data.token
-}
+const signIn = (phone) => signInAs(api, phone)
 const as = (who) => (method, path, body) =>
   api.dispatch({ method, path: '/server' + path, headers: { token: tokens[who], host: '127.0.0.1:5180' }, body })
 const anon = (path) => api.dispatch({ method: 'GET', path: '/server' + path })

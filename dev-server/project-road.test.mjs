@@ -2,6 +2,7 @@
 // server keeps for itself, who may do what, and the files it serves without a session.
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createDevApi } from './server.mjs'
+import { signInAs } from './test-support.mjs'
 import { LIMITED_USER_ID } from './seed/core.mjs'
 import { DEMO_EMPLOYEE, LIMITED_EMPLOYEE, ZHANG_EMPLOYEE, WANG_EMPLOYEE } from './seed/projects.mjs'
 import { CONTRACT, FINANCE_RECEIVED_CENTS, FINANCE_SUM_CENTS, ROAD_FILE, ROAD_PROJECT } from './seed/road-projects.mjs'
@@ -10,14 +11,7 @@ import { colourPng } from './seed/agents.mjs'
 let api
 const tokens = {}
 
-async function signIn(phone) {
-  const r = await api.dispatch({
-    method: 'POST',
-    path: '/server/api/v1/auth/login-passwd',
-    body: { phone, userName: phone, password: 'vantoro123', loginType: 'APP', source: '2' },
-  })
-  return r.body.data.token
-}
+const signIn = (phone) => signInAs(api, phone)
 const as =
   (phone) =>
   (method, path, body, headers = {}) =>

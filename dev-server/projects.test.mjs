@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createDevApi } from './server.mjs'
+import { signInAs } from './test-support.mjs'
 import { DEMO_COMPANY_ID, DEMO_USER_ID, LIMITED_USER_ID } from './seed/core.mjs'
 import { DEMO_PENDING_APPROVALS } from './seed/messages.mjs'
 import {
@@ -15,14 +16,7 @@ import {
 let api
 let token
 
-async function signIn(phone) {
-  const r = await api.dispatch({
-    method: 'POST',
-    path: '/server/api/v1/auth/login-passwd',
-    body: { phone, userName: phone, password: 'vantoro123', loginType: 'APP', source: '2' },
-  })
-  return r.body.data.token
-}
+const signIn = (phone) => signInAs(api, phone)
 const call = (method, path, body, headers = {}) => api.dispatch({ method, path: '/server' + path, headers: { token, ...headers }, body })
 const mine = (query = '') => call('GET', `/project/myProjects?pageSize=20&pageNo=1${query}`)
 

@@ -2,6 +2,7 @@
 // the claim's records and amount, decisions in order by the app's table, and who reads a claim.
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createDevApi } from './server.mjs'
+import { signInAs } from './test-support.mjs'
 import { hundredths } from './handlers/expenses.mjs'
 import { move } from './handlers/reimbursement.mjs'
 
@@ -9,14 +10,7 @@ let api
 let db
 const tokens = {}
 
-async function signIn(phone) {
-  const r = await api.dispatch({
-    method: 'POST',
-    path: '/server/api/v1/auth/login-passwd',
-    body: { phone, userName: phone, password: 'vantoro123', loginType: 'APP', source: '2' },
-  })
-  return r.body.data.token
-}
+const signIn = (phone) => signInAs(api, phone)
 const as = (phone) => async (method, path, body) =>
   (
     await api.dispatch({

@@ -1,19 +1,13 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createDevApi } from './server.mjs'
+import { signInAs } from './test-support.mjs'
 import { QUOTER_PHONE, SELECTION_FORMULAS } from './seed/selection.mjs'
 import { PERMISSION_IDS } from './permissions.mjs'
 import { TEMPLATE_SINGLE_ID } from './seed/quotation.mjs'
 
 let api
 
-async function signIn(phone) {
-  const r = await api.dispatch({
-    method: 'POST',
-    path: '/server/api/v1/auth/login-passwd',
-    body: { phone, userName: phone, password: 'vantoro123', loginType: 'APP', source: '2' },
-  })
-  return r.body.data.token
-}
+const signIn = (phone) => signInAs(api, phone)
 const call = (token, method, path, body) => api.dispatch({ method, path: '/server' + path, headers: { token }, body })
 const topClasses = async (token) => (await call(token, 'GET', '/api/v1/product-types/current-employee?pid=0')).body.data
 const save = (token, body) => call(token, 'POST', '/api/v1/productClassification/saveBatchProductClassification', body)

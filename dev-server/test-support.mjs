@@ -1,5 +1,6 @@
 // Helpers of the dev-server's unit tests: a store's fingerprint, for checking that a refused
-// call changed nothing, and a signed-in caller of a fresh store.
+// call changed nothing, signing an account in as the app's password form does, and a
+// signed-in caller of a fresh store.
 import { createHash } from 'node:crypto'
 import { createDevApi } from './server.mjs'
 
@@ -21,4 +22,14 @@ export async function signedIn(account = '13800138000') {
   const headers = { token: r.body.data.token, host: 'app.test' }
   const call = (method, path, body) => api.dispatch({ method, path, headers, body }).then((x) => x.body)
   return { api, db: api.db, token: headers.token, call }
+}
+
+/** Signs `phone` in on `api` with the demo password, as the app's password form sends it; answers the token. */
+export async function signInAs(api, phone) {
+  const r = await api.dispatch({
+    method: 'POST',
+    path: '/server/api/v1/auth/login-passwd',
+    body: { phone, userName: phone, password: 'vantoro123', loginType: 'APP', source: '2' },
+  })
+  return r.body.data.token
 }

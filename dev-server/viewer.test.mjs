@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import ExcelJS from 'exceljs'
 import { createDevApi } from './server.mjs'
+import { signInAs } from './test-support.mjs'
 import { NO_EXPORT_PHONE, SUBMITTER_PHONE, VIEWER_PROJECT, VIEWER_QUOTATION } from './seed/viewer.mjs'
 import { APPROVED_PROJECT_ID, APPROVED_QUOTATION_ID } from './seed/quotation-editor.mjs'
 
@@ -8,14 +9,7 @@ const HOST = '127.0.0.1:5180'
 let api
 const tokens = {}
 
-async function signIn(phone) {
-  const r = await api.dispatch({
-    method: 'POST',
-    path: '/server/api/v1/auth/login-passwd',
-    body: { phone, userName: phone, password: 'vantoro123', loginType: 'APP', source: '2' },
-  })
-  return r.body.data.token
-}
+const signIn = (phone) => signInAs(api, phone)
 const as = (who) => (method, path, body) =>
   api.dispatch({ method, path: '/server' + path, headers: { token: tokens[who], host: HOST }, body })
 const anon = (method, path, body) => api.dispatch({ method, path: '/server' + path, headers: { host: HOST }, body })
