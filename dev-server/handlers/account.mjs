@@ -3,7 +3,8 @@
 // deletion and feedback. Every signed-in call acts on the caller's own account.
 import { ok, fail, statusY, statusN, newId, nowText, findAccount, keyed } from '../lib.mjs'
 import { codeFor, companyNameTaken, issueCode, logCodeRequest } from './auth.mjs'
-import { companyRecord } from './shell.mjs'
+import { companyRecord, profileOf } from './shell.mjs'
+import { storedCompany } from '../records.mjs'
 import { pictureOfDataUrl, uploadHeaders } from '../files.mjs'
 
 /** The largest profile picture, in bytes (0.8 of a MiB). */
@@ -24,18 +25,6 @@ const sameEmail = (a, b) => !!a && !!b && a.toLowerCase() === b.toLowerCase()
 function usedByOther(db, user, value) {
   const other = findAccount(db, value)
   return !!other && other.id !== user.id
-}
-
-function profileOf(user) {
-  return {
-    id: user.id,
-    name: user.name ?? user.userName ?? '',
-    userName: user.userName ?? user.name ?? '',
-    sex: user.sex ?? '',
-    phone: user.phone ?? '',
-    email: user.email ?? '',
-    userImage: user.userImage ?? '',
-  }
 }
 
 // ---- proofs: a passed code check for the current or the new phone or e-mail ----
@@ -218,22 +207,12 @@ export default [
       if (!typed.trim()) return fail('请输入公司名称')
       if (Array.from(typed).length > 50) return fail('公司名称不能超过50个字')
       if (companyNameTaken(db, typed)) return fail('该公司名称已被使用')
-      const company = {
+      const company = storedCompany({
         id: newId(),
-        companyName: typed,
         name: typed,
-        englishName: '',
         industryId: text(b.industry) || DEFAULT_INDUSTRY_ID,
-        region: '',
-        address: '',
-        phone: '',
-        fax: '',
-        website: '',
-        email: '',
-        logo: '',
-        seal: '',
         createUserId: user.id,
-      }
+      })
       list(db, 'companies').push(company)
       list(db, 'memberships').push({
         id: newId(),

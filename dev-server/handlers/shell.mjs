@@ -28,7 +28,8 @@ export function companyRecord(c) {
   }
 }
 
-function profileOf(user) {
+/** The user's profile as the profile pages read it. */
+export function profileOf(user) {
   return {
     id: user.id,
     name: user.name ?? user.userName ?? '',

@@ -1,8 +1,9 @@
 // Accounts of the account pages (password "vantoro123"): an e-mail-only member of 演示公司,
 // a member of two companies, and one to delete; the stores their operations write.
 import { DEMO_COMPANY_ID } from './core.mjs'
+import { DEMO_PASSWORD, storedMembership, storedUser } from '../records.mjs'
 
-export const ACCOUNT_PASSWORD = 'vantoro123'
+export const ACCOUNT_PASSWORD = DEMO_PASSWORD
 export const EMAIL_ONLY_ACCOUNT = 'mailonly@vantoro.example'
 export const TWO_COMPANY_ACCOUNT = '13611110006'
 export const DELETE_ACCOUNT = '13611110007'
@@ -14,39 +15,16 @@ export const DELETE_USER_ID = '64b000000000000000000203'
 /** 星辰会展, seeded by the sign-in area; a membership only needs its id. */
 export const SECOND_COMPANY_ID = '64a000000000000000000101'
 
-const normal = () => ({ code: 'NORMAL', describe: '', nextStatus: null })
+const account = (id, phone, email, name) => storedUser({ id, phone, email, name, companyId: DEMO_COMPANY_ID })
 
-function account(id, phone, email, name) {
-  return {
-    id,
-    phone,
-    email,
-    password: ACCOUNT_PASSWORD,
-    userName: name,
-    name,
-    sex: '1',
-    userImage: '',
-    companyId: DEMO_COMPANY_ID,
-    userCompanyRelationStatus: normal(),
-    companyInvitations: [],
-  }
-}
-
-function member(n, user, companyId, roleNames) {
-  return {
+const member = (n, user, companyId, roleNames) =>
+  storedMembership(user, {
     id: `64c0000000000000000002${String(n).padStart(2, '0')}`,
-    userId: user.id,
     companyId,
-    status: 'normal',
-    name: user.name,
-    sex: user.sex,
-    phone: user.phone,
-    email: user.email,
     areaCode: user.phone ? '+86' : '',
     departmentName: '销售部',
     roleNames,
-  }
-}
+  })
 
 export default function seed(db) {
   db.users ??= []

@@ -5,9 +5,10 @@
 import { deflateSync } from 'node:zlib'
 import { seedId } from '../lib.mjs'
 import { DEMO_COMPANY_ID } from './core.mjs'
+import { DEMO_PASSWORD, storedMembership, storedUser } from '../records.mjs'
 import { pictureOfDataUrl as pictureByBytes } from '../files.mjs'
 
-export const AGENT_PASSWORD = 'vantoro123'
+export const AGENT_PASSWORD = DEMO_PASSWORD
 export const AGENT_ACCOUNT = '13688880001'
 export const EMPTY_AGENT_ACCOUNT = '13688880002'
 export const REFUSED_AGENT_ACCOUNT = '13688880003'
@@ -143,37 +144,10 @@ export function monthDayText(nowMs, monthsBack, day, hour = 10, minute = 0) {
 
 // ---- the records ----
 
-function account(id, phone, name) {
-  return {
-    id,
-    phone,
-    email: '',
-    password: AGENT_PASSWORD,
-    userName: name,
-    name,
-    sex: '1',
-    userImage: '',
-    companyId: DEMO_COMPANY_ID,
-    userCompanyRelationStatus: { code: 'NORMAL', describe: '', nextStatus: null },
-    companyInvitations: [],
-  }
-}
+const account = (id, phone, name) => storedUser({ id, phone, name, companyId: DEMO_COMPANY_ID })
 
-function member(n, user) {
-  return {
-    id: seedId('64c', 300 + n),
-    userId: user.id,
-    companyId: DEMO_COMPANY_ID,
-    status: 'normal',
-    name: user.name,
-    sex: user.sex,
-    phone: user.phone,
-    email: '',
-    areaCode: '+86',
-    departmentName: '市场部',
-    roleNames: ['销售'],
-  }
-}
+const member = (n, user) =>
+  storedMembership(user, { id: seedId('64c', 300 + n), areaCode: '+86', departmentName: '市场部', roleNames: ['销售'] })
 
 const payingCompanies = ['星河展览', '蓝鲸会务', '远山文化', '晨光传媒', '青禾活动', '海川演艺', '北辰展装']
 const paidAmounts = [98000, 198000, 398000, 59800, 128000]

@@ -2,7 +2,8 @@
 // projects awaiting the demo user's approval, company invitations as system notices,
 // (for the no-permission account; `seedInvitationsFor` gives them to another in a test store)
 // and the referral-program state per user. Also an account without any permission.
-import { DEMO_COMPANY_ID, DEMO_USER_ID, LIMITED_USER_ID, normalRelation } from './core.mjs'
+import { DEMO_COMPANY_ID, DEMO_USER_ID, LIMITED_USER_ID } from './core.mjs'
+import { storedCompany, storedMembership, storedUser } from '../records.mjs'
 import { nowText, seedId } from '../lib.mjs'
 import { orderIdOf, orderTimeOf } from './share-orders.mjs'
 
@@ -71,21 +72,7 @@ export default function seed(db, { now = Date.now() } = {}) {
   db.agents ??= {}
 
   INVITING_COMPANY_IDS.forEach((id, i) =>
-    db.companies.push({
-      id,
-      companyName: INVITING_COMPANY_NAMES[i],
-      name: INVITING_COMPANY_NAMES[i],
-      englishName: '',
-      industryId: '594776037b87edbd4a9504f4',
-      region: '',
-      address: '',
-      phone: '',
-      fax: '',
-      website: '',
-      email: '',
-      logo: '',
-      seal: '',
-    }),
+    db.companies.push(storedCompany({ id, name: INVITING_COMPANY_NAMES[i], industryId: '594776037b87edbd4a9504f4' })),
   )
   // The invitation popup covers the workbench after every sign-in, so the demo accounts
   // that other roads use get none; the no-permission account shows them.
@@ -136,34 +123,16 @@ export default function seed(db, { now = Date.now() } = {}) {
   db.agents[DEMO_USER_ID] = { agentEligible: 1, agentStatus: null }
   db.agents[LIMITED_USER_ID] = { agentEligible: 0, agentStatus: null }
 
-  db.users.push({
-    // Holds no permission at all: the workbench offers only "消息" and "扫一扫".
+  // Holds no permission at all: the workbench offers only "消息" and "扫一扫".
+  const guest = storedUser({
     id: NO_PERMISSION_USER_ID,
     phone: '13700137000',
-    email: '',
-    password: 'vantoro123',
-    userName: '访客用户',
     name: '访客用户',
-    sex: '1',
-    userImage: '',
     companyId: DEMO_COMPANY_ID,
-    userCompanyRelationStatus: normalRelation(),
-    companyInvitations: [],
     permissionIds: [],
   })
-  db.memberships.push({
-    id: seedId('64c', 3),
-    userId: NO_PERMISSION_USER_ID,
-    companyId: DEMO_COMPANY_ID,
-    status: 'normal',
-    name: '访客用户',
-    sex: '1',
-    phone: '13700137000',
-    email: '',
-    areaCode: '86',
-    departmentName: '',
-    roleNames: [],
-  })
+  db.users.push(guest)
+  db.memberships.push(storedMembership(guest, { id: seedId('64c', 3), areaCode: '86', departmentName: '', roleNames: [] }))
   db.demoAccounts.push({
     account: '13700137000',
     password: 'vantoro123',

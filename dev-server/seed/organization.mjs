@@ -5,8 +5,9 @@
 // two join applications of real accounts, and an outside account to invite.
 import { seedId } from '../lib.mjs'
 import { DEMO_COMPANY_ID } from './core.mjs'
+import { DEMO_PASSWORD, storedUser } from '../records.mjs'
 
-export const ORG_PASSWORD = 'vantoro123'
+export const ORG_PASSWORD = DEMO_PASSWORD
 /** 星辰会展 (its record comes from the sign-in seed). */
 export const STAR_COMPANY_ID = '64a000000000000000000101'
 /** 海川演艺: the outside account's own company. */
@@ -65,24 +66,7 @@ export const EMPLOYEE = {
   messengers: seedId('64c', 2404),
 }
 
-const normal = () => ({ code: 'NORMAL', describe: '', nextStatus: null })
-
-function account(id, phone, name, companyId, extra = {}) {
-  return {
-    id,
-    phone,
-    email: '',
-    password: ORG_PASSWORD,
-    userName: name,
-    name,
-    sex: '1',
-    userImage: '',
-    companyId,
-    userCompanyRelationStatus: normal(),
-    companyInvitations: [],
-    ...extra,
-  }
-}
+const account = (id, phone, name, companyId, extra = {}) => storedUser({ id, phone, name, companyId, ...extra })
 
 /** A colleague; those without an account of their own get a user id no account has. */
 function member(n, fields) {

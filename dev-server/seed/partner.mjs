@@ -10,7 +10,7 @@ import path from 'node:path'
 import { nowText, seedId } from '../lib.mjs'
 import { DEMO_COMPANY_ID } from './core.mjs'
 import { colourPng, tinyPdf } from './agents.mjs'
-import { normalRelation } from './core.mjs'
+import { storedMembership, storedUser } from '../records.mjs'
 import { PERMISSION_IDS } from '../permissions.mjs'
 
 /** Partners of the customer seed that the partner roads open by id. */
@@ -274,34 +274,17 @@ export default function seed(db, { now: seededAt = Date.now() } = {}) {
   // Sanity for the roads: every state appears among the deals partner's projects.
   if (deals && STATES.some((s) => !DEAL_PROJECTS.some((p) => p.state === s))) throw new Error('partner seed: a project state is missing')
 
-  db.users.push({
+  const viewer = storedUser({
     id: PARTNER_VIEWER_USER_ID,
     phone: PARTNER_VIEWER_ACCOUNT,
-    email: '',
-    password: 'vantoro123',
-    userName: '伙伴浏览',
     name: '伙伴浏览',
-    sex: '1',
-    userImage: '',
     companyId: DEMO_COMPANY_ID,
-    userCompanyRelationStatus: normalRelation(),
-    companyInvitations: [],
     permissionIds: [PERMISSION_IDS.PERM_PARTNERS_ENTRY],
   })
-  db.memberships.push({
-    id: seedId('64c', 330),
-    userId: PARTNER_VIEWER_USER_ID,
-    companyId: DEMO_COMPANY_ID,
-    status: 'normal',
-    name: '伙伴浏览',
-    sex: '1',
-    phone: PARTNER_VIEWER_ACCOUNT,
-    email: '',
-    areaCode: '+86',
-    departmentName: '销售部',
-    nameInitial: 'H',
-    roleNames: ['访客'],
-  })
+  db.users.push(viewer)
+  db.memberships.push(
+    storedMembership(viewer, { id: seedId('64c', 330), areaCode: '+86', departmentName: '销售部', nameInitial: 'H', roleNames: ['访客'] }),
+  )
   db.demoAccounts.push({
     account: PARTNER_VIEWER_ACCOUNT,
     password: 'vantoro123',

@@ -3,7 +3,8 @@
 // list, a few products placed directly under a top class (其他), and two more accounts:
 // 13655550001 (大库公司, 2,000 products in 10 × 5 classes) and 13655550002 (a company
 // trading in tobacco). Share configurations and product pictures start empty.
-import { DEMO_COMPANY_ID, normalRelation } from './core.mjs'
+import { DEMO_COMPANY_ID } from './core.mjs'
+import { storedCompany, storedMembership, storedUser } from '../records.mjs'
 import { seedId } from '../lib.mjs'
 
 export const BIG_COMPANY_ID = seedId('64a', 901)
@@ -144,41 +145,6 @@ function bigLibrary() {
   return { classes, products }
 }
 
-function account(id, phone, userName, companyId) {
-  return {
-    id,
-    phone,
-    email: '',
-    password: 'vantoro123',
-    userName,
-    name: userName,
-    sex: '1',
-    userImage: '',
-    companyId,
-    userCompanyRelationStatus: normalRelation(),
-    companyInvitations: [],
-  }
-}
-
-function company(id, name, extra = {}) {
-  return {
-    id,
-    companyName: name,
-    name,
-    englishName: '',
-    industryId: '',
-    region: '',
-    address: '',
-    phone: '',
-    fax: '',
-    website: '',
-    email: '',
-    logo: '',
-    seal: '',
-    ...extra,
-  }
-}
-
 /** The path of a generated product picture (handlers/product-images.mjs). */
 export const productImagePath = (n) => `/server/dev/product-image/${n}`
 
@@ -229,33 +195,14 @@ export default function seed(db) {
     })),
   )
 
-  db.users.push(
-    account(BIG_USER_ID, '13655550001', '大库用户', BIG_COMPANY_ID),
-    account(TOBACCO_USER_ID, '13655550002', '烟草用户', TOBACCO_COMPANY_ID),
+  const bigUser = storedUser({ id: BIG_USER_ID, phone: '13655550001', name: '大库用户', companyId: BIG_COMPANY_ID })
+  const tobaccoUser = storedUser({ id: TOBACCO_USER_ID, phone: '13655550002', name: '烟草用户', companyId: TOBACCO_COMPANY_ID })
+  db.users.push(bigUser, tobaccoUser)
+  db.companies.push(
+    storedCompany({ id: BIG_COMPANY_ID, name: '大库公司' }),
+    storedCompany({ id: TOBACCO_COMPANY_ID, name: '烟草贸易公司', isTobacco: 1 }),
   )
-  db.companies.push(company(BIG_COMPANY_ID, '大库公司'), company(TOBACCO_COMPANY_ID, '烟草贸易公司', { isTobacco: 1 }))
-  db.memberships.push(
-    {
-      id: seedId('64c', 901),
-      userId: BIG_USER_ID,
-      companyId: BIG_COMPANY_ID,
-      status: 'normal',
-      name: '大库用户',
-      sex: '1',
-      phone: '13655550001',
-      email: '',
-    },
-    {
-      id: seedId('64c', 902),
-      userId: TOBACCO_USER_ID,
-      companyId: TOBACCO_COMPANY_ID,
-      status: 'normal',
-      name: '烟草用户',
-      sex: '1',
-      phone: '13655550002',
-      email: '',
-    },
-  )
+  db.memberships.push(storedMembership(bigUser, { id: seedId('64c', 901) }), storedMembership(tobaccoUser, { id: seedId('64c', 902) }))
   const big = bigLibrary()
   db.productClasses.push(...big.classes, { id: 't1', name: '烟草制品', pid: '0', sort: 0, companyId: TOBACCO_COMPANY_ID })
   db.products.push(...big.products, {

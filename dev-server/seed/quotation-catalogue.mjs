@@ -2,7 +2,7 @@
 // from the single-level template over 2,000 products with thumbnails in 20 top-level classes
 // of 4 sub-classes each; the first sub-class holds exactly 20 products (one full page), the
 // second 30, every other 25. The employee browses with drop-downs (display style 2).
-import { normalRelation } from './core.mjs'
+import { storedCompany, storedMembership, storedUser } from '../records.mjs'
 import { seedId } from '../lib.mjs'
 import { demoProductHeader } from './products.mjs'
 import { productImagePath, singleLevelTemplateFor } from './quotation.mjs'
@@ -112,48 +112,24 @@ export default function seed(db) {
   db.defaultTemplateByUser ??= {}
   db.productImageSize ??= {}
 
-  db.companies.push({
-    id: CATALOGUE_COMPANY_ID,
-    companyName: '万拓大型活动',
-    name: '万拓大型活动',
-    englishName: 'Vantoro Events',
-    industryId: '594776037b87edbd4a9504f4',
-    industryName: '会展活动',
-    region: '上海市',
-    address: '上海市静安区活动路 20 号',
-    phone: '021-70000000',
-    fax: '',
-    website: '',
-    email: 'events@vantoro.example',
-    logo: '',
-    seal: '',
-  })
-  db.users.push({
-    id: CATALOGUE_USER_ID,
-    phone: CATALOGUE_PHONE,
-    email: '',
-    password: 'vantoro123',
-    userName: '活动报价员',
-    name: '活动报价员',
-    sex: '1',
-    userImage: '',
-    companyId: CATALOGUE_COMPANY_ID,
-    userCompanyRelationStatus: normalRelation(),
-    companyInvitations: [],
-  })
-  db.memberships.push({
-    id: CATALOGUE_EMPLOYEE_ID,
-    userId: CATALOGUE_USER_ID,
-    companyId: CATALOGUE_COMPANY_ID,
-    status: 'normal',
-    name: '活动报价员',
-    sex: '1',
-    phone: CATALOGUE_PHONE,
-    email: '',
-    areaCode: '+86',
-    departmentName: '销售部',
-    roleNames: ['管理员'],
-  })
+  db.companies.push(
+    storedCompany({
+      id: CATALOGUE_COMPANY_ID,
+      name: '万拓大型活动',
+      englishName: 'Vantoro Events',
+      industryId: '594776037b87edbd4a9504f4',
+      industryName: '会展活动',
+      region: '上海市',
+      address: '上海市静安区活动路 20 号',
+      phone: '021-70000000',
+      email: 'events@vantoro.example',
+    }),
+  )
+  const quoter = storedUser({ id: CATALOGUE_USER_ID, phone: CATALOGUE_PHONE, name: '活动报价员', companyId: CATALOGUE_COMPANY_ID })
+  db.users.push(quoter)
+  db.memberships.push(
+    storedMembership(quoter, { id: CATALOGUE_EMPLOYEE_ID, areaCode: '+86', departmentName: '销售部', roleNames: ['管理员'] }),
+  )
   const { classes, products } = catalogue()
   db.productClasses.push(...classes)
   db.products.push(...products)

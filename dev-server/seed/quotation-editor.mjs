@@ -2,7 +2,8 @@
 // and export-name rules, the stored remarks, the editor's settings, enumeration data of
 // drop-down fields, the demo employee's draft, an approved project with its next state
 // instruction, and a bench company whose template carries 2,000 product lines.
-import { DEMO_COMPANY_ID, DEMO_USER_ID, normalRelation } from './core.mjs'
+import { DEMO_COMPANY_ID, DEMO_USER_ID } from './core.mjs'
+import { storedCompany, storedMembership, storedUser } from '../records.mjs'
 import { seedId } from '../lib.mjs'
 
 export const DEMO_EMPLOYEE_ID = '64c000000000000000000001'
@@ -132,47 +133,20 @@ export function benchClasses() {
 }
 
 function seedBenchCompany(db) {
-  db.companies.push({
-    id: BENCH_COMPANY_ID,
-    companyName: '压测公司',
-    name: '压测公司',
-    englishName: 'Bench Co.',
-    industryId: '',
-    region: '上海市',
-    address: '上海市徐汇区压测路 1 号',
-    phone: '021-60000000',
-    fax: '',
-    website: '',
-    email: 'bench@vantoro.example',
-    logo: '',
-    seal: '',
-  })
-  db.users.push({
-    id: BENCH_USER_ID,
-    phone: BENCH_PHONE,
-    email: '',
-    password: 'vantoro123',
-    userName: '压测用户',
-    name: '压测用户',
-    sex: '1',
-    userImage: '',
-    companyId: BENCH_COMPANY_ID,
-    userCompanyRelationStatus: normalRelation(),
-    companyInvitations: [],
-  })
-  db.memberships.push({
-    id: BENCH_EMPLOYEE_ID,
-    userId: BENCH_USER_ID,
-    companyId: BENCH_COMPANY_ID,
-    status: 'normal',
-    name: '压测用户',
-    sex: '1',
-    phone: BENCH_PHONE,
-    email: '',
-    areaCode: '+86',
-    departmentName: '销售部',
-    roleNames: ['管理员'],
-  })
+  db.companies.push(
+    storedCompany({
+      id: BENCH_COMPANY_ID,
+      name: '压测公司',
+      englishName: 'Bench Co.',
+      region: '上海市',
+      address: '上海市徐汇区压测路 1 号',
+      phone: '021-60000000',
+      email: 'bench@vantoro.example',
+    }),
+  )
+  const bench = storedUser({ id: BENCH_USER_ID, phone: BENCH_PHONE, name: '压测用户', companyId: BENCH_COMPANY_ID })
+  db.users.push(bench)
+  db.memberships.push(storedMembership(bench, { id: BENCH_EMPLOYEE_ID, areaCode: '+86', departmentName: '销售部', roleNames: ['管理员'] }))
   db.demoAccounts.push({
     account: BENCH_PHONE,
     password: 'vantoro123',

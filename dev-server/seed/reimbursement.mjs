@@ -2,7 +2,8 @@
 // reason), 受限用户 as his approver and as the company's finance approver, and 12 claims of 受限用户
 // waiting for 演示用户's decision. Runs after seed/expenses.mjs (files load by name).
 import { seedId } from '../lib.mjs'
-import { DEMO_COMPANY_ID, DEMO_USER_ID, LIMITED_USER_ID, normalRelation } from './core.mjs'
+import { DEMO_COMPANY_ID, DEMO_USER_ID, LIMITED_USER_ID } from './core.mjs'
+import { storedCompany, storedMembership, storedUser } from '../records.mjs'
 import { dayBefore, seedExpenseBook } from './expenses.mjs'
 
 export const DEMO_EMPLOYEE_ID = seedId('64c', 1)
@@ -137,49 +138,13 @@ export default function seed(db, { now: seededAt = Date.now() } = {}) {
 }
 
 function benchAccount(db, id, employeeId, phone, name) {
-  db.users.push({
-    id,
-    phone,
-    email: '',
-    password: 'vantoro123',
-    userName: name,
-    name,
-    sex: '1',
-    userImage: '',
-    companyId: EXPENSE_BENCH_COMPANY_ID,
-    userCompanyRelationStatus: normalRelation(),
-    companyInvitations: [],
-  })
-  db.memberships.push({
-    id: employeeId,
-    userId: id,
-    companyId: EXPENSE_BENCH_COMPANY_ID,
-    status: 'normal',
-    name,
-    sex: '1',
-    phone,
-    email: '',
-    areaCode: '+86',
-    departmentName: '财务部',
-    roleNames: ['管理员'],
-  })
+  const user = storedUser({ id, phone, name, companyId: EXPENSE_BENCH_COMPANY_ID })
+  db.users.push(user)
+  db.memberships.push(storedMembership(user, { id: employeeId, areaCode: '+86', departmentName: '财务部', roleNames: ['管理员'] }))
 }
 
 function seedExpenseBenchPair(db, now, add) {
-  db.companies.push({
-    id: EXPENSE_BENCH_COMPANY_ID,
-    companyName: '报销压测公司',
-    name: '报销压测公司',
-    industryId: '',
-    region: '上海市',
-    address: '',
-    phone: '',
-    fax: '',
-    website: '',
-    email: '',
-    logo: '',
-    seal: '',
-  })
+  db.companies.push(storedCompany({ id: EXPENSE_BENCH_COMPANY_ID, name: '报销压测公司', region: '上海市' }))
   benchAccount(db, BENCH_CLAIMANT, BENCH_CLAIMANT_EMPLOYEE, EXPENSE_BENCH_PHONE, '报销压测')
   benchAccount(db, BENCH_APPROVER, BENCH_APPROVER_EMPLOYEE, EXPENSE_BENCH_APPROVER_PHONE, '报销审批')
   db.demoAccounts.push({

@@ -3,7 +3,8 @@
 // bind paths, volume-, length- and area-priced products, the top-level class order (sorts
 // 5–8) and the account 报价员, who quotes without the price-field and discount permissions
 // and without cost prices. Runs after seed/quotation.mjs (name order) and amends its records.
-import { DEMO_COMPANY_ID, normalRelation } from './core.mjs'
+import { DEMO_COMPANY_ID } from './core.mjs'
+import { storedMembership, storedUser } from '../records.mjs'
 import { ALL_PERMISSION_IDS } from './shell.mjs'
 import { TEMPLATE_SINGLE_ID, TEMPLATE_TWO_LEVEL_ID } from './quotation.mjs'
 import { seedId } from '../lib.mjs'
@@ -75,33 +76,16 @@ export default function seed(db) {
     if (c.companyId === DEMO_COMPANY_ID && String(c.pid) === '0' && c.id in TOP_CLASS_SORTS) c.sort = TOP_CLASS_SORTS[c.id]
   }
 
-  db.users.push({
+  const quoter = storedUser({
     id: QUOTER_USER_ID,
     phone: QUOTER_PHONE,
-    email: '',
-    password: 'vantoro123',
-    userName: '报价员',
     name: '报价员',
     sex: '0',
-    userImage: '',
     companyId: DEMO_COMPANY_ID,
-    userCompanyRelationStatus: normalRelation(),
-    companyInvitations: [],
     permissionIds: ALL_PERMISSION_IDS.filter((id) => id !== PERM_PRICE_SETTING && id !== PERM_PRODUCT_DISCOUNT),
   })
-  db.memberships.push({
-    id: QUOTER_EMPLOYEE_ID,
-    userId: QUOTER_USER_ID,
-    companyId: DEMO_COMPANY_ID,
-    status: 'normal',
-    name: '报价员',
-    sex: '0',
-    phone: QUOTER_PHONE,
-    email: '',
-    areaCode: '+86',
-    departmentName: '销售部',
-    roleNames: ['销售'],
-  })
+  db.users.push(quoter)
+  db.memberships.push(storedMembership(quoter, { id: QUOTER_EMPLOYEE_ID, areaCode: '+86', departmentName: '销售部', roleNames: ['销售'] }))
   db.defaultTemplateByUser ??= {}
   db.defaultTemplateByUser[QUOTER_USER_ID] = TEMPLATE_SINGLE_ID
   db.productHeaders[QUOTER_USER_ID] = {

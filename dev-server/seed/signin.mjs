@@ -1,8 +1,9 @@
 // Accounts for every branch of the sign-in road (password "vantoro123"), the companies
 // and invitations they need, and the WeChat codes the WeChat sign-in accepts.
 import { DEMO_COMPANY_ID, DEMO_USER_ID } from './core.mjs'
+import { DEMO_PASSWORD, storedCompany, storedUser } from '../records.mjs'
 
-export const SIGNIN_PASSWORD = 'vantoro123'
+export const SIGNIN_PASSWORD = DEMO_PASSWORD
 export const NO_PHONE_ACCOUNT = '13611110000'
 export const DEREGISTERED_ACCOUNT = '13611110001'
 export const REMOVED_ACCOUNT = '13611110002'
@@ -20,39 +21,9 @@ export const WECHAT_CODES = { 'dev-wechat-demo': DEMO_USER_ID, 'dev-wechat-nopho
 
 const relation = (code, describe = '', next = null) => ({ code, describe, nextStatus: next ? { code: next } : null })
 
-function company(id, name) {
-  return {
-    id,
-    companyName: name,
-    name,
-    englishName: '',
-    industryId: '594776037b87edbd4a9504f4',
-    region: '',
-    address: '',
-    phone: '',
-    fax: '',
-    website: '',
-    email: '',
-    logo: '',
-    seal: '',
-  }
-}
+const company = (id, name) => storedCompany({ id, name, industryId: '594776037b87edbd4a9504f4' })
 
-function account(id, phone, name, extra) {
-  return {
-    id,
-    phone,
-    email: '',
-    password: SIGNIN_PASSWORD,
-    userName: name,
-    name,
-    sex: '1',
-    userImage: '',
-    companyId: null,
-    companyInvitations: [],
-    ...extra,
-  }
-}
+const account = (id, phone, name, extra) => storedUser({ id, phone, name, ...extra })
 
 function invitationItem(id, companyId, companyName, phone) {
   return {

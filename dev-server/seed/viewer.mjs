@@ -4,7 +4,8 @@
 // a deleted one, an old summary (type "1"), a quotation whose PDF is stored already, one of
 // 2,000 lines in 20 classes, a project still "审批中", and two accounts the send gate and
 // the export refuse.
-import { DEMO_COMPANY_ID, DEMO_USER_ID, normalRelation } from './core.mjs'
+import { DEMO_COMPANY_ID, DEMO_USER_ID } from './core.mjs'
+import { demoAccountRow, storedMembership, storedUser } from '../records.mjs'
 import seedQuotation, { TEMPLATE_MERGE_ID, TEMPLATE_SINGLE_ID, TEMPLATE_TWO_LEVEL_ID, productImagePath } from './quotation.mjs'
 import { benchClasses } from './quotation-editor.mjs'
 import { ALL_PERMISSION_IDS } from './shell.mjs'
@@ -292,34 +293,10 @@ function storedPdf(db) {
 
 function addAccount(db, { id, phone, name, employee, permissionIds, note }) {
   if (db.users.some((u) => u.phone === phone)) return
-  db.users.push({
-    id,
-    phone,
-    email: '',
-    password: 'vantoro123',
-    userName: name,
-    name,
-    sex: '1',
-    userImage: '',
-    companyId: DEMO_COMPANY_ID,
-    userCompanyRelationStatus: normalRelation(),
-    companyInvitations: [],
-    permissionIds,
-  })
-  db.memberships.push({
-    id: employee,
-    userId: id,
-    companyId: DEMO_COMPANY_ID,
-    status: 'normal',
-    name,
-    sex: '1',
-    phone,
-    email: '',
-    areaCode: '+86',
-    departmentName: '销售部',
-    roleNames: ['销售'],
-  })
-  db.demoAccounts.push({ account: phone, password: 'vantoro123', note })
+  const user = storedUser({ id, phone, name, companyId: DEMO_COMPANY_ID, permissionIds })
+  db.users.push(user)
+  db.memberships.push(storedMembership(user, { id: employee, areaCode: '+86', departmentName: '销售部', roleNames: ['销售'] }))
+  db.demoAccounts.push(demoAccountRow(user, note))
 }
 
 export default function seed(db) {
