@@ -1,58 +1,16 @@
-// The files the dev-server makes for the spreadsheet viewer: a small PNG writer (seeded
-// pictures), the quotation's PDF and sheet picture from the uploaded workbook (sheet-layout,
-// sheet-pdf, sheet-png), and the store of generated files behind unguessable links.
+// The files the dev-server makes for the spreadsheet viewer: the quotation's PDF and sheet
+// picture from the uploaded workbook (sheet-layout, sheet-pdf, sheet-png), and the store of
+// generated files behind unguessable links. `drawPng` (sample-files.mjs) is handed on for the
+// viewer's handlers.
 import { randomBytes } from 'node:crypto'
-import { deflateSync } from 'node:zlib'
+import { drawPng } from './sample-files.mjs'
+
+export { drawPng }
 
 /** Where generated files are served (no session: the link is the secret). */
 export const VIEWER_FILES_PATH = '/server/files/viewer/'
 /** At most this many generated files are kept; the oldest go first. */
 export const MAX_VIEWER_FILES = 60
-
-// ---- PNG ----
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(buf) {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type, data) {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-
-/** An RGB picture from a colour function (x, y) → [r, g, b]. */
-export function drawPng(width, height, colourAt) {
-  const raw = Buffer.alloc((width * 3 + 1) * height)
-  for (let y = 0; y < height; y++) {
-    const o = y * (width * 3 + 1)
-    raw[o] = 0
-    for (let x = 0; x < width; x++) {
-      const [r, g, b] = colourAt(x, y)
-      raw[o + 1 + x * 3] = r
-      raw[o + 2 + x * 3] = g
-      raw[o + 3 + x * 3] = b
-    }
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header[8] = 8
-  header[9] = 2
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
-}
 
 // ---- the quotation's PDF and sheet picture ----
 

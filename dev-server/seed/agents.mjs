@@ -2,7 +2,7 @@
 // an approved agent with income over four months, invitations and withdrawals in every state;
 // 13688880002 approved with nothing to withdraw; 13688880003 refused. Money is kept in whole
 // cents. The poster background and the voucher files are small PNGs (and one PDF) made here.
-import { deflateSync } from 'node:zlib'
+import { colourPng, drawPng, tinyPdf } from '../sample-files.mjs'
 import { seedId } from '../lib.mjs'
 import { DEMO_COMPANY_ID } from './core.mjs'
 import { DEMO_PASSWORD, storedMembership, storedUser } from '../records.mjs'
@@ -22,52 +22,8 @@ export const AGENT_STATUS = { applied: 1, approved: 2, refused: 3 }
 
 // ---- PNG files ----
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(buf) {
-  let c = 0xffffffff
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type, data) {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-
-/** An RGB PNG of `width` x `height`; `pixel(x, y)` answers [r, g, b]. */
-export function encodePng(width, height, pixel) {
-  const raw = Buffer.alloc((width * 3 + 1) * height)
-  let o = 0
-  for (let y = 0; y < height; y++) {
-    raw[o++] = 0
-    for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x, y)
-      raw[o++] = r
-      raw[o++] = g
-      raw[o++] = b
-    }
-  }
-  const head = Buffer.alloc(13)
-  head.writeUInt32BE(width, 0)
-  head.writeUInt32BE(height, 4)
-  head[8] = 8 // bit depth
-  head[9] = 2 // RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', head),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
+// Tests and the browser roads make their pictures here.
+export { colourPng }
 
 let background = null
 
@@ -76,39 +32,12 @@ export function posterBackgroundPng() {
   if (background) return background
   const w = 375
   const h = 1400
-  background = encodePng(w, h, (x, y) => {
+  background = drawPng(w, h, (x, y) => {
     const t = y / h
     const ring = Math.abs((Math.hypot(x - w / 2, y - 420) % 90) - 45) < 3 && y < 900 ? 40 : 0
     return [Math.round(30 + 90 * t) + ring, Math.round(40 + 20 * t) + ring, Math.round(120 + 60 * t) + ring]
   })
   return background
-}
-
-/** A small picture of one colour with a darker frame. */
-export function colourPng([r, g, b], w = 160, h = 100) {
-  return encodePng(w, h, (x, y) => (x < 4 || y < 4 || x >= w - 4 || y >= h - 4 ? [r >> 1, g >> 1, b >> 1] : [r, g, b]))
-}
-
-export function tinyPdf(text) {
-  const stream = `BT /F1 18 Tf 40 760 Td (${text}) Tj ET`
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ]
-  let out = '%PDF-1.4\n'
-  const offsets = []
-  objects.forEach((body, i) => {
-    offsets.push(out.length)
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`
-  })
-  const xref = out.length
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
-  for (const off of offsets) out += `${String(off).padStart(10, '0')} 00000 n \n`
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
-  return Buffer.from(out, 'latin1')
 }
 
 // ---- pictures sent as data URLs ----

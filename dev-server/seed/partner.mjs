@@ -3,13 +3,10 @@
 // the table, files of five kinds, twenty follow-ups, projects in all six states with
 // receivables and their screenshots, and a customer whose projects are all settled. Also an
 // account that may only open the partner list. Money is kept in cents.
-import { readFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
-import { fileURLToPath } from 'node:url'
-import path from 'node:path'
 import { nowText, seedId } from '../lib.mjs'
 import { DEMO_COMPANY_ID } from './core.mjs'
-import { colourPng, tinyPdf } from './agents.mjs'
+import { colourPng, officeStub, sampleJpg, tinyPdf } from '../sample-files.mjs'
 import { storedMembership, storedUser } from '../records.mjs'
 import { PERMISSION_IDS } from '../permissions.mjs'
 
@@ -49,23 +46,6 @@ export const DEAL_PROJECTS = [
 
 /** The unguessable id of a stored file (the file host needs no session). */
 export const fileId = () => randomBytes(16).toString('hex')
-
-let jpg = null
-/** dev-server/static/partner-files/sample.jpg, read once (under a test runner the module address may not be a file one). */
-function sampleJpg() {
-  if (jpg) return jpg
-  let file
-  try {
-    file = fileURLToPath(new URL('../static/partner-files/sample.jpg', import.meta.url))
-  } catch {
-    file = path.resolve('dev-server/static/partner-files/sample.jpg')
-  }
-  jpg = readFileSync(file)
-  return jpg
-}
-
-// A tiny zip-shaped body: served for download only, never opened by the dev-server.
-const officeStub = (label) => Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.from(`vantoro demo ${label}`, 'utf8')])
 
 const at = (ms) => nowText(new Date(ms))
 

@@ -8,6 +8,7 @@
 import { DEMO_COMPANY_ID, DEMO_USER_ID, LIMITED_USER_ID } from './core.mjs'
 import { TEMPLATE_SINGLE_ID } from './quotation.mjs'
 import { nowText, seedId } from '../lib.mjs'
+import { samplePdf } from '../sample-files.mjs'
 
 export const DEMO_EMPLOYEE = seedId('64c', 1)
 export const LIMITED_EMPLOYEE = seedId('64c', 2)
@@ -509,27 +510,4 @@ export default function seed(db) {
       createTime: at(base, 18),
     },
   )
-}
-
-/** A one-page PDF showing `text` (ASCII), with its cross-reference table computed. */
-export function samplePdf(text) {
-  const stream = `BT /F1 24 Tf 72 720 Td (${text.replace(/[()\\]/g, '')}) Tj ET`
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ]
-  let out = '%PDF-1.4\n'
-  const offsets = []
-  objects.forEach((body, i) => {
-    offsets.push(out.length)
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`
-  })
-  const xref = out.length
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
-  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
-  return Buffer.from(out, 'latin1')
 }

@@ -5,13 +5,10 @@
 // pdf, docx, xlsx, an upper-case ".PDF", a png link with a query, one file not operable),
 // one with 17, one with receivables of a partner and one with contracts. Runs after
 // seed/projects.mjs and seed/partner.mjs (modules run in name order).
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
-import path from 'node:path'
 import { nowText, seedId } from '../lib.mjs'
 import { DEMO_COMPANY_ID, DEMO_USER_ID } from './core.mjs'
-import { colourPng } from './agents.mjs'
-import { ZHANG_EMPLOYEE, samplePdf } from './projects.mjs'
+import { colourPng, officeStub, sampleJpg, samplePdf } from '../sample-files.mjs'
+import { ZHANG_EMPLOYEE } from './projects.mjs'
 import { ONE_CONTACT_CUSTOMER_ID } from './customer.mjs'
 import { TEMPLATE_SINGLE_ID } from './quotation.mjs'
 import { contractFileKey } from '../handlers/project-contracts.mjs'
@@ -53,20 +50,6 @@ export const ROAD_FILE = {
 }
 
 const DAY = 24 * 3600 * 1000
-const officeStub = (label) => Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.from(`vantoro demo ${label}`, 'utf8')])
-
-let jpg = null
-function sampleJpg() {
-  if (jpg) return jpg
-  let file
-  try {
-    file = fileURLToPath(new URL('../static/partner-files/sample.jpg', import.meta.url))
-  } catch {
-    file = path.resolve('dev-server/static/partner-files/sample.jpg')
-  }
-  jpg = readFileSync(file)
-  return jpg
-}
 
 export default function seed(db, { now: seededAt = Date.now() } = {}) {
   db.projects ??= []
