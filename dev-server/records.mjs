@@ -64,3 +64,32 @@ export function storedMembership(user, { id, ...fields }) {
 
 /** The row of an account in the list printed at start. */
 export const demoAccountRow = (user, note) => ({ account: user.phone || user.email, password: user.password, note })
+
+/**
+ * A quotation of a project: its names, number, state, customer and dates as the project has
+ * them, the venue's classes `resourceViews` (none unless given).
+ */
+export function storedQuotation(p, { id, resourceViews = [], ...fields }) {
+  return {
+    id,
+    projectId: p.id,
+    companyId: p.companyId,
+    type: '1',
+    name: p.name,
+    projectName: p.name,
+    projectNumber: p.projectNumber,
+    state: p.state,
+    title: `${p.name}报价单`,
+    templateType: 'PLATFORM',
+    customer: { ...p.customer },
+    conferenceHall: {
+      address: p.address,
+      startDate: p.startDate,
+      approachDate: p.startDate,
+      fieldWithdrawalDate: p.endDate,
+      resourceViews,
+    },
+    createTime: p.createTime,
+    ...fields,
+  }
+}

@@ -9,6 +9,7 @@ import { DEMO_COMPANY_ID, DEMO_USER_ID, LIMITED_USER_ID } from './core.mjs'
 import { TEMPLATE_SINGLE_ID } from './quotation.mjs'
 import { nowText, seedId } from '../lib.mjs'
 import { samplePdf } from '../sample-files.mjs'
+import { storedQuotation } from '../records.mjs'
 
 export const DEMO_EMPLOYEE = seedId('64c', 1)
 export const LIMITED_EMPLOYEE = seedId('64c', 2)
@@ -167,37 +168,20 @@ function plainClasses(n) {
 let quotationNo = 0
 
 function quotationOf(p, extra = {}) {
-  return {
+  return storedQuotation(p, {
     id: seedId('6c0', ++quotationNo),
-    projectId: p.id,
-    companyId: p.companyId,
-    type: '1',
-    name: p.name,
-    projectName: p.name,
-    projectNumber: p.projectNumber,
-    state: p.state,
-    title: `${p.name}报价单`,
+    resourceViews: plainClasses(Number(p.id.slice(-3))),
     templateId: TEMPLATE_SINGLE_ID,
-    templateType: 'PLATFORM',
     priceType: '1',
     subHeadingOne: '演示公司活动报价',
-    customer: { ...p.customer },
-    conferenceHall: {
-      address: p.address,
-      startDate: p.startDate,
-      approachDate: p.startDate,
-      fieldWithdrawalDate: p.endDate,
-      resourceViews: plainClasses(Number(p.id.slice(-3))),
-    },
     freight: '',
     serviceCharge: '',
     taxRate: '',
     managementFee: '',
     concessionalRate: '',
     remark: '报价有效期 30 天。',
-    createTime: p.createTime,
     ...extra,
-  }
+  })
 }
 
 function approvalFields(approvalState, approvers = [], level = 0, progress = []) {

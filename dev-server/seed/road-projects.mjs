@@ -14,6 +14,7 @@ import { TEMPLATE_SINGLE_ID } from './quotation.mjs'
 import { contractFileKey } from '../handlers/project-contracts.mjs'
 
 import { PERMISSION_IDS } from '../permissions.mjs'
+import { storedQuotation } from '../records.mjs'
 export const ROAD_EMPLOYEE = seedId('64c', 1)
 
 /** Projects the roads open by name or id. */
@@ -97,29 +98,7 @@ export default function seed(db, { now: seededAt = Date.now() } = {}) {
   })
   const add = (p) => {
     db.projects.push(p)
-    db.quotations.push({
-      id: seedId('6aa', db.quotations.length + 1),
-      projectId: p.id,
-      companyId: p.companyId,
-      type: '1',
-      name: p.name,
-      projectName: p.name,
-      projectNumber: p.projectNumber,
-      state: p.state,
-      title: `${p.name}报价单`,
-      templateId: TEMPLATE_SINGLE_ID,
-      templateType: 'PLATFORM',
-      customer: { ...p.customer },
-      conferenceHall: {
-        address: p.address,
-        startDate: p.startDate,
-        approachDate: p.startDate,
-        fieldWithdrawalDate: p.endDate,
-        resourceViews: [],
-      },
-      remark: '',
-      createTime: p.createTime,
-    })
+    db.quotations.push(storedQuotation(p, { id: seedId('6aa', db.quotations.length + 1), templateId: TEMPLATE_SINGLE_ID, remark: '' }))
     return p
   }
 

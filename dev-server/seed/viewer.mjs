@@ -5,7 +5,7 @@
 // 2,000 lines in 20 classes, a project still "审批中", and two accounts the send gate and
 // the export refuse.
 import { DEMO_COMPANY_ID, DEMO_USER_ID } from './core.mjs'
-import { demoAccountRow, storedMembership, storedUser } from '../records.mjs'
+import { demoAccountRow, storedMembership, storedQuotation, storedUser } from '../records.mjs'
 import seedQuotation, { TEMPLATE_MERGE_ID, TEMPLATE_SINGLE_ID, TEMPLATE_TWO_LEVEL_ID, productImagePath } from './quotation.mjs'
 import { benchClasses } from './quotation-editor.mjs'
 import { ALL_PERMISSION_IDS } from './shell.mjs'
@@ -156,20 +156,11 @@ function project(id, name, n, extra = {}) {
 }
 
 function quotation(id, p, templateId, extra = {}) {
-  return {
+  return storedQuotation(p, {
     id,
-    projectId: p.id,
-    companyId: DEMO_COMPANY_ID,
     createUserId: DEMO_USER_ID,
-    type: '1',
-    name: p.name,
-    projectName: p.name,
-    projectNumber: p.projectNumber,
-    state: p.state,
-    title: `${p.name}报价单`,
     exportName: `${p.name}报价单_演示用户`,
     templateId,
-    templateType: 'PLATFORM',
     priceType: '1',
     subHeadingOne: '演示公司活动报价',
     subHeadingTwo: '专业会展服务 · 一站式搭建',
@@ -201,10 +192,9 @@ function quotation(id, p, templateId, extra = {}) {
     quotationExcel: '',
     quotationPdf: '',
     quotationImage: '',
-    createTime: p.createTime,
     updateTime: p.updateTime,
     ...extra,
-  }
+  })
 }
 
 // ---- the summary template ----
