@@ -5,7 +5,8 @@
 // needs no permission beyond a session.
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
-import { fail, permissionIdsOf, companyIdOf, userIdOf } from './lib.mjs'
+import { fail, companyIdOf, userIdOf } from './lib.mjs'
+import { bodyId, bodyOf, holdsAny, idText as text, ownEmployee, ownRecord } from './kit.mjs'
 import { repoRoot } from './server/paths.mjs'
 
 // Node runs no TypeScript, so the ids are read from the app's own constants file: one list
@@ -21,21 +22,10 @@ const P = PERMISSION_IDS
 
 // ---------------------------------------------------------------- what a rule looks at
 
-const text = (v) => (v === null || v === undefined ? '' : String(v).trim().replace(/^"|"$/g, ''))
-const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v)
-const bodyOf = (ctx) => (isRecord(ctx.body) ? ctx.body : {})
-/** An id sent as the whole body: a text (plain or JSON) or a number. */
-const bodyId = (ctx) => (typeof ctx.body === 'string' || typeof ctx.body === 'number' ? text(ctx.body) : '')
-
 /** The caller's employee id in the login company ('' when none). */
-function ownEmployeeId(ctx) {
-  const m = (ctx.db.memberships ?? []).find(
-    (x) => x.userId === userIdOf(ctx) && x.companyId === companyIdOf(ctx) && (x.status ?? 'normal') === 'normal',
-  )
-  return m ? m.id : ''
-}
+const ownEmployeeId = (ctx) => ownEmployee(ctx)?.id ?? ''
 
-const projectOf = (ctx, id) => (ctx.db.projects ?? []).find((p) => p.id === text(id) && p.companyId === companyIdOf(ctx)) ?? null
+const projectOf = (ctx, id) => ownRecord(ctx, ctx.db.projects, text(id))
 const isResponsible = (ctx, p) => !!p && text(p.belongs) !== '' && text(p.belongs) === ownEmployeeId(ctx)
 const isInvolved = (ctx, p) =>
   !!p && (p.participants ?? []).some((x) => text(x?.employeeId) === ownEmployeeId(ctx) && text(x?.employeeId) !== '')
@@ -63,8 +53,7 @@ function receivableChange(message, projectIdOf) {
     return [need(message, ...ways)]
   }
 }
-const receivableProject = (ctx) =>
-  (ctx.db.receivables ?? []).find((r) => r.id === text(bodyOf(ctx).id) && r.companyId === companyIdOf(ctx))?.projectId
+const receivableProject = (ctx) => ownRecord(ctx, ctx.db.receivables, text(bodyOf(ctx).id))?.projectId
 
 /** The move a state change names, from the project's own list or the server's table. */
 function moveOf(ctx, p) {
@@ -213,12 +202,6 @@ export const PERMISSION_RULES = Object.freeze({
   'POST /quotation/generateUrlByExcel': always('暂无导出权限', P.PERM_EXPORT_EXCEL, P.PERM_EXPORT_PDF),
   'POST /quotation/generateImgAndPdf': always('暂无导出权限', P.PERM_EXPORT_EXCEL, P.PERM_EXPORT_PDF),
 })
-
-/** Whether the caller holds any of the ids. */
-export const holdsAny = (ctx, ...ids) => {
-  const held = permissionIdsOf(ctx.db, ctx.user)
-  return ids.some((id) => held.includes(id))
-}
 
 /**
  * The refusal for a call the caller may not make, or null. `routePath` is the path as the

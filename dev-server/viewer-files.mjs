@@ -4,6 +4,7 @@
 // viewer's handlers.
 import { randomBytes } from 'node:crypto'
 import { drawPng } from './sample-files.mjs'
+import { originOf } from './kit.mjs'
 
 export { drawPng }
 
@@ -109,12 +110,6 @@ export async function rowsPdf(rows, { title } = {}) {
   })
   const { layoutWorkbook, sheetPdf } = await loadRenderers()
   return sheetPdf(layoutWorkbook(wb), { title })
-}
-
-/** The page's origin from the Host header (a plain host only), for links the client follows. */
-export function originOf(ctx) {
-  const host = String(ctx.headers?.host ?? '')
-  return `http://${/^[A-Za-z0-9.:[\]-]+$/.test(host) ? host : '127.0.0.1:5180'}`
 }
 
 /** A stored link as the client gets it: our own generated files with the server's origin. */

@@ -6,6 +6,7 @@ import { codeFor, companyNameTaken, issueCode, logCodeRequest } from './auth.mjs
 import { companyRecord, profileOf } from './shell.mjs'
 import { storedCompany } from '../records.mjs'
 import { pictureOfDataUrl, uploadHeaders } from '../files.mjs'
+import { trimmedText as text } from '../kit.mjs'
 
 /** The largest profile picture, in bytes (0.8 of a MiB). */
 export const PROFILE_PICTURE_LIMIT = 838860.8
@@ -18,7 +19,6 @@ const emailText = /^[^@\s]+@[^@\s]+\.[^@\s]+$/
 
 const map = keyed
 const list = (db, key) => (db[key] ??= [])
-const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
 const sameEmail = (a, b) => !!a && !!b && a.toLowerCase() === b.toLowerCase()
 
 /** Another account than the caller's has this phone or e-mail. */

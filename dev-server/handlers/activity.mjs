@@ -4,13 +4,9 @@ import { ok, fail, reply, newId, UPLOAD_BODY_LIMIT } from '../lib.mjs'
 import { ACTIVITY_STATUS } from '../seed/activity.mjs'
 import { colourPng, pictureOfDataUrl } from '../seed/agents.mjs'
 import { uploadHeaders } from '../files.mjs'
+import { originOf as origin } from '../kit.mjs'
 
 const isType = (t) => t === 1 || t === 2
-
-function origin(ctx) {
-  const host = String(ctx.headers?.host ?? '')
-  return `http://${/^[A-Za-z0-9.:[\]-]+$/.test(host) ? host : '127.0.0.1:5180'}`
-}
 
 function entryOnWire(ctx, e) {
   const { fileId, ...rest } = e

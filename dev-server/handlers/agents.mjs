@@ -6,6 +6,7 @@ import QRCode from 'qrcode'
 import { ok, fail, reply, newId, nowText, paginate, UPLOAD_BODY_LIMIT } from '../lib.mjs'
 import { AGENT_STATUS, agentFile, pictureOfDataUrl, posterBackgroundPng } from '../seed/agents.mjs'
 import { uploadHeaders } from '../files.mjs'
+import { originOf as origin } from '../kit.mjs'
 
 const pad = (n) => String(n).padStart(2, '0')
 
@@ -53,11 +54,6 @@ function withdrawnThisMonth(ctx) {
 }
 
 // ---- files ----
-
-function origin(ctx) {
-  const host = String(ctx.headers?.host ?? '')
-  return `http://${/^[A-Za-z0-9.:[\]-]+$/.test(host) ? host : '127.0.0.1:5180'}`
-}
 
 /** The address of a stored file on the service's file host. */
 function fileLink(ctx, fileId) {

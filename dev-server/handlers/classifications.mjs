@@ -2,9 +2,8 @@
 // (status 0, which also removes its sub-classes and the products filed under them). Names
 // follow the app's rule: 2 to 20 UTF-16 units, none of ' / \ : * ? [ ] |.
 import { ok, fail, companyIdOf, newId } from '../lib.mjs'
+import { isRecord, textOf as text } from '../kit.mjs'
 
-const text = (v) => (v === null || v === undefined ? '' : String(v))
-const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v)
 const MAX_CLASSES = 5000
 
 function nameProblem(name) {

@@ -15,19 +15,13 @@ import { ok, fail, clone, companyIdOf, reply, newId, nowText, UPLOAD_BODY_LIMIT 
 import { withScripts } from './dev-script.mjs'
 import { pictureKindOf, uploadHeaders } from '../files.mjs'
 import { calendarDay, momentOf } from '../values.mjs'
+import { isRecord, originOf as origin, trimmedText as text } from '../kit.mjs'
 
 export const PREVIEW_LIFE_MS = 10 * 60 * 1000
 export const ATTACHMENT_LIMIT = 31457280
 
-const text = (v) => (v === null || v === undefined ? '' : String(v).trim())
-const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v)
 const token = () => randomBytes(16).toString('hex')
 const TOKEN = /^[0-9a-f]{32}$/
-
-function origin(ctx) {
-  const host = text(ctx.headers?.host)
-  return `http://${/^[A-Za-z0-9.:[\]-]+$/.test(host) ? host : '127.0.0.1:5180'}`
-}
 
 const own = (list, ctx) => (list ?? []).filter((x) => x.companyId === companyIdOf(ctx))
 const contractOf = (ctx, id) => own(ctx.db.contracts, ctx).find((c) => c.id === text(id)) ?? null

@@ -1,23 +1,19 @@
 // Customers of the login company and their contacts, the company's tags, the industry
 // tree, sources, phone area codes and the employee list of the customer pickers and forms.
 // Every id in a query or body is looked up inside the caller's login company only.
-import { ok, fail, newId, paginate, clone, companyIdOf, nowText } from '../lib.mjs'
-import { PARTNER_SAVE_BODY_LIMIT, PARTNER_LIMITS, partnerFigures, planAttachments } from './partner.mjs'
+import { ok, fail, newId, clone, companyIdOf, nowText } from '../lib.mjs'
+import {
+  PARTNER_SAVE_BODY_LIMIT,
+  PARTNER_LIMITS,
+  QUICK_CUSTOMER_FIELDS,
+  partnerFigures,
+  partnerOf as customerOf,
+  planAttachments,
+} from './partner.mjs'
 import { lengthProblem } from '../values.mjs'
+import { colleaguesOf, ownRecord, ownRecords, pageOf, pick, recordOf as record, textOf as text } from '../kit.mjs'
 
-const text = (v) => (v === undefined || v === null ? '' : String(v))
-const record = (v) => (v && typeof v === 'object' && !Array.isArray(v) ? v : {})
-const own = (list, companyId) => (list ?? []).filter((x) => x.companyId === companyId)
-
-function customerOf(ctx, id) {
-  const companyId = companyIdOf(ctx)
-  return id ? ((ctx.db.customers ?? []).find((c) => c.id === text(id) && c.companyId === companyId) ?? null) : null
-}
-
-function contactOf(ctx, id) {
-  const companyId = companyIdOf(ctx)
-  return id ? ((ctx.db.customerContacts ?? []).find((c) => c.id === text(id) && c.companyId === companyId) ?? null) : null
-}
+const contactOf = (ctx, id) => ownRecord(ctx, ctx.db.customerContacts, text(id))
 
 const isCurrent = (contact) => text(contact.type) === '1'
 
@@ -67,35 +63,6 @@ const contactFields = [
   'description',
   'position',
 ]
-const pick = (body, fields) => Object.fromEntries(fields.filter((f) => f in body).map((f) => [f, body[f]]))
-
-const customerFields = [
-  'name',
-  'simpleName',
-  'type',
-  'level',
-  'salesmanId',
-  'salesman',
-  'otherSalesmanList',
-  'tags',
-  'industryId',
-  'province',
-  'city',
-  'district',
-  'address',
-  'companyAddress',
-  'website',
-  'phone',
-  'email',
-  'linkmanEmail',
-  'companyTel',
-  'source',
-  'remark',
-  'describe',
-  'isAccept',
-  'belongsUser',
-  'image',
-]
 
 const ALL = '99'
 const chosen = (v) => text(v) !== '' && text(v) !== ALL
@@ -144,9 +111,8 @@ export default [
       const q = record(ctx.body)
       const name = text(q.name).trim()
       const keep = listFilter(ctx.db, q)
-      const list = own(ctx.db.customers, companyIdOf(ctx)).filter((c) => (!name || c.name.includes(name)) && keep(c))
-      const page = paginate(list, q.current, q.size)
-      return ok({ ...page, records: page.records.map(listRow) })
+      const list = ownRecords(ctx, ctx.db.customers).filter((c) => (!name || c.name.includes(name)) && keep(c))
+      return ok(pageOf(list, q.current, q.size, listRow))
     },
   },
   {
@@ -174,8 +140,14 @@ export default [
       if (!name) return fail('客户名称不能为空')
       const tooLong = lengthProblem({ ...body, name }, PARTNER_LIMITS)
       if (tooLong) return fail(tooLong)
-      if (own(ctx.db.customers, companyId).some((c) => c.name === name)) return fail('客户名称已存在')
-      const created = { ...clone(pick(body, customerFields)), name, id: newId(), companyId, createTime: nowText(new Date(ctx.now())) }
+      if (ownRecords(ctx, ctx.db.customers).some((c) => c.name === name)) return fail('客户名称已存在')
+      const created = {
+        ...clone(pick(body, QUICK_CUSTOMER_FIELDS)),
+        name,
+        id: newId(),
+        companyId,
+        createTime: nowText(new Date(ctx.now())),
+      }
       const files = planAttachments(ctx, created, body)
       if (files.error) return fail(files.error)
       created.attachmentIds = files.apply()
@@ -199,15 +171,13 @@ export default [
   {
     method: 'GET',
     path: '/customer/getSources',
-    handle: (ctx) => ok(own(ctx.db.customerSources, companyIdOf(ctx)).map((s) => ({ id: s.id, source: s.source }))),
+    handle: (ctx) => ok(ownRecords(ctx, ctx.db.customerSources).map((s) => ({ id: s.id, source: s.source }))),
   },
   {
     method: 'POST',
     path: '/companyDepartmentManager/getEmployees',
     handle(ctx) {
-      const companyId = companyIdOf(ctx)
-      const list = (ctx.db.memberships ?? []).filter((m) => m.companyId === companyId && (m.status ?? 'normal') === 'normal')
-      return ok(list.map((m) => ({ id: m.id, name: m.name ?? '' })))
+      return ok(colleaguesOf(ctx.db, companyIdOf(ctx)).map((m) => ({ id: m.id, name: m.name ?? '' })))
     },
   },
   {
@@ -221,8 +191,7 @@ export default [
       const list = (ctx.db.customerContacts ?? []).filter(
         (x) => x.companyCustomId === c.id && x.companyId === c.companyId && (type === '' || text(x.type) === type),
       )
-      const page = paginate(list, q.current, q.size)
-      return ok({ ...page, records: clone(page.records) })
+      return ok(pageOf(list, q.current, q.size, clone))
     },
   },
   {
@@ -292,9 +261,8 @@ export default [
     path: '/companyTag/getTags',
     handle(ctx) {
       const type = text(ctx.query.type)
-      const list = own(ctx.db.companyTags, companyIdOf(ctx)).filter((t) => type === '' || text(t.type) === type)
-      const page = paginate(list, ctx.query.current, ctx.query.size)
-      return ok({ ...page, records: page.records.map(({ id, tagId, tagName }) => ({ id, tagId, tagName })) })
+      const list = ownRecords(ctx, ctx.db.companyTags).filter((t) => type === '' || text(t.type) === type)
+      return ok(pageOf(list, ctx.query.current, ctx.query.size, ({ id, tagId, tagName }) => ({ id, tagId, tagName })))
     },
   },
   {
@@ -308,7 +276,7 @@ export default [
       if (tagName.length > 20) return fail('标签名称过长')
       // Names differing only in letter case are one tag to the server.
       const type = Number(body.type) || 1
-      if (own(ctx.db.companyTags, companyId).some((t) => t.tagName.toLowerCase() === tagName.toLowerCase() && Number(t.type) === type))
+      if (ownRecords(ctx, ctx.db.companyTags).some((t) => t.tagName.toLowerCase() === tagName.toLowerCase() && Number(t.type) === type))
         return fail('标签已存在')
       const id = newId()
       const tag = { id, tagId: id, tagName, type, description: text(body.description), companyId }

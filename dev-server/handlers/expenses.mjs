@@ -5,6 +5,7 @@ import { ok, fail, reply, newId, paginate, beijingClock, beijingDay, UPLOAD_BODY
 import { TYPE_FIELDS, storedRecord, fileToken } from '../seed/expenses.mjs'
 import { pictureOfDataUrl as pictureByBytes, uploadHeaders } from '../files.mjs'
 import { calendarDay, isBlank } from '../values.mjs'
+import { originOf as origin } from '../kit.mjs'
 
 const pad = (n) => String(n).padStart(2, '0')
 const MAX_PICTURE_BYTES = 10485760
@@ -48,11 +49,6 @@ export function inSubmittedClaim(db, recordId) {
 }
 
 // ---- files ----
-
-function origin(ctx) {
-  const host = String(ctx.headers?.host ?? '')
-  return `http://${/^[A-Za-z0-9.:[\]-]+$/.test(host) ? host : '127.0.0.1:5180'}`
-}
 
 export const fileLink = (ctx, token) => `${origin(ctx)}/server/files/expense/${token}`
 

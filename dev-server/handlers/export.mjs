@@ -6,12 +6,12 @@
 // {reads} (default 2, -1 never).
 import JSZip from 'jszip'
 import { ok, fail, keepLast, companyIdOf, userIdOf, nowText, UPLOAD_BODY_LIMIT } from '../lib.mjs'
-import { PERMISSION_IDS, holdsAny, permissionRefusal } from '../permissions.mjs'
+import { PERMISSION_IDS, permissionRefusal } from '../permissions.mjs'
+import { holdsAny, originOf, trimmedText as text } from '../kit.mjs'
 import { approvalStateOf } from './projects.mjs'
 import { withScripts } from './dev-script.mjs'
-import { originOf, quotationFiles, safeFileName, storeViewerFile, viewerFileContent, viewerFileOf } from '../viewer-files.mjs'
+import { quotationFiles, safeFileName, storeViewerFile, viewerFileContent, viewerFileOf } from '../viewer-files.mjs'
 
-const text = (v) => (v === null || v === undefined ? '' : String(v).trim())
 const isFile = (v) => v && typeof v === 'object' && typeof v.dataUrl === 'string'
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
 /** An upload whose visible sheets hold more rows or cells than this is refused (a PDF of it would not end). */

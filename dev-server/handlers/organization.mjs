@@ -8,6 +8,7 @@ import { ok, fail, newId, nowText, clone, findAccount, companyIdOf, userIdOf, UP
 import { companyRecord } from './shell.mjs'
 import { pictureOfDataUrl, uploadHeaders } from '../files.mjs'
 import { DEFAULT_ROLE_NAMES } from '../seed/organization.mjs'
+import { isRecord, trimmedText as text } from '../kit.mjs'
 
 export const CREATOR_ROLE_NAME = '创建者'
 /** The largest company logo, in bytes. */
@@ -22,8 +23,6 @@ const latinName = /^[A-Za-z]{1,20}$/
 
 const list = (db, key) => (db[key] ??= [])
 const map = keyed
-const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
-const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v)
 const onDuty = (m) => (m.status ?? 'normal') === 'normal'
 const wrongCompany = () => fail('无权操作其他公司', 403)
 

@@ -8,6 +8,7 @@ import { withScripts } from './dev-script.mjs'
 import { pictureKindOf, isPdf, SANDBOX_CSP } from '../files.mjs'
 import { calendarDay, momentOf, lengthProblem } from '../values.mjs'
 import { fileId } from '../seed/partner.mjs'
+import { inRange, listOf as list, originOf, ownRecord, pageOf, pick, recordOf as record, textOf as text } from '../kit.mjs'
 
 /** A partner or receivable save carries its new files as data URLs: up to this many bytes of body. */
 export const PARTNER_SAVE_BODY_LIMIT = Math.floor(1.5 * UPLOAD_BODY_LIMIT)
@@ -22,20 +23,10 @@ const DEAL_STATES = ['HAVE_IN_HAND', 'COMPLETE', 'END']
 const PAYMENTS = ['1', '2', '3']
 const FOLLOW_UP_WAYS = ['见面沟通', '电话沟通', '微信沟通', '邮件沟通']
 
-const text = (v) => (v === undefined || v === null ? '' : String(v))
-const record = (v) => (v && typeof v === 'object' && !Array.isArray(v) ? v : {})
-const list = (v) => (Array.isArray(v) ? v : [])
 const yuan = (cents) => Number(cents || 0) / 100
 
-function origin(ctx) {
-  const host = text(ctx.headers?.host)
-  return `http://${/^[A-Za-z0-9.:[\]-]+$/.test(host) ? host : '127.0.0.1:5180'}`
-}
-
-export function partnerOf(ctx, id) {
-  const companyId = companyIdOf(ctx)
-  return id ? ((ctx.db.customers ?? []).find((c) => c.id === text(id) && c.companyId === companyId) ?? null) : null
-}
+/** A partner (customer or supplier) of the login company. */
+export const partnerOf = (ctx, id) => ownRecord(ctx, ctx.db.customers, text(id))
 
 /** The partner of a project: its customer's, or the one a quotation made in the app names. */
 const partnerIdOf = (project) => text(project.customer?.id) || text(project.companyCustomerId)
@@ -81,14 +72,12 @@ export function amountCents(value) {
 /** "YYYY-MM-DD" of a day text, a date-time text or a time value in ms (Beijing day); '' when it is no real day. */
 export const dayOf = calendarDay
 
-const inRange = (day, from, to) => (!from || day >= from) && (!to || day <= to)
-
 // ---- stored files ----
 
 const FILE_ID = /^[0-9a-f]{32}$/
 
 function fileUrl(ctx, id) {
-  return `${origin(ctx)}/server/files/${id}`
+  return `${originOf(ctx)}/server/files/${id}`
 }
 
 /** The stored file an address names (any host: the app may reach the server under another name). */
@@ -198,7 +187,7 @@ export function partnerOnWire(ctx, partner) {
 }
 
 // Fields the app may write on a partner; ids, owner and files stay the server's.
-export const PARTNER_FIELDS = [
+const PARTNER_FIELDS = [
   'name',
   'simpleName',
   'type',
@@ -226,7 +215,8 @@ export const PARTNER_FIELDS = [
   'belongsUser',
   'image',
 ]
-const pick = (body, fields) => Object.fromEntries(fields.filter((f) => f in body).map((f) => [f, body[f]]))
+/** The quick customer form's fields: a partner's but its contact person's name and phone, and the salesman's name. */
+export const QUICK_CUSTOMER_FIELDS = [...PARTNER_FIELDS.filter((f) => !['linkman', 'linkmanPhone'].includes(f)), 'salesman']
 
 /** The partner form's limits (characters), the quick customer form's too. */
 export const PARTNER_LIMITS = {
@@ -278,8 +268,7 @@ function receivableOnWire(ctx, r) {
   }
 }
 
-const receivableOf = (ctx, id) =>
-  id ? ((ctx.db.receivables ?? []).find((r) => r.id === text(id) && r.companyId === companyIdOf(ctx)) ?? null) : null
+const receivableOf = (ctx, id) => ownRecord(ctx, ctx.db.receivables, text(id))
 
 /** The checks of an insert or update: {error} or the cleaned values. */
 function receivableRefusal(body, dueLimitCents) {
@@ -368,8 +357,7 @@ export default withScripts([
       const rows = (ctx.db.followUps ?? [])
         .filter((f) => f.companyCustomerId === p.id && f.companyId === p.companyId)
         .sort((a, b) => (a.followUpTime < b.followUpTime ? 1 : a.followUpTime > b.followUpTime ? -1 : 0))
-      const page = paginate(rows, q.current, q.size)
-      return ok({ ...page, records: page.records.map(({ companyId: _c, ...f }) => clone(f)) })
+      return ok(pageOf(rows, q.current, q.size, ({ companyId: _c, ...f }) => clone(f)))
     },
   },
   {

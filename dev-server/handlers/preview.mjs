@@ -2,14 +2,13 @@
 // db.previewFiles (seed/templates.mjs) holds each name's size in bytes, null for one that has
 // gone (404). The bytes are filler: the page only names, sizes and hands the file on.
 import { fail } from '../lib.mjs'
+import { textOf as text } from '../kit.mjs'
 
 const TYPES = {
   xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
   pdf: 'application/pdf',
   png: 'image/png',
 }
-
-const text = (v) => (v === null || v === undefined ? '' : String(v))
 
 export default [
   {

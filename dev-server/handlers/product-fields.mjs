@@ -2,9 +2,8 @@
 // a new field in one of them, a field's settings (the name field stays on), and the order.
 // The product form lists the enabled fields, so each change shows there.
 import { ok, fail, clone, companyIdOf } from '../lib.mjs'
+import { isRecord, textOf as text } from '../kit.mjs'
 
-const text = (v) => (v === null || v === undefined ? '' : String(v))
-const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v)
 const formOf = (ctx) => ((ctx.db.companyProductForms ??= {})[companyIdOf(ctx)] ??= [])
 const slotsOf = (ctx) => ((ctx.db.productFieldSlots ??= {})[companyIdOf(ctx)] ??= [])
 const SETTINGS = [

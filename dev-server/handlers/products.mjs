@@ -5,9 +5,8 @@
 import { ok, fail, clone, newId, companyIdOf, userIdOf, UPLOAD_BODY_LIMIT } from '../lib.mjs'
 import { pictureKindOf, uploadHeaders } from '../files.mjs'
 import { amountText, fitsLength, isBlank } from '../values.mjs'
+import { hostOrigin as originOf, isRecord, trimmedText as text } from '../kit.mjs'
 
-const text = (v) => (v === null || v === undefined ? '' : String(v).trim())
-const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v)
 const UNSAFE = new Set(['__proto__', 'constructor', 'prototype'])
 
 export const MAX_PICTURE_BYTES = 10485760
@@ -53,11 +52,6 @@ export function readPicture(dataUrl) {
   if (kind?.type !== type) return { error: '图片内容与格式不符' }
   if (data.length > MAX_PICTURE_BYTES) return { error: '文件大小不能超过10M' }
   return { contentType: type, ext: kind.ext, data }
-}
-
-function originOf(ctx) {
-  const host = text(ctx.headers?.host)
-  return /^[A-Za-z0-9.:[\]-]+$/.test(host) ? `http://${host}` : ''
 }
 
 function storePicture(ctx, picture) {

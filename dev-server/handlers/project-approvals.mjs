@@ -7,13 +7,10 @@ import { withScripts } from './dev-script.mjs'
 import { approvalStateOf, projectOnWire } from './projects.mjs'
 import { PERMISSION_IDS } from '../permissions.mjs'
 import { datesProblem, keepRangeOrder } from '../values.mjs'
+import { isRecord, listOf as list, trimmedText as text } from '../kit.mjs'
 
 export const MAX_APPROVERS = 3
 export const PROJECT_NAME_MAX = 50
-
-const text = (v) => (v === null || v === undefined ? '' : String(v).trim())
-const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v)
-const list = (v) => (Array.isArray(v) ? v : [])
 
 const membersOf = (db, companyId) => (db.memberships ?? []).filter((m) => m.companyId === companyId && (m.status ?? 'normal') === 'normal')
 const ownEmployee = (ctx) => membersOf(ctx.db, companyIdOf(ctx)).find((m) => m.userId === userIdOf(ctx)) ?? null

@@ -7,16 +7,10 @@
 import { randomBytes } from 'node:crypto'
 import { ok, fail, clone, companyIdOf, reply } from '../lib.mjs'
 import { withScripts } from './dev-script.mjs'
+import { isRecord, originOf as origin, trimmedText as text } from '../kit.mjs'
 
-const text = (v) => (v === null || v === undefined ? '' : String(v).trim())
-const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v)
 const KEY = /^[0-9a-f]{32}$/
 export const contractFileKey = () => randomBytes(16).toString('hex')
-
-function origin(ctx) {
-  const host = text(ctx.headers?.host)
-  return `http://${/^[A-Za-z0-9.:[\]-]+$/.test(host) ? host : '127.0.0.1:5180'}`
-}
 
 const contractOf = (ctx, id) => (ctx.db.contracts ?? []).find((c) => c.id === text(id) && c.companyId === companyIdOf(ctx)) ?? null
 

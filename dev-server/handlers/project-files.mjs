@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto'
 import { ok, fail, companyIdOf, userIdOf, nowText, newId, reply, UPLOAD_BODY_LIMIT } from '../lib.mjs'
 import { withScripts } from './dev-script.mjs'
 import { pictureKindOf, isPdf, SANDBOX_CSP } from '../files.mjs'
+import { isRecord, originOf as origin, trimmedText as text } from '../kit.mjs'
 
 /** At most this many files per project, and bytes per picture. */
 export const MAX_PROJECT_FILES = 20
@@ -16,15 +17,8 @@ export const MAX_PROJECT_PICTURE_BYTES = 31457280
 export const MAX_PROJECT_FILE_STORE = 256 * 1024 * 1024
 export const FILE_NAME_MAX = 100
 
-const text = (v) => (v === null || v === undefined ? '' : String(v).trim())
-const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v)
 const KEY = /^[0-9a-f]{32}$/
 const newKey = () => randomBytes(16).toString('hex')
-
-function origin(ctx) {
-  const host = text(ctx.headers?.host)
-  return `http://${/^[A-Za-z0-9.:[\]-]+$/.test(host) ? host : '127.0.0.1:5180'}`
-}
 
 const projectOf = (ctx, id) =>
   (ctx.db.projects ?? []).find((p) => p.id === text(id) && p.companyId === companyIdOf(ctx) && !p.draft) ?? null

@@ -4,11 +4,7 @@
 import { ok, fail, clone, companyIdOf, nowText, userIdOf } from '../lib.mjs'
 import { withScripts } from './dev-script.mjs'
 import { projectOnWire } from './projects.mjs'
-
-const text = (v) => (v === null || v === undefined ? '' : String(v).trim().replace(/^"|"$/g, ''))
-
-/** An id sent as the whole body: a text (plain or JSON) or a number. */
-const bodyId = (ctx) => (typeof ctx.body === 'string' || typeof ctx.body === 'number' ? text(ctx.body) : '')
+import { bodyId, idText as text } from '../kit.mjs'
 
 export const projectOf = (ctx, id) => (ctx.db.projects ?? []).find((p) => p.id === id && p.companyId === companyIdOf(ctx))
 

@@ -6,6 +6,7 @@
 // `pendingApproverUserIds`; the wire names it `approvelState`. Only the login company's
 // records are found, and the caller is always the session's user.
 import { ok, fail, clone, companyIdOf, userIdOf, nowText, newId, paginate, pruneIdle, queuePush, reply } from '../lib.mjs'
+import { bodyId, bodyOf, idText as text } from '../kit.mjs'
 
 const STATE_LABELS = {
   NEWLY_BUILD: '报价中',
@@ -18,12 +19,6 @@ const STATE_LABELS = {
 /** How long a preview address stays good, and how many are kept. */
 export const PREVIEW_TTL_MS = 10 * 60 * 1000
 const MAX_PREVIEWS = 1000
-
-const text = (v) => (v === null || v === undefined ? '' : String(v).trim().replace(/^"|"$/g, ''))
-const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v)
-/** An id sent as the whole body: a text (plain or JSON) or a number. */
-const bodyId = (ctx) => (typeof ctx.body === 'string' || typeof ctx.body === 'number' ? text(ctx.body) : '')
-const bodyOf = (ctx) => (isRecord(ctx.body) ? ctx.body : {})
 
 /** The approval text of a stored project, whichever key its writer used. */
 export const approvalStateOf = (p) => text(p?.approvalState ?? p?.approvelState ?? '')

@@ -7,9 +7,7 @@ import { withScripts } from './dev-script.mjs'
 import { defaultConfig } from '../seed/quotation-editor.mjs'
 import { PROJECT_NAME_MAX, projectDatesProblem } from './project-approvals.mjs'
 import { amountText, datesProblem, fitsLength, isBlank } from '../values.mjs'
-
-const text = (v) => (v === null || v === undefined ? '' : String(v).trim())
-const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v)
+import { isRecord, trimmedText as text } from '../kit.mjs'
 
 /** Keys the server keeps for itself, never taken from a saved body. */
 const SERVER_KEYS = new Set(['id', 'projectId', 'companyId', 'createUserId', '__proto__', 'constructor', 'prototype'])

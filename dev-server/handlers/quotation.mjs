@@ -5,11 +5,10 @@
 import { ok, fail, clone, companyIdOf, userIdOf } from '../lib.mjs'
 import { commonTemplateIdsOf } from '../seed/templates.mjs'
 import { withScripts } from './dev-script.mjs'
+import { trimmedText as text } from '../kit.mjs'
 
 const templatesOf = (ctx) => (ctx.db.quotationTemplates ?? []).filter((t) => !t.companyId || t.companyId === companyIdOf(ctx))
 const findTemplate = (ctx, id) => templatesOf(ctx).find((t) => String(t.id) === String(id) || String(t.pid) === String(id))
-
-const text = (v) => (v === null || v === undefined ? '' : String(v).trim())
 
 function defaultHeader() {
   return { display: [], searchFieldList: [], shareFieldList: [], quotationSearchFieldList: [], appProductDisplayStyle: 1, visible: 0 }

@@ -3,9 +3,8 @@
 // mirrored in the order's message; and a customer's order on a share page, priced from the
 // share's own products in whole cents, with an order message and a push for the sharer.
 import { ok, fail, clone, companyIdOf, newId, nowText, paginate, queuePush } from '../lib.mjs'
+import { isRecord, trimmedText as text } from '../kit.mjs'
 
-const text = (v) => (v === null || v === undefined ? '' : String(v).trim())
-const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v)
 const MAX_ORDERS = 2000
 const MAX_LINES = 200
 const MAX_QUANTITY = 9999

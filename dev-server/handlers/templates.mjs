@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import { ok, fail, companyIdOf, userIdOf } from '../lib.mjs'
 import { commonTemplateIdsOf } from '../seed/templates.mjs'
+import { hostOrigin as originOf, isRecord, trimmedText as text } from '../kit.mjs'
 
 const OWN = '2'
 
@@ -19,18 +20,11 @@ function pictureDir() {
   }
 }
 
-const text = (v) => (v === null || v === undefined ? '' : String(v).trim())
-const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v)
 /** A template without kind is one of the company's own. */
 const kindOf = (t) => text(t.templateType) || '3'
 
 const visibleTemplates = (ctx) => (ctx.db.quotationTemplates ?? []).filter((t) => !t.companyId || t.companyId === companyIdOf(ctx))
 const findVisible = (ctx, id) => visibleTemplates(ctx).find((t) => text(t.id) === text(id))
-
-function originOf(ctx) {
-  const host = text(ctx.headers?.host)
-  return /^[A-Za-z0-9.:[\]-]+$/.test(host) ? `http://${host}` : ''
-}
 
 /** The record as the library reads it (no workbook: the editor loads that by id). */
 function summaryOf(ctx, t) {
