@@ -32,6 +32,12 @@ export const ownRecords = (ctx, list) => (list ?? []).filter((x) => x.companyId 
 export const ownRecord = (ctx, list, id) =>
   id ? ((list ?? []).find((x) => x.id === id && x.companyId === companyIdOf(ctx)) ?? null) : null
 
+/** A project of the login company (a draft is no project yet), or null. */
+export function liveProject(ctx, id) {
+  const p = ownRecord(ctx, ctx.db.projects, id)
+  return p && !p.draft ? p : null
+}
+
 /** Whether an employee record is on duty (a record without a status is). */
 export const onDuty = (m) => (m.status ?? 'normal') === 'normal'
 /** The on-duty employees of a company. */

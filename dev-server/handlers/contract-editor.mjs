@@ -15,7 +15,7 @@ import { ok, fail, clone, companyIdOf, reply, newId, nowText, UPLOAD_BODY_LIMIT 
 import { withScripts } from './dev-script.mjs'
 import { pictureKindOf, uploadHeaders } from '../files.mjs'
 import { calendarDay, momentOf } from '../values.mjs'
-import { isRecord, originOf as origin, trimmedText as text } from '../kit.mjs'
+import { isRecord, liveProject, originOf as origin, ownRecord, ownRecords, trimmedText as text } from '../kit.mjs'
 
 export const PREVIEW_LIFE_MS = 10 * 60 * 1000
 export const ATTACHMENT_LIMIT = 31457280
@@ -23,12 +23,11 @@ export const ATTACHMENT_LIMIT = 31457280
 const token = () => randomBytes(16).toString('hex')
 const TOKEN = /^[0-9a-f]{32}$/
 
-const own = (list, ctx) => (list ?? []).filter((x) => x.companyId === companyIdOf(ctx))
-const contractOf = (ctx, id) => own(ctx.db.contracts, ctx).find((c) => c.id === text(id)) ?? null
-const templateOf = (ctx, id) => own(ctx.db.contractTemplates, ctx).find((t) => t.id === text(id)) ?? null
+const contractOf = (ctx, id) => ownRecord(ctx, ctx.db.contracts, text(id))
+const templateOf = (ctx, id) => ownRecord(ctx, ctx.db.contractTemplates, text(id))
 /** Party A's customers: the company's customers and the contract seed's own. */
-const customersOf = (ctx) => [...own(ctx.db.customers, ctx), ...own(ctx.db.contractCustomers, ctx)]
-const projectOf = (ctx, id) => own(ctx.db.projects, ctx).find((p) => p.id === text(id) && !p.draft) ?? null
+const customersOf = (ctx) => [...ownRecords(ctx, ctx.db.customers), ...ownRecords(ctx, ctx.db.contractCustomers)]
+const projectOf = (ctx, id) => liveProject(ctx, text(id))
 
 const INTERNAL = new Set(['companyId', 'files'])
 function onWire(c) {
@@ -154,7 +153,7 @@ function attachmentOnWire(ctx, a) {
 }
 
 function defaultEntries(ctx, type) {
-  return own(ctx.db.defaultContractTemplates, ctx)
+  return ownRecords(ctx, ctx.db.defaultContractTemplates)
     .filter((d) => !type || d.type === type)
     .map((d) => ({ d, t: templateOf(ctx, d.templateId) }))
     .filter((x) => x.t)
@@ -162,7 +161,7 @@ function defaultEntries(ctx, type) {
 }
 
 function templateOnWire(ctx, t) {
-  const isDefault = own(ctx.db.defaultContractTemplates, ctx).some((d) => d.templateId === t.id)
+  const isDefault = ownRecords(ctx, ctx.db.defaultContractTemplates).some((d) => d.templateId === t.id)
   const tempUrl = text(t.tempUrl)
   return { id: t.id, name: t.name, type: t.type, tempUrl: tempUrl.startsWith('/') ? origin(ctx) + tempUrl : tempUrl, isDefault }
 }
@@ -295,7 +294,7 @@ export default withScripts([
       const c = contractOf(ctx, ctx.params.id)
       if (!c) return fail('合同不存在', 404)
       return ok(
-        own(ctx.db.contractAttachments, ctx)
+        ownRecords(ctx, ctx.db.contractAttachments)
           .filter((a) => a.contractId === c.id)
           .map((a) => attachmentOnWire(ctx, a)),
       )
@@ -340,7 +339,7 @@ export default withScripts([
     method: 'DELETE',
     path: '/contracts/attachments/:attachmentId',
     handle(ctx) {
-      const a = own(ctx.db.contractAttachments, ctx).find((x) => x.id === text(ctx.params.attachmentId))
+      const a = ownRecords(ctx, ctx.db.contractAttachments).find((x) => x.id === text(ctx.params.attachmentId))
       if (!a) return fail('附件不存在', 404)
       ctx.db.contractAttachments = ctx.db.contractAttachments.filter((x) => x !== a)
       return ok(null, { message: '删除成功' })
@@ -371,7 +370,7 @@ export default withScripts([
   {
     method: 'GET',
     path: '/contract-templates',
-    handle: (ctx) => ok(own(ctx.db.contractTemplates, ctx).map((t) => templateOnWire(ctx, t))),
+    handle: (ctx) => ok(ownRecords(ctx, ctx.db.contractTemplates).map((t) => templateOnWire(ctx, t))),
   },
   { method: 'GET', path: '/contract-templates/getDefaultTemplates', handle: (ctx) => ok(defaultEntries(ctx, '')) },
   { method: 'GET', path: '/contract-templates/getDefaultTemplates/:type', handle: (ctx) => ok(defaultEntries(ctx, text(ctx.params.type))) },
@@ -419,7 +418,7 @@ export default withScripts([
       const t = templateOf(ctx, ctx.params.templateId)
       if (!t) return fail('合同模板不存在', 404)
       return ok(
-        own(ctx.db.paymentWays, ctx)
+        ownRecords(ctx, ctx.db.paymentWays)
           .filter((w) => w.templateId === t.id)
           .map(({ id, name, amountMode }) => ({ id, name, amountMode })),
       )
@@ -429,7 +428,7 @@ export default withScripts([
     method: 'GET',
     path: '/contract-templates/:paymentWayId/payment-way-items',
     handle(ctx) {
-      const w = own(ctx.db.paymentWays, ctx).find((x) => x.id === text(ctx.params.paymentWayId))
+      const w = ownRecords(ctx, ctx.db.paymentWays).find((x) => x.id === text(ctx.params.paymentWayId))
       return w ? ok(clone(w.items)) : fail('付款方式不存在', 404)
     },
   },

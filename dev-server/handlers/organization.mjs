@@ -8,7 +8,7 @@ import { ok, fail, newId, nowText, clone, findAccount, companyIdOf, userIdOf, UP
 import { companyRecord } from './shell.mjs'
 import { pictureOfDataUrl, uploadHeaders } from '../files.mjs'
 import { DEFAULT_ROLE_NAMES } from '../seed/organization.mjs'
-import { isRecord, trimmedText as text } from '../kit.mjs'
+import { isRecord, onDuty, trimmedText as text } from '../kit.mjs'
 
 export const CREATOR_ROLE_NAME = '创建者'
 /** The largest company logo, in bytes. */
@@ -23,7 +23,6 @@ const latinName = /^[A-Za-z]{1,20}$/
 
 const list = (db, key) => (db[key] ??= [])
 const map = keyed
-const onDuty = (m) => (m.status ?? 'normal') === 'normal'
 const wrongCompany = () => fail('无权操作其他公司', 403)
 
 /** A company id the caller sent (query, body or bare body) that is not the login company. */

@@ -2,30 +2,17 @@
 // approval and approvers stay the server's), joining one to three approvers (only from
 // "待添加审批"; the first level gets a push), the holders of a permission and the
 // employees offered by the project filter. Only the login company's records are found.
-import { ok, fail, clone, companyIdOf, userIdOf, nowText, newId, permissionIdsOf, queuePush } from '../lib.mjs'
+import { ok, fail, clone, companyIdOf, nowText, newId, queuePush } from '../lib.mjs'
 import { withScripts } from './dev-script.mjs'
 import { approvalStateOf, projectOnWire } from './projects.mjs'
 import { PERMISSION_IDS } from '../permissions.mjs'
 import { datesProblem, keepRangeOrder } from '../values.mjs'
-import { isRecord, listOf as list, trimmedText as text } from '../kit.mjs'
+import { colleaguesOf as membersOf, isRecord, listOf as list, liveProject, memberHolds, ownEmployee, trimmedText as text } from '../kit.mjs'
 
 export const MAX_APPROVERS = 3
 export const PROJECT_NAME_MAX = 50
 
-const membersOf = (db, companyId) => (db.memberships ?? []).filter((m) => m.companyId === companyId && (m.status ?? 'normal') === 'normal')
-const ownEmployee = (ctx) => membersOf(ctx.db, companyIdOf(ctx)).find((m) => m.userId === userIdOf(ctx)) ?? null
-const projectOf = (ctx, id) =>
-  (ctx.db.projects ?? []).find((p) => p.id === text(id) && p.companyId === companyIdOf(ctx) && !p.draft) ?? null
-
-/**
- * Whether a member holds a permission: by the account's permission list, or, for a colleague
- * without an account, by the membership's own list.
- */
-export function memberHolds(db, member, permissionId) {
-  const user = (db.users ?? []).find((u) => u.id === member.userId)
-  const ids = user ? permissionIdsOf(db, user) : list(member.permissionIds)
-  return ids.includes(permissionId)
-}
+const projectOf = (ctx, id) => liveProject(ctx, text(id))
 
 const holderRecord = (m) => ({
   id: m.id,

@@ -7,12 +7,12 @@
 import { randomBytes } from 'node:crypto'
 import { ok, fail, clone, companyIdOf, reply } from '../lib.mjs'
 import { withScripts } from './dev-script.mjs'
-import { isRecord, originOf as origin, trimmedText as text } from '../kit.mjs'
+import { isRecord, originOf as origin, ownRecord, trimmedText as text } from '../kit.mjs'
 
 const KEY = /^[0-9a-f]{32}$/
 export const contractFileKey = () => randomBytes(16).toString('hex')
 
-const contractOf = (ctx, id) => (ctx.db.contracts ?? []).find((c) => c.id === text(id) && c.companyId === companyIdOf(ctx)) ?? null
+const contractOf = (ctx, id) => ownRecord(ctx, ctx.db.contracts, text(id))
 
 const fileUrl = (ctx, f) => (f ? `${origin(ctx)}/server/dev/contract-file/${f.key}/${encodeURIComponent(f.name)}` : '')
 

@@ -8,7 +8,7 @@ import { randomBytes } from 'node:crypto'
 import { ok, fail, companyIdOf, userIdOf, nowText, newId, reply, UPLOAD_BODY_LIMIT } from '../lib.mjs'
 import { withScripts } from './dev-script.mjs'
 import { pictureKindOf, isPdf, SANDBOX_CSP } from '../files.mjs'
-import { isRecord, originOf as origin, trimmedText as text } from '../kit.mjs'
+import { isRecord, liveProject, originOf as origin, ownRecord, trimmedText as text } from '../kit.mjs'
 
 /** At most this many files per project, and bytes per picture. */
 export const MAX_PROJECT_FILES = 20
@@ -20,9 +20,8 @@ export const FILE_NAME_MAX = 100
 const KEY = /^[0-9a-f]{32}$/
 const newKey = () => randomBytes(16).toString('hex')
 
-const projectOf = (ctx, id) =>
-  (ctx.db.projects ?? []).find((p) => p.id === text(id) && p.companyId === companyIdOf(ctx) && !p.draft) ?? null
-const fileOf = (ctx, id) => (ctx.db.projectFiles ?? []).find((f) => f.id === text(id) && f.companyId === companyIdOf(ctx)) ?? null
+const projectOf = (ctx, id) => liveProject(ctx, text(id))
+const fileOf = (ctx, id) => ownRecord(ctx, ctx.db.projectFiles, text(id))
 const callerName = (ctx) =>
   (ctx.db.memberships ?? []).find((m) => m.userId === userIdOf(ctx) && m.companyId === companyIdOf(ctx))?.name ?? text(ctx.user?.name)
 

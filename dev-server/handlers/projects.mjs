@@ -6,7 +6,7 @@
 // `pendingApproverUserIds`; the wire names it `approvelState`. Only the login company's
 // records are found, and the caller is always the session's user.
 import { ok, fail, clone, companyIdOf, userIdOf, nowText, newId, paginate, pruneIdle, queuePush, reply } from '../lib.mjs'
-import { bodyId, bodyOf, idText as text } from '../kit.mjs'
+import { bodyId, bodyOf, colleaguesOf as membershipsOf, idText as text, liveProject, ownEmployee } from '../kit.mjs'
 
 const STATE_LABELS = {
   NEWLY_BUILD: '报价中',
@@ -29,14 +29,8 @@ function setApprovalState(p, state, pendingUserIds = []) {
   p.pendingApproverUserIds = pendingUserIds
 }
 
-const membershipsOf = (db, companyId) =>
-  (db.memberships ?? []).filter((m) => m.companyId === companyId && (m.status ?? 'normal') === 'normal')
 const employeeById = (db, companyId, id) => membershipsOf(db, companyId).find((m) => m.id === text(id)) ?? null
-/** The caller's employee record in the login company. */
-const ownEmployee = (ctx) => membershipsOf(ctx.db, companyIdOf(ctx)).find((m) => m.userId === userIdOf(ctx)) ?? null
-
-const projectOf = (ctx, id) =>
-  (ctx.db.projects ?? []).find((p) => p.id === text(id) && p.companyId === companyIdOf(ctx) && !p.draft) ?? null
+const projectOf = (ctx, id) => liveProject(ctx, text(id))
 
 export function memberRecord(m) {
   return {
