@@ -93,3 +93,13 @@ export function storedQuotation(p, { id, resourceViews = [], ...fields }) {
     ...fields,
   }
 }
+
+/** The product field settings (list, search, share) of a user who has set none. */
+export const storedProductHeader = () => ({
+  display: [],
+  searchFieldList: [],
+  shareFieldList: [],
+  quotationSearchFieldList: [],
+  appProductDisplayStyle: 1,
+  visible: 0,
+})

@@ -6,6 +6,7 @@ import { ok, fail, clone, newId, companyIdOf, userIdOf, UPLOAD_BODY_LIMIT } from
 import { pictureKindOf, uploadHeaders } from '../files.mjs'
 import { amountText, fitsLength, isBlank } from '../values.mjs'
 import { hostOrigin as originOf, isRecord, trimmedText as text } from '../kit.mjs'
+import { storedProductHeader } from '../records.mjs'
 
 const UNSAFE = new Set(['__proto__', 'constructor', 'prototype'])
 
@@ -188,14 +189,7 @@ function saveProduct(ctx) {
 
 function headerOf(ctx) {
   ctx.db.productHeaders ??= {}
-  return (ctx.db.productHeaders[userIdOf(ctx)] ??= {
-    display: [],
-    searchFieldList: [],
-    shareFieldList: [],
-    quotationSearchFieldList: [],
-    appProductDisplayStyle: 1,
-    visible: 0,
-  })
+  return (ctx.db.productHeaders[userIdOf(ctx)] ??= storedProductHeader())
 }
 
 const fieldEntries = (list) =>

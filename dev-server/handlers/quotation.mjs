@@ -6,18 +6,15 @@ import { ok, fail, clone, companyIdOf, userIdOf } from '../lib.mjs'
 import { commonTemplateIdsOf } from '../seed/templates.mjs'
 import { withScripts } from './dev-script.mjs'
 import { trimmedText as text } from '../kit.mjs'
+import { storedProductHeader } from '../records.mjs'
 
 const templatesOf = (ctx) => (ctx.db.quotationTemplates ?? []).filter((t) => !t.companyId || t.companyId === companyIdOf(ctx))
 const findTemplate = (ctx, id) => templatesOf(ctx).find((t) => String(t.id) === String(id) || String(t.pid) === String(id))
 
-function defaultHeader() {
-  return { display: [], searchFieldList: [], shareFieldList: [], quotationSearchFieldList: [], appProductDisplayStyle: 1, visible: 0 }
-}
-
 function headerOf(ctx) {
   ctx.db.productHeaders ??= {}
   const id = userIdOf(ctx)
-  return (ctx.db.productHeaders[id] ??= defaultHeader())
+  return (ctx.db.productHeaders[id] ??= storedProductHeader())
 }
 
 function productMatches(p, q, fields) {

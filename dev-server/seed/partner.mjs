@@ -49,6 +49,21 @@ export const fileId = () => randomBytes(16).toString('hex')
 
 const at = (ms) => nowText(new Date(ms))
 
+/** A project of the demo user's for a partner's pages, without approval. */
+const partnerProject = (fields) => ({
+  companyId: DEMO_COMPANY_ID,
+  approvalState: '',
+  needApproval: 'NO',
+  approverEmployeeIds: [],
+  pendingApproverUserIds: [],
+  belongs: DEMO_EMPLOYEE,
+  participants: [],
+  createUserId: '',
+  projectRequirements: '',
+  newForEmployeeIds: [],
+  ...fields,
+})
+
 function storeFile(db, owner, name, type, content, createTime) {
   const id = fileId()
   db.partnerFiles[id] = { id, companyId: DEMO_COMPANY_ID, owner, name, type, content, createTime }
@@ -106,29 +121,21 @@ export default function seed(db, { now: seededAt = Date.now() } = {}) {
     Object.assign(deals, { level: 1, tags: [{ tagId: seedId('6c3', 3), tagName: '长期合作' }], createTime: at(now) })
     db.customerContacts.push(contact(deals.id, 2, '周强', { position: '采购经理' }), contact(deals.id, 3, '吴敏'))
     DEAL_PROJECTS.forEach((p, i) => {
-      db.projects.push({
-        id: p.id,
-        companyId: DEMO_COMPANY_ID,
-        name: p.name,
-        projectNumber: `VT-BC-${String(i + 1).padStart(2, '0')}`,
-        state: p.state,
-        approvalState: '',
-        needApproval: 'NO',
-        approverEmployeeIds: [],
-        pendingApproverUserIds: [],
-        belongs: DEMO_EMPLOYEE,
-        participants: [],
-        customer: { id: deals.id, name: deals.name, personInCharge: '周强', contactInformation: '13600000002', areaCode: '无' },
-        address: '上海国家会展中心',
-        startDate: at(now - (40 - i * 5) * DAY).slice(0, 10) + ' 09:00:00',
-        endDate: at(now - (38 - i * 5) * DAY).slice(0, 10) + ' 18:00:00',
-        createTime: at(now - (45 - i * 5) * DAY),
-        updateTime: at(now - (44 - i * 5) * DAY),
-        createUserId: '',
-        projectRequirements: '',
-        newForEmployeeIds: [],
-        sumAmountCents: p.sumAmountCents,
-      })
+      db.projects.push(
+        partnerProject({
+          id: p.id,
+          name: p.name,
+          projectNumber: `VT-BC-${String(i + 1).padStart(2, '0')}`,
+          state: p.state,
+          customer: { id: deals.id, name: deals.name, personInCharge: '周强', contactInformation: '13600000002', areaCode: '无' },
+          address: '上海国家会展中心',
+          startDate: at(now - (40 - i * 5) * DAY).slice(0, 10) + ' 09:00:00',
+          endDate: at(now - (38 - i * 5) * DAY).slice(0, 10) + ' 18:00:00',
+          createTime: at(now - (45 - i * 5) * DAY),
+          updateTime: at(now - (44 - i * 5) * DAY),
+          sumAmountCents: p.sumAmountCents,
+        }),
+      )
     })
     // 已成交: two receivables (one with two screenshots); 已完成: paid in full; 已结项: paid in full, its receivable kept.
     const pay = (n, project, cents, daysAgo, extra = {}) => ({
@@ -211,29 +218,21 @@ export default function seed(db, { now: seededAt = Date.now() } = {}) {
   if (settled) {
     db.customerContacts.push(contact(settled.id, 6, '陈晨'))
     const id = seedId('6c6', 20)
-    db.projects.push({
-      id,
-      companyId: DEMO_COMPANY_ID,
-      name: '和信酒店年会',
-      projectNumber: 'VT-HX-01',
-      state: 'COMPLETE',
-      approvalState: '',
-      needApproval: 'NO',
-      approverEmployeeIds: [],
-      pendingApproverUserIds: [],
-      belongs: DEMO_EMPLOYEE,
-      participants: [],
-      customer: { id: settled.id, name: settled.name },
-      address: '杭州和信酒店',
-      startDate: at(now - 60 * DAY),
-      endDate: at(now - 59 * DAY),
-      createTime: at(now - 70 * DAY),
-      updateTime: at(now - 59 * DAY),
-      createUserId: '',
-      projectRequirements: '',
-      newForEmployeeIds: [],
-      sumAmountCents: 100000,
-    })
+    db.projects.push(
+      partnerProject({
+        id,
+        name: '和信酒店年会',
+        projectNumber: 'VT-HX-01',
+        state: 'COMPLETE',
+        customer: { id: settled.id, name: settled.name },
+        address: '杭州和信酒店',
+        startDate: at(now - 60 * DAY),
+        endDate: at(now - 59 * DAY),
+        createTime: at(now - 70 * DAY),
+        updateTime: at(now - 59 * DAY),
+        sumAmountCents: 100000,
+      }),
+    )
     db.receivables.push({
       id: seedId('6c8', 20),
       companyId: DEMO_COMPANY_ID,

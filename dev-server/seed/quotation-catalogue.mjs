@@ -5,7 +5,7 @@
 import { storedCompany, storedMembership, storedUser } from '../records.mjs'
 import { seedId } from '../lib.mjs'
 import { demoProductHeader } from './products.mjs'
-import { productImagePath, singleLevelTemplateFor } from './quotation.mjs'
+import { productImagePath, singleLevelFieldModels, singleLevelTemplateFor } from './quotation.mjs'
 
 export const CATALOGUE_COMPANY_ID = seedId('64a', 920)
 export const CATALOGUE_USER_ID = seedId('64b', 920)
@@ -89,16 +89,6 @@ function catalogue() {
   return { classes, products }
 }
 
-const fieldModels = () => [
-  { ename: 'simpleName', name: '名称', isDisplay: true },
-  { ename: 'specifications', name: '规格', isDisplay: true },
-  { ename: 'unit', name: '单位', isDisplay: true },
-  { ename: 'quantity', name: '数量', isDisplay: true },
-  { ename: 'numberOfDays', name: '天数', isDisplay: true },
-  { ename: 'discountUnitPrice', name: '单价', isDisplay: true },
-  { ename: 'remark', name: '备注', isDisplay: true },
-]
-
 export default function seed(db) {
   db.users ??= []
   db.companies ??= []
@@ -136,7 +126,7 @@ export default function seed(db) {
   db.productHeaders[CATALOGUE_USER_ID] = { ...demoProductHeader(), appProductDisplayStyle: 2, visible: 1 }
   db.productImageSize[CATALOGUE_COMPANY_ID] = { width: 'w_120', height: 'h_120' }
   db.quotationTemplates.push(singleLevelTemplateFor(CATALOGUE_COMPANY_ID, CATALOGUE_TEMPLATE_ID))
-  db.templateFields[CATALOGUE_TEMPLATE_ID] = { fieldModels: fieldModels() }
+  db.templateFields[CATALOGUE_TEMPLATE_ID] = { fieldModels: singleLevelFieldModels() }
   db.defaultTemplateByUser[CATALOGUE_USER_ID] = CATALOGUE_TEMPLATE_ID
   db.demoAccounts.push({
     account: CATALOGUE_PHONE,

@@ -405,6 +405,17 @@ function templateRecord(id, name, cloud, updateTime, companyId = DEMO_COMPANY_ID
 }
 
 /** The single-level template ("标准报价单") as another company's own, under its own id. */
+/** The product fields a single-level template shows (the picker's columns). */
+export const singleLevelFieldModels = () => [
+  { ename: 'simpleName', name: '名称', isDisplay: true },
+  { ename: 'specifications', name: '规格', isDisplay: true },
+  { ename: 'unit', name: '单位', isDisplay: true },
+  { ename: 'quantity', name: '数量', isDisplay: true },
+  { ename: 'numberOfDays', name: '天数', isDisplay: true },
+  { ename: 'discountUnitPrice', name: '单价', isDisplay: true },
+  { ename: 'remark', name: '备注', isDisplay: true },
+]
+
 export function singleLevelTemplateFor(companyId, id, updateTime = '2024-05-01 10:00:00') {
   const cloud = cloudSheet({
     identifier: 'Level_1_row',
@@ -565,15 +576,7 @@ export default function seed(db) {
   db.defaultTemplateByUser[DEMO_USER_ID] = TEMPLATE_SINGLE_ID
 
   db.templateFields ??= {}
-  const fieldModels = [
-    { ename: 'simpleName', name: '名称', isDisplay: true },
-    { ename: 'specifications', name: '规格', isDisplay: true },
-    { ename: 'unit', name: '单位', isDisplay: true },
-    { ename: 'quantity', name: '数量', isDisplay: true },
-    { ename: 'numberOfDays', name: '天数', isDisplay: true },
-    { ename: 'discountUnitPrice', name: '单价', isDisplay: true },
-    { ename: 'remark', name: '备注', isDisplay: true },
-  ]
+  const fieldModels = singleLevelFieldModels()
   db.templateFields[TEMPLATE_SINGLE_ID] = { fieldModels }
   db.templateFields[TEMPLATE_TWO_LEVEL_ID] = { fieldModels: fieldModels.filter((f) => f.ename !== 'numberOfDays') }
   db.templateFields[TEMPLATE_MERGE_ID] = { fieldModels: fieldModels.filter((f) => f.ename !== 'specifications' && f.ename !== 'remark') }

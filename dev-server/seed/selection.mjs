@@ -4,7 +4,7 @@
 // 5–8) and the account 报价员, who quotes without the price-field and discount permissions
 // and without cost prices. Runs after seed/quotation.mjs (name order) and amends its records.
 import { DEMO_COMPANY_ID } from './core.mjs'
-import { storedMembership, storedUser } from '../records.mjs'
+import { storedMembership, storedProductHeader, storedUser } from '../records.mjs'
 import { ALL_PERMISSION_IDS } from './shell.mjs'
 import { TEMPLATE_SINGLE_ID, TEMPLATE_TWO_LEVEL_ID } from './quotation.mjs'
 import { seedId } from '../lib.mjs'
@@ -88,14 +88,7 @@ export default function seed(db) {
   db.memberships.push(storedMembership(quoter, { id: QUOTER_EMPLOYEE_ID, areaCode: '+86', departmentName: '销售部', roleNames: ['销售'] }))
   db.defaultTemplateByUser ??= {}
   db.defaultTemplateByUser[QUOTER_USER_ID] = TEMPLATE_SINGLE_ID
-  db.productHeaders[QUOTER_USER_ID] = {
-    display: [],
-    searchFieldList: [],
-    shareFieldList: [],
-    quotationSearchFieldList: [],
-    appProductDisplayStyle: 1,
-    visible: 0,
-  }
+  db.productHeaders[QUOTER_USER_ID] = storedProductHeader()
   db.demoAccounts.push({
     account: QUOTER_PHONE,
     password: 'vantoro123',
