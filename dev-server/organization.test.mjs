@@ -4,6 +4,7 @@
 // built from the invitation, join applications and the company card.
 import { describe, it, expect } from 'vitest'
 import { createDevApi } from './server.mjs'
+import { newColleague } from './test-support.mjs'
 import { DEMO_COMPANY_ID } from './seed/core.mjs'
 import {
   APPLICATION,
@@ -309,16 +310,7 @@ describe('invitations', () => {
   it('a new account by phone or e-mail joins with role, department and the initial password, and signs in', async () => {
     const api = createDevApi()
     const me = await as(api, '13800138000')
-    const body = {
-      phone: '13624249999',
-      email: '',
-      userName: '新同事',
-      roleId: ROLE.sales,
-      sex: '0',
-      department: DEPARTMENT.sales,
-      password: '135790',
-      confirmPassword: '135790',
-    }
+    const body = newColleague({ phone: '13624249999', email: '' })
     expect(await me.post('/api/v1/public/companyInvitationEmployeeByPhone', body)).toMatchObject({ pass: true, message: '添加成功' })
     const added = await as(api, '13624249999', '135790')
     expect(added.session.companyId).toBe(DEMO_COMPANY_ID)

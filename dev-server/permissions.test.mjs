@@ -6,7 +6,7 @@ import { describe, it, expect } from 'vitest'
 import * as appPermissions from '../src/constants/permissions'
 import { PERMISSION_IDS as P, PERMISSION_RULES } from './permissions.mjs'
 import { createDevApi } from './server.mjs'
-import { storeDigest as digest } from './test-support.mjs'
+import { newColleague, storeDigest as digest } from './test-support.mjs'
 import { DEMO_COMPANY_ID, DEMO_USER_ID } from './seed/core.mjs'
 import { ALL_PERMISSION_IDS } from './seed/shell.mjs'
 import { ROLE, DEPARTMENT, APPLICATION, OUTSIDE_ACCOUNT } from './seed/organization.mjs'
@@ -35,17 +35,6 @@ const operableFile = (db) => db.projectFiles.find((f) => f.projectId === ROAD_PR
 const contact = (db) => own(db.customerContacts)[0]
 const partnerWithoutReceivables = (db) => own(db.customers).find((c) => !(db.receivables ?? []).some((r) => r.companyCustomerId === c.id))
 const receivable = (extra) => ({ receivableAmount: '1', receivableDate: '2026-01-05', payment: '1', payer: '付款方', ...extra })
-
-/** A colleague made at once with an initial password, by phone or by e-mail. */
-const newColleague = (account) => ({
-  ...account,
-  userName: '新同事',
-  roleId: ROLE.sales,
-  sex: '0',
-  department: DEPARTMENT.sales,
-  password: '135790',
-  confirmPassword: '135790',
-})
 
 /** A move of the demo user's project in `state` while its approval is `approval`: it needs the deal permission. */
 const earlyMove = (state, approval, destination) => ({

@@ -3,6 +3,7 @@
 // signed-in caller of a fresh store.
 import { createHash } from 'node:crypto'
 import { createDevApi } from './server.mjs'
+import { ROLE, DEPARTMENT } from './seed/organization.mjs'
 
 /** Everything a store holds but its sessions (buffers by their length: a refusal stores no file). */
 export function storeDigest(db) {
@@ -33,3 +34,14 @@ export async function signInAs(api, phone) {
   })
   return r.body.data.token
 }
+
+/** A colleague's form made at once with the initial password 135790, by phone or by e-mail (`account`). */
+export const newColleague = (account) => ({
+  ...account,
+  userName: '新同事',
+  roleId: ROLE.sales,
+  sex: '0',
+  department: DEPARTMENT.sales,
+  password: '135790',
+  confirmPassword: '135790',
+})
