@@ -4,6 +4,7 @@
 import { ok, fail, newId, clone, companyIdOf, nowText } from '../lib.mjs'
 import {
   PARTNER_SAVE_BODY_LIMIT,
+  contactsOf,
   PARTNER_LIMITS,
   QUICK_CUSTOMER_FIELDS,
   partnerFigures,
@@ -122,9 +123,7 @@ export default [
     handle(ctx) {
       const c = customerOf(ctx, record(ctx.body).id)
       if (!c) return fail('客户不存在')
-      const employee = (ctx.db.customerContacts ?? []).filter(
-        (x) => x.companyCustomId === c.id && x.companyId === c.companyId && isCurrent(x),
-      )
+      const employee = contactsOf(ctx.db, c).filter(isCurrent)
       return ok(clone({ ...c, employee }))
     },
   },
@@ -188,9 +187,7 @@ export default [
       const c = customerOf(ctx, q.companyCustomerId)
       if (!c) return fail('客户不存在')
       const type = text(q.type)
-      const list = (ctx.db.customerContacts ?? []).filter(
-        (x) => x.companyCustomId === c.id && x.companyId === c.companyId && (type === '' || text(x.type) === type),
-      )
+      const list = contactsOf(ctx.db, c).filter((x) => type === '' || text(x.type) === type)
       return ok(pageOf(list, q.current, q.size, clone))
     },
   },

@@ -28,6 +28,12 @@ const yuan = (cents) => Number(cents || 0) / 100
 /** A partner (customer or supplier) of the login company. */
 export const partnerOf = (ctx, id) => ownRecord(ctx, ctx.db.customers, text(id))
 
+/** A partner's contacts and follow-ups. */
+export const contactsOf = (db, partner) =>
+  (db.customerContacts ?? []).filter((c) => c.companyCustomId === partner.id && c.companyId === partner.companyId)
+const followUpsOf = (db, partner) =>
+  (db.followUps ?? []).filter((f) => f.companyCustomerId === partner.id && f.companyId === partner.companyId)
+
 /** The partner of a project: its customer's, or the one a quotation made in the app names. */
 const partnerIdOf = (project) => text(project.customer?.id) || text(project.companyCustomerId)
 
@@ -354,9 +360,7 @@ export default withScripts([
       const q = record(ctx.body)
       const p = partnerOf(ctx, q.companyCustomerId)
       if (!p) return fail('合作伙伴不存在')
-      const rows = (ctx.db.followUps ?? [])
-        .filter((f) => f.companyCustomerId === p.id && f.companyId === p.companyId)
-        .sort((a, b) => (a.followUpTime < b.followUpTime ? 1 : a.followUpTime > b.followUpTime ? -1 : 0))
+      const rows = followUpsOf(ctx.db, p).sort((a, b) => (a.followUpTime < b.followUpTime ? 1 : a.followUpTime > b.followUpTime ? -1 : 0))
       return ok(pageOf(rows, q.current, q.size, ({ companyId: _c, ...f }) => clone(f)))
     },
   },
@@ -421,8 +425,8 @@ export default withScripts([
       return ok({
         ...page,
         finishProject: won.length,
-        followUpNum: (ctx.db.followUps ?? []).filter((f) => f.companyCustomerId === p.id && f.companyId === p.companyId).length,
-        contactsNum: (ctx.db.customerContacts ?? []).filter((c) => c.companyCustomId === p.id && c.companyId === p.companyId).length,
+        followUpNum: followUpsOf(ctx.db, p).length,
+        contactsNum: contactsOf(ctx.db, p).length,
         finishPrice: yuan(finishCents),
         accountsDue: yuan(won.reduce((sum, x) => sum + dueCents(ctx.db, x), 0)),
         totalReceivableAmount: yuan(paidCents),
