@@ -19,6 +19,8 @@ function isReply(value) {
  * `dispatch({ method, path, query, headers, body })` answers `{ status, body, headers? }`;
  * `admit(request)` answers what the HTTP layer needs before it reads a body. `routes` and
  * `seeds` are the loaded modules' rows and seed functions.
+ * @param {{ signatureSecret?: string, routes: any[], seeds: any[], seed?: (db: any, seeding: { now: number }) => void, db?: any,
+ *   log?: (line: string) => void, clock?: () => number, sessionIdleMs?: number, maxSessions?: number }} options
  */
 export function makeDevApi({
   signatureSecret = '',
