@@ -6,9 +6,9 @@ import { renderAsync } from '@resvg/resvg-js'
 
 export const PICTURE_SIZE = 240
 
-/** Soft backgrounds; a product's number picks one, so neighbours in a list differ. */
+/** Soft backgrounds; a picture's number picks one, so neighbours in a list differ. */
 const TINTS = ['#eaf1fb', '#f4eefa', '#eaf5ee', '#fbf1e6', '#e9f3f6', '#fbedef', '#f1f3e6', '#efeff6']
-export const TINT_COUNT = TINTS.length
+const TINT_COUNT = TINTS.length
 
 // Colours shared by the drawings.
 const INK = '#262b33'
@@ -18,9 +18,48 @@ const STEEL = '#8c96a3'
 const SILVER = '#c2c9d2'
 const PALE = '#e3e7ed'
 const WHITE = '#ffffff'
-const BLUE = '#2f6fde'
-const BLUE_DEEP = '#1d4c9e'
-const BLUE_PALE = '#9cc0f5'
+
+// A product's own colours (fascias, upholstery, liveries, curtains, beams, screens, flowers,
+// table tops), in three variants, so products of one kind differ from each other.
+const VARIANTS = [
+  {
+    accent: '#2f6fde',
+    deep: '#1d4c9e',
+    pale: '#9cc0f5',
+    curtain: '#d23f45',
+    curtainDeep: '#9e2a30',
+    beam: '#fff3b0',
+    sky: ['#4b7bec', '#a55eea'],
+    flowers: ['#f27a9b', '#f6a14a'],
+    dress: '#d23f45',
+    top: ['#ffffff', '#e3e7ed', '#c2c9d2'],
+  },
+  {
+    accent: '#1b9a8a',
+    deep: '#126c61',
+    pale: '#8ad6cc',
+    curtain: '#3a4fb8',
+    curtainDeep: '#27367f',
+    beam: '#c4ecff',
+    sky: ['#1f8fd0', '#3cc3a8'],
+    flowers: ['#e8475f', '#fbe3a1'],
+    dress: '#b3325a',
+    top: ['#e2b888', '#c8925f', '#98653b'],
+  },
+  {
+    accent: '#7b55d9',
+    deep: '#52359e',
+    pale: '#c6b3f3',
+    curtain: '#8e2f6e',
+    curtainDeep: '#5f1f4a',
+    beam: '#ffd0f0',
+    sky: ['#f0855a', '#b55ee0'],
+    flowers: ['#a77be8', '#f7c948'],
+    dress: '#c0392b',
+    top: ['#4f5866', '#363d48', '#262b33'],
+  },
+]
+const VARIANT_COUNT = VARIANTS.length
 const RED = '#d23f45'
 const RED_DEEP = '#9e2a30'
 const GOLD = '#f1b53d'
@@ -48,13 +87,13 @@ function seq(seed) {
 const f = (v) => Math.round(v * 10) / 10
 
 const DRAWINGS = {
-  stage: () => `
+  stage: (v) => `
     ${shadow(120, 196, 100, 8)}
     <rect x="40" y="30" width="160" height="100" rx="3" fill="#2e3270"/>
     <rect x="40" y="30" width="160" height="100" rx="3" fill="url(#glow)" opacity="0.55"/>
-    <path d="M40 30 H72 C66 70 62 100 64 130 H40 Z" fill="${RED}"/>
-    <path d="M200 30 H168 C174 70 178 100 176 130 H200 Z" fill="${RED}"/>
-    <path d="M52 30 C50 70 50 100 52 130 M188 30 C190 70 190 100 188 130" stroke="${RED_DEEP}" stroke-width="3" fill="none"/>
+    <path d="M40 30 H72 C66 70 62 100 64 130 H40 Z" fill="${v.curtain}"/>
+    <path d="M200 30 H168 C174 70 178 100 176 130 H200 Z" fill="${v.curtain}"/>
+    <path d="M52 30 C50 70 50 100 52 130 M188 30 C190 70 190 100 188 130" stroke="${v.curtainDeep}" stroke-width="3" fill="none"/>
     <rect x="34" y="24" width="172" height="10" rx="2" fill="${SILVER}"/>
     <path d="M92 34 L72 130 H112 Z M148 34 L128 130 H168 Z" fill="#fff4c8" opacity="0.35"/>
     <rect x="86" y="33" width="12" height="9" rx="2" fill="${INK}"/>
@@ -68,7 +107,7 @@ const DRAWINGS = {
     <rect x="104" y="150" width="32" height="36" fill="${DARK}"/>
     <path d="M104 162 H136 M104 174 H136" stroke="${MID}" stroke-width="2"/>`,
 
-  backdrop: () => `
+  backdrop: (v) => `
     ${shadow(120, 194, 92, 7)}
     <rect x="58" y="150" width="8" height="38" fill="${STEEL}"/>
     <rect x="174" y="150" width="8" height="38" fill="${STEEL}"/>
@@ -76,14 +115,14 @@ const DRAWINGS = {
     <rect x="160" y="186" width="36" height="8" rx="3" fill="${MID}"/>
     <rect x="30" y="44" width="180" height="112" rx="4" fill="${SILVER}"/>
     <rect x="36" y="50" width="168" height="100" fill="#f6f8fb"/>
-    <path d="M36 118 C70 96 100 132 136 110 C160 96 184 100 204 92 V150 H36 Z" fill="${BLUE_PALE}"/>
-    <path d="M36 132 C76 112 108 146 146 124 C170 112 188 116 204 110 V150 H36 Z" fill="${BLUE}"/>
-    <path d="M36 142 C80 130 120 156 204 130 V150 H36 Z" fill="${BLUE_DEEP}"/>
+    <path d="M36 118 C70 96 100 132 136 110 C160 96 184 100 204 92 V150 H36 Z" fill="${v.pale}"/>
+    <path d="M36 132 C76 112 108 146 146 124 C170 112 188 116 204 110 V150 H36 Z" fill="${v.accent}"/>
+    <path d="M36 142 C80 130 120 156 204 130 V150 H36 Z" fill="${v.deep}"/>
     <circle cx="166" cy="78" r="14" fill="${GOLD}"/>
-    <rect x="56" y="66" width="64" height="9" rx="4.5" fill="${BLUE_DEEP}"/>
+    <rect x="56" y="66" width="64" height="9" rx="4.5" fill="${v.deep}"/>
     <rect x="56" y="82" width="44" height="6" rx="3" fill="${STEEL}"/>`,
 
-  truss: () => {
+  truss: (v) => {
     const tower = (x, y0, y1) => {
       const zig = []
       for (let y = y0; y < y1; y += 16) zig.push(`M${x} ${y} L${x + 16} ${y + 8} L${x} ${y + 16}`)
@@ -111,7 +150,7 @@ const DRAWINGS = {
     <path d="M88 96 L70 186 H122 L100 96 Z M140 96 L118 186 H170 L152 96 Z" fill="#fff1b8" opacity="0.4"/>`
   },
 
-  carpet: () => {
+  carpet: (v) => {
     const post = (x, y, h) => `
       <ellipse cx="${x}" cy="${y}" rx="${h / 4}" ry="${h / 14}" fill="${GOLD_DEEP}"/>
       <rect x="${x - h / 22}" y="${y - h}" width="${h / 11}" height="${h}" fill="${GOLD}"/>
@@ -129,7 +168,7 @@ const DRAWINGS = {
     ${post(194, 128, 36)}${post(166, 132, 30)}${post(208, 164, 44)}${post(178, 164, 38)}`
   },
 
-  flooring: () => {
+  flooring: (v) => {
     // A square of planks seen from above at an angle, their joints staggered.
     const planks = []
     for (let i = 0; i < 6; i++) {
@@ -152,7 +191,7 @@ const DRAWINGS = {
     ${planks.join('')}`
   },
 
-  lighting: () => `
+  lighting: (v) => `
     ${shadow(120, 196, 56, 6)}
     <path d="M112 92 L128 92 L196 10 L44 10 Z" fill="url(#beam)"/>
     <rect x="78" y="170" width="84" height="24" rx="5" fill="${INK}"/>
@@ -163,14 +202,14 @@ const DRAWINGS = {
     <g transform="rotate(-8 120 122)">
       <rect x="94" y="88" width="52" height="66" rx="14" fill="${MID}"/>
       <rect x="94" y="88" width="52" height="14" rx="7" fill="${STEEL}"/>
-      <ellipse cx="120" cy="95" rx="22" ry="6" fill="#fff6cf"/>
+      <ellipse cx="120" cy="95" rx="22" ry="6" fill="${v.beam}"/>
       <ellipse cx="120" cy="95" rx="14" ry="3.5" fill="${WHITE}"/>
       <rect x="102" y="118" width="36" height="4" rx="2" fill="${DARK}"/>
       <rect x="102" y="128" width="36" height="4" rx="2" fill="${DARK}"/>
     </g>
     <circle cx="92" cy="126" r="6" fill="${STEEL}"/><circle cx="148" cy="126" r="6" fill="${STEEL}"/>`,
 
-  sound: () => `
+  sound: (v) => `
     ${shadow(120, 198, 58, 6)}
     <path d="M120 150 L74 198 M120 150 L166 198 M120 150 L120 198" stroke="${DARK}" stroke-width="5" stroke-linecap="round"/>
     <rect x="115" y="134" width="10" height="40" fill="${MID}"/>
@@ -186,7 +225,7 @@ const DRAWINGS = {
     <circle cx="115" cy="99" r="3" fill="${STEEL}" opacity="0.7"/>
     <rect x="114" y="134" width="12" height="3" rx="1.5" fill="#5ec2ff"/>`,
 
-  mixer: () => {
+  mixer: (v) => {
     const cols = 8
     const parts = []
     for (let i = 0; i < cols; i++) {
@@ -221,7 +260,7 @@ const DRAWINGS = {
     ${parts.join('')}`
   },
 
-  microphone: () => {
+  microphone: (v) => {
     const mesh = []
     for (let k = -24; k <= 24; k += 6) mesh.push(`M${120 + k} 30 V86 M92 ${58 + k} H148`)
     return `
@@ -240,7 +279,7 @@ const DRAWINGS = {
     </g>`
   },
 
-  screen: () => {
+  screen: (v) => {
     const grid = []
     for (let x = 60; x < 210; x += 30) grid.push(`M${x} 44 V150`)
     for (let y = 70; y < 150; y += 27) grid.push(`M30 ${y} H210`)
@@ -258,25 +297,25 @@ const DRAWINGS = {
     <path d="${grid.join(' ')}" stroke="${INK}" stroke-width="1" opacity="0.35"/>`
   },
 
-  projector: () => `
+  projector: (v) => `
     ${shadow(110, 190, 74, 7)}
     <rect x="138" y="22" width="80" height="60" rx="2" fill="${WHITE}" stroke="${SILVER}" stroke-width="3"/>
     <rect x="174" y="16" width="8" height="8" fill="${STEEL}"/>
     <path d="M84 132 L140 24 V82 Z" fill="url(#beamSide)"/>
-    <path d="M146 32 H210 V74 H146 Z" fill="${BLUE_PALE}" opacity="0.6"/>
+    <path d="M146 32 H210 V74 H146 Z" fill="${v.pale}" opacity="0.6"/>
     <circle cx="178" cy="52" r="9" fill="${GOLD}" opacity="0.8"/>
     <path d="M50 124 L70 110 H186 L170 124 Z" fill="${PALE}"/>
     <path d="M50 124 H170 V170 Q170 176 164 176 H56 Q50 176 50 170 Z" fill="${SILVER}"/>
     <path d="M170 124 L186 110 V156 L170 170 Z" fill="${STEEL}"/>
     <circle cx="86" cy="148" r="20" fill="${INK}"/>
     <circle cx="86" cy="148" r="13" fill="#3c5a86"/>
-    <circle cx="81" cy="143" r="4" fill="${BLUE_PALE}"/>
+    <circle cx="81" cy="143" r="4" fill="${v.pale}"/>
     <path d="M122 138 H160 M122 146 H160 M122 154 H160 M122 162 H160" stroke="${STEEL}" stroke-width="3" stroke-linecap="round"/>
     <rect x="60" y="176" width="12" height="6" rx="2" fill="${DARK}"/>
     <rect x="148" y="176" width="12" height="6" rx="2" fill="${DARK}"/>
     <circle cx="176" cy="120" r="3" fill="#43c46b"/>`,
 
-  booth: () => `
+  booth: (v) => `
     ${shadow(120, 194, 96, 8)}
     <g transform="translate(10 14) scale(0.92)">
     <path d="M20 184 L40 164 H212 L220 184 Z" fill="${PALE}"/>
@@ -286,7 +325,7 @@ const DRAWINGS = {
     <rect x="118" y="76" width="80" height="74" rx="3" fill="url(#sky)"/>
     <circle cx="176" cy="98" r="10" fill="#ffe08a"/>
     <path d="M118 136 L144 110 L164 128 L180 116 L198 132 V150 H118 Z" fill="#3aa6a0"/>
-    <rect x="28" y="40" width="190" height="22" rx="2" fill="${BLUE}"/>
+    <rect x="28" y="40" width="190" height="22" rx="2" fill="${v.accent}"/>
     <circle cx="46" cy="51" r="7" fill="${WHITE}"/>
     <rect x="60" y="47" width="58" height="8" rx="4" fill="${WHITE}" opacity="0.9"/>
     <path d="M66 62 V70 M176 62 V70" stroke="${INK}" stroke-width="2"/>
@@ -294,11 +333,11 @@ const DRAWINGS = {
     <rect x="170" y="68" width="12" height="8" rx="2" fill="${INK}"/>
     <rect x="52" y="118" width="58" height="54" fill="${WHITE}"/>
     <rect x="48" y="112" width="66" height="8" rx="2" fill="${DARK}"/>
-    <rect x="52" y="140" width="58" height="8" fill="${BLUE}"/>
+    <rect x="52" y="140" width="58" height="8" fill="${v.accent}"/>
     <path d="M110 120 L116 116 V170 L110 172 Z" fill="${SILVER}"/>
     </g>`,
 
-  showcase: () => `
+  showcase: (v) => `
     ${shadow(120, 198, 62, 6)}
     <rect x="70" y="150" width="100" height="46" rx="2" fill="${WOOD}"/>
     <rect x="70" y="150" width="100" height="6" fill="${WOOD_DEEP}"/>
@@ -307,48 +346,48 @@ const DRAWINGS = {
     <rect x="74" y="42" width="92" height="108" fill="none" stroke="${SILVER}" stroke-width="4"/>
     <rect x="66" y="34" width="108" height="10" rx="2" fill="${STEEL}"/>
     <path d="M76 96 H164" stroke="${SILVER}" stroke-width="3"/>
-    <path d="M94 58 Q86 72 94 90 H108 Q116 72 108 58 Z" fill="${BLUE}"/>
-    <rect x="98" y="52" width="6" height="8" fill="${BLUE_DEEP}"/>
+    <path d="M94 58 Q86 72 94 90 H108 Q116 72 108 58 Z" fill="${v.accent}"/>
+    <rect x="98" y="52" width="6" height="8" fill="${v.deep}"/>
     <rect x="124" y="70" width="28" height="24" rx="2" fill="${GOLD}"/>
     <rect x="134" y="70" width="8" height="24" fill="${GOLD_DEEP}"/>
     <circle cx="100" cy="132" r="12" fill="${RED}"/>
     <rect x="120" y="116" width="34" height="28" rx="3" fill="${GREEN}"/>
     <path d="M84 48 L92 48 L80 146 L76 146 Z M148 48 L154 48 L142 146 L138 146 Z" fill="${WHITE}" opacity="0.55"/>`,
 
-  table: () => `
+  table: (v) => `
     ${shadow(120, 192, 96, 7)}
     <path d="M64 128 V182 M176 128 V182" stroke="${MID}" stroke-width="6" stroke-linecap="round"/>
     <path d="M70 150 L172 150" stroke="${STEEL}" stroke-width="4"/>
-    <path d="M56 96 H184 L208 126 H32 Z" fill="${WHITE}"/>
-    <path d="M56 96 H184 L186 99 H54 Z" fill="${PALE}"/>
-    <rect x="32" y="126" width="176" height="10" rx="2" fill="${SILVER}"/>
+    <path d="M56 96 H184 L208 126 H32 Z" fill="${v.top[0]}"/>
+    <path d="M56 96 H184 L186 99 H54 Z" fill="${v.top[1]}"/>
+    <rect x="32" y="126" width="176" height="10" rx="2" fill="${v.top[2]}"/>
     <path d="M44 136 V190 M196 136 V190" stroke="${DARK}" stroke-width="7" stroke-linecap="round"/>
     <path d="M44 160 L76 136 M196 160 L164 136" stroke="${STEEL}" stroke-width="4" stroke-linecap="round"/>`,
 
-  chair: () => `
+  chair: (v) => `
     ${shadow(120, 196, 58, 6)}
     <path d="M88 132 L80 194 M152 132 L160 194" stroke="${INK}" stroke-width="6" stroke-linecap="round"/>
     <path d="M100 132 L104 182 M140 132 L136 182" stroke="${MID}" stroke-width="5" stroke-linecap="round"/>
     <path d="M84 168 H156" stroke="${MID}" stroke-width="4"/>
-    <path d="M84 36 Q120 26 156 36 L152 118 H88 Z" fill="${BLUE_DEEP}"/>
-    <path d="M92 44 Q120 36 148 44 L145 110 H95 Z" fill="${BLUE}"/>
-    <path d="M76 120 H164 Q170 120 168 128 L164 138 H76 L72 128 Q70 120 76 120 Z" fill="${BLUE_DEEP}"/>
-    <path d="M80 120 H160 Q164 120 163 125 L161 130 H79 L77 125 Q76 120 80 120 Z" fill="${BLUE}"/>`,
+    <path d="M84 36 Q120 26 156 36 L152 118 H88 Z" fill="${v.deep}"/>
+    <path d="M92 44 Q120 36 148 44 L145 110 H95 Z" fill="${v.accent}"/>
+    <path d="M76 120 H164 Q170 120 168 128 L164 138 H76 L72 128 Q70 120 76 120 Z" fill="${v.deep}"/>
+    <path d="M80 120 H160 Q164 120 163 125 L161 130 H79 L77 125 Q76 120 80 120 Z" fill="${v.accent}"/>`,
 
-  lectern: () => `
+  lectern: (v) => `
     ${shadow(120, 198, 64, 6)}
     <path d="M74 96 H166 L156 194 H84 Z" fill="${WOOD}"/>
     <path d="M120 96 H166 L156 194 H120 Z" fill="${WOOD_DEEP}" opacity="0.35"/>
-    <path d="M88 118 H152 L148 172 H92 Z" fill="${BLUE_DEEP}"/>
+    <path d="M88 118 H152 L148 172 H92 Z" fill="${v.deep}"/>
     <circle cx="120" cy="142" r="15" fill="${GOLD}"/>
-    <circle cx="120" cy="142" r="9" fill="${BLUE_DEEP}"/>
+    <circle cx="120" cy="142" r="9" fill="${v.deep}"/>
     <path d="M62 78 H178 L168 98 H72 Z" fill="${WOOD_DEEP}"/>
     <path d="M62 78 H178 L176 82 H64 Z" fill="${WOOD_PALE}"/>
     <rect x="80" y="190" width="80" height="8" rx="2" fill="${WOOD_DEEP}"/>
     <path d="M150 80 Q150 50 128 40" stroke="${INK}" stroke-width="3" fill="none" stroke-linecap="round"/>
     <rect x="118" y="32" width="14" height="10" rx="4" transform="rotate(-30 125 37)" fill="${INK}"/>`,
 
-  tent: () => `
+  tent: (v) => `
     ${shadow(120, 194, 100, 7)}
     <path d="M40 100 H200 V186 H40 Z" fill="#f4f6f9"/>
     <path d="M120 100 H200 V186 H120 Z" fill="${PALE}"/>
@@ -357,11 +396,11 @@ const DRAWINGS = {
     <path d="M40 100 V186 M200 100 V186 M120 100 V120" stroke="${STEEL}" stroke-width="3"/>
     <path d="M120 32 C112 62 80 88 30 104 H210 C160 88 128 62 120 32 Z" fill="${WHITE}"/>
     <path d="M120 32 C128 62 160 88 210 104 H120 Z" fill="${PALE}"/>
-    <path d="M30 104 H210 V112 Q200 120 190 112 Q180 120 170 112 Q160 120 150 112 Q140 120 130 112 Q120 120 110 112 Q100 120 90 112 Q80 120 70 112 Q60 120 50 112 Q40 120 30 112 Z" fill="${BLUE}"/>
+    <path d="M30 104 H210 V112 Q200 120 190 112 Q180 120 170 112 Q160 120 150 112 Q140 120 130 112 Q120 120 110 112 Q100 120 90 112 Q80 120 70 112 Q60 120 50 112 Q40 120 30 112 Z" fill="${v.accent}"/>
     <path d="M120 32 V18" stroke="${STEEL}" stroke-width="2"/>
     <path d="M120 18 L138 23 L120 28 Z" fill="${RED}"/>`,
 
-  power: () => `
+  power: (v) => `
     ${shadow(116, 196, 84, 7)}
     <rect x="58" y="40" width="100" height="152" rx="6" fill="${STEEL}"/>
     <rect x="66" y="48" width="84" height="136" rx="4" fill="#a3acb8"/>
@@ -377,7 +416,7 @@ const DRAWINGS = {
     <ellipse cx="182" cy="174" rx="26" ry="9" fill="none" stroke="#f0913a" stroke-width="6"/>
     <ellipse cx="182" cy="166" rx="22" ry="8" fill="none" stroke="#e07b22" stroke-width="6"/>`,
 
-  effects: () => {
+  effects: (v) => {
     const rnd = seq(11)
     const sparks = []
     for (const cx of [78, 162]) {
@@ -407,9 +446,9 @@ const DRAWINGS = {
     <rect x="144" y="176" width="14" height="5" rx="2" fill="#5ec2ff"/>`
   },
 
-  interpretation: () => `
+  interpretation: (v) => `
     ${shadow(120, 198, 64, 6)}
-    <path d="M24 36 Q24 26 34 26 H102 Q112 26 112 36 V66 Q112 76 102 76 H56 L42 90 L44 76 H34 Q24 76 24 66 Z" fill="${BLUE}"/>
+    <path d="M24 36 Q24 26 34 26 H102 Q112 26 112 36 V66 Q112 76 102 76 H56 L42 90 L44 76 H34 Q24 76 24 66 Z" fill="${v.accent}"/>
     <path d="M38 42 H98 M38 52 H86 M38 62 H74" stroke="${WHITE}" stroke-width="5" stroke-linecap="round"/>
     <path d="M128 44 Q128 34 138 34 H206 Q216 34 216 44 V74 Q216 84 206 84 H198 L200 98 L184 84 H138 Q128 84 128 74 Z" fill="${GOLD}"/>
     <path d="M142 50 H202 M142 60 H190 M142 70 H178" stroke="${WHITE}" stroke-width="5" stroke-linecap="round"/>
@@ -421,7 +460,7 @@ const DRAWINGS = {
     <path d="M72 182 Q80 204 116 196" stroke="${DARK}" stroke-width="4" fill="none" stroke-linecap="round"/>
     <rect x="112" y="190" width="16" height="10" rx="5" fill="${INK}"/>`,
 
-  signin: () => {
+  signin: (v) => {
     const rnd = seq(7)
     const cells = []
     const x0 = 84
@@ -447,7 +486,7 @@ const DRAWINGS = {
     <path d="M152 120 L158 126 L169 114" stroke="${WHITE}" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`
   },
 
-  streaming: () => `
+  streaming: (v) => `
     ${shadow(120, 198, 62, 6)}
     <path d="M118 142 L72 198 M118 142 L164 198 M118 142 L118 198" stroke="${MID}" stroke-width="5" stroke-linecap="round"/>
     <rect x="104" y="132" width="28" height="12" rx="3" fill="${DARK}"/>
@@ -464,7 +503,7 @@ const DRAWINGS = {
     <path d="M170 44 Q184 52 184 64 M180 32 Q200 44 200 64" stroke="#ff4d4f" stroke-width="4" fill="none" stroke-linecap="round"/>
     <circle cx="166" cy="62" r="5" fill="#ff4d4f"/>`,
 
-  hosts: () => `
+  hosts: (v) => `
     ${shadow(120, 198, 90, 6)}
     <path d="M62 196 L66 132 H80 L84 196 Z M88 196 L86 132 H100 L104 196 Z" fill="${INK}"/>
     <path d="M58 88 Q60 80 70 78 H98 Q108 80 110 88 L114 140 H54 Z" fill="${INK}"/>
@@ -474,8 +513,8 @@ const DRAWINGS = {
     <rect x="78" y="64" width="12" height="16" fill="${SKIN}"/>
     <circle cx="84" cy="52" r="17" fill="${SKIN}"/>
     <path d="M67 50 Q66 32 84 32 Q102 32 101 50 Q96 40 84 42 Q74 42 67 50 Z" fill="#2b2520"/>
-    <path d="M140 196 L148 136 H170 L178 196 Z" fill="${RED}"/>
-    <path d="M140 86 Q142 78 152 76 H166 Q176 78 178 86 L174 138 H144 Z" fill="${RED}"/>
+    <path d="M140 196 L148 136 H170 L178 196 Z" fill="${v.dress}"/>
+    <path d="M140 86 Q142 78 152 76 H166 Q176 78 178 86 L174 138 H144 Z" fill="${v.dress}"/>
     <path d="M140 86 L176 132 L172 140 L138 96 Z" fill="${GOLD}"/>
     <path d="M142 90 L132 132 Q130 138 136 138 L146 100 Z M176 90 L184 132 Q186 138 180 138 L172 100 Z" fill="${SKIN}"/>
     <rect x="153" y="62" width="12" height="16" fill="${SKIN}"/>
@@ -483,7 +522,7 @@ const DRAWINGS = {
     <path d="M142 50 Q140 30 159 30 Q178 30 176 50 Q170 38 159 40 Q148 40 142 50 Z" fill="#2b2520"/>
     <circle cx="174" cy="36" r="9" fill="#2b2520"/>`,
 
-  security: () => `
+  security: (v) => `
     ${shadow(120, 198, 70, 6)}
     <path d="M56 200 Q56 150 80 140 L120 130 L160 140 Q184 150 184 200 Z" fill="#1f3566"/>
     <path d="M104 132 L120 162 L136 132 Z" fill="${WHITE}"/>
@@ -501,7 +540,7 @@ const DRAWINGS = {
     <rect x="168" y="152" width="12" height="26" rx="2" fill="${INK}"/>
     <rect x="176" y="140" width="3" height="14" fill="${INK}"/>`,
 
-  catering: () => `
+  catering: (v) => `
     ${shadow(120, 194, 96, 7)}
     <ellipse cx="78" cy="176" rx="56" ry="14" fill="${WHITE}"/>
     <ellipse cx="78" cy="174" rx="44" ry="10" fill="${PALE}"/>
@@ -519,10 +558,10 @@ const DRAWINGS = {
     <path d="M150 98 Q144 86 152 76 Q158 68 152 58 M170 98 Q164 84 172 74 Q178 66 172 54" stroke="${STEEL}" stroke-width="3" fill="none" stroke-linecap="round" opacity="0.7"/>
 `,
 
-  transport: () => `
+  transport: (v) => `
     ${shadow(120, 190, 100, 7)}
     <rect x="18" y="66" width="204" height="108" rx="16" fill="${WHITE}"/>
-    <path d="M18 140 H222 V158 Q222 174 206 174 H34 Q18 174 18 158 Z" fill="${BLUE}"/>
+    <path d="M18 140 H222 V158 Q222 174 206 174 H34 Q18 174 18 158 Z" fill="${v.accent}"/>
     <rect x="18" y="134" width="204" height="6" fill="${GOLD}"/>
     <rect x="30" y="78" width="30" height="40" rx="4" fill="#38506f"/>
     <rect x="66" y="78" width="30" height="40" rx="4" fill="#38506f"/>
@@ -530,7 +569,7 @@ const DRAWINGS = {
     <rect x="138" y="78" width="30" height="40" rx="4" fill="#38506f"/>
     <path d="M176 78 H206 Q214 78 216 88 L220 128 H176 Z" fill="#4c6a91"/>
     <path d="M36 82 L48 82 L38 100 Z M72 82 L84 82 L74 100 Z M108 82 L120 82 L110 100 Z M144 82 L156 82 L146 100 Z" fill="${WHITE}" opacity="0.35"/>
-    <rect x="180" y="132" width="10" height="40" fill="${BLUE_DEEP}"/>
+    <rect x="180" y="132" width="10" height="40" fill="${v.deep}"/>
     <rect x="210" y="150" width="10" height="8" rx="2" fill="#ffe08a"/>
     <rect x="28" y="60" width="180" height="8" rx="4" fill="${SILVER}"/>
     <circle cx="64" cy="174" r="18" fill="${INK}"/>
@@ -538,18 +577,18 @@ const DRAWINGS = {
     <circle cx="176" cy="174" r="18" fill="${INK}"/>
     <circle cx="176" cy="174" r="8" fill="${SILVER}"/>`,
 
-  printing: () => `
+  printing: (v) => `
     ${shadow(120, 196, 92, 7)}
     <rect x="54" y="186" width="80" height="9" rx="3" fill="${STEEL}"/>
     <rect x="60" y="26" width="68" height="162" fill="${WHITE}"/>
     <rect x="56" y="22" width="76" height="7" rx="3" fill="${STEEL}"/>
-    <rect x="60" y="29" width="68" height="40" fill="${BLUE}"/>
+    <rect x="60" y="29" width="68" height="40" fill="${v.accent}"/>
     <circle cx="94" cy="96" r="20" fill="${GOLD}"/>
     <circle cx="94" cy="96" r="11" fill="${WHITE}"/>
     <rect x="70" y="128" width="48" height="7" rx="3.5" fill="${DARK}"/>
     <rect x="70" y="142" width="36" height="5" rx="2.5" fill="${STEEL}"/>
     <rect x="70" y="152" width="42" height="5" rx="2.5" fill="${STEEL}"/>
-    <rect x="60" y="168" width="68" height="20" fill="${BLUE_DEEP}"/>
+    <rect x="60" y="168" width="68" height="20" fill="${v.deep}"/>
     <rect x="70" y="40" width="30" height="7" rx="3.5" fill="${WHITE}"/>
     <path d="M140 186 L150 150 H214 L204 186 Z" fill="${PALE}"/>
     <path d="M140 180 L150 144 H214 L204 180 Z" fill="${WHITE}"/>
@@ -557,7 +596,7 @@ const DRAWINGS = {
     <path d="M150 138 H214 L212 146 H148 Z" fill="${RED_DEEP}"/>
     <path d="M158 156 H196 M156 164 H186" stroke="${WHITE}" stroke-width="4" stroke-linecap="round"/>`,
 
-  plants: () => {
+  plants: (v) => {
     const leaf = (x, y, len, angle, fill) =>
       `<path d="M0 0 Q${len * 0.35} ${-len * 0.22} ${len} 0 Q${len * 0.35} ${len * 0.22} 0 0 Z" fill="${fill}" transform="translate(${x} ${y}) rotate(${angle})"/>`
     const flower = (x, y, c) =>
@@ -573,13 +612,13 @@ const DRAWINGS = {
     ${leaf(120, 140, 70, -150, GREEN_DEEP)}${leaf(120, 140, 72, -30, GREEN_DEEP)}
     ${leaf(120, 138, 66, -120, GREEN)}${leaf(120, 138, 66, -60, GREEN)}
     ${leaf(120, 136, 60, -95, GREEN_PALE)}${leaf(120, 140, 54, -170, GREEN)}${leaf(120, 140, 54, -10, GREEN)}
-    ${flower(96, 78, '#f27a9b')}${flower(146, 70, '#f6a14a')}${flower(120, 56, '#f27a9b')}
+    ${flower(96, 78, v.flowers[0])}${flower(146, 70, v.flowers[1])}${flower(120, 56, v.flowers[0])}
     <path d="M86 140 H154 L144 196 H96 Z" fill="#e8e2d8"/>
     <path d="M120 140 H154 L144 196 H120 Z" fill="#d6cfc2"/>
     <rect x="82" y="134" width="76" height="12" rx="3" fill="#f4efe6"/>`
   },
 
-  neutral: () => `
+  neutral: (v) => `
     ${shadow(120, 194, 78, 8)}
     <path d="M120 54 L196 88 L120 122 L44 88 Z" fill="#e8c48f"/>
     <path d="M44 88 L120 122 V196 L44 162 Z" fill="#d4a86a"/>
@@ -635,34 +674,37 @@ export function kindOfNames(...names) {
 /** The kind of a picture no product names. */
 export const kindByNumber = (n) => PICTURE_KINDS[n % PICTURE_KINDS.length]
 
-export const tintOf = (n) => n % TINT_COUNT
+/** How many looks a kind has: each tint with each variant (n picks both, so n mod LOOKS decides). */
+const LOOKS = TINT_COUNT * VARIANT_COUNT
 
-/** The picture as SVG: the tinted background, a light glow, the kind's drawing. */
-export function pictureSvg(kind, tint) {
+/** Picture n as SVG: a tinted background with a light glow, the kind's drawing in n's variant. */
+export function pictureSvg(kind, n) {
   const draw = DRAWINGS[kind] ?? DRAWINGS.neutral
-  const bg = TINTS[tint % TINT_COUNT]
+  const bg = TINTS[n % TINT_COUNT]
+  const v = VARIANTS[n % VARIANT_COUNT]
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${PICTURE_SIZE}" height="${PICTURE_SIZE}" viewBox="0 0 240 240">
   <defs>
     <radialGradient id="light" cx="0.5" cy="0.42" r="0.62"><stop offset="0" stop-color="#ffffff" stop-opacity="0.85"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient>
     <radialGradient id="glow" cx="0.5" cy="0.9" r="0.7"><stop offset="0" stop-color="#8a7dff"/><stop offset="1" stop-color="#2e3270" stop-opacity="0"/></radialGradient>
-    <linearGradient id="beam" x1="0" y1="1" x2="0" y2="0"><stop offset="0" stop-color="#fff3b0" stop-opacity="0.9"/><stop offset="1" stop-color="#fff3b0" stop-opacity="0"/></linearGradient>
+    <linearGradient id="beam" x1="0" y1="1" x2="0" y2="0"><stop offset="0" stop-color="${v.beam}" stop-opacity="0.9"/><stop offset="1" stop-color="${v.beam}" stop-opacity="0"/></linearGradient>
     <linearGradient id="beamSide" x1="0" y1="1" x2="1" y2="0"><stop offset="0" stop-color="#fff6cf" stop-opacity="0.9"/><stop offset="1" stop-color="#fff6cf" stop-opacity="0.25"/></linearGradient>
-    <linearGradient id="sky" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#4b7bec"/><stop offset="1" stop-color="#a55eea"/></linearGradient>
+    <linearGradient id="sky" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${v.sky[0]}"/><stop offset="1" stop-color="${v.sky[1]}"/></linearGradient>
   </defs>
   <rect width="240" height="240" fill="${bg}"/>
   <rect width="240" height="240" fill="url(#light)"/>
-  ${draw()}
+  ${draw(v)}
 </svg>`
 }
 
 const rendered = new Map()
 
-/** The PNG of a kind on a tint, rendered once (in libuv's pool) and kept. */
-export function picturePng(kind, tint) {
-  const key = `${kind}:${tint % TINT_COUNT}`
+/** The PNG of picture n drawn as `kind`, rendered once per look (in libuv's pool) and kept. */
+export function picturePng(kind, n) {
+  const look = n % LOOKS
+  const key = `${kind}:${look}`
   let png = rendered.get(key)
   if (!png) {
-    png = renderAsync(pictureSvg(kind, tint), { fitTo: { mode: 'original' }, font: { loadSystemFonts: false } }).then((image) =>
+    png = renderAsync(pictureSvg(kind, look), { fitTo: { mode: 'original' }, font: { loadSystemFonts: false } }).then((image) =>
       image.asPng(),
     )
     png.catch(() => rendered.delete(key))

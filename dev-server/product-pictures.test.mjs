@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { PNG } from 'pngjs'
 import { createDevApi } from './server.mjs'
 import { DEMO_COMPANY_ID } from './seed/core.mjs'
-import { PICTURE_KINDS, PICTURE_SIZE, kindByNumber, kindOfNames, picturePng, tintOf } from './product-pictures.mjs'
+import { PICTURE_KINDS, PICTURE_SIZE, kindByNumber, kindOfNames, picturePng } from './product-pictures.mjs'
 import { kindOfPicture } from './handlers/product-images.mjs'
 
 const address = (n) => `/server/dev/product-image/${n}`
@@ -23,9 +23,9 @@ describe('the drawings', () => {
     expect(PICTURE_KINDS.length).toBeGreaterThanOrEqual(20)
   })
 
-  it('give neighbouring numbers different tints', async () => {
-    expect(tintOf(14)).not.toBe(tintOf(15))
-    expect((await picturePng('lighting', tintOf(14))).equals(await picturePng('lighting', tintOf(15)))).toBe(false)
+  it('draw neighbouring numbers of one kind differently', async () => {
+    const looks = await Promise.all([14, 15, 16].map((n) => picturePng('stage', n)))
+    expect(new Set(looks.map((p) => p.toString('base64'))).size).toBe(3)
   })
 
   it.each([
@@ -69,8 +69,8 @@ describe('GET /dev/product-image/:n', () => {
       const image = PNG.sync.read(r.body)
       expect([image.width, image.height]).toEqual([240, 240])
     }
-    expect(a.body.equals(await picturePng('stage', tintOf(stage)))).toBe(true)
-    expect(b.body.equals(await picturePng('lighting', tintOf(light)))).toBe(true)
+    expect(a.body.equals(await picturePng('stage', stage))).toBe(true)
+    expect(b.body.equals(await picturePng('lighting', light))).toBe(true)
   })
 
   it('answers 404 for a number that is not one', async () => {
@@ -84,7 +84,7 @@ describe('GET /dev/product-image/:n', () => {
     expect(kindOfPicture(api.db, free)).toBe(kindByNumber(free))
     api.db.products.push({ id: 'p-x', companyId: DEMO_COMPANY_ID, simpleName: '篷房', images: address(free), urlPictures: [] })
     const r = await get(api, address(free))
-    expect(r.body.equals(await picturePng('tent', tintOf(free)))).toBe(true)
+    expect(r.body.equals(await picturePng('tent', free))).toBe(true)
   })
 
   // Demo companies share picture numbers: the holder whose name is shown beside the picture wins.

@@ -4,7 +4,7 @@
 // product, quotation line or order item whose pictures name n, and its names say the kind.
 import { reply } from '../lib.mjs'
 import { DEMO_COMPANY_ID } from '../seed/core.mjs'
-import { kindByNumber, kindOfNames, picturePng, tintOf } from '../product-pictures.mjs'
+import { kindByNumber, kindOfNames, picturePng } from '../product-pictures.mjs'
 
 const ADDRESS = /\/dev\/product-image\/(\d+)(?!\d)/g
 
@@ -66,7 +66,7 @@ export default [
     async handle({ params, db }) {
       const n = /^\d{1,9}$/.test(params.n) ? Number(params.n) : NaN
       if (!Number.isFinite(n)) return reply(404, { code: 404, pass: false, message: '图片不存在' })
-      return reply(200, await picturePng(kindOfPicture(db, n), tintOf(n)), {
+      return reply(200, await picturePng(kindOfPicture(db, n), n), {
         'content-type': 'image/png',
         'cache-control': 'public, max-age=3600',
         'x-content-type-options': 'nosniff',
