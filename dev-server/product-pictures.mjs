@@ -122,7 +122,7 @@ const DRAWINGS = {
     <rect x="56" y="66" width="64" height="9" rx="4.5" fill="${v.deep}"/>
     <rect x="56" y="82" width="44" height="6" rx="3" fill="${STEEL}"/>`,
 
-  truss: (v) => {
+  truss: () => {
     const tower = (x, y0, y1) => {
       const zig = []
       for (let y = y0; y < y1; y += 16) zig.push(`M${x} ${y} L${x + 16} ${y + 8} L${x} ${y + 16}`)
@@ -150,7 +150,7 @@ const DRAWINGS = {
     <path d="M88 96 L70 186 H122 L100 96 Z M140 96 L118 186 H170 L152 96 Z" fill="#fff1b8" opacity="0.4"/>`
   },
 
-  carpet: (v) => {
+  carpet: () => {
     const post = (x, y, h) => `
       <ellipse cx="${x}" cy="${y}" rx="${h / 4}" ry="${h / 14}" fill="${GOLD_DEEP}"/>
       <rect x="${x - h / 22}" y="${y - h}" width="${h / 11}" height="${h}" fill="${GOLD}"/>
@@ -168,7 +168,7 @@ const DRAWINGS = {
     ${post(194, 128, 36)}${post(166, 132, 30)}${post(208, 164, 44)}${post(178, 164, 38)}`
   },
 
-  flooring: (v) => {
+  flooring: () => {
     // A square of planks seen from above at an angle, their joints staggered.
     const planks = []
     for (let i = 0; i < 6; i++) {
@@ -209,7 +209,7 @@ const DRAWINGS = {
     </g>
     <circle cx="92" cy="126" r="6" fill="${STEEL}"/><circle cx="148" cy="126" r="6" fill="${STEEL}"/>`,
 
-  sound: (v) => `
+  sound: () => `
     ${shadow(120, 198, 58, 6)}
     <path d="M120 150 L74 198 M120 150 L166 198 M120 150 L120 198" stroke="${DARK}" stroke-width="5" stroke-linecap="round"/>
     <rect x="115" y="134" width="10" height="40" fill="${MID}"/>
@@ -225,7 +225,7 @@ const DRAWINGS = {
     <circle cx="115" cy="99" r="3" fill="${STEEL}" opacity="0.7"/>
     <rect x="114" y="134" width="12" height="3" rx="1.5" fill="#5ec2ff"/>`,
 
-  mixer: (v) => {
+  mixer: () => {
     const cols = 8
     const parts = []
     for (let i = 0; i < cols; i++) {
@@ -260,7 +260,7 @@ const DRAWINGS = {
     ${parts.join('')}`
   },
 
-  microphone: (v) => {
+  microphone: () => {
     const mesh = []
     for (let k = -24; k <= 24; k += 6) mesh.push(`M${120 + k} 30 V86 M92 ${58 + k} H148`)
     return `
@@ -279,7 +279,7 @@ const DRAWINGS = {
     </g>`
   },
 
-  screen: (v) => {
+  screen: () => {
     const grid = []
     for (let x = 60; x < 210; x += 30) grid.push(`M${x} 44 V150`)
     for (let y = 70; y < 150; y += 27) grid.push(`M30 ${y} H210`)
@@ -400,7 +400,7 @@ const DRAWINGS = {
     <path d="M120 32 V18" stroke="${STEEL}" stroke-width="2"/>
     <path d="M120 18 L138 23 L120 28 Z" fill="${RED}"/>`,
 
-  power: (v) => `
+  power: () => `
     ${shadow(116, 196, 84, 7)}
     <rect x="58" y="40" width="100" height="152" rx="6" fill="${STEEL}"/>
     <rect x="66" y="48" width="84" height="136" rx="4" fill="#a3acb8"/>
@@ -416,7 +416,7 @@ const DRAWINGS = {
     <ellipse cx="182" cy="174" rx="26" ry="9" fill="none" stroke="#f0913a" stroke-width="6"/>
     <ellipse cx="182" cy="166" rx="22" ry="8" fill="none" stroke="#e07b22" stroke-width="6"/>`,
 
-  effects: (v) => {
+  effects: () => {
     const rnd = seq(11)
     const sparks = []
     for (const cx of [78, 162]) {
@@ -460,7 +460,7 @@ const DRAWINGS = {
     <path d="M72 182 Q80 204 116 196" stroke="${DARK}" stroke-width="4" fill="none" stroke-linecap="round"/>
     <rect x="112" y="190" width="16" height="10" rx="5" fill="${INK}"/>`,
 
-  signin: (v) => {
+  signin: () => {
     const rnd = seq(7)
     const cells = []
     const x0 = 84
@@ -486,7 +486,7 @@ const DRAWINGS = {
     <path d="M152 120 L158 126 L169 114" stroke="${WHITE}" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`
   },
 
-  streaming: (v) => `
+  streaming: () => `
     ${shadow(120, 198, 62, 6)}
     <path d="M118 142 L72 198 M118 142 L164 198 M118 142 L118 198" stroke="${MID}" stroke-width="5" stroke-linecap="round"/>
     <rect x="104" y="132" width="28" height="12" rx="3" fill="${DARK}"/>
@@ -522,7 +522,7 @@ const DRAWINGS = {
     <path d="M142 50 Q140 30 159 30 Q178 30 176 50 Q170 38 159 40 Q148 40 142 50 Z" fill="#2b2520"/>
     <circle cx="174" cy="36" r="9" fill="#2b2520"/>`,
 
-  security: (v) => `
+  security: () => `
     ${shadow(120, 198, 70, 6)}
     <path d="M56 200 Q56 150 80 140 L120 130 L160 140 Q184 150 184 200 Z" fill="#1f3566"/>
     <path d="M104 132 L120 162 L136 132 Z" fill="${WHITE}"/>
@@ -540,7 +540,7 @@ const DRAWINGS = {
     <rect x="168" y="152" width="12" height="26" rx="2" fill="${INK}"/>
     <rect x="176" y="140" width="3" height="14" fill="${INK}"/>`,
 
-  catering: (v) => `
+  catering: () => `
     ${shadow(120, 194, 96, 7)}
     <ellipse cx="78" cy="176" rx="56" ry="14" fill="${WHITE}"/>
     <ellipse cx="78" cy="174" rx="44" ry="10" fill="${PALE}"/>
@@ -618,7 +618,7 @@ const DRAWINGS = {
     <rect x="82" y="134" width="76" height="12" rx="3" fill="#f4efe6"/>`
   },
 
-  neutral: (v) => `
+  neutral: () => `
     ${shadow(120, 194, 78, 8)}
     <path d="M120 54 L196 88 L120 122 L44 88 Z" fill="#e8c48f"/>
     <path d="M44 88 L120 122 V196 L44 162 Z" fill="#d4a86a"/>
