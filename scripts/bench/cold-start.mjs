@@ -118,6 +118,49 @@ function applyReplies(requests, sent) {
   return requests
 }
 
+/**
+ * In the page, before the app: watches for the first screen's element (the sign-in page's
+ * account input taking typing, the workbench's message tile) and notes the frame it is drawn
+ * in. Polling from outside would see it late by the poll's interval (Playwright's backs off to
+ * 500 ms) and would run on the page's own throttled thread while the app starts.
+ * `__benchDrawn(name)` answers that frame's time (ms since navigation start).
+ */
+function watchFirstScreen() {
+  const screens = {
+    signIn: () => {
+      const el = document.querySelector('[data-testid="login-account"] input')
+      return el && !el.disabled && !el.readOnly ? el : null
+    },
+    workbench: () => document.querySelector('[data-testid="tile-messages"]'),
+  }
+  const drawn = {}
+  const waiting = new Set()
+  let frame = 0
+  const check = () => {
+    if (frame || !Object.keys(screens).some((k) => !drawn[k] && screens[k]())) return
+    // In the next frame, before it paints: on screen (laid out, shown) is drawn.
+    frame = requestAnimationFrame((t) => {
+      frame = 0
+      for (const [k, find] of Object.entries(screens)) if (!drawn[k] && find()?.checkVisibility()) drawn[k] = t
+      for (const w of [...waiting])
+        if (drawn[w.name] !== undefined) {
+          waiting.delete(w)
+          w.resolve(drawn[w.name])
+        }
+      check()
+    })
+  }
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
+  Object.defineProperty(window, '__benchDrawn', {
+    value: (name) =>
+      new Promise((resolve) => {
+        if (drawn[name] !== undefined) return resolve(drawn[name])
+        waiting.add({ name, resolve })
+        check()
+      }),
+  })
+}
+
 /** ms since this document's navigation start once the main thread idles (and a frame went by). */
 const idleAt = (page) =>
   page.evaluate(
@@ -129,28 +172,21 @@ const idleAt = (page) =>
       }),
   )
 
-/** The sign-in page is interactive: the account input takes typing and the main thread idles ({ ms }). */
+const drawnAt = (page, name) => page.evaluate((name) => window.__benchDrawn(name), name)
+
+/** The sign-in page is interactive: the account input is drawn, takes typing, and the main thread idles ({ ms }). */
 async function signInReady(page) {
-  await page.getByTestId('login-account').locator('input').waitFor({ state: 'visible' })
-  await page.waitForFunction(
-    () => {
-      const el = document.querySelector('[data-testid="login-account"] input')
-      return el && !el.disabled && !el.readOnly
-    },
-    undefined,
-    { polling: 'raf' },
-  )
+  await drawnAt(page, 'signIn')
   return { ms: await idleAt(page) }
 }
 
 /**
  * The workbench is drawn with its data: its tiles are on screen, no API call of the first
  * screen (the unread badge, the employee record, invitations) is still out, and the main thread
- * idles. Answers that moment and when the tiles first showed (`drawnMs`).
+ * idles. Answers that moment and when the tiles were first drawn (`drawnMs`).
  */
 async function workbenchReady(page, recorder) {
-  await page.getByTestId('tile-messages').waitFor({ state: 'visible' })
-  const drawnMs = await page.evaluate(() => performance.now())
+  const drawnMs = await drawnAt(page, 'workbench')
   const deadline = Date.now() + RUN_TIMEOUT
   for (let i = 0; ; i++) {
     while (recorder.pendingApi() > 0) {
@@ -214,6 +250,7 @@ async function newContext(browser, storage) {
   const context = await browser.newContext(phoneContextOptions)
   context.setDefaultTimeout(RUN_TIMEOUT)
   await context.addInitScript(markReplies)
+  await context.addInitScript(watchFirstScreen)
   if (storage) await seedStorage(context, storage)
   return context
 }
