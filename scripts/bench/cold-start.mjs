@@ -139,9 +139,9 @@ function watchFirstScreen() {
   const check = () => {
     if (frame || !Object.keys(screens).some((k) => !drawn[k] && screens[k]())) return
     // In the next frame, before it paints: on screen (laid out, shown) is drawn.
-    frame = requestAnimationFrame((t) => {
+    frame = requestAnimationFrame(() => {
       frame = 0
-      for (const [k, find] of Object.entries(screens)) if (!drawn[k] && find()?.checkVisibility()) drawn[k] = t
+      for (const [k, find] of Object.entries(screens)) if (!drawn[k] && find()?.checkVisibility()) drawn[k] = performance.now()
       for (const w of [...waiting])
         if (drawn[w.name] !== undefined) {
           waiting.delete(w)
