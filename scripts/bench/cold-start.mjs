@@ -218,8 +218,18 @@ async function load(context, baseUrl, ready, { cold = false } = {}) {
     const sent = await page.evaluate(() => window.__benchSent ?? [])
     // Icons must not appear after the rest of the first screen: the icon font's arrival
     // against the first contentful paint (a cached font counts as there).
-    const iconFont = await page.evaluate(() => {
-      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime
+    // The paint entry is reported once the frame is presented, which can be after the ready moment.
+    const iconFont = await page.evaluate(async () => {
+      const paint = await new Promise((resolve) => {
+        new PerformanceObserver((list, observer) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0]
+          if (!entry) return
+          observer.disconnect()
+          resolve(entry)
+        }).observe({ type: 'paint', buffered: true })
+        setTimeout(() => resolve(undefined), 2000)
+      })
+      const fcp = paint?.startTime
       const font = performance.getEntriesByType('resource').find((e) => /vant-icon-[^/]*\.woff2$/.test(e.name))
       return { fcp, fontEnd: font?.responseEnd, beforePaint: fcp !== undefined && font !== undefined && font.responseEnd <= fcp }
     })
@@ -460,4 +470,40 @@ export function reportStarts(result, { coldStartMs = startBudgets.coldStartMs } 
     api: true,
     warm: true,
   })
+}
+
+/** The summary's measures of what measureStarts answered (seconds; bench-kit.mjs says the shape). */
+export function startMeasures(result) {
+  const { warmStartMs, floorRatio: goal } = startBudgets
+  const proto = result.protocol === 'h2' ? '' : ` (${result.protocol === 'http1' ? 'HTTP/1.1' : result.protocol})`
+  const s = (ms) => ms / 1000
+  const measures = {}
+  const add = (name, st, extra) => {
+    if (!st || st.failed) return
+    const runs = st.runs.length
+    measures[`${name}${proto}`] = { figure: s(st.median), floor: s(st.floor.ms), unit: 's', runs, ...extra(st) }
+    const late = st.runs.filter((r) => r.iconFont?.fontEnd !== undefined && !r.iconFont.beforePaint).length
+    measures[`${name}${proto}: icon font after the first paint`] = { figure: late, budget: 0, unit: 'runs', runs }
+  }
+  add('cold sign-in, interactive', result.coldSignIn, () => ({ goal }))
+  add('warm sign-in, interactive', result.warmSignIn, () => ({ budget: s(warmStartMs) }))
+  add('cold workbench, drawn with its data', result.coldWorkbench, () => ({ goal }))
+  add('warm workbench, drawn with its data', result.warmWorkbench, () => ({}))
+  const warm = result.warmWorkbench
+  if (warm && !warm.failed) {
+    const drawn = warm.runs.map((r) => r.drawnMs)
+    measures[`warm workbench, tiles drawn${proto}`] = { figure: s(median(drawn)), budget: s(warmStartMs), unit: 's', runs: drawn.length }
+  }
+  for (const [name, st] of [
+    ['warm sign-in', result.warmSignIn],
+    ['warm workbench', warm],
+  ])
+    if (st && !st.failed)
+      measures[`${name}${proto}: fetched more than the HTML (and the API)`] = {
+        figure: st.runs.filter((r) => !r.onlyHtmlRevalidated).length,
+        budget: 0,
+        unit: 'runs',
+        runs: st.runs.length,
+      }
+  return measures
 }
