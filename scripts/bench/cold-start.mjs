@@ -121,7 +121,9 @@ function applyReplies(requests, sent) {
 /**
  * In the page, before the app: watches for the first screen's element (the sign-in page's
  * account input taking typing, the workbench's message tile) and notes the frame it is drawn
- * in. Polling from outside would see it late by the poll's interval (Playwright's backs off to
+ * in with the app mounted on it: a screen the HTML already holds shows before the app runs,
+ * and what a user typed there the app would not have (Vue marks its container once mounted).
+ * Polling from outside would see it late by the poll's interval (Playwright's backs off to
  * 500 ms) and would run on the page's own throttled thread while the app starts.
  * `__benchDrawn(name)` answers that frame's time (ms since navigation start).
  */
@@ -141,7 +143,8 @@ function watchFirstScreen() {
     // In the next frame, before it paints: on screen (laid out, shown) is drawn.
     frame = requestAnimationFrame(() => {
       frame = 0
-      for (const [k, find] of Object.entries(screens)) if (!drawn[k] && find()?.checkVisibility()) drawn[k] = performance.now()
+      const mounted = !!document.getElementById('app')?.__vue_app__
+      for (const [k, find] of Object.entries(screens)) if (mounted && !drawn[k] && find()?.checkVisibility()) drawn[k] = performance.now()
       for (const w of [...waiting])
         if (drawn[w.name] !== undefined) {
           waiting.delete(w)
