@@ -123,9 +123,10 @@ function applyReplies(requests, sent) {
  * account input taking typing, the workbench's message tile) and notes the frame it is drawn
  * in with the app mounted on it: a screen the HTML already holds shows before the app runs,
  * and what a user typed there the app would not have (Vue marks its container once mounted).
- * Polling from outside would see it late by the poll's interval (Playwright's backs off to
- * 500 ms) and would run on the page's own throttled thread while the app starts.
- * `__benchDrawn(name)` answers that frame's time (ms since navigation start).
+ * Then the first idle moment after that frame. Polling from outside would see the screen late
+ * by the poll's interval (Playwright's backs off to 500 ms) and would run on the page's own
+ * throttled thread while the app starts. `__benchDrawn(name)` and `__benchIdle(name)` answer
+ * those times (ms since navigation start).
  */
 function watchFirstScreen() {
   const screens = {
@@ -135,52 +136,57 @@ function watchFirstScreen() {
     },
     workbench: () => document.querySelector('[data-testid="tile-messages"]'),
   }
-  const drawn = {}
+  const times = { drawn: {}, idle: {} }
   const waiting = new Set()
+  const settle = () => {
+    for (const w of [...waiting])
+      if (times[w.what][w.name] !== undefined) {
+        waiting.delete(w)
+        w.resolve(times[w.what][w.name])
+      }
+  }
   let frame = 0
   const check = () => {
-    if (frame || !Object.keys(screens).some((k) => !drawn[k] && screens[k]())) return
+    if (frame || !Object.keys(screens).some((k) => !times.drawn[k] && screens[k]())) return
     // In the next frame, before it paints: on screen (laid out, shown) is drawn.
     frame = requestAnimationFrame(() => {
       frame = 0
       const mounted = !!document.getElementById('app')?.__vue_app__
-      for (const [k, find] of Object.entries(screens)) if (mounted && !drawn[k] && find()?.checkVisibility()) drawn[k] = performance.now()
-      for (const w of [...waiting])
-        if (drawn[w.name] !== undefined) {
-          waiting.delete(w)
-          w.resolve(drawn[w.name])
+      for (const [k, find] of Object.entries(screens))
+        if (mounted && !times.drawn[k] && find()?.checkVisibility()) {
+          times.drawn[k] = performance.now()
+          requestIdleCallback(
+            () => {
+              times.idle[k] = performance.now()
+              settle()
+            },
+            { timeout: 1000 },
+          )
         }
+      settle()
       check()
     })
   }
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
-  Object.defineProperty(window, '__benchDrawn', {
-    value: (name) =>
-      new Promise((resolve) => {
-        if (drawn[name] !== undefined) return resolve(drawn[name])
-        waiting.add({ name, resolve })
-        check()
-      }),
-  })
+  const when = (what) => (name) =>
+    new Promise((resolve) => {
+      waiting.add({ what, name, resolve })
+      settle()
+      check()
+    })
+  Object.defineProperty(window, '__benchDrawn', { value: when('drawn') })
+  Object.defineProperty(window, '__benchIdle', { value: when('idle') })
 }
 
-/** ms since this document's navigation start once the main thread idles (and a frame went by). */
+/** ms since this document's navigation start at the main thread's next idle moment. */
 const idleAt = (page) =>
-  page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))
-        if ('requestIdleCallback' in window) requestIdleCallback(done, { timeout: 1000 })
-        else done()
-      }),
-  )
+  page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(performance.now()), { timeout: 1000 })))
 
 const drawnAt = (page, name) => page.evaluate((name) => window.__benchDrawn(name), name)
 
 /** The sign-in page is interactive: the account input is drawn, takes typing, and the main thread idles ({ ms }). */
 async function signInReady(page) {
-  await drawnAt(page, 'signIn')
-  return { ms: await idleAt(page) }
+  return { ms: await page.evaluate(() => window.__benchIdle('signIn')) }
 }
 
 /**
