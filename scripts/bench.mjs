@@ -205,8 +205,8 @@ const firstLine = (err) => String(err?.message ?? err).split('\n')[0]
  * of that many runs, prints each run's notes and measures, then the medians, which go to the
  * summary. A bench answers { measures, notes?, errors? } (see bench-kit.mjs), or { skipped }.
  */
-async function pageBench(section, title, measure) {
-  console.log(`\n${title}:`)
+async function pageBench(section, label, detail, measure) {
+  console.log(`\n${label} ${detail}:`)
   const results = []
   for (let i = 0; i < PAGE_RUNS; i++) {
     const r = await measure(i).catch((err) => ({ failed: err }))
@@ -236,7 +236,7 @@ async function pageBench(section, title, measure) {
   }
   for (const r of summaryRows(Object.entries(measures).map(([name, m]) => ({ section, name, ...m }))))
     console.log(
-      `${title.split(',')[0]}: ${r.name}: ${r.figure}${r.limit ? ` (${r.limit}, ${r.ratio})` : ''}, ${r.runs}${r.result ? `: ${r.result}` : ''}`,
+      `${label}: ${r.name}: ${r.figure}${r.limit ? ` (${r.limit}, ${r.ratio})` : ''}, ${r.runs}${r.result ? `: ${r.result}` : ''}`,
     )
   record(section, measures)
 }
@@ -257,68 +257,74 @@ if (wanted('start')) {
 
 // The quotation editor on the 2,000-line bench quotation.
 if (wanted('editor'))
-  await pageBench('editor', `Quotation editor on 2,000 product lines, local dev-server, ${cpuSlowdown}x CPU slowdown`, () =>
+  await pageBench('editor', 'Quotation editor', `on 2,000 product lines, local dev-server, ${cpuSlowdown}x CPU slowdown`, () =>
     measureEditor({ runs: PAGE_RUNS }),
   )
 
 // The customer picker with 2,000 more partners: scrolled to its end, then searched.
 if (wanted('picker'))
-  await pageBench('picker', `Customer picker with DEV_PARTNERS=${pickerBudgets.partners}, ${cpuSlowdown}x CPU slowdown`, () =>
+  await pageBench('picker', 'Customer picker', `with DEV_PARTNERS=${pickerBudgets.partners}, ${cpuSlowdown}x CPU slowdown`, () =>
     measureCustomerPicker({ dist }),
   )
 
 // The partner list with 2,000 more partners: every page scrolled through, then searched and filtered.
 if (wanted('partners'))
-  await pageBench('partners', `Partner list with DEV_PARTNERS=${partnerListBudgets.partners}, ${cpuSlowdown}x CPU slowdown`, () =>
+  await pageBench('partners', 'Partner list', `with DEV_PARTNERS=${partnerListBudgets.partners}, ${cpuSlowdown}x CPU slowdown`, () =>
     measurePartnerList({ dist }),
   )
 
 // The projects tab scrolled through 1,000 more projects.
 if (wanted('projects'))
-  await pageBench('projects', `Projects tab with ${EXTRA_PROJECTS} more projects, scrolled to the end, ${cpuSlowdown}x CPU slowdown`, () =>
-    measureProjectListScroll({ dist }),
+  await pageBench(
+    'projects',
+    'Projects tab',
+    `with ${EXTRA_PROJECTS} more projects, scrolled to the end, ${cpuSlowdown}x CPU slowdown`,
+    () => measureProjectListScroll({ dist }),
   )
 
 // The spreadsheet viewer on the 2,000-line quotation.
 if (wanted('viewer'))
-  await pageBench('viewer', `Spreadsheet viewer on 2,000 product lines, local dev-server, ${cpuSlowdown}x CPU slowdown`, () =>
+  await pageBench('viewer', 'Spreadsheet viewer', `on 2,000 product lines, local dev-server, ${cpuSlowdown}x CPU slowdown`, () =>
     measureViewer({ dist, runs: PAGE_RUNS }),
   )
 
 // The product library tab of 13655550001: 2,000 products scrolled through, then a search.
 if (wanted('library'))
-  await pageBench('library', `Product library tab of 13655550001 (2,000 products), ${cpuSlowdown}x CPU slowdown`, () =>
+  await pageBench('library', 'Product library', `tab of 13655550001 (2,000 products), ${cpuSlowdown}x CPU slowdown`, () =>
     measureProductLibrary({ dist }),
   )
 
 // The batch share page's windowed list on 13655550001's first class.
 if (wanted('batch-share'))
-  await pageBench('batch-share', `Batch share page, one class of the 2,000-product catalogue, ${cpuSlowdown}x CPU slowdown`, () =>
+  await pageBench('batch-share', 'Batch share', `page, one class of the 2,000-product catalogue, ${cpuSlowdown}x CPU slowdown`, () =>
     measureBatchShare({ dist }),
   )
 
 // The expense book and both claim lists at 1,000 rows.
 if (wanted('expenses'))
-  await pageBench('expenses', `Expense book and reimbursement lists, 1,000 rows each, ${cpuSlowdown}x CPU slowdown`, () =>
-    measureExpenseLists({ dist }),
+  await pageBench(
+    'expenses',
+    'Expense lists',
+    `(the expense book and both reimbursement lists), 1,000 rows each, ${cpuSlowdown}x CPU slowdown`,
+    () => measureExpenseLists({ dist }),
   )
 
 // The product selection page on 2,000 lines.
 if (wanted('selection'))
-  await pageBench('selection', `Product selection on 2,000 product lines, local dev-server, ${cpuSlowdown}x CPU slowdown`, () =>
+  await pageBench('selection', 'Product selection', `on 2,000 product lines, local dev-server, ${cpuSlowdown}x CPU slowdown`, () =>
     measureSelection({ runs: PAGE_RUNS, dist }),
   )
 
 // The add-product page on the 2,000-product catalogue.
 if (wanted('add-product'))
-  await pageBench('add-product', `Add-product page on 2,000 products, class mode 2, ${cpuSlowdown}x CPU slowdown`, () =>
+  await pageBench('add-product', 'Add-product page', `on 2,000 products, class mode 2, ${cpuSlowdown}x CPU slowdown`, () =>
     measureAddProduct({ dist }),
   )
 
 // The JS heap with the big pages open, and after five more visits of each (the editor's bench
 // build: the editor section built it already unless it was left out).
 if (wanted('memory'))
-  await pageBench('memory', 'JS heap after opening each page, and after closing and opening it five more times', (i) =>
+  await pageBench('memory', 'JS heap', 'after opening each page, and after closing and opening it five more times', (i) =>
     measureMemory({ build: i === 0 && !wanted('editor') }),
   )
 
