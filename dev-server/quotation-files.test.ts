@@ -4,6 +4,7 @@
 // writer), the PDF is read back with pdf.js and the PNG decoded.
 import { afterEach, describe, expect, it } from 'vitest'
 import ExcelJS from 'exceljs'
+import JSZip from 'jszip'
 import { PNG } from 'pngjs'
 import { getDocumentProxy, getResolvedPDFJS } from 'unpdf'
 import { DEMO_COMPANY_ID } from './seed/core.mjs'
@@ -12,6 +13,7 @@ import { VIEWER_CUSTOMER, VIEWER_FIGURES, VIEWER_PROJECT, VIEWER_QUOTATION, view
 import { layoutWorkbook } from './sheet-layout.mjs'
 import { pageBreaks, sheetPdf } from './sheet-pdf.mjs'
 import { pictureAsPng } from './sheet-png.mjs'
+import { productPicture } from './handlers/product-images.mjs'
 import { DEV_HOST, viewerOnDevServer } from '../tests/unit/viewer-fakes'
 import { createFakeHostBridge } from '../src/viewer/bridge'
 import { saveWorkbookAsExcel } from '../src/viewer/engine/excel-writer'
@@ -203,12 +205,16 @@ describe('the files of a quotation, from the workbook the viewer uploads', () =>
           expect(lineAt(png, x, tops[m.row + m.rowCount], false), `under ${JSON.stringify(m)}`).toBe(true)
         }
       }
-      // The demo logo (a 120 × 48 badge, blue on its left) where the viewer draws it: contained in its box, 2 px in.
+      // Pictures where the viewer draws them, contained in their box, 2 px in: the demo logo (a
+      // 120 × 48 badge, blue on its left), a product's picture (48 × 48, its tint off the band).
       for (const img of sheet.images ?? []) {
-        const s = Math.min(img.width / 120, img.height / 48)
-        const x = cols[img.col] + 2 + (img.width - 120 * s) / 2 + 10 * s
-        const y = tops[img.row] + 2 + (img.height - 48 * s) / 2 + 24 * s
-        expect(rgb(png, x, y), `picture at ${img.row},${img.col}`).toSatisfy((p: number[]) => near(p, [25, 118, 210]))
+        const product = /\/product-image\/(\d+)$/.exec(img.src)
+        const [w, h, px, py] = product ? [48, 48, 4, 40] : [120, 48, 10, 24]
+        const want = product ? rgb(PNG.sync.read(productPicture(Number(product[1]) % 24)), px, py) : [25, 118, 210]
+        const s = Math.min(img.width / w, img.height / h)
+        const x = cols[img.col] + 2 + (img.width - w * s) / 2 + px * s
+        const y = tops[img.row] + 2 + (img.height - h * s) / 2 + py * s
+        expect(rgb(png, x, y), `picture at ${img.row},${img.col}`).toSatisfy((p: number[]) => near(p, want))
       }
     },
   )
@@ -409,6 +415,26 @@ describe('the upload', () => {
         projectId: VIEWER_PROJECT.single,
         excelFile: fileField(Buffer.from(await wb.xlsx.writeBuffer())),
       },
+    })
+    expect([r.body.code, r.body.message]).toEqual([400, 'excel文件无效'])
+  })
+
+  it('a small file whose merge spans a whole sheet is refused before it is read', async () => {
+    const dev = viewerOnDevServer()
+    const token = await dev.tokenOf('13800138000')
+    const wb = new ExcelJS.Workbook()
+    wb.addWorksheet('sheet').getCell(1, 1).value = '合并'
+    const zip = await JSZip.loadAsync(Buffer.from(await wb.xlsx.writeBuffer()))
+    const name = Object.keys(zip.files).find((n) => /^xl\/worksheets\/sheet\d+\.xml$/.test(n))!
+    const xml = await zip.file(name)!.async('string')
+    zip.file(name, xml.replace('</sheetData>', '</sheetData><mergeCells count="1"><mergeCell ref="A1:XFD1048576"/></mergeCells>'))
+    const bomb = await zip.generateAsync({ type: 'nodebuffer', compression: 'DEFLATE' })
+    expect(bomb.length).toBeLessThan(20000)
+    const r = await dev.api.dispatch({
+      method: 'POST',
+      path: '/server/quotation/generateImgAndPdf',
+      headers: { token, host: DEV_HOST },
+      body: { id: VIEWER_QUOTATION.single, companyId: DEMO_COMPANY_ID, projectId: VIEWER_PROJECT.single, excelFile: fileField(bomb) },
     })
     expect([r.body.code, r.body.message]).toEqual([400, 'excel文件无效'])
   })

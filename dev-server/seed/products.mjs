@@ -179,6 +179,9 @@ function company(id, name, extra = {}) {
   }
 }
 
+/** The path of a generated product picture (handlers/product-images.mjs). */
+export const productImagePath = (n) => `/server/dev/product-image/${n}`
+
 export default function seed(db) {
   db.users ??= []
   db.companies ??= []
@@ -221,7 +224,7 @@ export default function seed(db) {
       parentClassificationName: '舞台搭建',
       unitPrice: 880 + i * 20,
       costPrice: 500,
-      images: '',
+      images: productImagePath(51 + i),
       urlPictures: [],
     })),
   )
