@@ -13,7 +13,6 @@ import { VIEWER_CUSTOMER, VIEWER_FIGURES, VIEWER_PROJECT, VIEWER_QUOTATION, view
 import { layoutWorkbook } from './sheet-layout.mjs'
 import { pageBreaks, sheetPdf } from './sheet-pdf.mjs'
 import { pictureAsPng } from './sheet-png.mjs'
-import { productPicture } from './handlers/product-images.mjs'
 import { DEV_HOST, viewerOnDevServer } from '../tests/unit/viewer-fakes'
 import { createFakeHostBridge } from '../src/viewer/bridge'
 import { saveWorkbookAsExcel } from '../src/viewer/engine/excel-writer'
@@ -147,6 +146,19 @@ const rgb = (png: Png, x: number, y: number) => {
 }
 const near = (a: number[], b: number[], by = 12) => a.every((v, i) => Math.abs(v - b[i]) <= by)
 const hex = (h: string) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16))
+/** A point of a picture whose neighbourhood of radius r is one opaque colour, well off white. */
+function flatSpot(picture: Png, r: number): [number, number] {
+  const rgba = (x: number, y: number) => [...picture.data.subarray((y * picture.width + x) * 4, (y * picture.width + x) * 4 + 4)]
+  for (let y = r; y < picture.height - r; y += 2)
+    for (let x = r; x < picture.width - r; x += 2) {
+      const c = rgba(x, y)
+      if (c[3] < 255 || c[0] + c[1] + c[2] > 600) continue
+      let flat = true
+      for (let dy = -r; flat && dy <= r; dy++) for (let dx = -r; flat && dx <= r; dx++) flat = near(rgba(x + dx, y + dy), c, 6)
+      if (flat) return [x, y]
+    }
+  throw new Error('no flat spot')
+}
 /** Whether a border crosses (x, y): a pixel beside it (anti-aliased over two) much darker than white. */
 const lineAt = (png: Png, x: number, y: number, vertical: boolean) =>
   [-1, 0, 1].some((d) => {
@@ -205,13 +217,15 @@ describe('the files of a quotation, from the workbook the viewer uploads', () =>
           expect(lineAt(png, x, tops[m.row + m.rowCount], false), `under ${JSON.stringify(m)}`).toBe(true)
         }
       }
-      // Pictures where the viewer draws them, contained in their box, 2 px in: the demo logo (a
-      // 120 × 48 badge, blue on its left), a product's picture (48 × 48, its tint off the band).
+      // Pictures where the viewer draws them, contained in their box, 2 px in: the demo logo and the
+      // products' pictures, each as the dev-server serves it, checked at a flat spot of its drawing.
       for (const img of sheet.images ?? []) {
-        const product = /\/product-image\/(\d+)$/.exec(img.src)
-        const [w, h, px, py] = product ? [48, 48, 4, 40] : [120, 48, 10, 24]
-        const want = product ? rgb(PNG.sync.read(productPicture(Number(product[1]) % 24)), px, py) : [25, 118, 210]
+        const served = await dev.api.dispatch({ method: 'GET', path: new URL(img.src, 'http://x').pathname })
+        const picture = PNG.sync.read(served.body as Buffer)
+        const [w, h] = [picture.width, picture.height]
         const s = Math.min(img.width / w, img.height / h)
+        const [px, py] = flatSpot(picture, Math.ceil(2 / s))
+        const want = rgb(picture, px, py)
         const x = cols[img.col] + 2 + (img.width - w * s) / 2 + px * s
         const y = tops[img.row] + 2 + (img.height - h * s) / 2 + py * s
         expect(rgb(png, x, y), `picture at ${img.row},${img.col}`).toSatisfy((p: number[]) => near(p, want))

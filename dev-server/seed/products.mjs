@@ -147,6 +147,8 @@ function bigLibrary() {
 
 /** The path of a generated product picture (handlers/product-images.mjs). */
 export const productImagePath = (n) => `/server/dev/product-image/${n}`
+/** The two products filed under 舞台搭建 itself take numbers of their own (the library's run from 1). */
+export const BOOTH_PICTURES = 401
 
 export default function seed(db) {
   db.users ??= []
@@ -190,7 +192,7 @@ export default function seed(db) {
       parentClassificationName: '舞台搭建',
       unitPrice: 880 + i * 20,
       costPrice: 500,
-      images: productImagePath(51 + i),
+      images: productImagePath(BOOTH_PICTURES + i),
       urlPictures: [],
     })),
   )

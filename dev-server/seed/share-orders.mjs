@@ -4,7 +4,7 @@
 // written as the share page's orders get theirs: "SO", the time's digits and a sequence.
 import { DEMO_COMPANY_ID, DEMO_USER_ID } from './core.mjs'
 import { DEMO_ORDER_MESSAGES, DEMO_UNREAD_ORDER_MESSAGES } from './messages.mjs'
-import { productImagePath } from './products.mjs'
+import { BOOTH_PICTURES, productImagePath } from './products.mjs'
 import { nowText, seedId } from '../lib.mjs'
 
 export const SHARE_ORDER_COUNT = 30
@@ -26,7 +26,7 @@ export const orderPhoneOf = (n) => `1${[39, 58, 86, 37, 51, 88][n % 6]}${String(
 const CATALOGUE = [
   { productId: seedId('67b', 1), simpleName: '展台框架', name: '展台框架 通用款', specifications: '3m-6m', unitPriceCents: 88000 },
   { productId: seedId('67b', 2), simpleName: '展台灯箱', name: '展台灯箱 通用款', specifications: '', unitPriceCents: 90000 },
-].map((p, i) => ({ ...p, images: productImagePath(51 + i) }))
+].map((p, i) => ({ ...p, images: productImagePath(BOOTH_PICTURES + i) }))
 
 export function statusOfMessage(n) {
   if (n > DEMO_ORDER_MESSAGES) return 0

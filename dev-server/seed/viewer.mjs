@@ -96,7 +96,12 @@ const line = (id, name, price, days, quantity, classification, extra = {}) => ({
   ...extra,
 })
 
-const PICTURED_LINES = new Set([1, 5, 7])
+// Pictured lines and the library picture they were picked with (主舞台, 帕灯, and a speaker for 线阵音箱).
+const PICTURED_LINES = new Map([
+  [1, 1],
+  [5, 13],
+  [7, 19],
+])
 
 /** Three classes of 4, 5 and 3 lines, each with a second-level class for the two-level template. */
 export function viewerClasses(prefix = 'v') {
@@ -107,7 +112,7 @@ export function viewerClasses(prefix = 'v') {
       parentClassification: parent,
       parentClassificationName: parentName,
       // The first picture of the library product, as picking writes it into the line.
-      images: PICTURED_LINES.has(n) ? productImagePath(n) : '',
+      images: PICTURED_LINES.has(n) ? productImagePath(PICTURED_LINES.get(n)) : '',
     })
   return [
     c('c1', '舞台搭建', [

@@ -4,7 +4,7 @@ import path from 'node:path'
 import { existsSync } from 'node:fs'
 import { createServer, resolveSignatureSecret, repoRoot } from '../../dev-server/server.mjs'
 import { findChromium, chromiumNotFound, phoneContextOptions } from '../chromium.mjs'
-import { seedStorage, signedInStorage, startBench, startFrames, stopFrames } from './bench-kit.mjs'
+import { frameMeasures, seedStorage, signedInStorage, startBench, startFrames, stopFrames } from './bench-kit.mjs'
 import { cpuSlowdown } from './cold-start.mjs'
 
 export const batchShareBudgets = { frameMs: 16.7 }
@@ -50,7 +50,8 @@ export async function measureBatchShare({ dist = path.join(repoRoot, 'dist') } =
     const frames = await stopFrames(page)
     const rows = await page.evaluate(() => document.querySelectorAll('[data-testid="batch-list"] .batch-row').length)
     await context.close()
-    return { frames, rows, errors: [...errors] }
+    const measures = frameMeasures({ 'scrolled to the end': frames }, batchShareBudgets.frameMs)
+    return { frames, rows, measures, notes: [`${rows} rows drawn at the end`], errors: [...errors] }
   } finally {
     await close()
   }

@@ -6,7 +6,7 @@ import path from 'node:path'
 import { existsSync } from 'node:fs'
 import { createServer, resolveSignatureSecret, repoRoot } from '../../dev-server/server.mjs'
 import { findChromium, chromiumNotFound, phoneContextOptions } from '../chromium.mjs'
-import { seedStorage, signedInStorage, startBench, startFrames, stopFrames } from './bench-kit.mjs'
+import { frameMeasures, seedStorage, signedInStorage, startBench, startFrames, stopFrames } from './bench-kit.mjs'
 import { cpuSlowdown } from './cold-start.mjs'
 
 export const pickerBudgets = { frameMs: 16.7, partners: 2000 }
@@ -68,7 +68,8 @@ export async function measureCustomerPicker({ dist = path.join(repoRoot, 'dist')
     await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
     const typed = await stopFrames(page)
     await context.close()
-    return { frames: { scroll, search: typed }, rows: Math.round(rows), errors: [...errors] }
+    const measures = frameMeasures({ 'scrolled to the end': scroll, 'searched by typing': typed }, pickerBudgets.frameMs)
+    return { frames: { scroll, search: typed }, rows: Math.round(rows), measures, notes: [`${Math.round(rows)} rows`], errors: [...errors] }
   } finally {
     await close()
   }

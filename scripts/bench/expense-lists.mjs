@@ -114,7 +114,13 @@ export async function measureExpenseLists({ dist = path.join(repoRoot, 'dist') }
   try {
     const results = []
     for (const list of lists) results.push(await measureList(browser, baseUrl, list))
-    return { results }
+    const measures = {}
+    for (const x of results) {
+      measures[`${x.name}: longest task`] = { figure: x.longestMs, unit: 'ms' }
+      measures[`${x.name}: tasks over ${EXPENSE_FRAME_BUDGET_MS} ms`] = { figure: x.overBudget, budget: 0, unit: 'tasks' }
+    }
+    const notes = results.map((x) => `${x.name}: ${x.rows} rows, ${x.tasks} main-thread tasks`)
+    return { results, measures, notes }
   } finally {
     await browser.close().catch(() => {})
     const closed = new Promise((r) => server.close(r))

@@ -6,7 +6,7 @@ import path from 'node:path'
 import { existsSync } from 'node:fs'
 import { createServer, resolveSignatureSecret, repoRoot } from '../../dev-server/server.mjs'
 import { findChromium, chromiumNotFound, phoneContextOptions } from '../chromium.mjs'
-import { seedStorage, signedInStorage, startBench, startFrames, stopFrames } from './bench-kit.mjs'
+import { frameMeasures, seedStorage, signedInStorage, startBench, startFrames, stopFrames } from './bench-kit.mjs'
 import { cpuSlowdown } from './cold-start.mjs'
 
 export const partnerListBudgets = { frameMs: 16.7, partners: 2000 }
@@ -87,7 +87,10 @@ export async function measurePartnerList({ dist = path.join(repoRoot, 'dist') } 
     await page.waitForFunction(() => !(document.querySelector('[data-testid="partners-status"]')?.textContent ?? '').includes('加载中'))
     const filtered = await stopFrames(page)
     await context.close()
-    return { frames: { scroll, search: typed, filter: filtered }, rows, pages: listPages, errors: [...errors] }
+    const phases = { 'scrolled through every page': scroll, 'searched by typing': typed, 'filtered by type and level': filtered }
+    const measures = frameMeasures(phases, partnerListBudgets.frameMs)
+    const notes = [`${rows} rows in ${listPages} pages`]
+    return { frames: { scroll, search: typed, filter: filtered }, rows, pages: listPages, measures, notes, errors: [...errors] }
   } finally {
     await close()
   }

@@ -6,7 +6,7 @@ import path from 'node:path'
 import { existsSync } from 'node:fs'
 import { createServer, resolveSignatureSecret, repoRoot } from '../../dev-server/server.mjs'
 import { findChromium, chromiumNotFound, phoneContextOptions } from '../chromium.mjs'
-import { seedStorage, signedInStorage, startBench, startFrames, stopFrames } from './bench-kit.mjs'
+import { frameMeasures, seedStorage, signedInStorage, startBench, startFrames, stopFrames } from './bench-kit.mjs'
 import { cpuSlowdown } from './cold-start.mjs'
 
 export const libraryBudgets = { frameMs: 16.7, searchDrawMs: 500 }
@@ -87,7 +87,11 @@ export async function measureProductLibrary({ dist = path.join(repoRoot, 'dist')
       term,
     )
     await context.close()
-    return { frames, products, searchDrawMs, errors: [...errors] }
+    const measures = {
+      ...frameMeasures({ [`scrolled through the products`]: frames }, libraryBudgets.frameMs),
+      'search: debounced request to first page drawn': { figure: searchDrawMs, budget: libraryBudgets.searchDrawMs, unit: 'ms' },
+    }
+    return { frames, products, searchDrawMs, measures, notes: [`${products} products`], errors: [...errors] }
   } finally {
     await close()
   }

@@ -129,7 +129,16 @@ export async function measureProjectListScroll({ dist = path.join(repoRoot, 'dis
           .join(', ')
       }
     }
+    const measures = {
+      [`tasks over ${FRAME_BUDGET_MS} ms`]: { figure: durations.filter((d) => d > FRAME_BUDGET_MS).length, budget: 0, unit: 'tasks' },
+      'longest task': { figure: longestMs, unit: 'ms' },
+      'scroll frame p90': { figure: at(0.9), unit: 'ms' },
+    }
+    const notes = [`${total} projects; ${tasks.length} main-thread tasks; ${scrollFrames.length} scroll frames, max ${at(1).toFixed(1)} ms`]
+    for (const [k, v] of Object.entries(breakdown)) notes.push(`${k}: ${v}`)
     return {
+      measures,
+      notes,
       total,
       listHeightPx: rows,
       tasks: tasks.length,

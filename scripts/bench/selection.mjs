@@ -195,7 +195,17 @@ export async function measureSelection({ runs = 5, dist = path.join(repoRoot, 'd
   } finally {
     await close()
   }
+  const measures = {
+    'busiest scroll frame (main-thread work)': { figure: median(scrollFrame), budget: selectionBudgets.scrollFrameMs, unit: 'ms', runs },
+    'keypad key to the frame with the value': { figure: median(key), budget: selectionBudgets.keyMs, unit: 'ms', runs },
+  }
+  const notes = scrollFrame.map(
+    (f, i) =>
+      `run ${i + 1}: scroll ${scrolled[i]} px, busiest frame ${f.toFixed(1)} ms, longest task ${longestTask[i].toFixed(1)} ms, key ${key[i].toFixed(1)} ms`,
+  )
   return {
+    measures,
+    notes,
     scrollFrame,
     longestTask,
     scrolled,
