@@ -1,16 +1,29 @@
 // The partner list with 2,000 more partners (DEV_PARTNERS=2000) in Debian's chromium at 4x
-// CPU slowdown: opened from the mine page, scrolled through every page to its end, then
-// searched by typing and filtered by type. Every frame interval on the way is recorded; a
-// frame over budget is one whose interval passes the budget (a missed display refresh).
+// CPU slowdown: per run opened from the mine page and scrolled through every page to its end
+// with the main thread traced (figures are medians over the runs), then searched by typing and
+// filtered by type with every frame interval recorded.
 import path from 'node:path'
 import { existsSync } from 'node:fs'
 import { createServer, resolveSignatureSecret, repoRoot } from '../../dev-server/server.mjs'
 import { findChromium, chromiumNotFound, phoneContextOptions } from '../chromium.mjs'
 import { seedStorage, signedInStorage, startBench, startFrames, stopFrames } from './bench-kit.mjs'
 import { cpuSlowdown } from './cold-start.mjs'
+import {
+  FRAME_BUDGET_MS,
+  TASK_BUDGET_MS,
+  listRuns,
+  measureLines,
+  scrollFigures,
+  scrollMeasures,
+  scrollUntil,
+  spentText,
+  traceWhile,
+} from './list-scroll.mjs'
 
-export const partnerListBudgets = { frameMs: 16.7, partners: 2000 }
+export const partnerListBudgets = { frameMs: FRAME_BUDGET_MS, taskMs: TASK_BUDGET_MS, partners: 2000 }
 const RUN_TIMEOUT = 120000
+/** Every row is this high (px). */
+const ROW_PX = 76
 
 /** Waits until the drawn rows all hold the text and the list is not loading. */
 const rowsShow = (page, text) =>
@@ -20,23 +33,14 @@ const rowsShow = (page, text) =>
     return !status.includes('加载中') && names.length > 0 && names.every((n) => n.includes(t))
   }, text)
 
-/** Answers { skipped } or { frames: {scroll, search, filter}, rows, pages, errors }. */
-export async function measurePartnerList({ dist = path.join(repoRoot, 'dist') } = {}) {
-  const executablePath = findChromium()
-  if (!executablePath) return { skipped: chromiumNotFound }
-  if (!existsSync(path.join(dist, 'index.html'))) return { skipped: 'no build in dist/' }
-  const before = process.env.DEV_PARTNERS
-  process.env.DEV_PARTNERS = String(partnerListBudgets.partners)
-  const server = createServer({ dist, signatureSecret: resolveSignatureSecret().secret })
-  if (before === undefined) delete process.env.DEV_PARTNERS
-  else process.env.DEV_PARTNERS = before
-  const { baseUrl, browser, close } = await startBench(server, executablePath)
-  const errors = new Set()
+const settled = () => !(document.querySelector('[data-testid="partners-status"]')?.textContent ?? '').includes('加载中')
+
+async function oneRun(browser, baseUrl, storage, errors) {
+  const context = await browser.newContext(phoneContextOptions)
+  context.setDefaultTimeout(RUN_TIMEOUT)
   let pages = 0
   try {
-    const context = await browser.newContext(phoneContextOptions)
-    context.setDefaultTimeout(RUN_TIMEOUT)
-    await seedStorage(context, await signedInStorage(baseUrl))
+    await seedStorage(context, storage)
     const page = await context.newPage()
     page.on('pageerror', (err) => errors.add(err.message))
     page.on('request', (req) => {
@@ -51,25 +55,16 @@ export async function measurePartnerList({ dist = path.join(repoRoot, 'dist') } 
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
 
-    await startFrames(page)
-    // Scrolls as a finger does, a step per frame, until the status line says the list is complete.
-    const rows = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const list = document.querySelector('[data-testid="partners-list"]')
-          const status = () => document.querySelector('[data-testid="partners-status"]')?.textContent ?? ''
-          const step = () => {
-            // Rows are 76 px high.
-            if (status().includes('没有更多数据了')) return resolve(Math.round((list.scrollHeight - 80) / 76))
-            list.scrollTop += 120
-            requestAnimationFrame(step)
-          }
-          requestAnimationFrame(step)
-        }),
+    // Scrolled until the status line says the list is complete.
+    const { events } = await traceWhile(cdp, () =>
+      scrollUntil(page, cdp, '[data-testid="partners-list"]', () =>
+        (document.querySelector('[data-testid="partners-status"]')?.textContent ?? '').includes('没有更多数据了'),
+      ),
     )
-    const scroll = await stopFrames(page)
+    const rows = await page.evaluate((px) => Math.round((document.querySelector('[data-testid="partners-list"]').scrollHeight - 80) / px), ROW_PX)
     const listPages = pages
 
+    // Typing a search and filtering, every frame interval recorded.
     await startFrames(page)
     const search = page.getByTestId('partners-search').locator('input')
     await search.tap()
@@ -80,15 +75,57 @@ export async function measurePartnerList({ dist = path.join(repoRoot, 'dist') } 
     await startFrames(page)
     await page.getByTestId('partners-menu').locator('.van-dropdown-menu__item').first().tap()
     await page.locator('.van-dropdown-item__option:visible', { hasText: /^供应商$/ }).tap()
-    await page.waitForFunction(() => !(document.querySelector('[data-testid="partners-status"]')?.textContent ?? '').includes('加载中'))
+    await page.waitForFunction(settled)
     await page.getByTestId('partners-menu').locator('.van-dropdown-menu__item').nth(1).tap()
     await page.getByTestId('filter-level-重点').tap()
     await page.getByTestId('filter-confirm').tap()
-    await page.waitForFunction(() => !(document.querySelector('[data-testid="partners-status"]')?.textContent ?? '').includes('加载中'))
+    await page.waitForFunction(settled)
     const filtered = await stopFrames(page)
-    await context.close()
-    return { frames: { scroll, search: typed, filter: filtered }, rows, pages: listPages, errors: [...errors] }
+    return { rows, pages: listPages, typed, filtered, ...scrollFigures(events) }
+  } finally {
+    await context.close().catch(() => {})
+  }
+}
+
+/**
+ * Answers { skipped } or { measures: { name: { figure, budget, unit } }, runs, spentOn, and the median
+ * run's frames: { scroll (main-thread work per scroll frame), search, filter (frame intervals) }, rows, pages, errors } (ms).
+ */
+export async function measurePartnerList({ dist = path.join(repoRoot, 'dist'), runs = listRuns } = {}) {
+  const executablePath = findChromium()
+  if (!executablePath) return { skipped: chromiumNotFound }
+  if (!existsSync(path.join(dist, 'index.html'))) return { skipped: 'no build in dist/' }
+  const before = process.env.DEV_PARTNERS
+  process.env.DEV_PARTNERS = String(partnerListBudgets.partners)
+  const server = createServer({ dist, signatureSecret: resolveSignatureSecret().secret })
+  if (before === undefined) delete process.env.DEV_PARTNERS
+  else process.env.DEV_PARTNERS = before
+  const { baseUrl, browser, close } = await startBench(server, executablePath)
+  const errors = new Set()
+  try {
+    const storage = await signedInStorage(baseUrl)
+    const all = []
+    for (let i = 0; i < runs; i++) all.push(await oneRun(browser, baseUrl, storage, errors))
+    const summary = scrollMeasures('Partner list', all)
+    const run = summary.medianRun
+    return {
+      ...summary,
+      frames: { scroll: run.frameMs, search: run.typed, filter: run.filtered },
+      rows: run.rows,
+      pages: run.pages,
+      errors: [...errors],
+    }
   } finally {
     await close()
+  }
+}
+
+// `node scripts/bench/partner-list.mjs [dist]` measures on its own.
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const r = await measurePartnerList(process.argv[2] ? { dist: path.resolve(process.argv[2]) } : {})
+  if (r.skipped) console.log(`skipped: ${r.skipped}`)
+  else {
+    console.log(`${r.rows} rows in ${r.pages} pages, ${r.runs} runs; busiest frames spend ${spentText(r.spentOn)}`)
+    for (const line of measureLines(r.measures)) console.log(line)
   }
 }

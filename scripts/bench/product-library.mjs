@@ -1,30 +1,33 @@
 // The product library tab of 13655550001 (2,000 products in 10 × 5 classes) in Debian's
-// chromium at 4x CPU slowdown: scrolled through every product page by page, recording every
-// frame interval, then a search: the time from the debounced page request going out to its
-// first page drawn.
+// chromium at 4x CPU slowdown: per run a fresh tab scrolled through every product page by page
+// with the main thread traced, then a search: the time from the debounced page request going
+// out to its first page drawn. Figures are medians over the runs.
 import path from 'node:path'
 import { existsSync } from 'node:fs'
 import { createServer, resolveSignatureSecret, repoRoot } from '../../dev-server/server.mjs'
 import { findChromium, chromiumNotFound, phoneContextOptions } from '../chromium.mjs'
-import { seedStorage, signedInStorage, startBench, startFrames, stopFrames } from './bench-kit.mjs'
+import { median, seedStorage, signedInStorage, startBench } from './bench-kit.mjs'
 import { cpuSlowdown } from './cold-start.mjs'
+import {
+  FRAME_BUDGET_MS,
+  TASK_BUDGET_MS,
+  listRuns,
+  measureLines,
+  scrollFigures,
+  scrollMeasures,
+  scrollUntil,
+  spentText,
+  traceWhile,
+} from './list-scroll.mjs'
 
-export const libraryBudgets = { frameMs: 16.7, searchDrawMs: 500 }
+export const libraryBudgets = { frameMs: FRAME_BUDGET_MS, taskMs: TASK_BUDGET_MS, searchDrawMs: 500 }
 const RUN_TIMEOUT = 120000
 const PHONE = '13655550001'
 
-/** Answers { skipped } or { frames, products, searchDrawMs, errors }. */
-export async function measureProductLibrary({ dist = path.join(repoRoot, 'dist') } = {}) {
-  const executablePath = findChromium()
-  if (!executablePath) return { skipped: chromiumNotFound }
-  if (!existsSync(path.join(dist, 'index.html'))) return { skipped: 'no build in dist/' }
-  const server = createServer({ dist, signatureSecret: resolveSignatureSecret().secret })
-  const { baseUrl, browser, close } = await startBench(server, executablePath)
-  const errors = new Set()
+async function oneRun(browser, baseUrl, storage, errors) {
+  const context = await browser.newContext(phoneContextOptions)
+  context.setDefaultTimeout(RUN_TIMEOUT)
   try {
-    const context = await browser.newContext(phoneContextOptions)
-    context.setDefaultTimeout(RUN_TIMEOUT)
-    const storage = await signedInStorage(baseUrl, { phone: PHONE })
     await seedStorage(context, storage)
     // The moment each product page request with a search text goes out.
     await context.addInitScript(() => {
@@ -47,22 +50,17 @@ export async function measureProductLibrary({ dist = path.join(repoRoot, 'dist')
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
 
-    await startFrames(page)
-    // Scrolls as a finger does, a step per frame, until the foot says the list is complete.
-    await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const list = document.querySelector('[data-testid="library-list"]')
-          const foot = () => document.querySelector('[data-testid="library-foot"]')?.textContent ?? ''
-          const step = () => {
-            if (foot().includes('没有更多数据了') && list.scrollTop + list.clientHeight >= list.scrollHeight - 2) return resolve()
-            list.scrollTop += 120
-            requestAnimationFrame(step)
-          }
-          requestAnimationFrame(step)
-        }),
+    // Scrolled until the foot says the list is complete and its end is in view.
+    const { events } = await traceWhile(cdp, () =>
+      scrollUntil(
+        page,
+        cdp,
+        '[data-testid="library-list"]',
+        (list) =>
+          (document.querySelector('[data-testid="library-foot"]')?.textContent ?? '').includes('没有更多数据了') &&
+          list.scrollTop + list.clientHeight >= list.scrollHeight - 2,
+      ),
     )
-    const frames = await stopFrames(page)
     const products = await page.evaluate(() => Number(document.querySelector('[data-testid="library-list"]').dataset.count))
 
     const term = '灯具C系列'
@@ -86,9 +84,43 @@ export async function measureProductLibrary({ dist = path.join(repoRoot, 'dist')
         }),
       term,
     )
-    await context.close()
-    return { frames, products, searchDrawMs, errors: [...errors] }
+    return { products, searchDrawMs, ...scrollFigures(events) }
+  } finally {
+    await context.close().catch(() => {})
+  }
+}
+
+/**
+ * Answers { skipped } or { measures: { name: { figure, budget, unit } }, runs, spentOn, and the
+ * median run's frames (main-thread work per scroll frame, ms), products, searchDrawMs (median), errors }.
+ */
+export async function measureProductLibrary({ dist = path.join(repoRoot, 'dist'), runs = listRuns } = {}) {
+  const executablePath = findChromium()
+  if (!executablePath) return { skipped: chromiumNotFound }
+  if (!existsSync(path.join(dist, 'index.html'))) return { skipped: 'no build in dist/' }
+  const server = createServer({ dist, signatureSecret: resolveSignatureSecret().secret })
+  const { baseUrl, browser, close } = await startBench(server, executablePath)
+  const errors = new Set()
+  try {
+    const storage = await signedInStorage(baseUrl, { phone: PHONE })
+    const all = []
+    for (let i = 0; i < runs; i++) all.push(await oneRun(browser, baseUrl, storage, errors))
+    const summary = scrollMeasures('Product library', all)
+    const searchDrawMs = median(all.map((r) => r.searchDrawMs))
+    summary.measures['Product library search to first page drawn'] = { figure: searchDrawMs, budget: libraryBudgets.searchDrawMs, unit: 'ms' }
+    const run = summary.medianRun
+    return { ...summary, frames: run.frameMs, products: run.products, searchDrawMs, errors: [...errors] }
   } finally {
     await close()
+  }
+}
+
+// `node scripts/bench/product-library.mjs [dist]` measures on its own.
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const r = await measureProductLibrary(process.argv[2] ? { dist: path.resolve(process.argv[2]) } : {})
+  if (r.skipped) console.log(`skipped: ${r.skipped}`)
+  else {
+    console.log(`${r.products} products, ${r.runs} runs; busiest frames spend ${spentText(r.spentOn)}`)
+    for (const line of measureLines(r.measures)) console.log(line)
   }
 }

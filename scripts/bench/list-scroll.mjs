@@ -1,0 +1,227 @@
+// What the list benches share: a traced scroll in chromium, the main thread's work per frame
+// while the list scrolls (its 95th percentile, the share over a frame, the longest task), what
+// the busiest frames spend their time on, and the median over runs as named measures.
+import { writeFileSync } from 'node:fs'
+import { median } from './bench-kit.mjs'
+
+export const FRAME_BUDGET_MS = 16
+export const TASK_BUDGET_MS = 50
+/** BENCH_RUNS=1 for a quick look; a reported figure is the median of at least five runs. */
+export const listRuns = Math.max(1, Number(process.env.BENCH_RUNS) || 5)
+
+const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8']
+
+/** Traces the main thread of the page while `drive` runs; answers the trace events. */
+export async function traceWhile(cdp, drive) {
+  const events = []
+  const collect = ({ value }) => events.push(...value)
+  cdp.on('Tracing.dataCollected', collect)
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+  await cdp.send('Tracing.start', { categories: CATEGORIES.join(','), transferMode: 'ReportEvents' })
+  let result
+  try {
+    result = await drive()
+  } finally {
+    await cdp.send('Tracing.end')
+    await done
+    cdp.off('Tracing.dataCollected', collect)
+  }
+  // BENCH_TRACE=file keeps the last trace for the DevTools performance panel.
+  if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, JSON.stringify({ traceEvents: events }))
+  return { events, result }
+}
+
+/**
+ * Scrolls the element with the wheel as the compositor does a quick finger's scroll (about 100
+ * px a frame), in strokes of `stroke` px, until `until` (a function run in the page with the
+ * element) answers true; answers the strokes taken.
+ */
+export async function scrollUntil(page, cdp, selector, until, { speed = 6000, stroke = 3000, maxStrokes = 1000 } = {}) {
+  const box = await page.locator(selector).boundingBox()
+  if (!box) throw new Error(`no ${selector}`)
+  const done = () => page.locator(selector).evaluate((list, until) => new Function('list', `return (${until})(list)`)(list), until.toString())
+  for (let i = 0; i < maxStrokes; i++) {
+    if (await done()) return i
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height / 2),
+      yDistance: -stroke,
+      speed,
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    })
+  }
+  throw new Error(`${selector} did not finish in ${maxStrokes} strokes`)
+}
+
+const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask'])
+
+/** Where a traced event's own time goes. */
+function categoryOf(name) {
+  if (TASKS.has(name)) return 'task'
+  if (/GC|ThreadState|BlinkGC|Sweep|Mark/.test(name)) return 'gc'
+  if (name === 'UpdateLayoutTree' || name === 'RecalculateStyles' || name === 'ParseAuthorStyleSheet') return 'style'
+  if (name === 'Layout' || name === 'UpdateLayout') return 'layout'
+  if (name === 'HitTest') return 'hit test'
+  if (/Paint|Layer|Raster|Decode|Image/.test(name)) return 'paint'
+  if (/Composite|Commit|Layerize|ProxyMain/.test(name)) return 'composite'
+  if (
+    /^(FunctionCall|EvaluateScript|EventDispatch|TimerFire|FireAnimationFrame|RunMicrotasks|FireIdleCallback|XHR|ParseHTML)/.test(name) ||
+    /^v8|^V8/.test(name)
+  )
+    return 'scripting'
+  return 'other'
+}
+
+export function mainThreadOf(events) {
+  const mains = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`)
+  // The renderer that worked the most is the page's.
+  let best = null
+  let most = -1
+  for (const main of mains) {
+    const busy = events.reduce((s, e) => (TASKS.has(e.name) && e.ph === 'X' && `${e.pid}:${e.tid}` === main ? s + (e.dur ?? 0) : s), 0)
+    if (busy > most) [best, most] = [main, busy]
+  }
+  return best
+}
+
+/** Own time (µs) by category of every complete event inside [from, to) on the thread's sorted events. */
+export function selfTimes(on, from, to) {
+  const out = {}
+  const stack = []
+  const add = (e, own) => (out[categoryOf(e.name)] = (out[categoryOf(e.name)] ?? 0) + Math.max(0, own))
+  for (const e of on) {
+    if (e.ts < from || e.ts >= to) continue
+    while (stack.length && e.ts >= stack.at(-1).end) {
+      const done = stack.pop()
+      add(done.e, done.own)
+    }
+    if (stack.length) stack.at(-1).own -= e.dur
+    stack.push({ e, end: e.ts + e.dur, own: e.dur })
+  }
+  while (stack.length) {
+    const done = stack.pop()
+    add(done.e, done.own)
+  }
+  return out
+}
+
+/**
+ * The main thread's work per frame while the list scrolled: frames run from one
+ * BeginMainThreadFrame to the next, a scroll frame is one that dispatched a scroll event, and
+ * its work is the sum of the tasks that started in it. `spentOn` shares the own time of the
+ * busiest twentieth of the scroll frames (at least one) by category, ms per frame.
+ */
+export function scrollFrameWork(events) {
+  const main = mainThreadOf(events)
+  if (!main) return { frames: [], tasks: 0, longestTaskMs: 0, spentOn: {} }
+  const on = events
+    .filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && e.dur > 0)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur)
+  const tasks = on.filter((e) => TASKS.has(e.name))
+  const scrolls = on.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'scroll').map((e) => e.ts)
+  const begins = events
+    .filter((e) => `${e.pid}:${e.tid}` === main && e.name === 'BeginMainThreadFrame')
+    .map((e) => e.ts)
+    .sort((a, b) => a - b)
+  if (!scrolls.length) return { frames: [], tasks: 0, longestTaskMs: 0, spentOn: {} }
+  const first = scrolls[0]
+  const last = scrolls.at(-1)
+  const frames = []
+  let t = 0
+  let s = 0
+  for (let f = 0; f < begins.length; f++) {
+    const from = begins[f]
+    const to = f + 1 < begins.length ? begins[f + 1] : Infinity
+    if (to < first || from > last) continue
+    while (s < scrolls.length && scrolls[s] < from) s++
+    if (!(s < scrolls.length && scrolls[s] < to)) continue
+    while (t < tasks.length && tasks[t].ts < from) t++
+    let work = 0
+    let longest = 0
+    for (let k = t; k < tasks.length && tasks[k].ts < to; k++) {
+      work += tasks[k].dur
+      longest = Math.max(longest, tasks[k].dur)
+    }
+    frames.push({ from, to: Number.isFinite(to) ? to : from + work, workMs: work / 1000, longestMs: longest / 1000 })
+  }
+  // The tasks while the list scrolled, with those of the frame the last scroll event is in.
+  const end = frames.length ? frames.at(-1).to : last
+  const during = tasks.filter((e) => e.ts >= first - 20000 && e.ts < end)
+  const busiest = [...frames].sort((a, b) => b.workMs - a.workMs).slice(0, Math.max(1, Math.ceil(frames.length / 20)))
+  const sums = {}
+  for (const f of busiest) for (const [k, us] of Object.entries(selfTimes(on, f.from, f.to))) sums[k] = (sums[k] ?? 0) + us
+  // The CPU slowdown pauses the thread inside its tasks: that time, the tasks' own, is shared
+  // out over the categories in proportion, so they add up to the frames' work.
+  const paused = sums.task ?? 0
+  delete sums.task
+  const known = Object.values(sums).reduce((a, b) => a + b, 0)
+  if (known > 0) for (const k of Object.keys(sums)) sums[k] += (paused * sums[k]) / known
+  else if (paused) sums.other = paused
+  const spentOn = Object.fromEntries(
+    Object.entries(sums)
+      .map(([k, us]) => [k, us / 1000 / busiest.length])
+      .filter(([, ms]) => ms >= 0.05)
+      .sort((a, b) => b[1] - a[1]),
+  )
+  return {
+    frames: frames.map((f) => f.workMs),
+    tasks: during.length,
+    longestTaskMs: during.reduce((m, e) => Math.max(m, e.dur / 1000), 0),
+    spentOn,
+  }
+}
+
+export const percentile = (xs, p) => {
+  if (!xs.length) return 0
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.ceil(p * s.length) - 1)]
+}
+
+/** One run's figures: the 95th percentile frame, the share of frames over budget, the longest task. */
+export function scrollFigures(events) {
+  const w = scrollFrameWork(events)
+  return {
+    frames: w.frames.length,
+    frameMs: w.frames,
+    tasks: w.tasks,
+    p95FrameMs: percentile(w.frames, 0.95),
+    overShare: w.frames.length ? w.frames.filter((ms) => ms > FRAME_BUDGET_MS).length / w.frames.length : 0,
+    longestTaskMs: w.longestTaskMs,
+    spentOn: w.spentOn,
+  }
+}
+
+/** "scripting 6.1, style 2.0, layout 1.2 ms" */
+export const spentText = (spentOn) =>
+  Object.entries(spentOn)
+    .slice(0, 5)
+    .map(([k, ms]) => `${k} ${ms.toFixed(1)}`)
+    .join(', ') + ' ms'
+
+/**
+ * The median over runs of each run's scroll figures as named measures, with the busiest run's
+ * breakdown: { measures: { name: { figure, budget, unit } }, runs, spentOn }.
+ */
+export function scrollMeasures(label, runs, { frameBudgetMs = FRAME_BUDGET_MS, taskBudgetMs = TASK_BUDGET_MS, overShareBudget } = {}) {
+  const measures = {
+    [`${label} scroll frame p95`]: { figure: median(runs.map((r) => r.p95FrameMs)), budget: frameBudgetMs, unit: 'ms' },
+    [`${label} longest task while scrolling`]: { figure: median(runs.map((r) => r.longestTaskMs)), budget: taskBudgetMs, unit: 'ms' },
+  }
+  if (overShareBudget !== undefined)
+    measures[`${label} scroll frames over ${frameBudgetMs} ms`] = {
+      figure: median(runs.map((r) => r.overShare * 100)),
+      budget: overShareBudget * 100,
+      unit: '%',
+    }
+  const byP95 = [...runs].sort((a, b) => a.p95FrameMs - b.p95FrameMs)
+  return { measures, runs: runs.length, spentOn: byP95.at(-1)?.spentOn ?? {}, medianRun: byP95[(byP95.length - 1) >> 1] }
+}
+
+/** The measures as lines: figure, budget and pass/OVER. */
+export function measureLines(measures) {
+  return Object.entries(measures).map(([name, m]) => {
+    const n = m.unit === '%' ? m.figure.toFixed(2) : m.figure.toFixed(1)
+    return `${name}: ${n} ${m.unit} (budget ${m.budget} ${m.unit}): ${m.figure > m.budget ? 'OVER' : 'pass'}`
+  })
+}
