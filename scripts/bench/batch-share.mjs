@@ -46,7 +46,6 @@ async function oneRun(browser, baseUrl, storage, errors) {
         (list) =>
           (document.querySelector('[data-testid="batch-status"]')?.textContent ?? '').includes('已经到底了') &&
           list.scrollTop + list.clientHeight >= list.scrollHeight - 2,
-        { stroke: 1500 },
       ),
     )
     const rows = await page.evaluate(() => document.querySelectorAll('[data-testid="batch-list"] .batch-row').length)

@@ -41,7 +41,7 @@ async function oneRun(browser, baseUrl, storage, errors) {
 
     // Scrolled until the foot says the list is complete.
     const { events } = await traceWhile(cdp, () =>
-      scrollUntil(page, cdp, '[data-testid="customer-list"]', () =>
+      scrollUntil(page, '[data-testid="customer-list"]', () =>
         (document.querySelector('[data-testid="customer-list-foot"]')?.textContent ?? '').includes('没有更多数据了'),
       ),
     )

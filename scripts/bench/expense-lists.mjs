@@ -9,7 +9,16 @@ import { EXPENSE_BENCH_APPROVER_PHONE, EXPENSE_BENCH_PHONE, EXPENSE_BENCH_ROWS }
 import { findChromium, chromiumNotFound, phoneContextOptions } from '../chromium.mjs'
 import { seedStorage, signedInStorage, startBench } from './bench-kit.mjs'
 import { cpuSlowdown } from './cold-start.mjs'
-import { FRAME_BUDGET_MS, listRuns, measureLines, scrollFigures, scrollMeasures, scrollUntil, spentText, traceWhile } from './list-scroll.mjs'
+import {
+  FRAME_BUDGET_MS,
+  listRuns,
+  measureLines,
+  scrollFigures,
+  scrollMeasures,
+  scrollUntil,
+  spentText,
+  traceWhile,
+} from './list-scroll.mjs'
 
 export const EXPENSE_FRAME_BUDGET_MS = FRAME_BUDGET_MS
 /** At most this share of the scroll frames may pass the frame budget. */
@@ -22,11 +31,9 @@ const lists = [
   { name: '我的审批', cell: '审批', phone: EXPENSE_BENCH_APPROVER_PHONE, box: '.approval-list__scroll', row: 'approval-row' },
 ]
 
-/** The rows loaded: the count a windowed list states, else the rows drawn. */
-const loadedRows = (box, row) => {
-  const counted = box.querySelector('[data-count]')
-  return counted ? Number(counted.dataset.count) : box.querySelectorAll(`[data-testid="${row}"]`).length
-}
+/** The records loaded: the count the list states, else the rows drawn. */
+const loadedRows = (box, row) =>
+  box.dataset.count !== undefined ? Number(box.dataset.count) : box.querySelectorAll(`[data-testid="${row}"]`).length
 
 async function oneRun(browser, baseUrl, storage, list) {
   const context = await browser.newContext(phoneContextOptions)
@@ -45,7 +52,7 @@ async function oneRun(browser, baseUrl, storage, list) {
       `const rows = (${loadedRows})(box, ${JSON.stringify(list.row)});
        return rows >= ${EXPENSE_BENCH_ROWS} && box.scrollTop + box.clientHeight >= box.scrollHeight - 2`,
     )
-    const { events } = await traceWhile(cdp, () => scrollUntil(page, cdp, list.box, until))
+    const { events } = await traceWhile(cdp, () => scrollUntil(page, list.box, until))
     const rows = await page.locator(list.box).evaluate(loadedRows, list.row)
     return { rows, ...scrollFigures(events) }
   } finally {
@@ -94,7 +101,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const r = await measureExpenseLists(process.argv[2] ? { dist: path.resolve(process.argv[2]) } : {})
   if (r.skipped) console.log(`skipped: ${r.skipped}`)
   else {
-    for (const x of r.results) console.log(`${x.name}: ${x.rows} rows, ${r.runs} runs; busiest frames spend ${spentText(r.spentOn[x.name])}`)
+    for (const x of r.results)
+      console.log(`${x.name}: ${x.rows} rows, ${r.runs} runs; busiest frames spend ${spentText(r.spentOn[x.name])}`)
     for (const line of measureLines(r.measures)) console.log(line)
   }
 }

@@ -9,7 +9,9 @@ export const TASK_BUDGET_MS = 50
 /** BENCH_RUNS=1 for a quick look; a reported figure is the median of at least five runs. */
 export const listRuns = Math.max(1, Number(process.env.BENCH_RUNS) || 5)
 
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8']
+const CATEGORIES = process.env.BENCH_CATEGORIES
+  ? process.env.BENCH_CATEGORIES.split(',')
+  : ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8']
 
 /** Traces the main thread of the page while `drive` runs; answers the trace events. */
 export async function traceWhile(cdp, drive) {
@@ -32,26 +34,28 @@ export async function traceWhile(cdp, drive) {
 }
 
 /**
- * Scrolls the element with the wheel as the compositor does a quick finger's scroll (about 100
- * px a frame), in strokes of `stroke` px, until `until` (a function run in the page with the
- * element) answers true; answers the strokes taken.
+ * Scrolls the element as a quick finger's fling does, `step` px a frame (100 px: 6,000 px a
+ * second), until `until` (a function run in the page with the element) answers true; answers
+ * the frames taken. The mouse is moved off the list first: a phone has no hover, and a pointer
+ * resting over rows that scroll under it costs a hover update every frame.
  */
-export async function scrollUntil(page, cdp, selector, until, { speed = 6000, stroke = 3000, maxStrokes = 1000 } = {}) {
-  const box = await page.locator(selector).boundingBox()
-  if (!box) throw new Error(`no ${selector}`)
-  const done = () => page.locator(selector).evaluate((list, until) => new Function('list', `return (${until})(list)`)(list), until.toString())
-  for (let i = 0; i < maxStrokes; i++) {
-    if (await done()) return i
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height / 2),
-      yDistance: -stroke,
-      speed,
-      gestureSourceType: 'mouse',
-      preventFling: true,
-    })
-  }
-  throw new Error(`${selector} did not finish in ${maxStrokes} strokes`)
+export async function scrollUntil(page, selector, until, { step = 100, maxFrames = 20000 } = {}) {
+  await page.mouse.move(0, 0)
+  return page.locator(selector).evaluate(
+    (list, { until, step, maxFrames }) =>
+      new Promise((resolve, reject) => {
+        const done = new Function('list', `return (${until})(list)`)
+        let frames = 0
+        const tick = () => {
+          if (done(list)) return resolve(frames)
+          if (++frames > maxFrames) return reject(new Error(`the list did not finish in ${maxFrames} frames`))
+          list.scrollTop += step
+          requestAnimationFrame(tick)
+        }
+        requestAnimationFrame(tick)
+      }),
+    { until: until.toString(), step, maxFrames },
+  )
 }
 
 const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask'])
@@ -107,23 +111,27 @@ export function selfTimes(on, from, to) {
 }
 
 /**
- * The main thread's work per frame while the list scrolled: frames run from one
- * BeginMainThreadFrame to the next, a scroll frame is one that dispatched a scroll event, and
- * its work is the sum of the tasks that started in it. `spentOn` shares the own time of the
+ * The main thread's work per frame while the list scrolled: a frame runs from the task that
+ * begins it (holding its BeginMainThreadFrame) to the next such task, a scroll frame is one that
+ * dispatched a scroll event, and its work is the sum of the tasks that started in it. `spentOn` shares the own time of the
  * busiest twentieth of the scroll frames (at least one) by category, ms per frame.
  */
 export function scrollFrameWork(events) {
   const main = mainThreadOf(events)
   if (!main) return { frames: [], tasks: 0, longestTaskMs: 0, spentOn: {} }
-  const on = events
-    .filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && e.dur > 0)
-    .sort((a, b) => a.ts - b.ts || b.dur - a.dur)
+  const on = events.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && e.dur > 0).sort((a, b) => a.ts - b.ts || b.dur - a.dur)
   const tasks = on.filter((e) => TASKS.has(e.name))
   const scrolls = on.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'scroll').map((e) => e.ts)
+  // A frame starts with the task that begins it (the marker lies inside that task).
+  let k = 0
   const begins = events
     .filter((e) => `${e.pid}:${e.tid}` === main && e.name === 'BeginMainThreadFrame')
     .map((e) => e.ts)
     .sort((a, b) => a - b)
+    .map((ts) => {
+      while (k < tasks.length && tasks[k].ts + tasks[k].dur < ts) k++
+      return k < tasks.length && tasks[k].ts <= ts ? tasks[k].ts : ts
+    })
   if (!scrolls.length) return { frames: [], tasks: 0, longestTaskMs: 0, spentOn: {} }
   const first = scrolls[0]
   const last = scrolls.at(-1)

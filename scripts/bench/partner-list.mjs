@@ -57,11 +57,14 @@ async function oneRun(browser, baseUrl, storage, errors) {
 
     // Scrolled until the status line says the list is complete.
     const { events } = await traceWhile(cdp, () =>
-      scrollUntil(page, cdp, '[data-testid="partners-list"]', () =>
+      scrollUntil(page, '[data-testid="partners-list"]', () =>
         (document.querySelector('[data-testid="partners-status"]')?.textContent ?? '').includes('没有更多数据了'),
       ),
     )
-    const rows = await page.evaluate((px) => Math.round((document.querySelector('[data-testid="partners-list"]').scrollHeight - 80) / px), ROW_PX)
+    const rows = await page.evaluate(
+      (px) => Math.round((document.querySelector('[data-testid="partners-list"]').scrollHeight - 80) / px),
+      ROW_PX,
+    )
     const listPages = pages
 
     // Typing a search and filtering, every frame interval recorded.

@@ -107,7 +107,11 @@ export async function measureProductLibrary({ dist = path.join(repoRoot, 'dist')
     for (let i = 0; i < runs; i++) all.push(await oneRun(browser, baseUrl, storage, errors))
     const summary = scrollMeasures('Product library', all)
     const searchDrawMs = median(all.map((r) => r.searchDrawMs))
-    summary.measures['Product library search to first page drawn'] = { figure: searchDrawMs, budget: libraryBudgets.searchDrawMs, unit: 'ms' }
+    summary.measures['Product library search to first page drawn'] = {
+      figure: searchDrawMs,
+      budget: libraryBudgets.searchDrawMs,
+      unit: 'ms',
+    }
     const run = summary.medianRun
     return { ...summary, frames: run.frameMs, products: run.products, searchDrawMs, errors: [...errors] }
   } finally {
