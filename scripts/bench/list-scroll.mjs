@@ -1,8 +1,12 @@
 // What the list benches share: a traced scroll in chromium, the main thread's work per frame
 // while the list scrolls (its 95th percentile, the share over a frame, the longest task), what
 // the busiest frames spend their time on, and the median over runs as named measures.
-import { writeFileSync } from 'node:fs'
-import { median } from './bench-kit.mjs'
+import { existsSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import { createServer, resolveSignatureSecret } from '../../dev-server/server.mjs'
+import { findChromium, chromiumNotFound, phoneContextOptions } from '../chromium.mjs'
+import { median, seedStorage, signedInStorage, startBench } from './bench-kit.mjs'
+import { cpuSlowdown } from './cold-start.mjs'
 
 export const FRAME_BUDGET_MS = 16
 export const TASK_BUDGET_MS = 50
@@ -209,7 +213,7 @@ export const spentText = (spentOn) =>
 
 /**
  * The median over runs of each run's scroll figures as named measures, with the busiest run's
- * breakdown: { measures: { name: { figure, budget, unit } }, runs, spentOn }.
+ * breakdown (also printed): { measures: { name: { figure, budget, unit } }, runs, spentOn, medianRun }.
  */
 export function scrollMeasures(label, runs, { frameBudgetMs = FRAME_BUDGET_MS, taskBudgetMs = TASK_BUDGET_MS, overShareBudget } = {}) {
   const measures = {
@@ -223,7 +227,10 @@ export function scrollMeasures(label, runs, { frameBudgetMs = FRAME_BUDGET_MS, t
       unit: '%',
     }
   const byP95 = [...runs].sort((a, b) => a.p95FrameMs - b.p95FrameMs)
-  return { measures, runs: runs.length, spentOn: byP95.at(-1)?.spentOn ?? {}, medianRun: byP95[(byP95.length - 1) >> 1] }
+  const spentOn = byP95.at(-1)?.spentOn ?? {}
+  // The bench's report says where the time of a frame goes, whatever the figures.
+  console.log(`  ${label}: the busiest twentieth of the scroll frames spend ${spentText(spentOn)} (a frame, ${runs.length} runs)`)
+  return { measures, runs: runs.length, spentOn, medianRun: byP95[(byP95.length - 1) >> 1] }
 }
 
 /** The measures as lines: figure, budget and pass/OVER. */
@@ -232,4 +239,70 @@ export function measureLines(measures) {
     const n = m.unit === '%' ? m.figure.toFixed(2) : m.figure.toFixed(1)
     return `${name}: ${n} ${m.unit} (budget ${m.budget} ${m.unit}): ${m.figure > m.budget ? 'OVER' : 'pass'}`
   })
+}
+
+/** Runs `make` with the environment variables set (a server reads some of them while it seeds). */
+function withEnv(env, make) {
+  const before = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]))
+  Object.assign(process.env, env)
+  try {
+    return make()
+  } finally {
+    for (const [k, v] of Object.entries(before)) {
+      if (v === undefined) delete process.env[k]
+      else process.env[k] = v
+    }
+  }
+}
+
+/**
+ * Runs `oneRun(page, context)` `runs` times against a dev-server of the build in `dist` (seeded
+ * by `seed`, with `env` set while it seeds), each in a fresh phone tab opened on the app signed
+ * in as `phone` (with `initScript` run before the app's first script). Answers { skipped } or { all: [what each run answered], errors: [page errors] }.
+ */
+export async function runListBench({ dist, runs, phone, seed, env = {}, initScript, timeout = 120000 }, oneRun) {
+  const executablePath = findChromium()
+  if (!executablePath) return { skipped: chromiumNotFound }
+  if (!existsSync(path.join(dist, 'index.html'))) return { skipped: 'no build in dist/' }
+  const server = withEnv(env, () => createServer({ dist, signatureSecret: resolveSignatureSecret().secret, seed }))
+  const { baseUrl, browser, close } = await startBench(server, executablePath)
+  const errors = new Set()
+  try {
+    const storage = await signedInStorage(baseUrl, phone ? { phone } : {})
+    const all = []
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext(phoneContextOptions)
+      context.setDefaultTimeout(timeout)
+      try {
+        await seedStorage(context, storage)
+        if (initScript) await context.addInitScript(initScript)
+        const page = await context.newPage()
+        page.on('pageerror', (err) => errors.add(err.message))
+        await page.goto(`${baseUrl}/`)
+        all.push(await oneRun(page, context))
+      } finally {
+        await context.close().catch(() => {})
+      }
+    }
+    return { all, errors: [...errors] }
+  } finally {
+    await close()
+  }
+}
+
+/** Slows the tab's CPU (for the rest of the run) and traces the list scrolled until `until`: the scroll figures. */
+export async function tracedScroll(context, page, selector, until) {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  const { events } = await traceWhile(cdp, () => scrollUntil(page, selector, until))
+  return scrollFigures(events)
+}
+
+/** `node scripts/bench/<list>.mjs [dist]`: the module measures on its own and prints its measures. */
+export async function runOnItsOwn(moduleUrl, measure, headline) {
+  if (moduleUrl !== `file://${process.argv[1]}`) return
+  const r = await measure(process.argv[2] ? { dist: path.resolve(process.argv[2]) } : {})
+  if (r.skipped) return console.log(`skipped: ${r.skipped}`)
+  console.log(headline(r))
+  for (const line of measureLines(r.measures)) console.log(line)
 }

@@ -10,16 +10,7 @@ import { createServer, resolveSignatureSecret, repoRoot } from '../../dev-server
 import { findChromium, chromiumNotFound, phoneContextOptions } from '../chromium.mjs'
 import { median, seedStorage, signedInStorage, startBench } from './bench-kit.mjs'
 import { cpuSlowdown } from './cold-start.mjs'
-import {
-  FRAME_BUDGET_MS,
-  TASK_BUDGET_MS,
-  listRuns,
-  measureLines,
-  scrollFigures,
-  scrollMeasures,
-  spentText,
-  traceWhile,
-} from './list-scroll.mjs'
+import { FRAME_BUDGET_MS, TASK_BUDGET_MS, listRuns, measureLines, scrollFigures, scrollMeasures, traceWhile } from './list-scroll.mjs'
 
 export const selectionBudgets = { scrollFrameMs: FRAME_BUDGET_MS, taskMs: TASK_BUDGET_MS, keyMs: 50 }
 const RUN_TIMEOUT = 30000
@@ -188,7 +179,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const r = await measureSelection(process.argv[2] ? { dist: path.resolve(process.argv[2]) } : {})
   if (r.skipped) console.log(`skipped: ${r.skipped}`)
   else {
-    console.log(`${r.runs} runs; busiest frames spend ${spentText(r.spentOn)}`)
+    console.log(`${r.runs} runs`)
     for (const line of measureLines(r.measures)) console.log(line)
   }
 }
