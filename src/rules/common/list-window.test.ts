@@ -45,8 +45,9 @@ describe('the drawn window of rows of their own heights', () => {
     expect(offsetWindow(offsets, top, 500, 4)).toEqual(range)
   })
 
-  it('an empty list draws nothing; a list with no view yet its first rows', () => {
+  it('an empty list draws nothing; a list with no view yet a few rows from the offset on', () => {
     expect(offsetWindow(rowOffsets([]), 0, 500, 4)).toEqual({ start: 0, end: 0 })
-    expect(offsetWindow(offsets, 0, 0, 4)).toEqual({ start: 0, end: 18 })
+    expect(offsetWindow(offsets, 0, 0, 4)).toEqual({ start: 0, end: 14 })
+    expect(offsetWindow(offsets, 2300, 0, 4)).toEqual({ start: 46, end: 64 })
   })
 })

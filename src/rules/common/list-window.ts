@@ -43,13 +43,16 @@ export function rowAt(offsets: ArrayLike<number>, y: number): number {
   return lo
 }
 
-/** The rows in view plus `overscan` on each side, for rows at the given offsets (see rowOffsets). */
+/**
+ * The rows in view plus `overscan` on each side, for rows at the given offsets (see rowOffsets);
+ * before the view's height is known, a few rows from the offset on.
+ */
 export function offsetWindow(offsets: ArrayLike<number>, scrollTop: number, viewPx: number, overscan: number): RowRange {
   const count = Math.max(0, offsets.length - 1)
   if (count === 0) return { start: 0, end: 0 }
-  if (!(viewPx > 0)) return { start: 0, end: Math.min(count, 2 * overscan + UNMEASURED_ROWS) }
   const top = Math.max(0, scrollTop)
   const first = rowAt(offsets, top)
-  const last = rowAt(offsets, top + viewPx)
+  // Before the view is measured: the rows from the offset on.
+  const last = viewPx > 0 ? rowAt(offsets, top + viewPx) : first + UNMEASURED_ROWS - 1
   return { start: Math.min(count, Math.max(0, first - overscan)), end: Math.min(count, last + 1 + overscan) }
 }
