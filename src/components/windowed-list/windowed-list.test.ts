@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import WindowedList from './windowed-list.vue'
 
@@ -27,7 +27,7 @@ function page(props: Record<string, unknown>, count = 1000) {
       h('div', { class: 'box', style: 'overflow-y:auto' }, [
         h(
           WindowedList as never,
-          { items: items.value, keyOf: (r: Row) => String(r.id), memoOf: (r: Row) => [r.id === marked.value], ...props },
+          { items: items.value, keyOf: (r: Row) => String(r.id), ...props },
           {
             default: ({ item }: { item: Row }) => {
               draws.set(item.id, (draws.get(item.id) ?? 0) + 1)
@@ -50,7 +50,7 @@ async function scrollTo(el: HTMLElement, top: number) {
 }
 
 describe('the windowed list', () => {
-  it('draws the rows near the view; a row that stays is not drawn again, one whose memo changes is', async () => {
+  it('draws the rows near the view; a row that stays is not drawn again, a row follows the page’s state', async () => {
     const { wrapper, marked, draws } = page({ inParent: true, estimatePx: 50, overscan: 2 })
     const box = wrapper.get('.box').element as HTMLElement
     sized(box, 500)
@@ -68,7 +68,41 @@ describe('the windowed list', () => {
     marked.value = 105
     await nextTick()
     expect(wrapper.get('[data-id="105"]').text()).toBe('row 105 ✓')
-    expect(draws.get(104)).toBe(before)
+  })
+
+  it('a row follows what its drawing reads: a value every row reads, or its own record (the others are not drawn again)', async () => {
+    const rows = rowsOf(100).map((r) => reactive(r))
+    const picked = ref(-1)
+    const draws = new Map<number, number>()
+    const Page = defineComponent({
+      setup: () => () =>
+        h('div', { class: 'box', style: 'overflow-y:auto' }, [
+          h(
+            WindowedList as never,
+            { items: rows, keyOf: (r: Row) => String(r.id), inParent: true, estimatePx: 50 },
+            {
+              default: ({ item, index }: { item: Row; index: number }) => {
+                draws.set(item.id, (draws.get(item.id) ?? 0) + 1)
+                return h('div', { class: 'row', 'data-id': item.id }, index === picked.value ? '✔' : item.label)
+              },
+            },
+          ),
+        ]),
+    })
+    wrapper = mount(Page, { attachTo: document.body })
+    const box = wrapper.get('.box').element as HTMLElement
+    sized(box, 500)
+    await scrollTo(box, 0)
+    // A value every row reads (the picked row).
+    picked.value = 4
+    await nextTick()
+    expect([wrapper.get('[data-id="3"]').text(), wrapper.get('[data-id="4"]').text()]).toEqual(['row 3', '✔'])
+    // A value one row reads (its own record).
+    const drawn = [draws.get(2), draws.get(3)]
+    rows[3].label = 'renamed'
+    await nextTick()
+    expect(wrapper.get('[data-id="3"]').text()).toBe('renamed')
+    expect([draws.get(2), draws.get(3)]).toEqual([drawn[0], drawn[1]! + 1])
   })
 
   it('draws a far row on request and scrolls the box it sits in to it; an unknown key draws nothing', async () => {
