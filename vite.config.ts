@@ -10,6 +10,7 @@ import { resolve } from 'node:path'
 import { iconFontSubset } from './build/icon-font-plugin.ts'
 import { firstPagePreload } from './build/first-page-preload.ts'
 import { startChunks } from './build/start-chunks.ts'
+import { compileHints } from './build/compile-hints.ts'
 
 // Sizes are written in 750-wide layout units ("24rpx"); one unit is 1/750 of the
 // app column's width (see --u in src/styles/base.css).
@@ -62,6 +63,7 @@ export default defineConfig({
     iconFontSubset(),
     firstScreens.plugin,
     firstPagePreload({ signedOut: signInPage, signedIn: workbenchPage }),
+    compileHints('src/main.ts', [signInPage, workbenchPage]),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [layoutUnits] } },

@@ -55,6 +55,24 @@ describe('first-screen chunks', () => {
     })
   })
 
+  it("plans a page from its module when one of its parts is listed first (a style block has the page's path)", () => {
+    const style = '/r/src/pages/index/index.vue?vue&type=style&index=0&lang.css'
+    const parts = graphOf({
+      '/r/src/main.ts': [],
+      [style]: [],
+      '/r/src/pages/login/login.vue': ['/r/src/flows/form.ts'],
+      '/r/src/flows/form.ts': [],
+      '/r/src/pages/index/index.vue': [style, '/r/src/flows/form.ts', '/r/src/pages/index/tiles.ts'],
+      '/r/src/pages/index/tiles.ts': [],
+    })
+    expect(Object.fromEntries(startChunkNames(parts, 'src/main.ts', [], pages))).toMatchObject({
+      '/r/src/pages/index/index.vue': 'workbench',
+      '/r/src/pages/index/tiles.ts': 'workbench',
+      [style]: 'workbench',
+      '/r/src/flows/form.ts': 'start',
+    })
+  })
+
   it('refuses a page or entry it cannot find, rather than building the start unplanned', () => {
     expect(() => startChunkNames(graph, 'src/none.ts', [], pages)).toThrow(/src\/none\.ts/)
     expect(() => startChunkNames(graph, 'src/main.ts', [], [{ name: 'x', module: 'src/pages/gone.vue' }])).toThrow(/gone/)

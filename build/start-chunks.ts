@@ -76,7 +76,8 @@ function closure(graph: ModuleGraph, starts: string[], { lazy = false } = {}): S
  */
 export function startChunkNames(graph: ModuleGraph, entry: string, others: string[], pages: StartPage[]): Map<string, string> {
   const all = [...graph.ids()]
-  const find = (suffix: string) => all.find((id) => moduleIs(id, suffix))
+  // The module itself, not one of its parts (a component's style or script block has the same path).
+  const find = (suffix: string) => all.find((id) => !id.includes('?') && moduleIs(id, suffix)) ?? all.find((id) => moduleIs(id, suffix))
   const entryId = find(entry)
   if (!entryId) throw new Error(`start chunks: no module ${entry}`)
   const fromEntry = closure(graph, [entryId])

@@ -94,8 +94,10 @@ describe('contracts', () => {
 describe('templates and parties', () => {
   it('one default per type; a guest may not change defaults', async () => {
     const defaults = async () => (await demo('GET', '/contract-templates/getDefaultTemplates')).body.data.map((d) => d.templateId).sort()
+    expect(await defaults()).toEqual([CONTRACT_TEMPLATE.service])
+    await demo('POST', '/contract-templates/setDefaultTemplate', { templateId: CONTRACT_TEMPLATE.rental, templateType: 'RENTAL' })
     expect(await defaults()).toEqual([CONTRACT_TEMPLATE.service, CONTRACT_TEMPLATE.rental].sort())
-    await demo('POST', '/contract-templates/setDefaultTemplate', { templateId: CONTRACT_TEMPLATE.simple, templateType: 'SERVICE' })
+    await demo('POST', '/contract-templates/setDefaultTemplate', { templateId: CONTRACT_TEMPLATE.simple, templateType: 'RENTAL' })
     expect(await defaults()).toEqual([CONTRACT_TEMPLATE.service, CONTRACT_TEMPLATE.simple].sort())
     expect((await as('guest')('GET', `/contract-templates/cancelDefaultTemplate/${CONTRACT_TEMPLATE.service}`)).body.code).toBe(403)
     await demo('GET', `/contract-templates/cancelDefaultTemplate/${CONTRACT_TEMPLATE.service}`)

@@ -42,26 +42,13 @@ describe('the demo library for the picker', () => {
     expect(rows[0].unitPrice).toBe('面议')
   })
 
-  it('gives products thumbnails in several address forms, some none, some a quantity', async () => {
+  it('gives products their first picture as one address, further ones in urlPictures, some none, some a quantity', async () => {
     const token = await signIn('13800138000')
     const all = []
     for (let n = 1; n <= 3; n++) all.push(...(await page(token, { page: n })).content)
-    const forms = new Set(
-      all.map((p) =>
-        p.images === ''
-          ? 'none'
-          : p.images.startsWith('data:')
-            ? 'data'
-            : p.images.startsWith('[')
-              ? 'json'
-              : p.images.includes('?')
-                ? 'query'
-                : p.images.includes(',')
-                  ? 'two'
-                  : 'one',
-      ),
-    )
-    expect([...forms].sort()).toEqual(['data', 'json', 'none', 'one', 'query', 'two'])
+    expect(all.every((p) => p.images === '' || /^\/server\/dev\/product-image\/\d+$/.test(p.images))).toBe(true)
+    expect(all.some((p) => p.images === '')).toBe(true)
+    expect(all.some((p) => p.urlPictures?.length === 2)).toBe(true)
     expect(all.some((p) => p.quantity === 2)).toBe(true)
     expect(new Set(all.map((p) => p.gid))).toEqual(new Set([1, 2, 3, 4]))
   })

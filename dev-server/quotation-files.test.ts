@@ -4,6 +4,7 @@
 // writer), the PDF is read back with pdf.js and the PNG decoded.
 import { afterEach, describe, expect, it } from 'vitest'
 import ExcelJS from 'exceljs'
+import JSZip from 'jszip'
 import { PNG } from 'pngjs'
 import { getDocumentProxy, getResolvedPDFJS } from 'unpdf'
 import { DEMO_COMPANY_ID } from './seed/core.mjs'
@@ -145,6 +146,19 @@ const rgb = (png: Png, x: number, y: number) => {
 }
 const near = (a: number[], b: number[], by = 12) => a.every((v, i) => Math.abs(v - b[i]) <= by)
 const hex = (h: string) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16))
+/** A point of a picture whose neighbourhood of radius r is one opaque colour, well off white. */
+function flatSpot(picture: Png, r: number): [number, number] {
+  const rgba = (x: number, y: number) => [...picture.data.subarray((y * picture.width + x) * 4, (y * picture.width + x) * 4 + 4)]
+  for (let y = r; y < picture.height - r; y += 2)
+    for (let x = r; x < picture.width - r; x += 2) {
+      const c = rgba(x, y)
+      if (c[3] < 255 || c[0] + c[1] + c[2] > 600) continue
+      let flat = true
+      for (let dy = -r; flat && dy <= r; dy++) for (let dx = -r; flat && dx <= r; dx++) flat = near(rgba(x + dx, y + dy), c, 6)
+      if (flat) return [x, y]
+    }
+  throw new Error('no flat spot')
+}
 /** Whether a border crosses (x, y): a pixel beside it (anti-aliased over two) much darker than white. */
 const lineAt = (png: Png, x: number, y: number, vertical: boolean) =>
   [-1, 0, 1].some((d) => {
@@ -203,12 +217,18 @@ describe('the files of a quotation, from the workbook the viewer uploads', () =>
           expect(lineAt(png, x, tops[m.row + m.rowCount], false), `under ${JSON.stringify(m)}`).toBe(true)
         }
       }
-      // The demo logo (a 120 × 48 badge, blue on its left) where the viewer draws it: contained in its box, 2 px in.
+      // Pictures where the viewer draws them, contained in their box, 2 px in: the demo logo and the
+      // products' pictures, each as the dev-server serves it, checked at a flat spot of its drawing.
       for (const img of sheet.images ?? []) {
-        const s = Math.min(img.width / 120, img.height / 48)
-        const x = cols[img.col] + 2 + (img.width - 120 * s) / 2 + 10 * s
-        const y = tops[img.row] + 2 + (img.height - 48 * s) / 2 + 24 * s
-        expect(rgb(png, x, y), `picture at ${img.row},${img.col}`).toSatisfy((p: number[]) => near(p, [25, 118, 210]))
+        const served = await dev.api.dispatch({ method: 'GET', path: new URL(img.src, 'http://x').pathname })
+        const picture = PNG.sync.read(served.body as Buffer)
+        const [w, h] = [picture.width, picture.height]
+        const s = Math.min(img.width / w, img.height / h)
+        const [px, py] = flatSpot(picture, Math.ceil(2 / s))
+        const want = rgb(picture, px, py)
+        const x = cols[img.col] + 2 + (img.width - w * s) / 2 + px * s
+        const y = tops[img.row] + 2 + (img.height - h * s) / 2 + py * s
+        expect(rgb(png, x, y), `picture at ${img.row},${img.col}`).toSatisfy((p: number[]) => near(p, want))
       }
     },
   )
@@ -409,6 +429,26 @@ describe('the upload', () => {
         projectId: VIEWER_PROJECT.single,
         excelFile: fileField(Buffer.from(await wb.xlsx.writeBuffer())),
       },
+    })
+    expect([r.body.code, r.body.message]).toEqual([400, 'excel文件无效'])
+  })
+
+  it('a small file whose merge spans a whole sheet is refused before it is read', async () => {
+    const dev = viewerOnDevServer()
+    const token = await dev.tokenOf('13800138000')
+    const wb = new ExcelJS.Workbook()
+    wb.addWorksheet('sheet').getCell(1, 1).value = '合并'
+    const zip = await JSZip.loadAsync(Buffer.from(await wb.xlsx.writeBuffer()))
+    const name = Object.keys(zip.files).find((n) => /^xl\/worksheets\/sheet\d+\.xml$/.test(n))!
+    const xml = await zip.file(name)!.async('string')
+    zip.file(name, xml.replace('</sheetData>', '</sheetData><mergeCells count="1"><mergeCell ref="A1:XFD1048576"/></mergeCells>'))
+    const bomb = await zip.generateAsync({ type: 'nodebuffer', compression: 'DEFLATE' })
+    expect(bomb.length).toBeLessThan(20000)
+    const r = await dev.api.dispatch({
+      method: 'POST',
+      path: '/server/quotation/generateImgAndPdf',
+      headers: { token, host: DEV_HOST },
+      body: { id: VIEWER_QUOTATION.single, companyId: DEMO_COMPANY_ID, projectId: VIEWER_PROJECT.single, excelFile: fileField(bomb) },
     })
     expect([r.body.code, r.body.message]).toEqual([400, 'excel文件无效'])
   })

@@ -1,24 +1,29 @@
 // Bundle sizes against the budgets (gzip), the starts of the sign-in page and the workbench in
-// chromium with their network floor, the page benches, then the micro-benchmarks (*.bench.ts).
+// chromium with their network floor, the page benches, the JS heap across page visits, then
+// the micro-benchmarks (*.bench.ts); last, one summary of every measure.
 //   npm run bench                  (builds when dist/ is older than the sources)
 //   npm run bench -- start viewer  (the sizes, then only the named sections)
-import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
+import { readFileSync, readdirSync, statSync, existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { spawnSync } from 'node:child_process'
+import { loadavg, tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { measureStarts, reportStarts, cpuSlowdown } from './bench/cold-start.mjs'
+import { measureStarts, reportStarts, startMeasures, cpuSlowdown } from './bench/cold-start.mjs'
 import { firstLoadFiles } from './bench/first-load.mjs'
-import { measureEditor, editorBudgets } from './bench/editor.mjs'
-import { measureSelection, selectionBudgets } from './bench/selection.mjs'
-import { measureViewer, viewerBudgets } from './bench/viewer.mjs'
+import { median } from './bench/bench-kit.mjs'
+import { measureEditor } from './bench/editor.mjs'
+import { measureSelection } from './bench/selection.mjs'
+import { measureViewer } from './bench/viewer.mjs'
 import { measureCustomerPicker, pickerBudgets } from './bench/customer-picker.mjs'
 import { measurePartnerList, partnerListBudgets } from './bench/partner-list.mjs'
-import { measureProductLibrary, libraryBudgets } from './bench/product-library.mjs'
-import { measureProjectListScroll, EXTRA_PROJECTS, FRAME_BUDGET_MS } from './bench/project-list-scroll.mjs'
-import { measureAddProduct, reportAddProduct } from './bench/add-product.mjs'
-import { measureBatchShare, batchShareBudgets } from './bench/batch-share.mjs'
-import { measureExpenseLists, EXPENSE_FRAME_BUDGET_MS } from './bench/expense-lists.mjs'
+import { measureProductLibrary } from './bench/product-library.mjs'
+import { measureProjectListScroll, EXTRA_PROJECTS } from './bench/project-list-scroll.mjs'
+import { measureAddProduct } from './bench/add-product.mjs'
+import { measureBatchShare } from './bench/batch-share.mjs'
+import { measureExpenseLists } from './bench/expense-lists.mjs'
+import { measureMemory } from './bench/memory.mjs'
+import { formatFigure, summaryRows, summaryTable } from './bench/summary.mjs'
 
 // Sections by name, in the order they run; the sizes always come first.
 const sections = [
@@ -33,6 +38,7 @@ const sections = [
   'expenses',
   'selection',
   'add-product',
+  'memory',
   'micro',
 ]
 const asked = process.argv.slice(2)
@@ -48,6 +54,19 @@ const dist = path.join(root, 'dist')
 const manifestFile = path.join(dist, '.vite', 'manifest.json')
 const KB = 1024
 const budgets = { signInJs: 150 * KB, signInCss: 40 * KB, route: 60 * KB, viewer: 250 * KB, coldStartMs: 2500 }
+// Page benches that measure one run are run this many times; the summary takes the medians.
+const PAGE_RUNS = 5
+const load = () =>
+  loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' / ')
+const loadAtStart = load()
+
+/** Every measure of the run, for the summary: { section, name, figure, unit, budget?, floor?, goal?, runs? }. */
+const summary = []
+const record = (section, measures) => {
+  for (const [name, m] of Object.entries(measures ?? {})) summary.push({ section, name, ...m })
+}
 
 function newest(p) {
   if (!existsSync(p)) return 0
@@ -102,6 +121,9 @@ const entryKey = (html) => Object.keys(manifest).find((k) => k === html && manif
 
 const rows = []
 const row = (what, bytes, budget) => rows.push({ what, bytes, budget, over: budget !== undefined && bytes > budget })
+const sizeMeasures = {}
+const sizeMeasure = (name, bytes, budget) =>
+  (sizeMeasures[name] = { figure: bytes / KB, unit: 'KB', ...(budget ? { budget: budget / KB } : {}) })
 
 // The first loads as the app's HTML asks for them (its tags and the start chooser's lists).
 {
@@ -113,12 +135,15 @@ const row = (what, bytes, budget) => rows.push({ what, bytes, budget, over: budg
     const files = firstLoadFiles(html, { signedIn })
     const of = (ext) => files.filter((f) => f.endsWith(ext))
     const budget = (b) => (signedIn ? undefined : b)
-    row(`${start} first load JS (entry, its page and their imports)`, sum(of('.js')), budget(budgets.signInJs))
-    row(`${start} first load CSS`, sum(of('.css')), budget(budgets.signInCss))
-    row(
-      `${start} first load icon font`,
-      of('.woff2').reduce((n, f) => n + statSync(path.join(dist, f)).size, 0),
-    )
+    const js = sum(of('.js'))
+    const css = sum(of('.css'))
+    const font = of('.woff2').reduce((n, f) => n + statSync(path.join(dist, f)).size, 0)
+    row(`${start} first load JS (entry, its page and their imports)`, js, budget(budgets.signInJs))
+    row(`${start} first load CSS`, css, budget(budgets.signInCss))
+    row(`${start} first load icon font`, font)
+    sizeMeasure(`${start} first load JS`, js, budget(budgets.signInJs))
+    sizeMeasure(`${start} first load CSS`, css, budget(budgets.signInCss))
+    sizeMeasure(`${start} first load icon font`, font)
   }
 }
 
@@ -126,21 +151,37 @@ const viewerEntry = entryKey('hybrid/html/index.html')
 if (viewerEntry) {
   const v = closure([viewerEntry])
   row('viewer JS + CSS (without lazy chunks)', sum(v.js) + sum(v.css), budgets.viewer)
+  sizeMeasure('viewer JS + CSS (without lazy chunks)', sum(v.js) + sum(v.css), budgets.viewer)
 }
 const captchaEntry = entryKey('hybrid/html/aliyun-captcha.html')
 if (captchaEntry) {
   const c = closure([captchaEntry])
   row('captcha page JS + CSS', sum(c.js) + sum(c.css))
+  sizeMeasure('captcha page JS + CSS', sum(c.js) + sum(c.css))
 }
 
 const routeKeys = Object.keys(manifest)
   .filter((k) => manifest[k].isDynamicEntry && /^src\/(pages|pages-sub|components)\/.*\.vue$/.test(k))
   .sort((a, b) => gz(manifest[b].file) - gz(manifest[a].file))
-for (const k of routeKeys) row(`route ${k.replace(/^src\//, '').replace(/\.vue$/, '')}`, gz(manifest[k].file), budgets.route)
+const routeName = (k) => k.replace(/^src\//, '').replace(/\.vue$/, '')
+for (const k of routeKeys) row(`route ${routeName(k)}`, gz(manifest[k].file), budgets.route)
 // The sign-in page lives in the first-screen chunk of its own name (with what only it needs).
+const routeSizes = routeKeys.map((k) => ({ name: routeName(k), bytes: gz(manifest[k].file) }))
 for (const [name, route] of [['sign-in', 'pages/login/login']]) {
   const chunk = Object.values(manifest).find((c) => c.name === name && c.file.endsWith('.js'))
-  if (chunk) row(`route ${route} (chunk "${name}")`, gz(chunk.file), budgets.route)
+  if (chunk) {
+    row(`route ${route} (chunk "${name}")`, gz(chunk.file), budgets.route)
+    routeSizes.push({ name: `${route} (chunk "${name}")`, bytes: gz(chunk.file) })
+  }
+}
+if (routeSizes.length) {
+  const largest = routeSizes.reduce((a, b) => (b.bytes > a.bytes ? b : a))
+  sizeMeasure(`largest route chunk (${largest.name})`, largest.bytes, budgets.route)
+  sizeMeasures['route chunks over 60 KB'] = {
+    figure: routeSizes.filter((r) => r.bytes > budgets.route).length,
+    budget: 0,
+    unit: 'routes',
+  }
 }
 
 const otherLazy = Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry && !routeKeys.includes(k))
@@ -155,221 +196,139 @@ for (const r of rows) {
 }
 const over = rows.filter((r) => r.over)
 console.log(over.length ? `\nOVER budget: ${over.length} (${over.map((r) => r.what).join('; ')})` : '\nAll measured sizes within budget.')
+record('sizes', sizeMeasures)
+
+const firstLine = (err) => String(err?.message ?? err).split('\n')[0]
+
+/**
+ * One page bench: runs `measure` PAGE_RUNS times unless its measures already are medians
+ * of that many runs, prints each run's notes and measures, then the medians, which go to the
+ * summary. A bench answers { measures, notes?, errors? } (see bench-kit.mjs), or { skipped }.
+ */
+async function pageBench(section, label, detail, measure) {
+  console.log(`\n${label} ${detail}:`)
+  const results = []
+  for (let i = 0; i < PAGE_RUNS; i++) {
+    const r = await measure(i).catch((err) => ({ failed: err }))
+    if (r.skipped) return console.log(`  skipped: ${r.skipped}`)
+    if (r.failed || !r.measures) {
+      console.log(`  not measured: ${r.failed ? firstLine(r.failed) : 'the bench answered no measures'}`)
+      break
+    }
+    results.push(r)
+    const repeats = Object.values(r.measures).every((m) => (m.runs ?? 1) >= PAGE_RUNS)
+    const prefix = repeats ? ' ' : ` run ${i + 1}:`
+    for (const n of r.notes ?? []) console.log(` ${prefix} ${n}`)
+    for (const e of r.errors ?? []) console.log(` ${prefix} page error: ${e}`)
+    if (repeats) break
+    console.log(
+      `  run ${i + 1}: ${Object.entries(r.measures)
+        .map(([name, m]) => `${name} ${formatFigure(m.figure, m.unit)}`)
+        .join('; ')}`,
+    )
+  }
+  if (!results.length) return
+  const measures = {}
+  for (const name of Object.keys(results[0].measures)) {
+    const all = results.map((r) => r.measures[name]).filter(Boolean)
+    const runs = all.length === 1 ? (all[0].runs ?? 1) : all.length
+    measures[name] = { ...all[0], figure: median(all.map((m) => m.figure)), runs }
+  }
+  for (const r of summaryRows(Object.entries(measures).map(([name, m]) => ({ section, name, ...m }))))
+    console.log(
+      `${label}: ${r.name}: ${r.figure}${r.limit ? ` (${r.limit}, ${r.ratio})` : ''}, ${r.runs}${r.result ? `: ${r.result}` : ''}`,
+    )
+  record(section, measures)
+}
 
 // Starts of the sign-in page and the workbench, cold and warm, each with the network floor of
 // its own transfer (over budget is reported, not a failure).
 if (wanted('start')) {
-  reportStarts(await measureStarts({ dist, runs: 5 }).catch((failed) => ({ failed })), { coldStartMs: budgets.coldStartMs })
-  // The same cold start on the demo's plain HTTP/1.1, where six connections queue the files.
-  reportStarts(
-    await measureStarts({ dist, runs: 5, protocol: 'http1', only: 'coldSignIn' }).catch((failed) => ({ failed, protocol: 'http1' })),
-    {
-      coldStartMs: budgets.coldStartMs,
-    },
+  for (const [protocol, only] of [
+    ['h2', undefined],
+    // The same cold start on the demo's plain HTTP/1.1, where six connections queue the files.
+    ['http1', 'coldSignIn'],
+  ]) {
+    const result = await measureStarts({ dist, runs: 5, protocol, only }).catch((failed) => ({ failed, protocol }))
+    reportStarts(result, { coldStartMs: budgets.coldStartMs })
+    if (!result.failed && !result.skipped) record('start', startMeasures(result))
+  }
+}
+
+// The quotation editor on the 2,000-line bench quotation.
+if (wanted('editor'))
+  await pageBench('editor', 'Quotation editor', `on 2,000 product lines, local dev-server, ${cpuSlowdown}x CPU slowdown`, () =>
+    measureEditor({ runs: PAGE_RUNS }),
   )
-}
 
-// The quotation editor on the 2,000-line bench quotation (over budget is reported, not a failure).
-if (wanted('editor')) {
-  const runs = 5
-  console.log(`\nQuotation editor on 2,000 product lines, local dev-server, ${cpuSlowdown}x CPU slowdown:`)
-  const ed = await measureEditor({ runs }).catch((err) => ({ failed: err }))
-  const ms = (n) => `${Math.round(n)} ms`
-  if (ed.skipped) console.log(`  skipped: ${ed.skipped}`)
-  else if (ed.failed) console.log(`  not measured: ${String(ed.failed?.message ?? ed.failed).split('\n')[0]}`)
-  else {
-    ed.open.forEach((o, i) =>
-      console.log(
-        `  run ${i + 1}: open ${ms(o).padStart(7)}, keystroke ${ms(ed.keystroke[i]).padStart(6)}, longest task ${ms(ed.longTask[i])}`,
-      ),
-    )
-    for (const e of ed.errors) console.log(`  page error: ${e}`)
-    const m = ed.medians
-    const verdict = (value, budget) => (value > budget ? 'OVER' : 'pass')
-    console.log(
-      `Editor open median: ${ms(m.open)} (tap to "总计" with the total; budget ${ms(editorBudgets.openMs)}, ${runs} runs): ${verdict(m.open, editorBudgets.openMs)}`,
-    )
-    console.log(
-      `Editor keystroke median: ${ms(m.keystroke)} (a digit in "税率" to the frame with the new amounts; budget ${ms(editorBudgets.keystrokeMs)}): ${verdict(m.keystroke, editorBudgets.keystrokeMs)}`,
-    )
-    const longest = Math.max(...ed.longTask)
-    console.log(
-      `Editor keystroke longest task: ${ms(longest)} (budget ${ms(editorBudgets.longTaskMs)}): ${verdict(longest, editorBudgets.longTaskMs)}`,
-    )
-  }
-}
+// The customer picker with 2,000 more partners: scrolled to its end, then searched.
+if (wanted('picker'))
+  await pageBench('picker', 'Customer picker', `with DEV_PARTNERS=${pickerBudgets.partners}, ${cpuSlowdown}x CPU slowdown`, () =>
+    measureCustomerPicker({ dist }),
+  )
 
-// The customer picker with 2,000 more partners: scrolled to its end, then searched (over budget is reported, not a failure).
-if (wanted('picker')) {
-  console.log(`\nCustomer picker with DEV_PARTNERS=${pickerBudgets.partners}, ${cpuSlowdown}x CPU slowdown:`)
-  const cp = await measureCustomerPicker({ dist }).catch((err) => ({ failed: err }))
-  if (cp.skipped) console.log(`  skipped: ${cp.skipped}`)
-  else if (cp.failed) console.log(`  not measured: ${String(cp.failed?.message ?? cp.failed).split('\n')[0]}`)
-  else {
-    for (const e of cp.errors) console.log(`  page error: ${e}`)
-    // A frame interval past one display refresh (and its jitter) is a frame over budget.
-    const over = (frames) => frames.filter((ms) => ms > pickerBudgets.frameMs + 1.5)
-    for (const [what, frames] of [
-      [`scrolled to the end (${cp.rows} rows)`, cp.frames.scroll],
-      ['searched by typing', cp.frames.search],
-    ]) {
-      const late = over(frames)
-      const longest = Math.max(0, ...frames)
-      console.log(
-        `Customer picker ${what}: ${frames.length} frames, ${late.length} over ${pickerBudgets.frameMs} ms, longest ${longest.toFixed(1)} ms: ${late.length ? 'OVER' : 'pass'}`,
-      )
-    }
-  }
-}
+// The partner list with 2,000 more partners: every page scrolled through, then searched and filtered.
+if (wanted('partners'))
+  await pageBench('partners', 'Partner list', `with DEV_PARTNERS=${partnerListBudgets.partners}, ${cpuSlowdown}x CPU slowdown`, () =>
+    measurePartnerList({ dist }),
+  )
 
-// The partner list with 2,000 more partners: every page scrolled through, then searched and filtered (over budget is reported, not a failure).
-if (wanted('partners')) {
-  console.log(`\nPartner list with DEV_PARTNERS=${partnerListBudgets.partners}, ${cpuSlowdown}x CPU slowdown:`)
-  const pl = await measurePartnerList({ dist }).catch((err) => ({ failed: err }))
-  if (pl.skipped) console.log(`  skipped: ${pl.skipped}`)
-  else if (pl.failed) console.log(`  not measured: ${String(pl.failed?.message ?? pl.failed).split('\n')[0]}`)
-  else {
-    for (const e of pl.errors) console.log(`  page error: ${e}`)
-    const over = (frames) => frames.filter((ms) => ms > partnerListBudgets.frameMs + 1.5)
-    for (const [what, frames] of [
-      [`scrolled through ${pl.pages} pages (${pl.rows} rows)`, pl.frames.scroll],
-      ['searched by typing', pl.frames.search],
-      ['filtered by type and level', pl.frames.filter],
-    ]) {
-      const late = over(frames)
-      const longest = Math.max(0, ...frames)
-      console.log(
-        `Partner list ${what}: ${frames.length} frames, ${late.length} over ${partnerListBudgets.frameMs} ms, longest ${longest.toFixed(1)} ms: ${late.length ? 'OVER' : 'pass'}`,
-      )
-    }
-  }
-}
+// The projects tab scrolled through 1,000 more projects.
+if (wanted('projects'))
+  await pageBench(
+    'projects',
+    'Projects tab',
+    `with ${EXTRA_PROJECTS} more projects, scrolled to the end, ${cpuSlowdown}x CPU slowdown`,
+    () => measureProjectListScroll({ dist }),
+  )
 
-// The projects tab scrolled through 1,000 more projects (over budget is reported, not a failure).
-if (wanted('projects')) {
-  console.log(`\nProjects tab with ${EXTRA_PROJECTS} more projects, scrolled to the end (4x CPU slowdown):`)
-  const r = await measureProjectListScroll({ dist }).catch((err) => ({ failed: err }))
-  if (r.skipped) console.log(`  skipped: ${r.skipped}`)
-  else if (r.failed) console.log(`  not measured: ${String(r.failed?.message ?? r.failed).split('\n')[0]}`)
-  else {
-    const f = r.scrollFrames
-    console.log(
-      `  ${r.total} projects; ${r.tasks} main-thread tasks, longest ${r.longestMs.toFixed(1)} ms, ${r.overBudget} over ${FRAME_BUDGET_MS} ms`,
-    )
-    console.log(
-      `  scroll frames: ${f.count}, median ${f.medianMs.toFixed(1)} ms, p90 ${f.p90Ms.toFixed(1)} ms, max ${f.maxMs.toFixed(1)} ms`,
-    )
-    for (const [k, v] of Object.entries(r.breakdown)) console.log(`  ${k}: ${v}`)
-    console.log(`Project list frames over ${FRAME_BUDGET_MS} ms: ${r.overBudget}: ${r.overBudget ? 'OVER' : 'pass'}`)
-  }
-}
+// The spreadsheet viewer on the 2,000-line quotation.
+if (wanted('viewer'))
+  await pageBench('viewer', 'Spreadsheet viewer', `on 2,000 product lines, local dev-server, ${cpuSlowdown}x CPU slowdown`, () =>
+    measureViewer({ dist, runs: PAGE_RUNS }),
+  )
 
-// The spreadsheet viewer on the 2,000-line quotation (over budget is reported, not a failure).
-if (wanted('viewer')) {
-  const runs = 5
-  console.log(`\nSpreadsheet viewer on 2,000 product lines, local dev-server, ${cpuSlowdown}x CPU slowdown:`)
-  const vw = await measureViewer({ dist, runs }).catch((err) => ({ failed: err }))
-  const ms = (n) => `${Math.round(n)} ms`
-  if (vw.skipped) console.log(`  skipped: ${vw.skipped}`)
-  else if (vw.failed) console.log(`  not measured: ${String(vw.failed?.message ?? vw.failed).split('\n')[0]}`)
-  else {
-    vw.firstRows.forEach((f, i) =>
-      console.log(`  run ${i + 1}: first rows ${ms(f).padStart(7)}, excel to upload ${ms(vw.upload[i]).padStart(7)}`),
-    )
-    for (const e of vw.errors) console.log(`  page error: ${e}`)
-    const verdict = (value, budget) => (value > budget ? 'OVER' : 'pass')
-    const m = vw.medians
-    console.log(
-      `Viewer first rows median: ${ms(m.firstRows)} (template reply to the first rows painted; budget ${ms(viewerBudgets.firstRowsMs)}, ${runs} runs): ${verdict(m.firstRows, viewerBudgets.firstRowsMs)}`,
-    )
-    console.log(
-      `Viewer excel median: ${ms(m.upload)} ("excel" to the upload request, the writer's first load included; budget ${ms(viewerBudgets.excelUploadMs)}): ${verdict(m.upload, viewerBudgets.excelUploadMs)}`,
-    )
-  }
-}
+// The product library tab of 13655550001: 2,000 products scrolled through, then a search.
+if (wanted('library'))
+  await pageBench('library', 'Product library', `tab of 13655550001 (2,000 products), ${cpuSlowdown}x CPU slowdown`, () =>
+    measureProductLibrary({ dist }),
+  )
 
-// The product library tab of 13655550001: 2,000 products scrolled through, then a search (over budget is reported, not a failure).
-if (wanted('library')) {
-  console.log(`\nProduct library tab of 13655550001 (2,000 products), ${cpuSlowdown}x CPU slowdown:`)
-  const pl = await measureProductLibrary({ dist }).catch((err) => ({ failed: err }))
-  if (pl.skipped) console.log(`  skipped: ${pl.skipped}`)
-  else if (pl.failed) console.log(`  not measured: ${String(pl.failed?.message ?? pl.failed).split('\n')[0]}`)
-  else {
-    for (const e of pl.errors) console.log(`  page error: ${e}`)
-    const late = pl.frames.filter((ms) => ms > libraryBudgets.frameMs + 1.5)
-    const longest = Math.max(0, ...pl.frames)
-    console.log(
-      `Product library scrolled through ${pl.products} products: ${pl.frames.length} frames, ${late.length} over ${libraryBudgets.frameMs} ms, longest ${longest.toFixed(1)} ms: ${late.length ? 'OVER' : 'pass'}`,
-    )
-    const search = Math.round(pl.searchDrawMs)
-    console.log(
-      `Product library search, debounced request to first page drawn: ${search} ms (budget ${libraryBudgets.searchDrawMs} ms): ${search > libraryBudgets.searchDrawMs ? 'OVER' : 'pass'}`,
-    )
-  }
-}
+// The batch share page's windowed list on 13655550001's first class.
+if (wanted('batch-share'))
+  await pageBench('batch-share', 'Batch share', `page, one class of the 2,000-product catalogue, ${cpuSlowdown}x CPU slowdown`, () =>
+    measureBatchShare({ dist }),
+  )
 
-// The batch share page's windowed list on 13655550001's first class (over budget is reported).
-if (wanted('batch-share')) {
-  console.log(`\nBatch share page, one class of the 2,000-product catalogue, ${cpuSlowdown}x CPU slowdown:`)
-  const bs = await measureBatchShare({ dist }).catch((err) => ({ failed: err }))
-  if (bs.skipped) console.log(`  skipped: ${bs.skipped}`)
-  else if (bs.failed) console.log(`  not measured: ${String(bs.failed?.message ?? bs.failed).split('\n')[0]}`)
-  else {
-    for (const e of bs.errors) console.log(`  page error: ${e}`)
-    const late = bs.frames.filter((ms) => ms > batchShareBudgets.frameMs + 1.5)
-    const longest = Math.max(0, ...bs.frames)
-    console.log(
-      `Batch share scrolled (${bs.rows} rows drawn at the end): ${bs.frames.length} frames, ${late.length} over ${batchShareBudgets.frameMs} ms, longest ${longest.toFixed(1)} ms: ${late.length ? 'OVER' : 'pass'}`,
-    )
-  }
-}
+// The expense book and both claim lists at 1,000 rows.
+if (wanted('expenses'))
+  await pageBench(
+    'expenses',
+    'Expense lists',
+    `(the expense book and both reimbursement lists), 1,000 rows each, ${cpuSlowdown}x CPU slowdown`,
+    () => measureExpenseLists({ dist }),
+  )
 
-// The expense book and both claim lists at 1,000 rows (over budget is reported).
-if (wanted('expenses')) {
-  console.log(`\nExpense book and reimbursement lists, 1,000 rows each, ${cpuSlowdown}x CPU slowdown:`)
-  const ex = await measureExpenseLists({ dist }).catch((err) => ({ failed: err }))
-  if (ex.skipped) console.log(`  skipped: ${ex.skipped}`)
-  else if (ex.failed) console.log(`  not measured: ${String(ex.failed?.message ?? ex.failed).split('\n')[0]}`)
-  else
-    for (const x of ex.results)
-      console.log(
-        `${x.name}: ${x.rows} rows; ${x.tasks} main-thread tasks, longest ${x.longestMs.toFixed(1)} ms, ${x.overBudget} over ${EXPENSE_FRAME_BUDGET_MS} ms: ${x.overBudget ? 'OVER' : 'pass'}`,
-      )
-}
+// The product selection page on 2,000 lines.
+if (wanted('selection'))
+  await pageBench('selection', 'Product selection', `on 2,000 product lines, local dev-server, ${cpuSlowdown}x CPU slowdown`, () =>
+    measureSelection({ runs: PAGE_RUNS, dist }),
+  )
 
-// The product selection page on 2,000 lines (over budget is reported, not a failure).
-if (wanted('selection')) {
-  const runs = 5
-  console.log(`\nProduct selection on 2,000 product lines, local dev-server, ${cpuSlowdown}x CPU slowdown:`)
-  const sel = await measureSelection({ runs, dist }).catch((err) => ({ failed: err }))
-  const ms = (n) => `${n.toFixed(1)} ms`
-  if (sel.skipped) console.log(`  skipped: ${sel.skipped}`)
-  else if (sel.failed) console.log(`  not measured: ${String(sel.failed?.message ?? sel.failed).split('\n')[0]}`)
-  else {
-    sel.scrollFrame.forEach((f, i) =>
-      console.log(
-        `  run ${i + 1}: scroll ${sel.scrolled[i]} px, busiest frame ${ms(f)}, longest task ${ms(sel.longestTask[i])}, key ${ms(sel.key[i])}`,
-      ),
-    )
-    for (const e of sel.errors) console.log(`  page error: ${e}`)
-    const verdict = (value, budget) => (value > budget ? 'OVER' : 'pass')
-    const worst = Math.max(...sel.scrollFrame)
-    console.log(
-      `Selection scroll: busiest frame ${ms(worst)} of main-thread work (budget ${selectionBudgets.scrollFrameMs} ms): ${verdict(worst, selectionBudgets.scrollFrameMs)}`,
-    )
-    console.log(
-      `Selection key median: ${ms(sel.medians.key)} (a keypad key to the frame with the value; budget ${selectionBudgets.keyMs} ms): ${verdict(sel.medians.key, selectionBudgets.keyMs)}`,
-    )
-  }
-}
+// The add-product page on the 2,000-product catalogue.
+if (wanted('add-product'))
+  await pageBench('add-product', 'Add-product page', `on 2,000 products, class mode 2, ${cpuSlowdown}x CPU slowdown`, () =>
+    measureAddProduct({ dist }),
+  )
 
-// The add-product page on the 2,000-product catalogue (over budget is reported, not a failure).
-if (wanted('add-product')) {
-  console.log(`\nAdd-product page on 2,000 products, class mode 2, ${cpuSlowdown}x CPU slowdown:`)
-  reportAddProduct(await measureAddProduct({ dist }).catch((failed) => ({ failed })))
-}
+// The JS heap with the big pages open, and after five more visits of each (the editor's bench
+// build: the editor section built it already unless it was left out).
+if (wanted('memory'))
+  await pageBench('memory', 'JS heap', 'after opening each page, and after closing and opening it five more times', (i) =>
+    measureMemory({ build: i === 0 && !wanted('editor') }),
+  )
 
-// Micro-benchmarks (quotation totals, product rows, ...), when any exist.
+// Micro-benchmarks (quotation totals, product rows, ...), in Node as their budgets are, when any exist.
 function benchFiles(dir) {
   const out = []
   for (const e of readdirSync(dir, { withFileTypes: true })) {
@@ -386,6 +345,30 @@ if (!benches) {
 } else if (!benches.length) console.log('\nNo *.bench.ts files yet.')
 else {
   console.log(`\nBenchmarks: ${benches.join(', ')}`)
-  const r = spawnSync('npx', ['vitest', 'bench', '--run'], { cwd: root, stdio: 'inherit' })
+  const out = mkdtempSync(path.join(tmpdir(), 'vantoro-bench-'))
+  const json = path.join(out, 'micro.json')
+  const r = spawnSync('npx', ['vitest', 'bench', '--run', '--environment', 'node', '--outputJson', json], { cwd: root, stdio: 'inherit' })
   if (r.status !== 0) console.log(`vitest bench exited with ${r.status}`)
+  if (existsSync(json)) record('micro', microMeasures(JSON.parse(readFileSync(json, 'utf8'))))
+  rmSync(out, { recursive: true, force: true })
 }
+
+/** Each micro-benchmark's median (ms), with the budget its name or its group's names ("budget 10 ms", "budget 1 s"). */
+function microMeasures(report) {
+  const measures = {}
+  const budgetIn = (text) => {
+    const m = /budget (\d+(?:\.\d+)?) ?(ms|s)\b/.exec(text)
+    return m ? Number(m[1]) * (m[2] === 's' ? 1000 : 1) : undefined
+  }
+  for (const file of report.files ?? [])
+    for (const group of file.groups ?? []) {
+      const groupName = group.fullName.split(' > ').slice(1).join(' › ')
+      for (const b of group.benchmarks ?? []) {
+        const budget = budgetIn(b.name) ?? budgetIn(groupName)
+        measures[`${groupName} › ${b.name}`] = { figure: b.median, unit: 'ms', ...(budget ? { budget } : {}), samples: b.sampleCount }
+      }
+    }
+  return measures
+}
+
+console.log(`\n${summaryTable(summary, { load: { start: loadAtStart, end: load() } })}`)

@@ -7,6 +7,7 @@ import { createAppPinia } from './store'
 import { requestInterceptorPlugin } from './service/request'
 import { bindBrowserHistory, configureRoutes, reLaunch, setAppVisible, subscribeNavigation, topPage } from './platform/navigation'
 import { bindBrowserVisibility, launchApp, onAppHide, onAppShow } from './platform/app-lifecycle'
+import { whenRequestsSettle } from './platform/http'
 import { entryRoute, preloadSubPackagesFor, routes } from './routes'
 import { installAppStart, registerForegroundTasks } from './app-start'
 import { consumePendingPushNav, initPush, syncPushClientBind } from './flows/push/push'
@@ -28,11 +29,12 @@ onAppHide(() => setAppVisible(false))
 const idle = (fn: () => void) =>
   'requestIdleCallback' in window ? window.requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1000)
 // The page on top once the browser is idle decides, so a page that was only passed
-// through (the entry page of a signed-out start) preloads nothing.
+// through (the entry page of a signed-out start) preloads nothing. The loads wait for the
+// page's own calls: on a slow network they would take the bandwidth its replies need.
 subscribeNavigation(() =>
   idle(() => {
     const route = topPage()?.route
-    if (route) void preloadSubPackagesFor(route)
+    if (route) void whenRequestsSettle().then(() => preloadSubPackagesFor(route))
   }),
 )
 

@@ -4,6 +4,7 @@
 // unguessable links; the PDF and picture links reach the quotation only after a number of
 // quotation reads (as a real server takes a while to make them): POST /dev/viewer/pdf-after
 // {reads} (default 2, -1 never).
+import JSZip from 'jszip'
 import { ok, fail, keepLast, permissionIdsOf, companyIdOf, userIdOf, nowText, UPLOAD_BODY_LIMIT } from '../lib.mjs'
 import { PERM_APPROVAL_SUBMIT, PERM_APPROVER, PERM_EXPORT_EXCEL, PERM_EXPORT_PDF } from '../seed/viewer.mjs'
 import { approvalStateOf } from './projects.mjs'
@@ -61,8 +62,40 @@ export function settlePendingFiles(db, q) {
 let excelModule = null
 const loadExcel = () => (excelModule ??= import('exceljs').then((m) => m.default ?? m))
 
+/** What the sheets' XML may unpack to; a larger upload is refused before it is read. */
+const MAX_UNPACKED_BYTES = 200 * 1024 * 1024
+const MERGE_REF = /<mergeCell\b[^>]*\bref="([A-Z]{1,3})(\d{1,7}):([A-Z]{1,3})(\d{1,7})"/g
+const columnNumber = (letters) => [...letters].reduce((n, ch) => n * 26 + ch.charCodeAt(0) - 64, 0)
+
+/**
+ * True when the package is safe to hand to exceljs: it unpacks to a bounded size and its
+ * merges cover a bounded number of cells (exceljs makes every cell of a merged range while
+ * loading, so one merge over a whole sheet would take the process's memory).
+ */
+async function loadable(buffer) {
+  let zip
+  try {
+    zip = await JSZip.loadAsync(buffer)
+  } catch {
+    return false
+  }
+  const sheets = Object.values(zip.files).filter((f) => !f.dir)
+  const unpacked = sheets.reduce((sum, f) => sum + (Number(f._data?.uncompressedSize) || 0), 0)
+  if (unpacked > MAX_UNPACKED_BYTES) return false
+  let merged = 0
+  for (const f of sheets.filter((x) => /^xl\/worksheets\/[^/]+\.xml$/.test(x.name))) {
+    const xml = await f.async('string')
+    for (const [, c1, r1, c2, r2] of xml.matchAll(MERGE_REF)) {
+      merged += (Math.abs(columnNumber(c2) - columnNumber(c1)) + 1) * (Math.abs(Number(r2) - Number(r1)) + 1)
+      if (merged > MAX_CELLS) return false
+    }
+  }
+  return true
+}
+
 /** The workbook (exceljs), or null when the bytes are none or its visible sheets are too long to draw. */
 async function readWorkbook(buffer) {
+  if (!(await loadable(buffer))) return null
   const ExcelJS = await loadExcel()
   const wb = new ExcelJS.Workbook()
   try {

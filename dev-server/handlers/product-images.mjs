@@ -1,75 +1,72 @@
-// Product thumbnails of the demo libraries: GET /dev/product-image/:n answers a small PNG of
-// its own colour per n, without a session; the resize query an app appends is ignored.
-import { deflateSync } from 'node:zlib'
+// Product photos of the demo libraries: GET /dev/product-image/:n answers a 240 × 240 PNG
+// (product-pictures.mjs) without a session; the resize query an app appends is ignored.
+// The picture shows the kind of product that holds it: the store is searched for the
+// product, quotation line or order item whose pictures name n, and its names say the kind.
 import { reply } from '../lib.mjs'
+import { DEMO_COMPANY_ID } from '../seed/core.mjs'
+import { kindByNumber, kindOfNames, picturePng } from '../product-pictures.mjs'
 
-const SIZE = 48
-const KINDS = 24
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
+const ADDRESS = /\/dev\/product-image\/(\d+)(?!\d)/g
 
-function crc32(buf) {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type, data) {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'latin1')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
-
-/** A SIZE × SIZE RGB picture: a tinted square with a lighter band, tint by n. */
-export function productPicture(n) {
-  const hue = ((Number(n) || 0) % KINDS) * (360 / KINDS)
-  const rgb = (l) => {
-    const a = 0.5 * Math.min(l, 1 - l)
-    const f = (k) => {
-      const t = (k + hue / 30) % 12
-      return Math.round(255 * (l - a * Math.max(-1, Math.min(t - 3, 9 - t, 1))))
-    }
-    return [f(0), f(8), f(4)]
+/** The picture numbers a record names: its first picture's, then any further ones. */
+function numbersOf(record) {
+  const found = []
+  if (typeof record.images === 'string') for (const m of record.images.matchAll(ADDRESS)) found.push(Number(m[1]))
+  for (const p of Array.isArray(record.urlPictures) ? record.urlPictures : []) {
+    const url = typeof p === 'string' ? p : p?.url
+    if (typeof url === 'string') for (const m of url.matchAll(ADDRESS)) found.push(Number(m[1]))
   }
-  const dark = rgb(0.45)
-  const light = rgb(0.8)
-  const rows = []
-  for (let y = 0; y < SIZE; y++) {
-    const row = Buffer.alloc(1 + SIZE * 3)
-    for (let x = 0; x < SIZE; x++) row.set(Math.abs(x - y) < 8 ? light : dark, 1 + x * 3)
-    rows.push(row)
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(SIZE, 0)
-  ihdr.writeUInt32BE(SIZE, 4)
-  ihdr.set([8, 2, 0, 0, 0], 8)
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return found
 }
 
-const cache = new Map()
+/** Every record under a quotation or an order that carries pictures (lines sit in classes, two levels deep). */
+function* withPictures(node, depth = 0) {
+  if (!node || typeof node !== 'object' || depth > 8) return
+  if (Array.isArray(node)) {
+    for (const x of node) yield* withPictures(x, depth + 1)
+    return
+  }
+  if (typeof node.images === 'string' || Array.isArray(node.urlPictures)) yield node
+  for (const v of Object.values(node)) if (v && typeof v === 'object') yield* withPictures(v, depth + 1)
+}
+
+/**
+ * The record whose names choose picture n. The demo companies share picture numbers, so
+ * the holders are ranked: a first picture over a further one, the demo company's over
+ * another's, a quotation line (its name printed beside the picture) over a library
+ * product over an order item.
+ */
+export function holderOf(db, n) {
+  let best = null
+  let bestRank = Infinity
+  const consider = (record, companyId, source) => {
+    const at = numbersOf(record).indexOf(n)
+    if (at < 0) return
+    const rank = (at === 0 ? 0 : 6) + (companyId === DEMO_COMPANY_ID ? 0 : 3) + source
+    if (rank < bestRank) [best, bestRank] = [record, rank]
+  }
+  for (const q of db.quotations ?? []) for (const line of withPictures(q.conferenceHall)) consider(line, q.companyId, 0)
+  for (const p of db.products ?? []) if (p && typeof p === 'object') consider(p, p.companyId, 1)
+  for (const o of db.shareOrders ?? []) for (const item of withPictures(o.items)) consider(item, o.companyId, 2)
+  return best
+}
+
+/** The kind of picture n: by the names of its holder, else by the number. */
+export function kindOfPicture(db, n) {
+  const h = holderOf(db, n)
+  const kind = h ? kindOfNames(h.simpleName, h.name, h.classificationName, h.parentClassificationName) : ''
+  return kind || kindByNumber(n)
+}
 
 export default [
   {
     method: 'GET',
     path: '/dev/product-image/:n',
     auth: false,
-    handle({ params }) {
-      const n = Number.parseInt(params.n, 10)
-      if (!Number.isFinite(n) || n < 0) return reply(404, { code: 404, pass: false, message: '图片不存在' })
-      const kind = n % KINDS
-      if (!cache.has(kind)) cache.set(kind, productPicture(kind))
-      return reply(200, cache.get(kind), {
+    async handle({ params, db }) {
+      const n = /^\d{1,9}$/.test(params.n) ? Number(params.n) : NaN
+      if (!Number.isFinite(n)) return reply(404, { code: 404, pass: false, message: '图片不存在' })
+      return reply(200, await picturePng(kindOfPicture(db, n), n), {
         'content-type': 'image/png',
         'cache-control': 'public, max-age=3600',
         'x-content-type-options': 'nosniff',

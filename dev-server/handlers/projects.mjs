@@ -341,6 +341,25 @@ const pageHeaders = {
   'cache-control': 'no-store',
 }
 
+// The kinds of file a project holds, as the preview names them.
+const FILE_KINDS = [
+  [/^image\//, '图片'],
+  [/pdf$/, 'PDF 文档'],
+  [/word|msword|\.document$/, 'Word 文档'],
+  [/excel|spreadsheet/, 'Excel 表格'],
+  [/powerpoint|presentation/, 'PowerPoint 演示文稿'],
+  [/^text\//, '文本文件'],
+  [/zip|rar|7z|compressed/, '压缩包'],
+]
+const fileKindOf = (type) => FILE_KINDS.find(([pattern]) => pattern.test(String(type)))?.[1] ?? '文件'
+
+/** The size as people read it: 字节, KB or MB. */
+function sizeText(bytes) {
+  if (bytes < 1024) return `${bytes} 字节`
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KB`
+  return `${(bytes / 1024 / 1024).toFixed(1)} MB`
+}
+
 function previewPage(ctx) {
   const file = fileOfToken(ctx)
   if (!file) return reply(404, '<!doctype html><meta charset="utf-8"><title>文件预览</title><p>预览地址已失效</p>', pageHeaders)
@@ -351,7 +370,7 @@ function previewPage(ctx) {
 <title>${escapeHtml(file.name)}</title>
 <style>body{font-family:sans-serif;margin:16px;color:#333}h1{font-size:18px;word-break:break-all}.meta{color:#888;font-size:13px}
 pre{white-space:pre-wrap;background:#f6f7f9;padding:12px;border-radius:6px}a.download{display:inline-block;margin-top:12px;padding:8px 16px;background:#488aff;color:#fff;border-radius:16px;text-decoration:none}.note{color:#666}</style></head>
-<body><h1 data-testid="preview-name">${escapeHtml(file.name)}</h1><div class="meta">${escapeHtml(file.contentType)} · ${content.length} 字节</div>
+<body><h1 data-testid="preview-name">${escapeHtml(file.name)}</h1><div class="meta">${fileKindOf(file.contentType)} · ${sizeText(content.length)}</div>
 ${body}<a class="download" href="../file-download/${encodeURIComponent(text(ctx.params.token))}" download="${escapeHtml(file.name)}">下载文件</a></body></html>`
   return reply(200, html, pageHeaders)
 }

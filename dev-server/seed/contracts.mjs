@@ -1,11 +1,12 @@
 // Contract templates and what the contract editor reads around them: four templates of the
-// demo company (two default; every field type; one asking for the move-out time, with a
+// demo company (one default; every field type; one asking for the move-out time, with a
 // seventh invoice option, a top-level RADIO and a DATE_RANGE outside `data`), payment ways of
 // 1, 2 (amounts), 3, 5 and 6 instalments, 30 customers for party A (db.contractCustomers) (two of one name, one
 // with two invoice titles, one with none), two company profiles for party B with titles,
 // projects of 128000 and 1234.56, and a finished contract with two attachments.
 import { DEMO_COMPANY_ID, DEMO_USER_ID } from './core.mjs'
 import { seedId } from '../lib.mjs'
+import { templatePicture } from './templates.mjs'
 
 export const CONTRACT_TEMPLATE = {
   service: seedId('6c1', 1),
@@ -114,7 +115,7 @@ function templates() {
         { code: 'data.deposit', name: '押金说明', type: 'TEXT' },
       ]),
     },
-    { id: T.show, name: '演出服务合同', type: 'SHOW', tempUrl: '/static/images/e-guide1.png', fields: withIds(T.show, baseFields()) },
+    { id: T.show, name: '演出服务合同', type: 'SHOW', tempUrl: templatePicture('contract-show'), fields: withIds(T.show, baseFields()) },
     { id: T.simple, name: '简易租赁合同', type: 'RENTAL', tempUrl: '', fields: withIds(T.simple, baseFields()) },
   ]
 }
@@ -211,10 +212,8 @@ export default function seed(db) {
   db.contracts ??= []
   const T = CONTRACT_TEMPLATE
   db.contractTemplates = templates().map((t) => ({ ...t, companyId: DEMO_COMPANY_ID }))
-  db.defaultContractTemplates = [
-    { companyId: DEMO_COMPANY_ID, type: 'SERVICE', templateId: T.service },
-    { companyId: DEMO_COMPANY_ID, type: 'RENTAL', templateId: T.rental },
-  ]
+  // One default, as a company that has picked its contract sets one.
+  db.defaultContractTemplates = [{ companyId: DEMO_COMPANY_ID, type: 'SERVICE', templateId: T.service }]
   db.paymentWays = paymentWays().map((w) => ({ ...w, companyId: DEMO_COMPANY_ID }))
   // Kept apart from the partner list's customers, whose pages count theirs; party A's search reads both.
   db.contractCustomers = customers().map((c) => ({ companyId: DEMO_COMPANY_ID, createTime: '2026-11-01 09:00:00', ...c }))

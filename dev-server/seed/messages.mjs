@@ -4,6 +4,7 @@
 // and the referral-program state per user. Also an account without any permission.
 import { DEMO_COMPANY_ID, DEMO_USER_ID, LIMITED_USER_ID, normalRelation } from './core.mjs'
 import { nowText, seedId } from '../lib.mjs'
+import { orderIdOf, orderTimeOf } from './share-orders.mjs'
 
 export const NO_PERMISSION_USER_ID = '64b000000000000000000003'
 export const INVITING_COMPANY_IDS = ['64a000000000000000000011', '64a000000000000000000012', '64a000000000000000000013']
@@ -57,7 +58,7 @@ export function seedInvitationsFor(db, phone, series) {
   return [id(1), id(2)]
 }
 
-export default function seed(db) {
+export default function seed(db, { now = Date.now() } = {}) {
   db.users ??= []
   db.companies ??= []
   db.memberships ??= []
@@ -115,8 +116,8 @@ export default function seed(db) {
   // Order messages: newest first by id; the first few unread and not yet handled.
   for (let n = 1; n <= DEMO_ORDER_MESSAGES; n++) {
     const unread = n <= DEMO_UNREAD_ORDER_MESSAGES
-    const orderId = seedId('66a', n)
-    const createTime = ago((n * 7 + 3) * 60 * MIN)
+    const orderId = orderIdOf(n, now)
+    const createTime = orderTimeOf(n, now)
     db.orderMessages.push({
       id: String(1000 + DEMO_ORDER_MESSAGES - n),
       userId: DEMO_USER_ID,

@@ -185,7 +185,8 @@ export default function seed(db, { now: seededAt = Date.now() } = {}) {
   const files = partner(PARTNER.files)
   if (files) {
     const owner = { kind: 'partner', id: files.id }
-    const t = (d) => at(now - d * DAY)
+    // Uploaded in office hours, d days ago.
+    const t = (d) => `${at(now - d * DAY).slice(0, 10)} ${String(9 + (d % 8)).padStart(2, '0')}:${String((d * 7) % 60).padStart(2, '0')}:00`
     files.attachmentIds = [
       storeFile(db, owner, '展台效果图.png', 'image/png', colourPng([220, 120, 60]), t(9)),
       storeFile(db, owner, '现场照片.jpg', 'image/jpeg', sampleJpg(), t(8)),

@@ -179,6 +179,11 @@ function company(id, name, extra = {}) {
   }
 }
 
+/** The path of a generated product picture (handlers/product-images.mjs). */
+export const productImagePath = (n) => `/server/dev/product-image/${n}`
+/** The two products filed under 舞台搭建 itself take numbers of their own (the library's run from 1). */
+export const BOOTH_PICTURES = 401
+
 export default function seed(db) {
   db.users ??= []
   db.companies ??= []
@@ -221,7 +226,7 @@ export default function seed(db) {
       parentClassificationName: '舞台搭建',
       unitPrice: 880 + i * 20,
       costPrice: 500,
-      images: '',
+      images: productImagePath(BOOTH_PICTURES + i),
       urlPictures: [],
     })),
   )

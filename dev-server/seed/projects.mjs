@@ -433,7 +433,7 @@ export default function seed(db) {
       deposit1percentage: '20',
       depositDescription: '签约后三个工作日内支付定金',
     },
-    [PROJECT.preferential]: { concessionalRate: '8800' },
+    [PROJECT.preferential]: { concessionalRate: '880' },
     [PROJECT.managementFee]: { taxRate: '6', managementFee: '5' },
   }
   quotationNo = 0

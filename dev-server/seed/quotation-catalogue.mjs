@@ -7,6 +7,9 @@ import { seedId } from '../lib.mjs'
 import { demoProductHeader } from './products.mjs'
 import { productImagePath, singleLevelTemplateFor } from './quotation.mjs'
 
+/** The catalogue's pictures are numbered after the demo library's, so each number shows one product. */
+export const CATALOGUE_PICTURES = 1000
+
 export const CATALOGUE_COMPANY_ID = seedId('64a', 920)
 export const CATALOGUE_USER_ID = seedId('64b', 920)
 export const CATALOGUE_EMPLOYEE_ID = seedId('64c', 920)
@@ -81,7 +84,7 @@ function catalogue() {
           numberOfDays: '',
           remark: '',
           specifications: '',
-          images: productImagePath(n),
+          images: productImagePath(CATALOGUE_PICTURES + n),
         })
       }
     })

@@ -1,12 +1,14 @@
 // Quotation templates of the demo company (single-level, two-level and one whose top sheet is
 // written after rendering, with logos and a drop-down), each with real sheets; product
 // classes in two levels (and one top-level class without sub-classes), about fifty products
-// with several price fields, thumbnails in every address form the app reads and some with a
+// with several price fields, pictures (the first and sometimes further ones) and some with a
 // quantity, subtitles, custom resource types with their creators and the employee's
 // product-list settings.
 import { DEMO_COMPANY_ID, DEMO_USER_ID } from './core.mjs'
 import { seedId } from '../lib.mjs'
-import { demoProductHeader } from './products.mjs'
+import { demoProductHeader, productImagePath } from './products.mjs'
+
+export { productImagePath }
 
 export const TEMPLATE_SINGLE_ID = '66a000000000000000000001'
 export const TEMPLATE_TWO_LEVEL_ID = '66a000000000000000000002'
@@ -16,24 +18,36 @@ export const TEMPLATE_MERGE_ID = '66a000000000000000000003'
 export const ENUM_CODE_QUOTATION_GRADE = 'quotationGrade'
 
 // ---- template sheets ----
-// A sheet: the rows before `lineRow` are the top block, the row at `lineRow` is the
-// product line (its styles are each line's), the rows after it the bottom block.
+// Laid out as a company's own quotation form: the company and its slogan, the title and the
+// subtitle, the header lines in two halves (each with its label and "："), the product table,
+// the money lines under it (rates marked "(%)", the tax and the discount as amounts), the
+// remarks and deposits, and the signature lines counted from the sheet's last row. The rows
+// before `lineRow` are the top block, the row at `lineRow` is the product line (its styles
+// are each line's), the rows after it the bottom block.
 
+/** The templates' own face; a cell whose style names none is written in it too. */
+export const TEMPLATE_FONT = '微软雅黑'
+
+const font = (extra = {}) => ({ name: TEMPLATE_FONT, ...extra })
+// The heading lines start at the left edge, as the header lines do: a phone shows a sheet
+// wider than itself from its left edge, so a centred title would sit off the first screen.
 const styles = {
-  title: { font: { bold: true, size: 18 }, align: 'center', valign: 'middle' },
-  subtitle: { font: { size: 12, color: '#666666' }, align: 'center', valign: 'middle' },
-  company: { font: { bold: true, size: 14 }, align: 'center', valign: 'middle' },
-  info: { align: 'left', valign: 'middle' },
-  header: { font: { bold: true }, fill: '#D9E1F2', align: 'center', valign: 'middle', border: true },
-  cell: { valign: 'middle', wrap: true, border: true },
-  center: { align: 'center', valign: 'middle', border: true },
-  money: { align: 'right', valign: 'middle', border: true, numFmt: '0.00' },
-  class: { font: { bold: true }, fill: '#EEF3FB', align: 'left', valign: 'middle', border: true },
-  group: { font: { bold: true }, align: 'center', valign: 'middle', wrap: true, border: true },
-  subtotal: { font: { bold: true }, align: 'right', valign: 'middle', border: true, numFmt: '0.00' },
-  totalLabel: { font: { bold: true }, align: 'right', valign: 'middle', border: true },
-  totalValue: { font: { bold: true }, align: 'right', valign: 'middle', border: true, numFmt: '0.00' },
-  note: { align: 'left', valign: 'top', wrap: true },
+  default: { font: font() },
+  company: { font: font({ bold: true, size: 20, color: '#1F3A68' }), align: 'left', valign: 'middle' },
+  slogan: { font: font({ size: 11, color: '#666666' }), align: 'left', valign: 'middle' },
+  title: { font: font({ bold: true, size: 18 }), align: 'left', valign: 'middle' },
+  subtitle: { font: font({ size: 12, color: '#666666' }), align: 'left', valign: 'middle' },
+  info: { font: font(), align: 'left', valign: 'middle' },
+  header: { font: font({ bold: true }), fill: '#D9E1F2', align: 'center', valign: 'middle', border: true },
+  cell: { font: font(), valign: 'middle', wrap: true, border: true },
+  center: { font: font(), align: 'center', valign: 'middle', border: true },
+  money: { font: font(), align: 'right', valign: 'middle', border: true, numFmt: '0.00' },
+  group: { font: font({ bold: true }), align: 'center', valign: 'middle', wrap: true, border: true },
+  totalLabel: { font: font({ bold: true }), align: 'right', valign: 'middle', border: true },
+  totalValue: { font: font({ bold: true }), align: 'right', valign: 'middle', border: true, numFmt: '0.00' },
+  totalBlank: { border: true },
+  note: { font: font(), align: 'left', valign: 'top', wrap: true },
+  sign: { font: font(), align: 'left', valign: 'middle' },
 }
 
 /** Line columns: [equipment key, bind path, header text, width px, line style]. */
@@ -75,70 +89,139 @@ const equipmentOf = (columns) =>
   Object.fromEntries(columns.map(([key, bindPath, description], column) => [key, { bindPath, description, column }]))
 
 /**
- * A sheet of `rowCount` rows: `texts` are fixed cells {row: {col: [text, style]}}, `spans`
- * merged ranges [row, col, colCount], `lineRow` the product line under the header row.
+ * A template sheet and where its bindings go. From the top: `head` rows of fixed texts or
+ * bindings across the width ([key, text or null, style]), `info` rows of two halves
+ * ([left key, right key], null for an empty half), the header and line rows, `totals`
+ * ([key, label]: the label across the columns before the line amount's), `notes` across the width
+ * and, after one empty row, `signature` keys counted from the last row. `rows` answers the
+ * row and column of every key.
  */
-function sheet({ name, columns, rowCount, lineRow, texts, spans, heights = {} }) {
+function layoutSheet({ name, columns, head, info, totals, notes, signature, logo = false }) {
+  const w = columns.length
+  const half = Math.ceil(w / 2)
   const cells = {}
+  const merges = []
+  const rowHeights = {}
+  const rows = {}
   const put = (r, c, v, s) => ((cells[r] ??= {})[c] = v === null ? { s } : { v, s })
-  for (const r of Object.keys(texts)) for (const c of Object.keys(texts[r])) put(r, c, ...texts[r][c])
+  const span = (row, col, colCount) => colCount > 1 && merges.push({ row, col, rowCount: 1, colCount })
+  let r = 0
+  for (const [key, text, style, height] of head) {
+    const col = logo && r === 0 ? 2 : 0
+    put(r, col, text, style)
+    span(r, col, w - col)
+    if (logo && r === 0) span(r, 0, 2)
+    if (height) rowHeights[r] = height
+    if (key) rows[key] = { row: r, column: col }
+    r++
+  }
+  for (const pair of info) {
+    pair.forEach((key, i) => {
+      if (!key) return
+      const col = i === 0 ? 0 : half
+      put(r, col, null, 'info')
+      span(r, col, i === 0 ? half : w - half)
+      rows[key] = { row: r, column: col }
+    })
+    r++
+  }
+  const lineRow = r + 1
   columns.forEach(([, , header, , lineStyle], c) => {
     put(lineRow - 1, c, header, 'header')
     put(lineRow, c, null, lineStyle)
   })
+  rowHeights[lineRow - 1] = 28
+  rowHeights[lineRow] = 28
+  r = lineRow + 1
+  // The amounts stand in the line amount's column, under the class subtotals.
+  const amountCol = columns.findIndex(([key]) => key === 'amount')
+  for (const [key, label] of totals) {
+    put(r, 0, label, 'totalLabel')
+    for (let c = 1; c < amountCol; c++) put(r, c, null, 'totalLabel')
+    span(r, 0, amountCol)
+    put(r, amountCol, null, 'totalValue')
+    for (let c = amountCol + 1; c < w; c++) put(r, c, null, 'totalBlank')
+    rows[key] = { row: r, column: amountCol }
+    r++
+  }
+  for (const key of notes) {
+    put(r, 0, null, 'note')
+    span(r, 0, w)
+    rows[key] = { row: r, column: 0 }
+    r++
+  }
+  r++
+  const rowCount = r + signature.length
+  signature.forEach((key, i) => {
+    const row = r + i
+    put(row, 0, null, 'sign')
+    span(row, 0, w)
+    rows[key] = { lastRow: rowCount - 1 - row, column: 0 }
+  })
   return {
-    name,
-    rowCount,
-    columnCount: columns.length,
-    lineRow,
-    cells,
-    merges: spans.map(([row, col, colCount]) => ({ row, col, rowCount: 1, colCount })),
-    columnWidths: Object.fromEntries(columns.map(([, , , width], c) => [c, width])),
-    rowHeights: { 0: 40, 1: 32, [lineRow - 1]: 28, [lineRow]: 28, ...heights },
-    defaultRowHeight: 24,
+    sheet: {
+      name,
+      rowCount,
+      columnCount: w,
+      lineRow,
+      cells,
+      merges,
+      columnWidths: Object.fromEntries(columns.map(([, , , width], c) => [c, width])),
+      rowHeights,
+      defaultRowHeight: 24,
+    },
+    rows,
   }
 }
 
-function singleSheet(name, columns) {
-  const w = columns.length
-  const label = w - 3
-  const value = w - 2
-  return sheet({
-    name,
-    columns,
-    rowCount: 29,
-    lineRow: 13,
-    texts: {
-      0: { 0: ['${companyName}', 'company'] },
-      14: { [label]: ['运费', 'totalLabel'], [value]: [null, 'totalValue'] },
-      15: { [label]: ['服务费', 'totalLabel'], [value]: [null, 'totalValue'] },
-      16: { [label]: ['税率(%)', 'totalLabel'], [value]: [null, 'totalValue'] },
-      17: { [label]: ['合计', 'totalLabel'], [value]: [null, 'totalValue'] },
-      18: { [label]: ['优惠后总价', 'totalLabel'], [value]: [null, 'totalValue'] },
-    },
-    spans: [
-      [0, 0, w],
-      [1, 0, w],
-      [2, 0, w],
-      ...[3, 4, 6, 8, 9].map((r) => [r, 0, w]),
-      [5, 0, 5],
-      [5, 5, w - 5],
-      [7, 0, 5],
-      [7, 5, w - 5],
-      [10, 0, 5],
-      [10, 5, w - 5],
-      [11, 0, w],
-      ...[19, 20, 21, 22, 23, 24].map((r) => [r, 0, w]),
-      ...[26, 27, 28].map((r) => [r, 0, w]),
-    ],
-  })
-}
+/** A binding entry at its place on the sheet. */
+const at = (rows, key, entry) => ({ ...entry, ...rows[key] })
+/** Binding entries at their places: key → [bind path, label]. */
+const bound = (rows, entries) =>
+  Object.fromEntries(Object.entries(entries).map(([key, [bindPath, description]]) => [key, at(rows, key, { bindPath, description })]))
 
 /** The binding section of the single-level and two-level templates; the class layout and deposits differ. */
 function cloudSheet({ identifier, depositType, image, currencySymbol, columns }) {
-  const w = columns.length
-  const value = w - 2
-  const venue = singleSheet('会场', columns)
+  const percentages = depositType === 'depositPercentage'
+  const { sheet: venue, rows } = layoutSheet({
+    name: '会场',
+    columns,
+    head: [
+      ['', '${companyName}', 'company', 44],
+      ['', '${subheadingTwo}', 'slogan', 20],
+      ['title', null, 'title', 36],
+      ['subheadingOne', null, 'subtitle', 24],
+    ],
+    // The editor lists the fields of one row by their keys: the name before its phone.
+    info: [
+      ['customerName', 'projectNumber'],
+      ['customerpersonInCharge', 'personContact'],
+      ['customerEmail', 'venueAddress'],
+      ['date-0', 'date-1'],
+      ['date-2', 'combinedField1'],
+    ],
+    totals: [
+      ['productsAmount', '产品合计'],
+      ['freight', '运费'],
+      ['serviceCharge', '服务费(%)'],
+      ['taxRate', '税率(%)'],
+      ['tax', '税金'],
+      ['sumAmount', '合计'],
+      ['concessionalAmount', '优惠金额'],
+      ['concessionalRate', '优惠后总价'],
+    ],
+    notes: ['remark', 'remark1', 'deposit', 'deposit1', 'deposit2', 'depositDescription'],
+    signature: ['companyName', 'companyPhone', 'designer'],
+  })
+  const money = (key, bindPath = key) => at(rows, key, { bindPath })
+  // Percentage deposits are kept under their percentage keys. The sheet prints the
+  // description; the editor labels its input with the name and shows the unit itself.
+  const deposit = (key, label) => ({
+    bindPath: percentages ? `${key}percentage` : key,
+    description: percentages ? `${label}(%)：` : `${label}：`,
+    [`${key}Description`]: { name: label },
+    ...rows[key],
+  })
   return {
     templateClassIdentifier: identifier,
     templatedepositSheetType: depositType,
@@ -148,29 +231,30 @@ function cloudSheet({ identifier, depositType, image, currencySymbol, columns })
     top: {
       bindPath: {
         quotation: {
-          title: { bindPath: 'title', description: '报价单标题', row: 1, column: 0 },
-          subheadingOne: { bindPath: 'subheadingOne', row: 2, column: 0 },
-          projectNumber: { bindPath: 'projectNumber', description: '项目编号', row: 3, column: 0 },
-          customerName: { bindPath: 'customer.name', description: '客户名称', row: 4, column: 0 },
-          customerpersonInCharge: { bindPath: 'customer.personInCharge', description: '联系人', row: 5, column: 0 },
-          contact: { bindPath: 'customer.contactInformation', description: '联系电话', row: 5, column: 5 },
-          customerEmail: { bindPath: 'customer.email', row: 6, column: 0 },
-          belongs: { bindPath: 'belongs', row: 7, column: 0 },
-          phone: { bindPath: 'phone', row: 7, column: 5 },
-          combinedField1: { bindPath: 'combinedField1', description: '客户与联系人', row: 8, column: 0 },
+          subheadingOne: at(rows, 'subheadingOne', { bindPath: 'subheadingOne' }),
+          ...bound(rows, {
+            title: ['title', ''],
+            projectNumber: ['projectNumber', '项目编号：'],
+            customerName: ['customer.name', '客户名称：'],
+            customerpersonInCharge: ['customer.personInCharge', '联系人：'],
+            personContact: ['customer.contactInformation', '联系电话：'],
+            customerEmail: ['customer.email', '客户邮箱：'],
+            combinedField1: ['combinedField1', ''],
+          }),
         },
         conferenceHall: {
-          address: { bindPath: 'conferenceHall.address', description: '场地地址', row: 9, column: 0 },
+          venueAddress: at(rows, 'venueAddress', { bindPath: 'conferenceHall.address', description: '场地地址：' }),
         },
       },
     },
     dateSelection: {
-      0: { bindPath: 'startDate', description: '开始时间', row: 10, column: 0 },
-      1: { bindPath: 'approachDate', description: '进场时间', row: 10, column: 5 },
-      2: { bindPath: 'fieldWithdrawalDate', description: '撤场时间', row: 11, column: 0 },
+      0: at(rows, 'date-0', { bindPath: 'startDate', description: '开始时间：' }),
+      1: at(rows, 'date-1', { bindPath: 'approachDate', description: '进场时间：' }),
+      2: at(rows, 'date-2', { bindPath: 'fieldWithdrawalDate', description: '撤场时间：' }),
     },
+    // Label, path, label, path: the editor shows one row a pair, the sheet the texts joined.
     combinedField: {
-      combinedField1: ['customer.name', ' / ', 'customer.personInCharge'],
+      combinedField1: ['项目负责人：', 'belongs', '  电话：', 'phone'],
     },
     center: {
       bindPath: {
@@ -182,45 +266,39 @@ function cloudSheet({ identifier, depositType, image, currencySymbol, columns })
       },
     },
     total: [
-      { bindPath: { sumAmount: { bindPath: 'sumAmount', row: 17, column: value } } },
+      { bindPath: { sumAmount: money('sumAmount'), productsAmount: money('productsAmount') } },
+      { bindPath: { freight: money('freight'), serviceCharge: money('serviceCharge') } },
       {
         bindPath: {
-          freight: { bindPath: 'freight', row: 14, column: value },
-          serviceCharge: { bindPath: 'serviceCharge', row: 15, column: value },
-        },
-      },
-      {
-        bindPath: {
-          concessional: {
+          concessional: at(rows, 'concessionalRate', {
             bindPath: 'concessionalRate',
             concessionalType: identifier.includes('Level_2') ? 'amount' : '',
-            row: 18,
-            column: value,
-          },
+          }),
+          concessionalAmount: money('concessionalAmount'),
         },
       },
-      { bindPath: { taxRate: { bindPath: 'taxRate', row: 16, column: value } } },
+      { bindPath: { taxRate: money('taxRate'), tax: money('tax') } },
       // Kept for the editor's cost lines; no row, so not printed on the customer's sheet.
       {
         bindPath: {
-          costTotalPrice: { bindPath: 'costTotalPrice', column: value },
-          grossProfit: { bindPath: 'grossProfit', column: value },
+          costTotalPrice: { bindPath: 'costTotalPrice', column: rows.sumAmount.column },
+          grossProfit: { bindPath: 'grossProfit', column: rows.sumAmount.column },
         },
       },
     ],
     bottom: {
       bindPath: {
         quotation: {
-          remark: { bindPath: 'remark', description: '备注：', row: 19, column: 0 },
-          remark1: { bindPath: 'remark1', description: '付款说明：', row: 20, column: 0 },
-          deposit: { bindPath: 'deposit', depositDescription: { name: '首付款：' }, row: 21, column: 0 },
-          deposit1: { bindPath: 'deposit1', deposit1Description: { name: '中期款：' }, row: 22, column: 0 },
-          deposit2: { bindPath: 'deposit2', deposit2Description: { name: '尾款：' }, row: 23, column: 0 },
-          depositDescription: { bindPath: 'depositDescription', row: 24, column: 0 },
-          // Counted from the sheet's last row, wherever the lines end.
-          designer: { bindPath: 'designer', description: '设计师：', lastRow: 0, column: 0 },
-          companyName: { bindPath: 'companyName', description: '公司：', lastRow: 2, column: 0 },
-          companyPhone: { bindPath: 'companyPhone', description: '电话：', lastRow: 1, column: 0 },
+          ...bound(rows, { remark: ['remark', '备注：'], remark1: ['remark1', '付款说明：'] }),
+          deposit: deposit('deposit', '首付款'),
+          deposit1: deposit('deposit1', '中期款'),
+          deposit2: deposit('deposit2', '尾款'),
+          ...bound(rows, {
+            depositDescription: ['depositDescription', '定金说明：'],
+            companyName: ['companyName', '报价单位：'],
+            companyPhone: ['companyPhone', '联系电话：'],
+            designer: ['designer', '设计师：'],
+          }),
         },
         conferenceHall: {},
       },
@@ -231,35 +309,31 @@ function cloudSheet({ identifier, depositType, image, currencySymbol, columns })
 /** The merge template: a logo and the company name on top, classes in a column, a drop-down of grades. */
 function mergeCloudSheet() {
   const columns = mergeColumns
-  const w = columns.length
-  const value = w - 1
-  const label = w - 2
-  const venue = sheet({
+  const { sheet: venue, rows } = layoutSheet({
     name: '会场',
     columns,
-    rowCount: 14,
-    lineRow: 8,
-    texts: {
-      0: { 2: ['${companyName}', 'company'] },
-      9: { [label]: ['合计', 'totalLabel'], [value]: [null, 'totalValue'] },
-      10: { [label]: ['税率(%)', 'totalLabel'], [value]: [null, 'totalValue'] },
-      11: { [label]: ['优惠后总价', 'totalLabel'], [value]: [null, 'totalValue'] },
-    },
-    spans: [
-      [0, 0, 2],
-      [0, 2, w - 2],
-      [1, 0, w],
-      [2, 0, w],
-      [3, 0, w],
-      [4, 0, 4],
-      [4, 4, w - 4],
-      [5, 0, w],
-      [6, 0, w],
-      [12, 0, w],
-      [13, 0, w],
+    logo: true,
+    head: [
+      ['', '${companyName}', 'company', 56],
+      ['title', null, 'title', 36],
     ],
-    heights: { 0: 56 },
+    info: [
+      ['customerName', 'projectNumber'],
+      ['customerpersonInCharge', 'personContact'],
+      ['eventStart', 'grade'],
+    ],
+    totals: [
+      ['productsAmount', '产品合计'],
+      ['taxRate', '税率(%)'],
+      ['tax', '税金'],
+      ['sumAmount', '合计'],
+      ['concessionalAmount', '优惠金额'],
+      ['concessionalRate', '优惠后总价'],
+    ],
+    notes: ['remark'],
+    signature: ['companyName', 'companyPhone'],
   })
+  const money = (key) => at(rows, key, { bindPath: key })
   return {
     templateClassIdentifier: 'Level_1_col',
     templateMergeTopSheetType: 'merge',
@@ -270,36 +344,44 @@ function mergeCloudSheet() {
     top: {
       bindPath: {
         quotation: {
-          title: { bindPath: 'title', description: '报价单标题：', row: 1, column: 0 },
-          projectNumber: { bindPath: 'projectNumber', description: '项目编号：', row: 2, column: 0 },
-          customerName: { bindPath: 'customerName', description: '客户名称：', row: 3, column: 0 },
-          customerpersonInCharge: { bindPath: 'customerpersonInCharge', description: '联系人：', row: 4, column: 0 },
-          contact: { bindPath: 'customer.contactInformation', description: '联系电话：', row: 4, column: 4 },
-          startDate: { bindPath: 'startDate', description: '开始时间：', row: 5, column: 0 },
-          grade: {
+          ...bound(rows, {
+            title: ['title', ''],
+            projectNumber: ['projectNumber', '项目编号：'],
+            customerName: ['customerName', '客户名称：'],
+            customerpersonInCharge: ['customerpersonInCharge', '联系人：'],
+            personContact: ['customer.contactInformation', '联系电话：'],
+            eventStart: ['startDate', '开始时间：'],
+          }),
+          grade: at(rows, 'grade', {
             bindPath: 'quotationGrade',
             description: '报价等级：',
             type: 'pullDown',
             code: ENUM_CODE_QUOTATION_GRADE,
-            row: 6,
-            column: 0,
-          },
+          }),
         },
         conferenceHall: {},
       },
     },
     center: { bindPath: { quotation: {}, equipment: equipmentOf(columns) } },
     total: [
-      { bindPath: { sumAmount: { bindPath: 'sumAmount', row: 9, column: value } } },
+      { bindPath: { sumAmount: money('sumAmount'), productsAmount: money('productsAmount') } },
       { bindPath: {} },
-      { bindPath: { concessional: { bindPath: 'concessionalRate', concessionalType: '', row: 11, column: value } } },
-      { bindPath: { taxRate: { bindPath: 'taxRate', row: 10, column: value } } },
+      {
+        bindPath: {
+          concessional: at(rows, 'concessionalRate', { bindPath: 'concessionalRate', concessionalType: '' }),
+          concessionalAmount: money('concessionalAmount'),
+        },
+      },
+      { bindPath: { taxRate: money('taxRate'), tax: money('tax') } },
     ],
     bottom: {
       bindPath: {
         quotation: {
-          remark: { bindPath: 'remark', description: '备注：', lastRow: 1, column: 0 },
-          companyName: { bindPath: 'companyName', description: '公司：', lastRow: 0, column: 0 },
+          ...bound(rows, {
+            remark: ['remark', '备注：'],
+            companyName: ['companyName', '报价单位：'],
+            companyPhone: ['companyPhone', '联系电话：'],
+          }),
         },
         conferenceHall: {},
       },
@@ -341,26 +423,11 @@ const COLLEAGUE_EMPLOYEE = '64c000000000000000000002'
 /** A top-level class without sub-classes: its products are filed under the class itself (其他). */
 export const CLASS_WITHOUT_SUBS = 'c5'
 
-/** The path of a generated thumbnail (handlers/product-images.mjs). */
-export const productImagePath = (n) => `/server/dev/product-image/${n}`
-const TINY_PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGNoaGgAAAMEAYFL09IQAAAAAElFTkSuQmCC'
-
-/** Thumbnails in the forms the app reads: one address, a JSON list, two with a comma, one with a query, a data address, none. */
-export function demoImages(n) {
-  switch (n % 6) {
-    case 1:
-      return productImagePath(n)
-    case 2:
-      return JSON.stringify([{ url: productImagePath(n) }])
-    case 3:
-      return `${productImagePath(n)},${productImagePath(n + 1)}`
-    case 4:
-      return `${productImagePath(n)}?v=1`
-    case 5:
-      return TINY_PNG
-    default:
-      return ''
-  }
+/** A product's pictures as the library keeps them: the first picture's address in `images`, further ones in `urlPictures`; every sixth product has none. */
+export function demoPictures(n) {
+  if (n % 6 === 0) return { images: '', urlPictures: [] }
+  const further = n % 4 === 1 ? [productImagePath(n + 100), productImagePath(n + 200)] : []
+  return { images: productImagePath(n), urlPictures: further.map((url) => ({ url })) }
 }
 
 const classes = [
@@ -435,7 +502,7 @@ function products() {
           name: `${name} 标准款`,
           productNumber: `P${String(n).padStart(4, '0')}`,
           number: `P${String(n).padStart(4, '0')}`,
-          brand: n % 2 ? '万拓' : '演示',
+          brand: n % 2 ? '万拓' : '星熠',
           unit: units[n % units.length],
           classification: subId,
           classificationName: subName,
@@ -451,7 +518,7 @@ function products() {
           numberOfDays: '',
           remark: n % 6 === 0 ? '含安装&#10;含运输' : '',
           specifications: '',
-          images: demoImages(n),
+          ...demoPictures(n),
           resourceWidth: n % 7 === 0 ? '200' : '',
           resourceHeight: n % 7 === 0 ? '300' : '',
         })

@@ -5,7 +5,7 @@
 // 2,000 lines in 20 classes, a project still "审批中", and two accounts the send gate and
 // the export refuse.
 import { DEMO_COMPANY_ID, DEMO_USER_ID, normalRelation } from './core.mjs'
-import seedQuotation, { TEMPLATE_MERGE_ID, TEMPLATE_SINGLE_ID, TEMPLATE_TWO_LEVEL_ID } from './quotation.mjs'
+import seedQuotation, { TEMPLATE_MERGE_ID, TEMPLATE_SINGLE_ID, TEMPLATE_TWO_LEVEL_ID, productImagePath } from './quotation.mjs'
 import { benchClasses } from './quotation-editor.mjs'
 import { ALL_PERMISSION_IDS } from './shell.mjs'
 import { seedId } from '../lib.mjs'
@@ -63,6 +63,7 @@ export const VIEWER_CUSTOMER = {
   personInCharge: '周经理',
   contactInformation: '13700001111',
   areaCode: '+86',
+  email: 'zhou@xinghe-media.cn',
 }
 
 /** Figures of the 12-line quotation: products 20200.00, freight 300, tax 6 %, after the discount 20000.00. */
@@ -73,7 +74,9 @@ export const VIEWER_FIGURES = {
     ['展具家具', '2900.00'],
   ],
   products: '20200.00',
+  tax: '1230.00',
   total: '21730.00',
+  discount: '1730.00',
   discounted: '20000.00',
 }
 
@@ -94,6 +97,13 @@ const line = (id, name, price, days, quantity, classification, extra = {}) => ({
   ...extra,
 })
 
+// Pictured lines and the library picture they were picked with (主舞台, 帕灯, and a speaker for 线阵音箱).
+const PICTURED_LINES = new Map([
+  [1, 1],
+  [5, 13],
+  [7, 19],
+])
+
 /** Three classes of 4, 5 and 3 lines, each with a second-level class for the two-level template. */
 export function viewerClasses(prefix = 'v') {
   const c = (id, name, resources) => ({ id: `${prefix}-${id}`, name, resourceLibraryId: id, resources, resourceViews: [] })
@@ -102,7 +112,8 @@ export function viewerClasses(prefix = 'v') {
       classificationName,
       parentClassification: parent,
       parentClassificationName: parentName,
-      images: n === 1 ? '/server/company/quotation-logos/files/logo-1.png' : '',
+      // The first picture of the library product, as picking writes it into the line.
+      images: PICTURED_LINES.has(n) ? productImagePath(PICTURED_LINES.get(n)) : '',
     })
   return [
     c('c1', '舞台搭建', [
@@ -167,6 +178,7 @@ function quotation(id, p, templateId, extra = {}) {
     templateType: 'PLATFORM',
     priceType: '1',
     subHeadingOne: '演示公司活动报价',
+    subHeadingTwo: '专业会展服务 · 一站式搭建',
     customer: { ...VIEWER_CUSTOMER },
     belongs: '演示用户',
     phone: '13800138000',
@@ -187,7 +199,10 @@ function quotation(id, p, templateId, extra = {}) {
     concessionalRate: '20000',
     remark: '报价有效期 30 天。',
     remark1: '签约付 50%，验收后付清。',
-    deposit: '5000',
+    deposit: '6000',
+    deposit1: '8000',
+    deposit2: '6000',
+    depositDescription: '首付款于签约后 3 个工作日内支付。',
     pdfPaging: '1',
     quotationExcel: '',
     quotationPdf: '',

@@ -15,7 +15,7 @@ const RUN_TIMEOUT = 180000
 const PHONE = '13611110020'
 const LIST = '[data-route="pages/quotation/components/add-product"] [data-testid="ap-list"]'
 
-/** Answers { skipped } or { tapMs, appendMs, rows, picks, maxInFlight, firstThumbnails, errors }. */
+/** Answers { skipped } or { measures, notes, tapMs, appendMs, rows, picks, maxInFlight, firstThumbnails, errors }. */
 export async function measureAddProduct({ dist = path.join(repoRoot, 'dist') } = {}) {
   const executablePath = findChromium()
   if (!executablePath) return { skipped: chromiumNotFound }
@@ -185,25 +185,15 @@ export async function measureAddProduct({ dist = path.join(repoRoot, 'dist') } =
     }, LIST)
     const maxInFlight = await page.evaluate(() => window.__maxInFlight)
     await context.close()
-    return { tapMs, appendMs, rows, picks, maxInFlight, firstThumbnails, errors: [...errors] }
+    const b = addProductBudgets
+    const measures = {
+      [`pick tap with ${b.picks} picks`]: { figure: median(tapMs), budget: b.repaintMs, unit: 'ms' },
+      [`page appended to ${b.rowsLoaded}+ rows`]: { figure: median(appendMs), budget: b.repaintMs, unit: 'ms' },
+      'list requests at once': { figure: maxInFlight, budget: 1, unit: 'requests' },
+    }
+    const notes = [`${rows} rows loaded, ${picks} picked; thumbnails asked for with the first page: ${firstThumbnails}`]
+    return { tapMs, appendMs, rows, picks, maxInFlight, firstThumbnails, measures, notes, errors: [...errors] }
   } finally {
     await close()
   }
-}
-
-/** Prints the result lines of `npm run bench`. */
-export function reportAddProduct(r, ms = (n) => `${n.toFixed(1)} ms`) {
-  const b = addProductBudgets
-  if (r.skipped) return console.log(`  skipped: ${r.skipped}`)
-  if (r.failed) return console.log(`  not measured: ${String(r.failed?.message ?? r.failed).split('\n')[0]}`)
-  for (const e of r.errors) console.log(`  page error: ${e}`)
-  console.log(`  ${r.rows} rows loaded, ${r.picks} picked; thumbnails asked for with the first page: ${r.firstThumbnails}`)
-  const verdict = (list) => (median(list) > b.repaintMs ? 'OVER' : 'pass')
-  console.log(
-    `Add-product pick tap with ${b.picks} picks: median ${ms(median(r.tapMs))}, max ${ms(Math.max(...r.tapMs))} (budget ${b.repaintMs} ms): ${verdict(r.tapMs)}`,
-  )
-  console.log(
-    `Add-product page appended to ${b.rowsLoaded}+ rows: median ${ms(median(r.appendMs))}, max ${ms(Math.max(...r.appendMs))} (budget ${b.repaintMs} ms): ${verdict(r.appendMs)}`,
-  )
-  console.log(`Add-product list requests at once: at most ${r.maxInFlight}: ${r.maxInFlight > 1 ? 'OVER' : 'pass'}`)
 }

@@ -3,9 +3,7 @@
 // with the main thread traced. Figures are medians over the runs.
 import path from 'node:path'
 import { repoRoot } from '../../dev-server/server.mjs'
-import { FRAME_BUDGET_MS, TASK_BUDGET_MS, listRuns, runListBench, runOnItsOwn, scrollMeasures, tracedScroll } from './list-scroll.mjs'
-
-export const batchShareBudgets = { frameMs: FRAME_BUDGET_MS, taskMs: TASK_BUDGET_MS }
+import { listRuns, runListBench, runOnItsOwn, scrollMeasures, tracedScroll } from './list-scroll.mjs'
 
 async function oneRun(page, context) {
   await page.waitForFunction(() => location.hash.includes('pages/index/index'))
@@ -32,8 +30,15 @@ async function oneRun(page, context) {
 export async function measureBatchShare({ dist = path.join(repoRoot, 'dist'), runs = listRuns } = {}) {
   const r = await runListBench({ dist, runs, phone: '13655550001' }, oneRun)
   if (r.skipped) return r
-  const summary = scrollMeasures('Batch share', r.all)
-  return { ...summary, frames: summary.medianRun.frameMs, rows: summary.medianRun.rows, errors: r.errors }
+  const summary = scrollMeasures(r.all)
+  const run = summary.medianRun
+  return {
+    ...summary,
+    notes: [`${run.rows} rows drawn at the end`, ...summary.notes],
+    frames: run.frameMs,
+    rows: run.rows,
+    errors: r.errors,
+  }
 }
 
-await runOnItsOwn(import.meta.url, measureBatchShare, (r) => `${r.rows} rows drawn at the end, ${r.runs} runs`)
+await runOnItsOwn(import.meta.url, measureBatchShare, (r) => `Batch share, ${r.runs} runs:`)

@@ -94,3 +94,28 @@ export const stopFrames = (page) =>
     window.__framesOn = false
     return window.__frames
   })
+
+/**
+ * What a page bench answers for `npm run bench`'s summary: named measures, each
+ * { figure, unit, budget? (the figure may not exceed it), floor? and goal? (figure ÷ floor may
+ * not exceed the goal), runs? (how many runs the figure is the median of; without it the bench
+ * is one run and `npm run bench` repeats it) }.
+ * @typedef {{ figure: number, unit: string, budget?: number, floor?: number, goal?: number, runs?: number }} Measure
+ */
+
+/** A frame interval past one display refresh and its jitter is a frame over budget. */
+export const FRAME_JITTER_MS = 1.5
+
+/** Per phase of recorded frame intervals: the frames over `budgetMs` (none allowed) and the longest. */
+export function frameMeasures(phases, budgetMs) {
+  const measures = {}
+  for (const [phase, frames] of Object.entries(phases)) {
+    measures[`${phase}: frames over ${budgetMs} ms`] = {
+      figure: frames.filter((ms) => ms > budgetMs + FRAME_JITTER_MS).length,
+      budget: 0,
+      unit: 'frames',
+    }
+    measures[`${phase}: longest frame`] = { figure: Math.max(0, ...frames), unit: 'ms' }
+  }
+  return measures
+}

@@ -118,39 +118,84 @@ function applyReplies(requests, sent) {
   return requests
 }
 
-/** ms since this document's navigation start once the main thread idles (and a frame went by). */
-const idleAt = (page) =>
-  page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))
-        if ('requestIdleCallback' in window) requestIdleCallback(done, { timeout: 1000 })
-        else done()
-      }),
-  )
-
-/** The sign-in page is interactive: the account input takes typing and the main thread idles ({ ms }). */
-async function signInReady(page) {
-  await page.getByTestId('login-account').locator('input').waitFor({ state: 'visible' })
-  await page.waitForFunction(
-    () => {
+/**
+ * In the page, before the app: watches for the first screen's element (the sign-in page's
+ * account input taking typing, the workbench's message tile) and notes the frame it is drawn
+ * in with the app mounted on it: a screen the HTML already holds shows before the app runs,
+ * and what a user typed there the app would not have (Vue marks its container once mounted).
+ * Then the first idle moment after that frame. Polling from outside would see the screen late
+ * by the poll's interval (Playwright's backs off to 500 ms) and would run on the page's own
+ * throttled thread while the app starts. `__benchDrawn(name)` and `__benchIdle(name)` answer
+ * those times (ms since navigation start).
+ */
+function watchFirstScreen() {
+  const screens = {
+    signIn: () => {
       const el = document.querySelector('[data-testid="login-account"] input')
-      return el && !el.disabled && !el.readOnly
+      return el && !el.disabled && !el.readOnly ? el : null
     },
-    undefined,
-    { polling: 'raf' },
-  )
-  return { ms: await idleAt(page) }
+    workbench: () => document.querySelector('[data-testid="tile-messages"]'),
+  }
+  const times = { drawn: {}, idle: {} }
+  const waiting = new Set()
+  const settle = () => {
+    for (const w of [...waiting])
+      if (times[w.what][w.name] !== undefined) {
+        waiting.delete(w)
+        w.resolve(times[w.what][w.name])
+      }
+  }
+  let frame = 0
+  const check = () => {
+    if (frame || !Object.keys(screens).some((k) => !times.drawn[k] && screens[k]())) return
+    // In the next frame, before it paints: on screen (laid out, shown) is drawn.
+    frame = requestAnimationFrame(() => {
+      frame = 0
+      const mounted = !!document.getElementById('app')?.__vue_app__
+      for (const [k, find] of Object.entries(screens))
+        if (mounted && !times.drawn[k] && find()?.checkVisibility()) {
+          times.drawn[k] = performance.now()
+          requestIdleCallback(
+            () => {
+              times.idle[k] = performance.now()
+              settle()
+            },
+            { timeout: 1000 },
+          )
+        }
+      settle()
+      check()
+    })
+  }
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
+  const when = (what) => (name) =>
+    new Promise((resolve) => {
+      waiting.add({ what, name, resolve })
+      settle()
+      check()
+    })
+  Object.defineProperty(window, '__benchDrawn', { value: when('drawn') })
+  Object.defineProperty(window, '__benchIdle', { value: when('idle') })
+}
+
+/** ms since this document's navigation start at the main thread's next idle moment. */
+const idleAt = (page) =>
+  page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(performance.now()), { timeout: 1000 })))
+
+const drawnAt = (page, name) => page.evaluate((name) => window.__benchDrawn(name), name)
+
+/** The sign-in page is interactive: the account input is drawn, takes typing, and the main thread idles ({ ms }). */
+async function signInReady(page) {
+  return { ms: await page.evaluate(() => window.__benchIdle('signIn')) }
 }
 
 /**
  * The workbench is drawn with its data: its tiles are on screen, no API call of the first
  * screen (the unread badge, the employee record, invitations) is still out, and the main thread
- * idles. Answers that moment and when the tiles first showed (`drawnMs`).
+ * idles. Answers that moment and when the tiles were first drawn (`drawnMs`).
  */
 async function workbenchReady(page, recorder) {
-  await page.getByTestId('tile-messages').waitFor({ state: 'visible' })
-  const drawnMs = await page.evaluate(() => performance.now())
+  const drawnMs = await drawnAt(page, 'workbench')
   const deadline = Date.now() + RUN_TIMEOUT
   for (let i = 0; ; i++) {
     while (recorder.pendingApi() > 0) {
@@ -182,8 +227,18 @@ async function load(context, baseUrl, ready, { cold = false } = {}) {
     const sent = await page.evaluate(() => window.__benchSent ?? [])
     // Icons must not appear after the rest of the first screen: the icon font's arrival
     // against the first contentful paint (a cached font counts as there).
-    const iconFont = await page.evaluate(() => {
-      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime
+    // The paint entry is reported once the frame is presented, which can be after the ready moment.
+    const iconFont = await page.evaluate(async () => {
+      const paint = await new Promise((resolve) => {
+        new PerformanceObserver((list, observer) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0]
+          if (!entry) return
+          observer.disconnect()
+          resolve(entry)
+        }).observe({ type: 'paint', buffered: true })
+        setTimeout(() => resolve(undefined), 2000)
+      })
+      const fcp = paint?.startTime
       const font = performance.getEntriesByType('resource').find((e) => /vant-icon-[^/]*\.woff2$/.test(e.name))
       return { fcp, fontEnd: font?.responseEnd, beforePaint: fcp !== undefined && font !== undefined && font.responseEnd <= fcp }
     })
@@ -214,6 +269,7 @@ async function newContext(browser, storage) {
   const context = await browser.newContext(phoneContextOptions)
   context.setDefaultTimeout(RUN_TIMEOUT)
   await context.addInitScript(markReplies)
+  await context.addInitScript(watchFirstScreen)
   if (storage) await seedStorage(context, storage)
   return context
 }
@@ -423,4 +479,40 @@ export function reportStarts(result, { coldStartMs = startBudgets.coldStartMs } 
     api: true,
     warm: true,
   })
+}
+
+/** The summary's measures of what measureStarts answered (seconds; bench-kit.mjs says the shape). */
+export function startMeasures(result) {
+  const { warmStartMs, floorRatio: goal } = startBudgets
+  const proto = result.protocol === 'h2' ? '' : ` (${result.protocol === 'http1' ? 'HTTP/1.1' : result.protocol})`
+  const s = (ms) => ms / 1000
+  const measures = {}
+  const add = (name, st, extra) => {
+    if (!st || st.failed) return
+    const runs = st.runs.length
+    measures[`${name}${proto}`] = { figure: s(st.median), floor: s(st.floor.ms), unit: 's', runs, ...extra(st) }
+    const late = st.runs.filter((r) => r.iconFont?.fontEnd !== undefined && !r.iconFont.beforePaint).length
+    measures[`${name}${proto}: icon font after the first paint`] = { figure: late, budget: 0, unit: 'runs', runs }
+  }
+  add('cold sign-in, interactive', result.coldSignIn, () => ({ goal }))
+  add('warm sign-in, interactive', result.warmSignIn, () => ({ budget: s(warmStartMs) }))
+  add('cold workbench, drawn with its data', result.coldWorkbench, () => ({ goal }))
+  add('warm workbench, drawn with its data', result.warmWorkbench, () => ({}))
+  const warm = result.warmWorkbench
+  if (warm && !warm.failed) {
+    const drawn = warm.runs.map((r) => r.drawnMs)
+    measures[`warm workbench, tiles drawn${proto}`] = { figure: s(median(drawn)), budget: s(warmStartMs), unit: 's', runs: drawn.length }
+  }
+  for (const [name, st] of [
+    ['warm sign-in', result.warmSignIn],
+    ['warm workbench', warm],
+  ])
+    if (st && !st.failed)
+      measures[`${name}${proto}: fetched more than the HTML (and the API)`] = {
+        figure: st.runs.filter((r) => !r.onlyHtmlRevalidated).length,
+        budget: 0,
+        unit: 'runs',
+        runs: st.runs.length,
+      }
+  return measures
 }

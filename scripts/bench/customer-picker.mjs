@@ -4,8 +4,17 @@
 // by typing with every frame interval recorded.
 import path from 'node:path'
 import { repoRoot } from '../../dev-server/server.mjs'
-import { startFrames, stopFrames } from './bench-kit.mjs'
-import { FRAME_BUDGET_MS, TASK_BUDGET_MS, listRuns, runListBench, runOnItsOwn, scrollMeasures, tracedScroll } from './list-scroll.mjs'
+import { frameMeasures, startFrames, stopFrames } from './bench-kit.mjs'
+import {
+  FRAME_BUDGET_MS,
+  TASK_BUDGET_MS,
+  listRuns,
+  medianMeasures,
+  runListBench,
+  runOnItsOwn,
+  scrollMeasures,
+  tracedScroll,
+} from './list-scroll.mjs'
 
 export const pickerBudgets = { frameMs: FRAME_BUDGET_MS, taskMs: TASK_BUDGET_MS, partners: 2000 }
 
@@ -41,9 +50,17 @@ async function oneRun(page, context) {
 export async function measureCustomerPicker({ dist = path.join(repoRoot, 'dist'), runs = listRuns } = {}) {
   const r = await runListBench({ dist, runs, env: { DEV_PARTNERS: String(pickerBudgets.partners) }, timeout: 60000 }, oneRun)
   if (r.skipped) return r
-  const summary = scrollMeasures('Customer picker', r.all)
+  const summary = scrollMeasures(r.all)
   const run = summary.medianRun
-  return { ...summary, frames: { scroll: run.frameMs, search: run.typed }, rows: run.rows, errors: r.errors }
+  const typing = medianMeasures(r.all.map((x) => frameMeasures({ 'searched by typing': x.typed }, pickerBudgets.frameMs)))
+  return {
+    ...summary,
+    measures: { ...summary.measures, ...typing },
+    notes: [`${run.rows} rows`, ...summary.notes],
+    frames: { scroll: run.frameMs, search: run.typed },
+    rows: run.rows,
+    errors: r.errors,
+  }
 }
 
-await runOnItsOwn(import.meta.url, measureCustomerPicker, (r) => `${r.rows} rows, ${r.runs} runs`)
+await runOnItsOwn(import.meta.url, measureCustomerPicker, (r) => `Customer picker, ${r.runs} runs:`)

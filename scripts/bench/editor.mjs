@@ -15,10 +15,10 @@ import { median, seedStorage, signedInStorage, startBench } from './bench-kit.mj
 import { cpuSlowdown } from './cold-start.mjs'
 
 export const editorBudgets = { openMs: 1000, keystrokeMs: 100, longTaskMs: 50 }
-const benchDist = path.join(repoRoot, 'node_modules', '.cache', 'vantoro-bench', 'dist')
+export const benchDist = path.join(repoRoot, 'node_modules', '.cache', 'vantoro-bench', 'dist')
 const RUN_TIMEOUT = 30000
 
-/** Appends the library button's steps to the app entry, reachable from the bench. */
+/** Appends the library button's steps (and the preview page's, and a back) to the app entry, reachable from the bench. */
 function libraryButtonHook() {
   return {
     name: 'vantoro-bench-library-button',
@@ -28,7 +28,7 @@ function libraryButtonHook() {
       return (
         code +
         `
-import { navigateTo as __benchNavigateTo } from '@/platform/navigation'
+import { navigateBack as __benchNavigateBack, navigateTo as __benchNavigateTo } from '@/platform/navigation'
 import { useQuotationStore as __benchQuotationStore } from '@/store/quotation'
 window.__vantoroBench = {
   openLibraryTemplate(pid) {
@@ -38,6 +38,15 @@ window.__vantoroBench = {
     store.resetConferenceHall()
     return __benchNavigateTo({ url: '/pages/quotation/index?pid=' + encodeURIComponent(pid) + '&templateType=2' })
   },
+  // The preview page of a saved quotation, as the editor's save leaves the store for it.
+  openPreview(templateId, projectId) {
+    const store = __benchQuotationStore()
+    store.initQuotation()
+    store.setQuotation({ ...store.quotation, projectId })
+    store.setTemplateId(templateId)
+    return __benchNavigateTo({ url: '/pages/quotation/components/preview-file' })
+  },
+  back: () => __benchNavigateBack(),
 }
 `
       )
@@ -45,7 +54,8 @@ window.__vantoroBench = {
   }
 }
 
-async function buildBenchApp() {
+/** Builds the app once more with the bench's hook (`window.__vantoroBench`) into `benchDist`. */
+export async function buildBenchApp() {
   const { build } = await import('vite')
   mkdirSync(benchDist, { recursive: true })
   await build({
@@ -125,11 +135,11 @@ async function saveAndLeave(page, run) {
   await page.waitForFunction(() => location.hash.replace(/^#\/?/, '').startsWith('pages/index/index'))
 }
 
-/** Answers { skipped } or { open: [ms], keystroke: [ms], longTask: [ms], medians, errors }. */
-export async function measureEditor({ runs = 5 } = {}) {
+/** Answers { skipped } or { measures, notes, open: [ms], keystroke: [ms], longTask: [ms], medians, errors }. */
+export async function measureEditor({ runs = 5, build = true } = {}) {
   const executablePath = findChromium()
   if (!executablePath) return { skipped: chromiumNotFound }
-  await buildBenchApp()
+  if (build) await buildBenchApp()
   if (!existsSync(path.join(benchDist, 'index.html'))) return { skipped: 'the bench build has no index.html' }
   const server = createServer({ dist: benchDist, signatureSecret: resolveSignatureSecret().secret })
   const { baseUrl, browser, close } = await startBench(server, executablePath)
@@ -163,7 +173,22 @@ export async function measureEditor({ runs = 5 } = {}) {
   } finally {
     await close()
   }
+  const b = editorBudgets
+  const measures = {
+    'open: tap to "总计" with the total': { figure: median(open), budget: b.openMs, unit: 'ms', runs },
+    'keystroke: a digit in "税率" to the frame with the new amounts': {
+      figure: median(keystroke),
+      budget: b.keystrokeMs,
+      unit: 'ms',
+      runs,
+    },
+    'keystroke: longest task': { figure: median(longTask), budget: b.longTaskMs, unit: 'ms', runs },
+  }
+  const ms = (n) => `${Math.round(n)} ms`
+  const notes = open.map((o, i) => `run ${i + 1}: open ${ms(o)}, keystroke ${ms(keystroke[i])}, longest task ${ms(longTask[i])}`)
   return {
+    measures,
+    notes,
     open,
     keystroke,
     longTask,

@@ -7,7 +7,6 @@ import { repoRoot } from '../../dev-server/server.mjs'
 import { EXPENSE_BENCH_APPROVER_PHONE, EXPENSE_BENCH_PHONE, EXPENSE_BENCH_ROWS } from '../../dev-server/seed/reimbursement.mjs'
 import { FRAME_BUDGET_MS, listRuns, runListBench, runOnItsOwn, scrollMeasures, tracedScroll } from './list-scroll.mjs'
 
-export const EXPENSE_FRAME_BUDGET_MS = FRAME_BUDGET_MS
 /** At most this share of the scroll frames may pass the frame budget. */
 export const EXPENSE_OVER_SHARE = 0.01
 
@@ -39,24 +38,26 @@ const runOf = (list) => async (page, context) => {
  */
 export async function measureExpenseLists({ dist = path.join(repoRoot, 'dist'), runs = listRuns } = {}) {
   const measures = {}
+  const notes = []
   const spentOn = {}
   const results = []
   for (const list of lists) {
     const r = await runListBench({ dist, runs, phone: list.phone, timeout: 60000 }, runOf(list))
     if (r.skipped) return r
-    const summary = scrollMeasures(list.name, r.all, { overShareBudget: EXPENSE_OVER_SHARE })
+    const summary = scrollMeasures(r.all, { prefix: `${list.name}: `, overShareBudget: EXPENSE_OVER_SHARE })
     Object.assign(measures, summary.measures)
-    spentOn[list.name] = summary.spentOn
     const run = summary.medianRun
+    notes.push(`${list.name}: ${run.rows} rows`, ...summary.notes)
+    spentOn[list.name] = summary.spentOn
     results.push({
       name: list.name,
       rows: run.rows,
       tasks: run.tasks,
-      longestMs: summary.measures[`${list.name} longest task while scrolling`].figure,
+      longestMs: summary.measures[`${list.name}: longest task while scrolling`].figure,
       overBudget: run.frameMs.filter((ms) => ms > FRAME_BUDGET_MS).length,
     })
   }
-  return { measures, runs, spentOn, results }
+  return { measures, notes, runs, spentOn, results }
 }
 
-await runOnItsOwn(import.meta.url, measureExpenseLists, (r) => r.results.map((x) => `${x.name}: ${x.rows} rows, ${r.runs} runs`).join('\n'))
+await runOnItsOwn(import.meta.url, measureExpenseLists, (r) => `Expense lists, ${r.runs} runs:`)

@@ -212,25 +212,45 @@ export const spentText = (spentOn) =>
     .join(', ') + ' ms'
 
 /**
- * The median over runs of each run's scroll figures as named measures, with the busiest run's
- * breakdown (also printed): { measures: { name: { figure, budget, unit } }, runs, spentOn, medianRun }.
+ * The median over runs of each run's scroll figures as named measures (their names start with
+ * `prefix`), with what the busiest frames of the busiest run spend their time on as a note:
+ * { measures: { name: { figure, budget, unit, runs } }, notes, runs, spentOn, medianRun }.
  */
-export function scrollMeasures(label, runs, { frameBudgetMs = FRAME_BUDGET_MS, taskBudgetMs = TASK_BUDGET_MS, overShareBudget } = {}) {
+export function scrollMeasures(
+  runs,
+  { prefix = '', frameBudgetMs = FRAME_BUDGET_MS, taskBudgetMs = TASK_BUDGET_MS, overShareBudget } = {},
+) {
+  const n = runs.length
   const measures = {
-    [`${label} scroll frame p95`]: { figure: median(runs.map((r) => r.p95FrameMs)), budget: frameBudgetMs, unit: 'ms' },
-    [`${label} longest task while scrolling`]: { figure: median(runs.map((r) => r.longestTaskMs)), budget: taskBudgetMs, unit: 'ms' },
+    [`${prefix}scroll frame p95`]: { figure: median(runs.map((r) => r.p95FrameMs)), budget: frameBudgetMs, unit: 'ms', runs: n },
+    [`${prefix}longest task while scrolling`]: {
+      figure: median(runs.map((r) => r.longestTaskMs)),
+      budget: taskBudgetMs,
+      unit: 'ms',
+      runs: n,
+    },
   }
   if (overShareBudget !== undefined)
-    measures[`${label} scroll frames over ${frameBudgetMs} ms`] = {
+    measures[`${prefix}scroll frames over ${frameBudgetMs} ms`] = {
       figure: median(runs.map((r) => r.overShare * 100)),
       budget: overShareBudget * 100,
       unit: '%',
+      runs: n,
     }
   const byP95 = [...runs].sort((a, b) => a.p95FrameMs - b.p95FrameMs)
   const spentOn = byP95.at(-1)?.spentOn ?? {}
-  // The bench's report says where the time of a frame goes, whatever the figures.
-  console.log(`  ${label}: the busiest twentieth of the scroll frames spend ${spentText(spentOn)} (a frame, ${runs.length} runs)`)
-  return { measures, runs: runs.length, spentOn, medianRun: byP95[(byP95.length - 1) >> 1] }
+  const notes = [`${prefix}the busiest twentieth of the scroll frames spend ${spentText(spentOn)} a frame`]
+  return { measures, notes, runs: n, spentOn, medianRun: byP95[(n - 1) >> 1] }
+}
+
+/** Measures of each run (e.g. frameMeasures of a phase) as their medians over the runs. */
+export function medianMeasures(perRun) {
+  const out = {}
+  for (const name of Object.keys(perRun[0] ?? {})) {
+    const all = perRun.map((m) => m[name]).filter(Boolean)
+    out[name] = { ...all[0], figure: median(all.map((m) => m.figure)), runs: all.length }
+  }
+  return out
 }
 
 /** The measures as lines: figure, budget and pass/OVER. */
@@ -304,5 +324,6 @@ export async function runOnItsOwn(moduleUrl, measure, headline) {
   const r = await measure(process.argv[2] ? { dist: path.resolve(process.argv[2]) } : {})
   if (r.skipped) return console.log(`skipped: ${r.skipped}`)
   console.log(headline(r))
+  for (const note of r.notes ?? []) console.log(note)
   for (const line of measureLines(r.measures)) console.log(line)
 }

@@ -4,8 +4,17 @@
 // filtered by type with every frame interval recorded.
 import path from 'node:path'
 import { repoRoot } from '../../dev-server/server.mjs'
-import { startFrames, stopFrames } from './bench-kit.mjs'
-import { FRAME_BUDGET_MS, TASK_BUDGET_MS, listRuns, runListBench, runOnItsOwn, scrollMeasures, tracedScroll } from './list-scroll.mjs'
+import { frameMeasures, startFrames, stopFrames } from './bench-kit.mjs'
+import {
+  FRAME_BUDGET_MS,
+  TASK_BUDGET_MS,
+  listRuns,
+  medianMeasures,
+  runListBench,
+  runOnItsOwn,
+  scrollMeasures,
+  tracedScroll,
+} from './list-scroll.mjs'
 
 export const partnerListBudgets = { frameMs: FRAME_BUDGET_MS, taskMs: TASK_BUDGET_MS, partners: 2000 }
 /** Every row is this high (px). */
@@ -67,10 +76,14 @@ async function oneRun(page, context) {
 export async function measurePartnerList({ dist = path.join(repoRoot, 'dist'), runs = listRuns } = {}) {
   const r = await runListBench({ dist, runs, env: { DEV_PARTNERS: String(partnerListBudgets.partners) } }, oneRun)
   if (r.skipped) return r
-  const summary = scrollMeasures('Partner list', r.all)
+  const summary = scrollMeasures(r.all)
   const run = summary.medianRun
+  const phases = (x) => ({ 'searched by typing': x.typed, 'filtered by type and level': x.filtered })
+  const typing = medianMeasures(r.all.map((x) => frameMeasures(phases(x), partnerListBudgets.frameMs)))
   return {
     ...summary,
+    measures: { ...summary.measures, ...typing },
+    notes: [`${run.rows} rows in ${run.pages} pages`, ...summary.notes],
     frames: { scroll: run.frameMs, search: run.typed, filter: run.filtered },
     rows: run.rows,
     pages: run.pages,
@@ -78,4 +91,4 @@ export async function measurePartnerList({ dist = path.join(repoRoot, 'dist'), r
   }
 }
 
-await runOnItsOwn(import.meta.url, measurePartnerList, (r) => `${r.rows} rows in ${r.pages} pages, ${r.runs} runs`)
+await runOnItsOwn(import.meta.url, measurePartnerList, (r) => `Partner list, ${r.runs} runs:`)

@@ -68,11 +68,26 @@ async function oneRun(page, context) {
 export async function measureProductLibrary({ dist = path.join(repoRoot, 'dist'), runs = listRuns } = {}) {
   const r = await runListBench({ dist, runs, phone: '13655550001', initScript: noteSearches }, oneRun)
   if (r.skipped) return r
-  const summary = scrollMeasures('Product library', r.all)
+  const summary = scrollMeasures(r.all)
   const searchDrawMs = median(r.all.map((x) => x.searchDrawMs))
-  summary.measures['Product library search to first page drawn'] = { figure: searchDrawMs, budget: libraryBudgets.searchDrawMs, unit: 'ms' }
   const run = summary.medianRun
-  return { ...summary, frames: run.frameMs, products: run.products, searchDrawMs, errors: r.errors }
+  return {
+    ...summary,
+    measures: {
+      ...summary.measures,
+      'search: debounced request to first page drawn': {
+        figure: searchDrawMs,
+        budget: libraryBudgets.searchDrawMs,
+        unit: 'ms',
+        runs: r.all.length,
+      },
+    },
+    notes: [`${run.products} products`, ...summary.notes],
+    frames: run.frameMs,
+    products: run.products,
+    searchDrawMs,
+    errors: r.errors,
+  }
 }
 
-await runOnItsOwn(import.meta.url, measureProductLibrary, (r) => `${r.products} products, ${r.runs} runs`)
+await runOnItsOwn(import.meta.url, measureProductLibrary, (r) => `Product library, ${r.runs} runs:`)

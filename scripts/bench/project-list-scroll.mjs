@@ -42,10 +42,11 @@ async function oneRun(page, context) {
 export async function measureProjectListScroll({ dist = path.join(repoRoot, 'dist'), runs = listRuns } = {}) {
   const r = await runListBench({ dist, runs, seed: (db) => seedManyProjects(db, EXTRA_PROJECTS) }, oneRun)
   if (r.skipped) return r
-  const summary = scrollMeasures('Project list', r.all)
+  const summary = scrollMeasures(r.all)
   const run = summary.medianRun
   return {
     ...summary,
+    notes: [`${run.total} projects`, ...summary.notes],
     total: run.total,
     // The figures of the median run, as the bench's own lines print them.
     tasks: run.tasks,
@@ -61,4 +62,4 @@ export async function measureProjectListScroll({ dist = path.join(repoRoot, 'dis
   }
 }
 
-await runOnItsOwn(import.meta.url, measureProjectListScroll, (r) => `${r.total} projects, ${r.runs} runs`)
+await runOnItsOwn(import.meta.url, measureProjectListScroll, (r) => `Project list, ${r.runs} runs:`)

@@ -10,7 +10,7 @@ import { createServer, resolveSignatureSecret, repoRoot } from '../../dev-server
 import { findChromium, chromiumNotFound, phoneContextOptions } from '../chromium.mjs'
 import { median, seedStorage, signedInStorage, startBench } from './bench-kit.mjs'
 import { cpuSlowdown } from './cold-start.mjs'
-import { FRAME_BUDGET_MS, TASK_BUDGET_MS, listRuns, measureLines, scrollFigures, scrollMeasures, traceWhile } from './list-scroll.mjs'
+import { FRAME_BUDGET_MS, TASK_BUDGET_MS, listRuns, runOnItsOwn, scrollFigures, scrollMeasures, traceWhile } from './list-scroll.mjs'
 
 export const selectionBudgets = { scrollFrameMs: FRAME_BUDGET_MS, taskMs: TASK_BUDGET_MS, keyMs: 50 }
 const RUN_TIMEOUT = 30000
@@ -161,10 +161,21 @@ export async function measureSelection({ runs = listRuns, dist = path.join(repoR
   } finally {
     await close()
   }
-  const summary = scrollMeasures('Selection', figures)
-  summary.measures['Selection keypad key to its frame'] = { figure: median(key), budget: selectionBudgets.keyMs, unit: 'ms' }
+  const summary = scrollMeasures(figures)
+  const n = figures.length
+  const measures = {
+    ...summary.measures,
+    'busiest scroll frame (main-thread work)': { figure: median(scrollFrame), budget: selectionBudgets.scrollFrameMs, unit: 'ms', runs: n },
+    'keypad key to the frame with the value': { figure: median(key), budget: selectionBudgets.keyMs, unit: 'ms', runs: n },
+  }
+  const notes = scrollFrame.map(
+    (f, i) =>
+      `run ${i + 1}: scroll ${scrolled[i]} px, busiest frame ${f.toFixed(1)} ms, longest task ${longestTask[i].toFixed(1)} ms, key ${key[i].toFixed(1)} ms`,
+  )
   return {
     ...summary,
+    measures,
+    notes: [...notes, ...summary.notes],
     scrollFrame,
     longestTask,
     scrolled,
@@ -174,12 +185,4 @@ export async function measureSelection({ runs = listRuns, dist = path.join(repoR
   }
 }
 
-// `node scripts/bench/selection.mjs [dist]` measures on its own.
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const r = await measureSelection(process.argv[2] ? { dist: path.resolve(process.argv[2]) } : {})
-  if (r.skipped) console.log(`skipped: ${r.skipped}`)
-  else {
-    console.log(`${r.runs} runs`)
-    for (const line of measureLines(r.measures)) console.log(line)
-  }
-}
+await runOnItsOwn(import.meta.url, measureSelection, (r) => `Product selection, ${r.runs} runs:`)

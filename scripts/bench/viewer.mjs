@@ -84,7 +84,7 @@ async function once(browser, url) {
   }
 }
 
-/** Answers { skipped } or { firstRows: [ms], upload: [ms], medians, errors }. */
+/** Answers { skipped } or { measures, notes, firstRows: [ms], upload: [ms], medians, errors }. */
 export async function measureViewer({ dist, runs = 5 }) {
   const executablePath = findChromium()
   if (!executablePath) return { skipped: chromiumNotFound }
@@ -117,5 +117,20 @@ export async function measureViewer({ dist, runs = 5 }) {
     await browser.close()
     await new Promise((r) => server.close(r))
   }
-  return { firstRows, upload, medians: { firstRows: median(firstRows), upload: median(upload) }, errors: [...errors] }
+  const measures = {
+    'first rows: template reply to the first rows painted': {
+      figure: median(firstRows),
+      budget: viewerBudgets.firstRowsMs,
+      unit: 'ms',
+      runs,
+    },
+    "excel: the tap to the upload request, the writer's first load included": {
+      figure: median(upload),
+      budget: viewerBudgets.excelUploadMs,
+      unit: 'ms',
+      runs,
+    },
+  }
+  const notes = firstRows.map((f, i) => `run ${i + 1}: first rows ${Math.round(f)} ms, excel to upload ${Math.round(upload[i])} ms`)
+  return { measures, notes, firstRows, upload, medians: { firstRows: median(firstRows), upload: median(upload) }, errors: [...errors] }
 }

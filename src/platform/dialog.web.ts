@@ -1,6 +1,25 @@
-import { showDialog, showConfirmDialog } from 'vant'
+import { closeDialog, closeToast, showDialog, showConfirmDialog } from 'vant'
 import 'vant/es/dialog/style'
 import type { ModalOptions, ModalResult } from './dialog'
+import { alivePages, subscribeNavigation, topPage } from './navigation/stack'
+
+const cancelled: ModalResult = { confirm: false, cancel: true }
+
+/**
+ * A dialog belongs to the page it was opened on: when that page is closed (the back button,
+ * a redirect), the dialog goes with it, answered as cancelled, instead of standing over the
+ * page below. Answers the stop of that watch.
+ */
+function dismissWithPage(dismiss: () => void): () => void {
+  const owner = topPage()
+  if (!owner) return () => {}
+  const stop = subscribeNavigation(() => {
+    if (alivePages().includes(owner)) return
+    stop()
+    dismiss()
+  })
+  return stop
+}
 
 /** Inline looks, so the prompt shows over every page without a style sheet of its own. */
 function stylePrompt(e: Record<'mask' | 'box' | 'title' | 'input' | 'error' | 'buttons' | 'cancel' | 'ok', HTMLElement>): void {
@@ -56,10 +75,12 @@ function promptInput(options: ModalOptions): Promise<ModalResult> {
     ok.textContent = options.confirmText ?? '确定'
     ok.className = 'app-prompt__ok'
     const close = (result: ModalResult) => {
+      stopWatch()
       mask.remove()
       resolve(result)
     }
-    cancel.onclick = () => close({ confirm: false, cancel: true })
+    const stopWatch = dismissWithPage(() => close(cancelled))
+    cancel.onclick = () => close(cancelled)
     ok.onclick = () => {
       if (options.inputPattern && !options.inputPattern.test(input.value)) {
         error.textContent = options.inputError ?? ''
@@ -78,6 +99,8 @@ function promptInput(options: ModalOptions): Promise<ModalResult> {
 }
 
 export async function showWebModal(options: ModalOptions): Promise<ModalResult> {
+  // A toast about an earlier step would stand over the dialog (toasts are drawn above it).
+  closeToast()
   if (options.editable) return promptInput(options)
   const common = {
     title: options.title || undefined,
@@ -86,14 +109,29 @@ export async function showWebModal(options: ModalOptions): Promise<ModalResult> 
     confirmButtonColor: options.confirmColor,
     teleport: 'body',
   }
-  try {
-    if (options.showCancel === false) {
-      await showDialog(common)
-    } else {
-      await showConfirmDialog({ ...common, cancelButtonText: options.cancelText })
+  let leftPage = (): void => {}
+  const pageLeft = new Promise<ModalResult>((resolve) => {
+    leftPage = () => {
+      closeDialog()
+      resolve(cancelled)
     }
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
+  })
+  const stopWatch = dismissWithPage(() => leftPage())
+  const answered = (async (): Promise<ModalResult> => {
+    try {
+      if (options.showCancel === false) {
+        await showDialog(common)
+      } else {
+        await showConfirmDialog({ ...common, cancelButtonText: options.cancelText })
+      }
+      return { confirm: true, cancel: false }
+    } catch {
+      return cancelled
+    }
+  })()
+  try {
+    return await Promise.race([answered, pageLeft])
+  } finally {
+    stopWatch()
   }
 }

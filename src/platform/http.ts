@@ -229,17 +229,62 @@ export function useHttpTransport(next: HttpTransport): HttpTransport {
   return httpFacility.use(next)
 }
 
+// ---- requests in flight ----
+
+let inFlight = 0
+let issued = 0
+const onIdle = new Set<() => void>()
+
+function tracked<T>(call: HttpCall<T>): HttpCall<T> {
+  inFlight++
+  issued++
+  const done = () => {
+    if (--inFlight > 0) return
+    const waiting = [...onIdle]
+    onIdle.clear()
+    for (const fn of waiting) fn()
+  }
+  call.promise.then(done, done)
+  return call
+}
+
+/**
+ * Resolves once no request or upload has been in flight for `quietMs` (one reply often
+ * leads to the next call), or after `maxWaitMs` whatever is still out.
+ */
+export function whenRequestsSettle({ quietMs = 100, maxWaitMs = 5000 } = {}): Promise<void> {
+  return new Promise((resolve) => {
+    let quiet: ReturnType<typeof setTimeout> | undefined
+    const finish = () => {
+      clearTimeout(deadline)
+      clearTimeout(quiet)
+      onIdle.delete(check)
+      resolve()
+    }
+    const deadline = setTimeout(finish, maxWaitMs)
+    function check() {
+      if (inFlight > 0) {
+        onIdle.add(check)
+        return
+      }
+      const mark = issued
+      quiet = setTimeout(() => (issued === mark ? finish() : check()), quietMs)
+    }
+    check()
+  })
+}
+
 /** Issues a request: the interceptors run first, on a copy of the caller's options. */
 export function httpRequest(options: HttpRequestOptions): HttpCall<HttpReply> {
   const opts: HttpRequestOptions = { ...options, header: { ...(options.header ?? {}) } }
   for (const i of interceptors.request) i.invoke(opts)
-  return httpFacility.get().request(opts)
+  return tracked(httpFacility.get().request(opts))
 }
 
 export function httpUpload(options: HttpUploadOptions): HttpCall<HttpReply> {
   const opts: HttpUploadOptions = { ...options, header: { ...(options.header ?? {}) } }
   for (const i of interceptors.uploadFile) i.invoke(opts)
-  return httpFacility.get().uploadFile(opts)
+  return tracked(httpFacility.get().uploadFile(opts))
 }
 
 export function httpDownload(options: HttpDownloadOptions): HttpCall<HttpDownloadReply> {

@@ -180,6 +180,8 @@ export interface EmbeddedViewOptions {
   /** The page's element the view fills; the body when there is none. */
   host?: HTMLElement | null
   testId?: string
+  /** 'transparent' lets the page's own waiting line show until the view's document paints. */
+  background?: 'transparent' | string
 }
 
 export interface EmbeddedView {
@@ -199,7 +201,7 @@ const browserEmbeddedViews: EmbeddedViewApi = {
     const frame = doc.createElement('iframe')
     frame.className = 'embedded-webview'
     if (options.testId) frame.setAttribute('data-testid', options.testId)
-    frame.style.cssText = 'position:absolute;top:0;left:0;width:100%;height:100%;border:0;z-index:1;background:#fff;'
+    frame.style.cssText = `position:absolute;top:0;left:0;width:100%;height:100%;border:0;z-index:1;background:${options.background ?? '#fff'};`
     frame.src = appLocalUrl(options.url)
     const listeners: Array<(data: unknown) => void> = []
     const ownOrigin = globalThis.location?.origin

@@ -351,20 +351,26 @@ describe('against the development server', () => {
     expect(json?.cloudSheet?.templateClassIdentifier).toBe('title@Level_1_row@Level_2_col')
     expect(quote.GetterQuoteClassTypeList.filter((m) => !m.disabled).map((m) => m.value)).toEqual(['1', '3'])
     const top = buildLayoutFields(json, 'top').map((f) => [f.bindPath, f.type, f.sort])
+    // Two fields a row go by their keys: the name before its phone, the e-mail before the venue.
     expect(top).toEqual([
-      ['title', 'text', 1],
-      ['projectNumber', 'text', 3],
+      ['title', 'text', 2],
       ['customer.name', 'customer-name', 4],
-      ['customer.contactInformation', 'contact', 5],
+      ['projectNumber', 'text', 4],
       ['customer.personInCharge', 'person', 5],
+      ['customer.contactInformation', 'contact', 5],
       ['customer.email', 'text', 6],
-      ['belongs', 'text', 7],
-      ['phone', 'text', 7],
+      ['conferenceHall.address', 'text', 6],
+      ['startDate', 'date', 7],
+      ['approachDate', 'date', 7],
+      ['fieldWithdrawalDate', 'date', 8],
       ['combinedField1', 'combined', 8],
-      ['conferenceHall.address', 'text', 9],
-      ['startDate', 'date', 10],
-      ['approachDate', 'date', 10],
-      ['fieldWithdrawalDate', 'date', 11],
+    ])
+    // Label, path, label, path: the editor draws a row a pair.
+    expect(buildLayoutFields(json, 'top').find((f) => f.type === 'combined')?.parts).toEqual([
+      '项目负责人：',
+      'belongs',
+      '  电话：',
+      'phone',
     ])
     expect(buildLayoutFields(json, 'bottom').map((f) => f.bindPath)).toEqual(['companyName', 'companyPhone', 'designer'])
     expect(await store.loadTemplateField(TEMPLATE_TWO_LEVEL_ID)).toMatchObject({ fieldModels: expect.any(Array) })

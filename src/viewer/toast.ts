@@ -6,17 +6,22 @@ export type ViewerToastIcon = 'none' | 'error' | 'success'
 
 export interface ViewerToast {
   show(message: string, icon?: ViewerToastIcon): void
+  /** Takes the toast on screen away. */
+  clear(): void
 }
 
 export interface FakeViewerToast extends ViewerToast {
   readonly shown: Array<{ message: string; icon: ViewerToastIcon }>
   last(): string | undefined
+  /** How many times the toast was taken away. */
+  readonly cleared: number
 }
 
 const consoleToast: ViewerToast = {
   show(message) {
     viewerLog('[toast]', message)
   },
+  clear() {},
 }
 
 let impl: ViewerToast = consoleToast
@@ -30,12 +35,24 @@ export function viewerToast(message: string, icon: ViewerToastIcon = 'none'): vo
   impl.show(message, icon)
 }
 
+/** Takes the viewer's toast away (the app's own toasts follow a handed-over file). */
+export function clearViewerToast(): void {
+  impl.clear()
+}
+
 export function createFakeViewerToast(): FakeViewerToast {
   const shown: Array<{ message: string; icon: ViewerToastIcon }> = []
+  let cleared = 0
   return {
     shown,
     show(message, icon = 'none') {
       shown.push({ message, icon })
+    },
+    clear() {
+      cleared++
+    },
+    get cleared() {
+      return cleared
     },
     last: () => shown[shown.length - 1]?.message,
   }

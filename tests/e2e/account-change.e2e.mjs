@@ -42,6 +42,7 @@ export default [
         .waitFor()
       assert.equal(db.smsRequests.at(-1).phone, '13800138000')
       assert.equal(db.smsRequests.at(-1).captchaVerifyParam, null, 'no captcha on this chain')
+      await screenshot(page, 'step-2')
       await field(page, 'change-step-2', 'change-code').fill('000000')
       await page.getByTestId('change-step-2').getByTestId('change-continue').tap()
       await step('wrong code', () => waitForText(page, '验证码错误'))

@@ -64,6 +64,7 @@ export default [
         await page.getByTestId('ap-add-member').tap()
         await waitForRoute(page, 'pages/project/member-list')
         await page.getByTestId(`member-${WANG_EMPLOYEE}`).tap()
+        await screenshot(page, 'member-picker')
         await page.getByTestId('member-list').getByTestId('nav-bar-right').tap()
         await waitForRoute(page, 'pages/project/add-project')
         await page.getByTestId(`ap-member-${WANG_EMPLOYEE}`).waitFor()

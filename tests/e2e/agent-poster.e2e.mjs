@@ -31,11 +31,20 @@ export default [
       await openCell(page, waitForRoute, '推荐给好友', 'pages-sub/my/agent-recommend/index')
       await step('"分享" while the code is held back', async () => {
         await page.getByTestId('recommend-qr-loading').waitFor()
+        await screenshot(page, 'code-loading')
         await page.getByTestId('nav-bar-right').click()
         await toast(page, '图片加载中，请稍候')
       })
       release()
       await page.getByTestId('recommend-qr').waitFor()
+      await step('the whole poster, its code included, on the first screen', async () => {
+        const poster = await page.getByTestId('recommend-poster').boundingBox()
+        const code = await page.getByTestId('recommend-qr').boundingBox()
+        const { height } = page.viewportSize()
+        assert.ok(poster.y >= 0 && poster.y + poster.height <= height, `the poster runs to ${poster.y + poster.height}`)
+        assert.ok(Math.abs(poster.width / poster.height - 750 / 2800) < 0.01, 'drawn in the proportions it is sent in')
+        assert.ok(code.y + code.height <= poster.y + poster.height)
+      })
       await screenshot(page, 'poster')
 
       await step('the first share draws the poster', async () => {

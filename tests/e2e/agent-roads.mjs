@@ -9,7 +9,14 @@ export async function openAs(page, baseUrl, phone) {
   const res = await fetch(`${baseUrl}/server/companyEmployeeRole/getPermissions`, { headers: { token: session.token } })
   const permissions = (await res.json()).data ?? []
   const permissionsList = permissions.filter((p) => p.type === 0).map((p) => p.permissionId)
-  await seedStorage(page, { ...signedInStorage(session), memberPermissions: { permissions, permissionsList } })
+  // The company store as sign-in leaves it (the application form shows its name).
+  const current = await fetch(`${baseUrl}/server/companies/current`, { headers: { token: session.token } })
+  const company = (await current.json().catch(() => null))?.data ?? null
+  await seedStorage(page, {
+    ...signedInStorage(session),
+    memberPermissions: { permissions, permissionsList },
+    ...(company ? { company: { company, industryArray: [] } } : {}),
+  })
   await page.goto(`${baseUrl}/`)
   return session
 }

@@ -80,6 +80,14 @@ export default [
           (n) => (document.querySelector('[data-testid="share-details-name"]')?.textContent ?? '').trim() !== n,
           lastName,
         )
+        // The details read as words: the pricing method by its label, the server's line marks as breaks.
+        await page
+          .getByTestId('share-details-row')
+          .filter({ hasText: '计价方式:' })
+          .filter({ hasText: /按.+计价/ })
+          .waitFor()
+        const details = await page.getByTestId('share-details').innerText()
+        assert.ok(!details.includes('&#10;'), details)
         await screenshot(page, 'details')
       })
 

@@ -19,6 +19,17 @@ async function dragFirstToEnd(page) {
   await page.locator('.drag-sort-list__item.is-chosen').waitFor()
   const to = last.y + last.height * 0.9
   for (let i = 1; i <= 12; i++) await page.mouse.move(x, first.y + first.height / 2 + ((to - first.y - first.height / 2) * i) / 12)
+  // A loaded machine lets the list lag behind the pointer: the drop waits until the dragged
+  // row stands last, nudging the pointer over the end until it does.
+  const chosenIsLast = () =>
+    page.evaluate(
+      () =>
+        // the pointer's floating copy is left out: only the rows of the list count
+        [...document.querySelectorAll('[data-testid="drag-sort-item"]:not(.is-dragging):not(.sortable-fallback)')]
+          .at(-1)
+          ?.classList.contains('is-chosen') ?? false,
+    )
+  for (let i = 0; i < 20 && !(await chosenIsLast()); i++) await page.mouse.move(x, to - (i % 2))
   await page.mouse.up()
 }
 

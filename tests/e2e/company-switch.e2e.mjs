@@ -1,6 +1,7 @@
 // The company switch: an invited account accepts both invitations and enters one; from the
 // settings a wrong password is refused, the right one opens the company list, and a tap on the
-// other company greets "欢迎回来" and lands on the workbench in that company.
+// other company greets "欢迎回来" and lands on the workbench in that company. The password
+// prompt left open goes away with the settings page when the user goes back.
 
 const settled = (page) => page.waitForFunction(() => document.getAnimations().length === 0)
 const storageOf = (page, key) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
@@ -41,6 +42,17 @@ export default [
       await page.getByTestId('tab-3').tap()
       await page.getByTestId('mine-cell-设置').tap()
       await step('settings', () => waitForRoute(page, 'pages-sub/my/set-up/set-up'))
+      await settled(page)
+      await screenshot(page, 'settings')
+      // The prompt belongs to the settings page: the back button takes both away.
+      await page.getByTestId('set-up-companies').tap()
+      await page.locator('.app-prompt').getByText('请输入登录密码').waitFor()
+      await screenshot(page, 'password-prompt')
+      await page.goBack()
+      await step('back on the mine page', () => waitForRoute(page, 'pages/my/index'))
+      await step('the prompt went with the settings', () => page.locator('.app-prompt').waitFor({ state: 'detached' }))
+      await page.getByTestId('mine-cell-设置').tap()
+      await waitForRoute(page, 'pages-sub/my/set-up/set-up')
       await page.getByTestId('set-up-companies').tap()
       await answerPrompt(page, 'wrong-pass')
       await step('wrong password', () => waitForText(page, '账号或密码错误'))

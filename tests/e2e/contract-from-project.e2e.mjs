@@ -85,6 +85,7 @@ export default [
         await step('a customer needs a name', () => waitForText(page, '请输入客户名称'))
         await input(page, 'customer-name').fill('路测新客户有限公司')
         await input(page, 'customer-address').fill('上海市静安区')
+        await screenshot(page, 'quick-customer')
         await shown(page, 'contract-customer-save').tap()
         await waitForText(page, '添加成功')
         await waitForRoute(page, 'pages-sub/contract/index')

@@ -2,13 +2,9 @@
 // refused first) shows in the product form; 标记 on switches 成本价 and 供应商 with it (three
 // updates); a second numeric field finds no slot.
 import { chooseMenu, openAs, toLibrary, toast } from './product-roads.mjs'
+import { until } from './helpers.mjs'
 
 const DEMO_COMPANY = '64a000000000000000000001'
-
-/** Waits until the server's store shows the state (the page answers before its last call lands). */
-async function until(page, check) {
-  while (!check()) await page.waitForTimeout(50)
-}
 
 export default [
   {
@@ -56,7 +52,7 @@ export default [
         await page.getByTestId('field-row-供应商').locator('.van-switch--on').waitFor()
         await page.getByTestId('field-row-标记').locator('.van-switch--on').waitFor()
         const linked = () => db.companyProductForms[DEMO_COMPANY].filter((f) => ['costPrice', 'supplier', 'mark'].includes(f.formEnName))
-        await until(page, () => linked().every((f) => f.status === 1))
+        await until(() => linked().every((f) => f.status === 1))
         const after = db.companyProductForms[DEMO_COMPANY].filter((f) => ['costPrice', 'supplier', 'mark'].includes(f.formEnName))
         assert.deepEqual(
           after.map((f) => f.status),

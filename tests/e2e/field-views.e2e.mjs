@@ -1,6 +1,7 @@
 // The field views of the product tab: 列表显示 changes the rows' lines (an 8th tick refused),
 // 详情显示 the rows of the details page, 搜索字段 the fields the search sends.
 import { chooseMenu, openAs, rowNamed, toLibrary, toast } from './product-roads.mjs'
+import { until } from './helpers.mjs'
 
 async function closeSheet(page) {
   await page.mouse.click(10, 10)
@@ -67,7 +68,7 @@ export default [
         await page.waitForFunction(() => document.querySelector('[data-testid="field-view-name"]')?.getAttribute('aria-checked') === 'true')
         await closeSheet(page)
         const list = () => db.productHeaders['64b000000000000000000001']?.searchFieldList ?? []
-        while (!list().some((e) => e.ename === 'name' && e.isDisplay === true)) await page.waitForTimeout(50)
+        await until(() => list().some((e) => e.ename === 'name' && e.isDisplay === true))
         const sent = page.waitForRequest((r) => r.url().includes('/product/pageQueryV1') && (r.postData() ?? '').includes('通用款'))
         await page.getByTestId('library-search').locator('input').fill('通用款')
         assert.ok(

@@ -38,6 +38,18 @@ export async function seedStorage(page, record) {
   )
 }
 
+/**
+ * Waits until a check of this process's state holds, such as the dev-server's store after a
+ * call the page sends without waiting; fails after `timeout` ms, as the page waits do.
+ */
+export async function until(check, { timeout = 15000, what = 'the state' } = {}) {
+  const end = Date.now() + timeout
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out after ${timeout} ms waiting for ${what}`)
+    await new Promise((resolve) => setTimeout(resolve, 25))
+  }
+}
+
 /** Signs in over the API and answers the UserSession (throws when the sign-in is refused). */
 export async function signInViaApi(baseUrl, phone, password) {
   const res = await fetch(`${baseUrl}/server/api/v1/auth/login-passwd`, {

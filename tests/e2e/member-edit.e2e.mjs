@@ -111,6 +111,8 @@ export default [
       await step('roles', () => waitForRoute(page, 'pages-sub/my/my-company/member/position-management'))
       const roles = page.getByTestId('position-page')
       await roles.locator('[data-testid="position-row"][data-name="销售"]').waitFor()
+      await settled(page)
+      await screenshot(page, 'roles')
       await roles.getByTestId('position-add').tap()
       await step('role choice', () => waitForRoute(page, 'pages-sub/my/my-company/member/add-position'))
       const choice = page.getByTestId('add-position-page')

@@ -112,10 +112,29 @@ export default [
       // The member page lists them on duty at its next show.
       await page.locator('.member-tab-0').tap()
       await step('on duty', async () => {
+        // The tab reloads as it shows: page on until the member is listed or the list ends,
+        // each scroll waiting for its page to arrive.
         const list = page.getByTestId('on-duty-list')
-        for (let i = 0; i < 5 && !(await list.locator('[data-name="钱多多"]').count()); i++)
+        const rowsNow = () => list.locator('[data-testid="on-duty-row"]').count()
+        const ended = async () =>
+          (
+            (await page
+              .getByTestId('on-duty-foot')
+              .textContent()
+              .catch(() => '')) ?? ''
+          ).includes('没有更多')
+        while (!(await list.locator('[data-name="钱多多"]').count())) {
+          assert.ok(!(await ended()), '钱多多 is listed on duty')
+          const shown = await rowsNow()
           await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-        await list.locator('[data-name="钱多多"]').first().waitFor()
+          await page.waitForFunction(
+            (n) =>
+              document.querySelectorAll('[data-testid="on-duty-list"] [data-testid="on-duty-row"]').length > n ||
+              document.querySelector('[data-testid="on-duty-list"] [data-name="钱多多"]') ||
+              document.querySelector('[data-testid="on-duty-foot"]')?.textContent?.includes('没有更多'),
+            shown,
+          )
+        }
       })
     },
   },
@@ -136,11 +155,18 @@ export default [
       await step('password asked', () => waitForText(page, '请输入初始密码'))
       assert.equal(await input(page, 'add-member-name').inputValue(), '新同事')
       await input(page, 'add-member-password').fill('135790')
+      // The role picker opens on "no role": a plain 确认 gives no one 管理员 by accident.
+      await page.getByTestId('add-member-role').tap()
+      await page.locator('.van-popup:visible .van-picker__confirm').tap()
+      await step('no role chosen', () => page.getByTestId('add-member-role').locator('input[placeholder="请选择职位"]').waitFor())
+      assert.equal(await input(page, 'add-member-role').inputValue(), '')
       await settled(page)
       await screenshot(page, 'new-account')
       await submit(page)
       await step('added', () => waitForText(page, '添加成功'))
-      assert.ok(db.users.some((u) => u.phone === '13624249999'))
+      const made = db.users.find((u) => u.phone === '13624249999')
+      assert.ok(made)
+      assert.deepEqual(db.memberships.find((m) => m.userId === made.id && m.companyId === DEMO_COMPANY)?.roleNames ?? [], [])
 
       const theirs = await newPage()
       await openSignedIn(theirs, baseUrl, '13624249999', '135790')

@@ -62,7 +62,7 @@ export default [
       assert.equal(await rows.count(), 10)
       assert.equal(await page.getByTestId('on-duty-foot').innerText(), '加载中...')
       await settled(page)
-      await screenshot(page, 'on-duty')
+      await screenshot(page, 'on-duty', { shows: 'pages-sub/my/my-company/member/on-duty-employees' })
       await step('to the end', () => scrollUntil(page, 'on-duty-list', '[data-testid="on-duty-row"]', total))
       await page.getByTestId('on-duty-foot').getByText('没有更多数据了').waitFor()
       assert.equal(await rows.count(), total)
@@ -87,7 +87,7 @@ export default [
       await step('in the resigned list', () => row(page, 'resigned-list', '受限用户').waitFor())
       await page.getByTestId('resigned-foot').getByText('没有更多数据了').waitFor()
       await settled(page)
-      await screenshot(page, 'resigned')
+      await screenshot(page, 'resigned', { shows: 'pages-sub/my/my-company/member/resigned-employees' })
     },
   },
   {
@@ -99,7 +99,7 @@ export default [
       const kong = row(page, 'to-be-join-list', '孔明')
       await step('pending', () => kong.waitFor())
       await settled(page)
-      await screenshot(page, 'to-be-join')
+      await screenshot(page, 'to-be-join', { shows: 'pages-sub/my/my-company/member/to-be-join' })
       await swipeLeft(page, kong)
       await kong.getByTestId('to-be-join-delete').tap()
       await step('deleted without asking', () => kong.waitFor({ state: 'detached' }))
@@ -132,7 +132,7 @@ export default [
       await step('the server word', () => waitForText(page, '删除成功'))
       await step('gone once the list reloads', () => lucy.waitFor({ state: 'detached' }))
       await settled(page)
-      await screenshot(page, 'rejected-empty')
+      await screenshot(page, 'rejected-empty', { shows: 'pages-sub/my/my-company/member/rejected' })
     },
   },
   {
@@ -163,7 +163,7 @@ export default [
       assert.equal(db.joinApplications.find((a) => a.name === '冯婷婷').state, 'pending', 'nothing sent')
       await sheet.getByTestId('role-sheet-财务').tap()
       await settled(page)
-      await screenshot(page, 'role-sheet')
+      await screenshot(page, 'role-sheet', { shows: 'pages-sub/my/my-company/member/to-be-confirmed' })
       await sheet.getByTestId('role-sheet-confirm').tap()
       await step('accepted', () => waitForText(page, '操作成功'))
       await sheet.waitFor({ state: 'hidden' })

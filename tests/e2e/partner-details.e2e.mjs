@@ -1,6 +1,7 @@
 // A partner's details: the type tabs and menus of a customer-and-supplier, its overview, a
 // contact added from the menu (an empty name refused first), a supplier of an unknown level
-// without tags, and the projects tab of a customer with its filters and 新建报价单.
+// without tags, the empty tabs of a customer without records, and the projects tab of a
+// customer with its filters and 新建报价单.
 import { PARTNER } from '../../dev-server/seed/partner.mjs'
 import { chooseMenu, input, openPartners, toast } from './partner-roads.mjs'
 
@@ -64,12 +65,40 @@ export default [
         await toast(page, '姓名不能为空')
         await input(page, 'contact-name').fill('新供应联系人')
         await input(page, 'contact-phone').fill('13600009999')
+        await screenshot(page, 'contact-form')
         await form.getByTestId('nav-bar-right').tap()
         await toast(page, '保存成功')
         await waitForRoute(page, 'pages-sub/my/partners/partners-detail')
         await page.getByTestId('contact-tab').getByText('新供应联系人').waitFor()
         assert.ok(db.customerContacts.some((c) => c.companyCustomId === PARTNER.both && c.name === '新供应联系人'))
         await screenshot(page, 'contacts')
+      })
+    },
+  },
+  {
+    name: 'a customer without follow-ups, projects or receivables: each tab says so, and 选择项目 offers none',
+    async run(t) {
+      const { newPage, waitForRoute, screenshot, step } = t
+      const page = await newPage()
+      await openPartners(page, t)
+      await openDetails(page, t, PARTNER.both)
+      const tabs = page.getByTestId('partner-content-tabs')
+      for (const [tab, foot, text, shot] of [
+        ['跟进记录', 'follow-tab-foot', '暂无跟进记录', 'follow-ups-empty'],
+        ['项目', 'project-tab-foot', '暂无项目', 'projects-empty'],
+        ['回款记录', 'payment-tab-foot', '没有更多了', 'receivables-empty'],
+      ])
+        await step(`${tab}: ${text}`, async () => {
+          await tabs.getByText(tab, { exact: true }).tap()
+          await page.getByTestId(foot).filter({ hasText: text }).waitFor()
+          await screenshot(page, shot)
+        })
+      await step('添加回款记录: the project sheet says the partner has none', async () => {
+        await chooseMenu(page, '添加回款记录')
+        await waitForRoute(page, 'pages-sub/my/partners/add-or-edit-payment')
+        await page.getByTestId('payment-project').tap()
+        await page.getByTestId('payment-project-empty').filter({ hasText: '该合作伙伴暂无项目' }).waitFor()
+        await screenshot(page, 'no-projects-to-choose')
       })
     },
   },

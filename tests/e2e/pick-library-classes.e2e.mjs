@@ -81,8 +81,8 @@ export default [
         assert.equal(src, '/server/dev/product-image/1?x-oss-process=image/resize,w_200,h_200')
         const fields = await row.getByTestId('ap-row-field').allInnerTexts()
         assert.ok(fields.includes('计价方式:按数量计价'), fields.join(' | '))
-        const none = await productRow(page, '升降台').getByTestId('ap-row-thumb').getAttribute('src')
-        assert.ok(none.includes('/product-image/3?x-oss'), 'the first of two addresses, resized')
+        const lift = await productRow(page, '升降台').getByTestId('ap-row-thumb').getAttribute('src')
+        assert.equal(lift, '/server/dev/product-image/3?x-oss-process=image/resize,w_200,h_200')
         await screenshot(page, 'rows')
       })
       await step('列表字段: unticking 品牌 takes its line off the rows at once and saves the view', async () => {

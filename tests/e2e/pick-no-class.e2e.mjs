@@ -5,6 +5,7 @@
 // without match, and 保存 waiting for the 无分类 class, asked again after a failure.
 import { EDITOR_ROUTE, SELECTION_ROUTE, card, editor, header, openAs, openEditor, selection } from './selection-roads.mjs'
 import { ADD_PRODUCT_ROUTE, addProduct, chooseClassMode, productRow, script, waitForPicked, waitForRows } from './picking-roads.mjs'
+import { CATALOGUE_PICTURES } from '../../dev-server/seed/quotation-catalogue.mjs'
 
 const PHONE = '13611110020'
 const LIST_PATH = '/server/api/v1/product/pageQueryV1'
@@ -79,10 +80,10 @@ export default [
           .getByTestId('ap-row-thumb')
           .evaluate((img) => img.complete || new Promise((r) => (img.onload = r)))
         const src = await productRow(page, '舞台工程标准款01').getByTestId('ap-row-thumb').getAttribute('src')
-        assert.equal(src, '/server/dev/product-image/1?x-oss-process=image/resize,w_120,h_120')
-        assert.ok(seen.thumbnails.has(1))
-        assert.ok(!seen.thumbnails.has(20), `asked for: ${[...seen.thumbnails].join(',')}`)
-        assert.ok(Math.max(...seen.thumbnails) < 12, `asked for: ${[...seen.thumbnails].join(',')}`)
+        assert.equal(src, `/server/dev/product-image/${CATALOGUE_PICTURES + 1}?x-oss-process=image/resize,w_120,h_120`)
+        assert.ok(seen.thumbnails.has(CATALOGUE_PICTURES + 1))
+        assert.ok(!seen.thumbnails.has(CATALOGUE_PICTURES + 20), `asked for: ${[...seen.thumbnails].join(',')}`)
+        assert.ok(Math.max(...seen.thumbnails) < CATALOGUE_PICTURES + 12, `asked for: ${[...seen.thumbnails].join(',')}`)
       })
       await step('a filter without match offers nothing; 舞台工程 then its 标准款 of exactly 20', async () => {
         await ap.getByTestId('ap-top-select-field').tap()

@@ -9,7 +9,7 @@ export default [
     async run({ newPage, baseUrl, waitForRoute, screenshot, assert, step }) {
       const page = await newPage()
       await openAs(page, baseUrl, '13800138000')
-      await step('the guide opens once and is walked through', () => toLibrary(page, waitForRoute, { guide: true }))
+      await step('the guide opens once and is walked through', () => toLibrary(page, waitForRoute, { guide: true, shoot: screenshot }))
       await step('the whole library lists', () => rows(page).first().waitFor())
       await screenshot(page, 'tabs')
 
@@ -36,6 +36,7 @@ export default [
       await step('a search without hits shows the search text', async () => {
         await page.getByTestId('library-search').locator('input').fill('不存在的产品')
         await page.getByTestId('library-empty').filter({ hasText: '当前分类下暂无"不存在的产品"的相关内容' }).waitFor()
+        await screenshot(page, 'search-empty')
         await page.getByTestId('library-search').locator('.van-search__action').tap()
         await rowNamed(page, '展台框架').waitFor()
       })

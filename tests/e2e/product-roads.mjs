@@ -15,7 +15,7 @@ export async function openAs(page, baseUrl, phone) {
 }
 
 /** From the workbench to the product tab; the guide (shown once) is walked through when it opens. */
-export async function toLibrary(page, waitForRoute, { guide = false, invitations = false } = {}) {
+export async function toLibrary(page, waitForRoute, { guide = false, invitations = false, shoot = null } = {}) {
   await waitForRoute(page, 'pages/index/index')
   if (invitations) {
     // A tap outside the invitation popup closes it.
@@ -26,8 +26,15 @@ export async function toLibrary(page, waitForRoute, { guide = false, invitations
   await page.getByTestId('tab-2').tap()
   await waitForRoute(page, 'pages/equipment/index')
   if (guide) {
+    // `shoot`: the case's screenshot, to take each of the guide's screens.
+    await page.getByTestId('library-guide-ok').waitFor()
+    await shoot?.(page, 'guide')
     await page.getByTestId('library-guide-ok').tap()
+    await page.getByTestId('library-guide-next').filter({ hasText: '下一步' }).waitFor()
+    await shoot?.(page, 'guide-pictures')
     await page.getByTestId('library-guide-next').filter({ hasText: '下一步' }).tap()
+    await page.getByTestId('library-guide-next').filter({ hasText: '关闭' }).waitFor()
+    await shoot?.(page, 'guide-pictures-2')
     await page.getByTestId('library-guide-next').filter({ hasText: '关闭' }).tap()
     await page.getByTestId('library-guide-pictures').waitFor({ state: 'hidden' })
   }

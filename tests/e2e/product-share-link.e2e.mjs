@@ -53,7 +53,17 @@ export default [
         code = await sheet.getByTestId('share-code').locator('input').inputValue()
         assert.match(code, /^[A-Z2-9]{4}$/)
       })
-      await screenshot(page, 'sheet')
+      const sheetRoute = 'pages/equipment/equipment-list-share/equipment-share-setting-popup'
+      await screenshot(page, 'sheet', { shows: sheetRoute })
+      await step('推广公司 › 添加公司 opens the company sheet over the settings, and closes again', async () => {
+        await page.getByTestId('share-sheet').getByTestId('share-company').tap()
+        await page.locator('.app-action-sheet .van-action-sheet__item', { hasText: '添加公司' }).last().tap()
+        const added = page.getByTestId('add-company-sheet')
+        await added.waitFor()
+        await screenshot(page, 'add-company', { shows: 'pages/equipment/equipment-list-share/share-add-company-popup' })
+        await added.getByTestId('add-company-close').tap()
+        await added.waitFor({ state: 'hidden' })
+      })
 
       let link = ''
       await step('确定: saved, the link card shows the link and the code', async () => {

@@ -3,6 +3,7 @@
 // pushes to him; he opens the push and adopts too, and the project reads "审批通过".
 import { openAs } from './project-roads.mjs'
 import { PENDING_TWO_LEVEL } from '../../dev-server/seed/projects.mjs'
+import { until } from './helpers.mjs'
 
 export default [
   {
@@ -43,7 +44,7 @@ export default [
       await banner.getByTestId('approval-adopt').tap()
       await waitForText(demo, '操作成功')
       await step('level 2 is 受限用户’s', async () => {
-        for (let i = 0; i < 50 && p().approvalLevel !== 1; i++) await demo.waitForTimeout(50)
+        await until(() => p().approvalLevel === 1)
         assert.deepEqual(p().pendingApproverUserIds, [limitedSession.userId])
       })
       await step('the banner now waits for 受限用户', () => banner.filter({ hasText: '项目审批中，正在等待受限用户审批' }).waitFor())

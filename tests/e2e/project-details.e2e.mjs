@@ -4,6 +4,7 @@
 // menu, and the file preview of a PDF and of an unknown file.
 import { openAs, toProjectsTab, openProject, tabTitles, menuEntries, chooseMenu, startHookedApp, stopServer } from './project-roads.mjs'
 import { PROJECT, PDF_FILE_ID } from '../../dev-server/seed/projects.mjs'
+import { until } from './helpers.mjs'
 
 const project = (db, id) => db.projects.find((p) => p.id === id)
 
@@ -44,6 +45,27 @@ export default [
       await tab.getByTestId('quotation-line').first().tap()
       await step('the product popup', () => page.getByTestId('product-popup').filter({ hasText: '报价单产品详情' }).waitFor())
       await screenshot(page, 'quotation')
+
+      // A preferential price: both lines read 总计, the top one is marked as the price asked,
+      // and the computed total below stands struck through above 优惠价.
+      await page.locator('.van-popup:visible .van-popup__close-icon').tap()
+      await page.getByTestId('product-popup').waitFor({ state: 'hidden' })
+      await page.getByTestId('details-back').tap()
+      await waitForRoute(page, 'pages/project/index')
+      await openProject(page, waitForRoute, '优惠价演示项目')
+      await page.locator('.details-tab-2').tap()
+      const priced = page.getByTestId('quotation-page')
+      await step('the price marked', () => priced.getByTestId('quotation-headline').filter({ hasText: '¥880' }).waitFor())
+      assert.equal((await priced.getByTestId('quotation-headline-tag').innerText()).trim(), '优惠价')
+      assert.equal(await priced.getByTestId('quotation-preferential').innerText(), '优惠价\n¥880')
+      assert.equal(
+        await priced
+          .getByTestId('quotation-total')
+          .locator('.quotation-page__money')
+          .evaluate((el) => getComputedStyle(el).textDecorationLine),
+        'line-through',
+      )
+      await screenshot(page, 'quotation-preferential')
     },
   },
   {
@@ -58,21 +80,22 @@ export default [
       await screenshot(page, 'project-menu')
       await chooseMenu(page, '暂停项目 ')
       await step('paused', async () => {
-        for (let i = 0; i < 50 && project(db, PROJECT.inProgress).state !== 'SUSPEND'; i++) await page.waitForTimeout(50)
+        await until(() => project(db, PROJECT.inProgress).state === 'SUSPEND')
         assert.equal(project(db, PROJECT.inProgress).state, 'SUSPEND')
       })
-      await step('the menu follows the new state', async () => {
-        for (let i = 0; i < 20; i++) {
-          const now = await menuEntries(page)
-          if (now.includes('重新启动')) return
-          await page.mouse.click(200, 600)
-          await page.waitForTimeout(100)
-        }
-        assert.fail('no "重新启动"')
-      })
+      await step('the menu follows the new state', () =>
+        until(
+          async () => {
+            if ((await menuEntries(page)).includes('重新启动')) return true
+            await page.mouse.click(200, 600)
+            return false
+          },
+          { what: 'the menu entry "重新启动"' },
+        ),
+      )
       await chooseMenu(page, '重新启动')
       await step('in progress again', async () => {
-        for (let i = 0; i < 50 && project(db, PROJECT.inProgress).state !== 'HAVE_IN_HAND'; i++) await page.waitForTimeout(50)
+        await until(() => project(db, PROJECT.inProgress).state === 'HAVE_IN_HAND')
         assert.equal(project(db, PROJECT.inProgress).state, 'HAVE_IN_HAND')
       })
 
@@ -105,6 +128,14 @@ export default [
       await sheet.locator('.van-action-sheet__item', { hasText: 'Vantoro International Ltd.' }).tap()
       await waitForText(page, '切换成功')
       assert.equal(db.quotations.find((q) => q.projectId === PROJECT.taxService).companyName, 'Vantoro International Ltd.')
+
+      await menuEntries(page)
+      await chooseMenu(page, '报价单备注 ')
+      await step('the remarks page', () => waitForRoute(page, 'pages/quotation/components/edit-remark'))
+      await page.getByTestId('edit-remark').waitFor()
+      await screenshot(page, 'remarks')
+      await page.goBack()
+      await waitForRoute(page, 'pages/project/project-details/project-details')
 
       await page.getByTestId('details-back').tap()
       await waitForRoute(page, 'pages/project/index')

@@ -30,6 +30,14 @@ export default [
       assert.match(await icon(ROAD_FILE.upperPdf), /icon_file_default\.png$/)
       assert.match(await icon(ROAD_FILE.queryPng), /\.png\?v=1$/)
       await screenshot(page, 'list')
+      // 19 files are longer than the screen: the pane itself scrolls, so a finger reaches the last one.
+      assert.ok(
+        await page.getByTestId('file-list-page').evaluate((list) => {
+          const pane = list.closest('.details__pane')
+          return !!pane && pane.scrollHeight > pane.clientHeight && pane.getBoundingClientRect().bottom <= innerHeight + 1
+        }),
+        'the files pane scrolls within the screen',
+      )
 
       await step('a picture uploaded: 20 files, the add row gone', async () => {
         await upload(page, '新照片.png')

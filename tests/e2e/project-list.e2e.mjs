@@ -1,7 +1,7 @@
 // The projects tab: the count behind "我的项目", paging to the end by scrolling, the
 // search (capped at 100 characters), the new mark of an involved project cleared on the
 // server, and the menu of an account without permissions.
-import { seedStorage, signInViaApi, signedInStorage } from './helpers.mjs'
+import { seedStorage, signInViaApi, signedInStorage, until } from './helpers.mjs'
 import { DEMO_EMPLOYEE } from '../../dev-server/seed/projects.mjs'
 
 /** Opens the app as sign-in leaves it, on the projects tab. */
@@ -37,12 +37,18 @@ export default [
       await screenshot(page, 'my-projects')
       const list = page.getByTestId('projects-list')
       await step('scroll to the end until the list is finished', async () => {
-        for (let i = 0; i < 20; i++) {
+        // Each scroll waits for its page (or the end) before the next.
+        const foot = page.getByTestId('projects-foot')
+        while ((await foot.getAttribute('data-state')) !== 'finished') {
+          const height = await list.evaluate((el) => el.scrollHeight)
           await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-          if ((await page.getByTestId('projects-foot').getAttribute('data-state')) === 'finished') break
-          await page.waitForTimeout(100)
+          await page.waitForFunction(
+            (h) =>
+              document.querySelector('[data-testid="projects-list"]').scrollHeight > h ||
+              document.querySelector('[data-testid="projects-foot"]')?.getAttribute('data-state') === 'finished',
+            height,
+          )
         }
-        await page.locator('[data-testid="projects-foot"][data-state="finished"]').waitFor()
       })
       await step('the oldest project is the last row', async () => {
         await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -83,8 +89,7 @@ export default [
       await marked.tap()
       await waitForRoute(page, 'pages/project/project-details/project-details')
       await step('cleared on the server', async () => {
-        for (let i = 0; i < 50 && db.projects.find((p) => p.id === id).newForEmployeeIds.includes(DEMO_EMPLOYEE); i++)
-          await page.waitForTimeout(50)
+        await until(() => !db.projects.find((p) => p.id === id).newForEmployeeIds.includes(DEMO_EMPLOYEE))
         assert.ok(!db.projects.find((p) => p.id === id).newForEmployeeIds.includes(DEMO_EMPLOYEE))
       })
       await page.getByTestId('details-back').tap()
@@ -116,6 +121,28 @@ export default [
       await menu.first().waitFor()
       assert.deepEqual(await menu.allInnerTexts(), ['项目筛选'])
       await screenshot(page, 'guest-menu')
+    },
+  },
+  {
+    name: 'while the first page is on its way the list says so, then shows the rows',
+    async run({ newPage, baseUrl, waitForRoute, screenshot, step }) {
+      const page = await newPage()
+      let release = () => {}
+      const held = new Promise((r) => (release = r))
+      await page.route('**/server/project/myProjects**', async (route) => {
+        await held
+        await route.continue()
+      })
+      const session = await signInViaApi(baseUrl, '13800138000', 'vantoro123')
+      await seedStorage(page, signedInStorage(session))
+      await page.goto(`${baseUrl}/`)
+      await waitForRoute(page, 'pages/index/index')
+      await page.getByTestId('tab-1').tap()
+      await waitForRoute(page, 'pages/project/index')
+      await step('加载中...', () => page.locator('[data-testid="projects-foot"][data-state="loading"]').waitFor())
+      await screenshot(page, 'loading')
+      release()
+      await step('the rows', () => page.getByTestId('projects-list').locator('[data-testid^="project-row-"]').first().waitFor())
     },
   },
 ]

@@ -3,7 +3,7 @@
 // limits of the inputs. Saved records are read back from the file's dev-server.
 import { DEMO_COMPANY_ID, DEMO_USER_ID } from '../../dev-server/seed/core.mjs'
 import { DRAFT_PROJECT_ID } from '../../dev-server/seed/quotation-editor.mjs'
-import { beijingDay } from './helpers.mjs'
+import { beijingDay, until } from './helpers.mjs'
 
 const SIMPLE_TEMPLATE_ID = '66a0000000000000000000e1'
 
@@ -67,8 +67,19 @@ async function pickTemplate(page, step, name) {
   await step(`pick template ${name}`, async () => {
     await page.getByTestId('q-template').tap()
     const picker = page.getByTestId('q-template-picker')
-    await picker.getByText(name, { exact: true }).tap()
-    await page.waitForTimeout(400) // the wheel settles on the tapped option
+    // A tap while the wheel still moves is not taken: tap until the option is the selected one.
+    const option = picker
+      .locator('.van-picker-column__item')
+      .filter({ hasText: new RegExp(`^${name}$`) })
+      .first()
+    await until(
+      async () => {
+        if (await option.evaluate((el) => el.classList.contains('van-picker-column__item--selected'))) return true
+        await option.tap()
+        return false
+      },
+      { what: `the option ${name} selected` },
+    )
     await picker.getByText('确认').tap()
     await page.waitForFunction((n) => document.querySelector('[data-testid="q-template"] input')?.value === n, name)
   })

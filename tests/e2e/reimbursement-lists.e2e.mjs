@@ -55,6 +55,12 @@ export default [
         // Five claims are all drawn: a short list is drawn whole.
         assert.equal(await count(page, 'claim-row'), 5)
         assert.equal(await page.getByTestId('claim-row-撤销审批').count(), 5)
+        // The totals read as the book writes amounts: two decimals ("￥27.5" would not do).
+        const totals = (await page.getByTestId('claim-row').allInnerTexts()).map((t) => /总金额：(\S+)/.exec(t)?.[1])
+        assert.ok(
+          totals.every((t) => /^￥\d+\.\d{2}$/.test(t)),
+          totals.join(' '),
+        )
       })
       await screenshot(page, 'mine')
       const draft = db.reimbursements.find((c) => c.userId === DEMO && c.state === 'NEWLY_BUILD')
@@ -118,6 +124,7 @@ export default [
         await row.locator('.approval-list__title').click()
         await waitForRoute(page, 'pages-sub/my/reimbursement-detail/index')
         await page.getByTestId('claim-approve').waitFor()
+        await screenshot(page, 'claim-to-decide')
         await watchFirstShownFrame(page, '.approval-list__scroll', 'approval-row-' + id)
         await page.goBack()
         await waitForRoute(page, 'pages-sub/my/approval-list/index')

@@ -152,6 +152,8 @@ export default [
         await page.getByTestId('claim-form-new-record').click()
         await waitForRoute(page, 'pages-sub/my/expense-type-select/index')
         await page.getByTestId('fee-type-group').filter({ hasText: '餐饮住宿' }).click()
+        await page.getByTestId('fee-type').filter({ hasText: '餐费' }).waitFor()
+        await screenshot(page, 'fee-types')
         await page.getByTestId('fee-type').filter({ hasText: '餐费' }).click()
         await waitForRoute(page, 'pages-sub/my/expense-record-add/index')
         await page.locator('[data-testid="expense-form-money"] input').fill('66.6')
@@ -160,6 +162,14 @@ export default [
         await waitForRoute(page, 'pages-sub/my/reimbursement-add/index')
         await page.getByTestId('claim-form-group').filter({ hasText: '餐费' }).waitFor()
         await page.getByTestId('claim-form-total').filter({ hasText: '￥66.60' }).waitFor()
+      })
+      await step('查看明细: the records of the group', async () => {
+        await page.getByTestId('claim-form-group').filter({ hasText: '餐费' }).click()
+        await waitForRoute(page, 'pages-sub/my/reimbursement-expense-detail/index')
+        await page.getByTestId('group-detail-row').filter({ visible: true }).first().waitFor()
+        await screenshot(page, 'group-records')
+        await page.goBack()
+        await waitForRoute(page, 'pages-sub/my/reimbursement-add/index')
       })
       let picked
       await step('从记录添加: the list opens in selection with 确定 only', async () => {
@@ -181,6 +191,7 @@ export default [
         await waitForRoute(page, 'pages/project/select-project')
         const row = page.locator('[data-testid^="select-project-row-"]').first()
         projectId = (await row.getAttribute('data-testid')).replace('select-project-row-', '')
+        await screenshot(page, 'project-picker')
         await row.click()
         await waitForRoute(page, 'pages-sub/my/reimbursement-add/index')
         await page.getByTestId('claim-form-project-chosen').waitFor()

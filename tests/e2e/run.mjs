@@ -8,6 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium } from 'playwright-core'
 import { createServer, resolveSignatureSecret, loadErrors, repoRoot } from '../../dev-server/server.mjs'
 import * as helpers from './helpers.mjs'
+import { createGallery, routeOfShot } from './gallery.mjs'
 import { findChromium, chromiumNotFound, launchArgs, phoneContextOptions } from '../../scripts/chromium.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -42,8 +43,10 @@ function withTimeout(promise, ms) {
   ])
 }
 
-async function runFile(browser, file, secret) {
+async function runFile(browser, file, secret, gallery) {
   const rel = path.relative(repoRoot, file)
+  const road = path.basename(file, '.e2e.mjs')
+  gallery.startRoad(road)
   const results = []
   let mod
   try {
@@ -74,6 +77,7 @@ async function runFile(browser, file, secret) {
     for (const c of cases) {
       const contexts = []
       const log = (caseLog = [])
+      let lastStep = ''
       const fileBase = safeName(path.basename(file, '.e2e.mjs'))
       const newPage = async (options = {}) => {
         const context = await browser.newContext({ ...phoneContextOptions, ...options })
@@ -85,17 +89,25 @@ async function runFile(browser, file, secret) {
         page.on('console', (m) => m.type() === 'error' && log.push(`console: ${m.text()}`))
         return page
       }
-      const screenshot = async (page, name) => {
+      // `shows`: the route of a page component drawn inside this page (a tab, a sheet), which
+      // the gallery then counts as shown too.
+      const screenshot = async (page, name, { shows } = {}) => {
         // The build keeps only the icons the app names: an icon drawn on any screen walked
         // here must have its glyph.
+        // The screen as it stands once it stops moving (a sheet sliding in, a toast fading).
+        await page.evaluate(settleAnimations).catch(() => {})
         const glyphless = await page.evaluate(iconsWithoutGlyph).catch(() => [])
         assert.deepEqual(glyphless, [], `icons without a glyph on "${name}"`)
+        const leftovers = await page.evaluate(leftoverTexts).catch(() => [])
+        assert.deepEqual(leftovers, [], `texts of no value on "${name}"`)
         const out = path.join(shots, `${fileBase}--${safeName(name)}.png`)
         await page.screenshot({ path: out })
+        gallery.add({ file: path.basename(out), route: routeOfShot(page.url()), shows, state: name, road, case: c.name, step: lastStep })
         return out
       }
       const step = async (name, fn) => {
         log.push(`step: ${name}`)
+        lastStep = name
         return fn()
       }
       const started = Date.now()
@@ -110,10 +122,23 @@ async function runFile(browser, file, secret) {
       } catch (error) {
         // Keep what the failing pages showed.
         for (const [i, ctx] of contexts.entries())
-          for (const [j, p] of ctx.pages().entries())
+          for (const [j, p] of ctx.pages().entries()) {
+            const failedShot = `FAILED--${fileBase}--${safeName(c.name)}-${i}-${j}.png`
             await p
-              .screenshot({ path: path.join(shots, `FAILED--${fileBase}--${safeName(c.name)}-${i}-${j}.png`), timeout: 5000 })
+              .screenshot({ path: path.join(shots, failedShot), timeout: 5000 })
+              .then(() =>
+                gallery.add({
+                  file: failedShot,
+                  route: routeOfShot(p.url()),
+                  state: 'failed',
+                  road,
+                  case: c.name,
+                  step: lastStep,
+                  failed: true,
+                }),
+              )
               .catch(() => {})
+          }
         results.push({ file: rel, name: c.name, ok: false, error, ms: Date.now() - started, log })
       } finally {
         await Promise.all(contexts.map((x) => x.close().catch(() => {})))
@@ -145,6 +170,39 @@ function recordToasts() {
     attributes: true,
     attributeFilter: ['style', 'class'],
   })
+}
+
+/**
+ * Waits for the running animations that end (spinners run on), in the page and its own frames,
+ * after two frames, so that a transition a tap has just asked for has begun. Runs in the page.
+ */
+async function settleAnimations() {
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+  const docs = [document]
+  for (let i = 0; i < docs.length; i++)
+    for (const frame of docs[i].querySelectorAll('iframe')) {
+      try {
+        if (frame.contentDocument) docs.push(frame.contentDocument)
+      } catch {
+        // another origin's frame: not ours to wait for
+      }
+    }
+  const ending = docs
+    .flatMap((d) => d.getAnimations())
+    .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime))
+  await Promise.all(ending.map((a) => a.finished.catch(() => {})))
+}
+
+/**
+ * Texts on screen that only a missing value writes: "undefined", "null", "NaN", "Invalid Date"
+ * or "[object Object]" (runs in the page; the lines holding one).
+ */
+function leftoverTexts() {
+  const bad = /(^|[^A-Za-z])(undefined|null|NaN|Invalid Date)($|[^A-Za-z])|\[object Object\]/
+  return (document.body?.innerText ?? '')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => bad.test(line))
 }
 
 /** Names of the kit's font icons on screen whose glyph rule is missing (runs in the page). */
@@ -192,6 +250,11 @@ async function main() {
   }
   for (const { file, error } of loadErrors) console.error(`[dev-server] could not load ${file}: ${error?.message ?? error}`)
   mkdirSync(shots, { recursive: true })
+  const gallery = createGallery({
+    dir: shots,
+    routeTableFile: path.join(repoRoot, 'src/constants/route-table.ts'),
+    filtered: filters.length > 0,
+  })
   const { secret } = resolveSignatureSecret()
   const started = Date.now()
   const browser = await chromium.launch({ executablePath, args: launchArgs })
@@ -200,7 +263,7 @@ async function main() {
   try {
     const queue = [...files]
     const workers = Array.from({ length: Math.min(CONCURRENCY, queue.length) }, async () => {
-      while (queue.length) all.push(...(await runFile(browser, queue.shift(), secret)))
+      while (queue.length) all.push(...(await runFile(browser, queue.shift(), secret, gallery)))
     })
     await Promise.all(workers)
     // A file with a failed case runs once more, alone on a quiet browser: a case that only
@@ -208,7 +271,7 @@ async function main() {
     const failedFiles = [...new Set(all.filter((r) => !r.ok).map((r) => r.file))]
     for (const rel of RETRIES > 0 ? failedFiles : []) {
       console.log(`retry ${rel}`)
-      const again = await runFile(browser, path.join(repoRoot, rel), secret)
+      const again = await runFile(browser, path.join(repoRoot, rel), secret, gallery)
       for (const r of again) {
         const i = all.findIndex((x) => x.file === r.file && x.name === r.name)
         if (i < 0) continue
@@ -218,6 +281,7 @@ async function main() {
     }
   } finally {
     await browser.close().catch(() => {})
+    gallery.write()
   }
   // The retry is a safety net, not a pass: a case that needed it waits on timing somewhere.
   if (flaky.length)
@@ -231,7 +295,9 @@ async function main() {
   }
   if (loadErrors.length) console.log('Failed: a dev-server module did not load (see above)')
   if (unanswered.size) console.log(`\nAPI calls no dev-server handler answers (404): ${[...unanswered].sort().join(', ')}`)
-  console.log(`(${((Date.now() - started) / 1000).toFixed(1)} s, screenshots in ${path.relative(repoRoot, shots)}/)`)
+  const unshot = gallery.missing()
+  if (!filters.length && unshot.length) console.log(`\nRoutes no screenshot shows (${unshot.length}): ${unshot.join(', ')}`)
+  console.log(`(${((Date.now() - started) / 1000).toFixed(1)} s, screenshots in ${path.relative(repoRoot, shots)}/index.html)`)
   if (flaky.length) console.log(`${flaky.length} passed only on the retry: see FAULT above`)
   console.log(`${passed} passed, ${failed} failed`)
   process.exit(failed ? 1 : 0)

@@ -103,12 +103,12 @@ export default [
         // the cost price × days × quantity: 20 × 1 × 1
         assert.equal(await card(page, '红地毯').getByTestId('sp-card-cost-amount').innerText(), '20.00')
         assert.equal(await header(page, '舞台搭建').getByTestId('sp-header-cost').innerText(), '620.00')
-        assert.equal(Math.round((await card(page, '主舞台').boundingBox()).height), 200)
+        assert.equal(Math.round((await card(page, '主舞台').boundingBox()).height), 168)
         await screenshot(page, 'costs')
         assert.deepEqual(await menuEntries(page), ['价格切换', '设置百分比', '分类排序', '隐藏成本'])
         await chooseMenu(page, '隐藏成本')
         await card(page, '主舞台').getByTestId('sp-cost').waitFor({ state: 'detached' })
-        assert.equal(Math.round((await card(page, '主舞台').boundingBox()).height), 168)
+        assert.equal(Math.round((await card(page, '主舞台').boundingBox()).height), 136)
       })
       await step('完成: the editor totals the new prices', async () => {
         await selection(page).getByTestId('sp-finish').tap()

@@ -2,7 +2,7 @@
 // a fresh browser (bad input refused, what was typed kept), the order shows in the message center
 // and under 未处理, and its detail makes the project with its quotation (预览报价单 opens the
 // editor's preview page). Also the seeded list: tabs, phone search, a voided order without actions.
-import { chooseMenu, openAs, toLibrary, toast } from './product-roads.mjs'
+import { chooseMenu, openAs, pickSheetItem, toLibrary, toast } from './product-roads.mjs'
 
 /** 批量分享: one product from each of the first two classes, then 微信分享 with 启用订单 and 加密. */
 async function shareWithOrders(page, waitForRoute, assert) {
@@ -18,6 +18,9 @@ async function shareWithOrders(page, waitForRoute, assert) {
   const sheet = page.getByTestId('share-sheet')
   await sheet.getByTestId('share-submit').filter({ hasText: '确定' }).waitFor()
   await sheet.getByTestId('share-order-on').tap()
+  await sheet.getByTestId('share-company').tap()
+  await pickSheetItem(page, '演示公司上海分公司')
+  await sheet.getByTestId('share-company').filter({ hasText: '演示公司上海分公司' }).waitFor()
   await sheet.getByTestId('share-encrypt').tap()
   await toast(page, '已获取提取码')
   const code = await sheet.getByTestId('share-code').locator('input').inputValue()
@@ -54,6 +57,11 @@ export default [
         await visitor.getByTestId('share-code-input').fill(share.code)
         await visitor.getByTestId('share-code-submit').tap()
         await visitor.getByTestId('share-order-form').waitFor()
+        await visitor
+          .locator('.product__picture img')
+          .first()
+          .evaluate((img) => img.complete || new Promise((r) => (img.onload = r)))
+        await screenshot(visitor, 'customer-share-page')
         const submit = () => visitor.getByTestId('share-order-submit').tap()
         const error = (text) => visitor.getByTestId('share-order-error').filter({ hasText: text }).waitFor()
         await submit()
@@ -71,6 +79,13 @@ export default [
         assert.equal(await visitor.getByTestId('share-order-name').inputValue(), '王顾客')
         await visitor.getByTestId('share-qty').first().fill('2')
         await visitor.getByTestId('share-qty').nth(1).fill('3')
+        // The page adds the shown unit prices up in cents; the server prices the order itself.
+        const ids = await visitor.getByTestId('share-qty').evaluateAll((inputs) => inputs.map((i) => i.dataset.productId))
+        const [first, second] = ids.map((id) => Math.round(Number(db.products.find((p) => p.id === id).unitPrice) * 100))
+        const total = `¥${((first * 2 + second * 3) / 100).toFixed(2)}`
+        await visitor.getByTestId('share-order-total').filter({ hasText: total }).waitFor()
+        assert.ok((await visitor.getByTestId('share-company').innerText()).includes('演示公司上海分公司'))
+        await screenshot(visitor, 'customer-basket')
         await visitor.getByTestId('share-order-remark').fill('周五送达')
         await submit()
         const done = visitor.getByTestId('share-order-done')

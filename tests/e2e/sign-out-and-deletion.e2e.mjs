@@ -48,9 +48,11 @@ export default [
   },
   {
     name: 'account and security leads to both texts; the sign-out forgets the session and keeps the account name',
-    async run({ newPage, baseUrl, waitForRoute, assert, step, db }) {
+    async run({ newPage, baseUrl, screenshot, waitForRoute, assert, step, db }) {
       const page = await newPage()
       await openAccountSecurity(page, baseUrl, '13800138000', waitForRoute)
+      await page.getByTestId('security-agreement').waitFor()
+      await screenshot(page, 'account-security')
       await page.getByTestId('security-agreement').tap()
       await step('agreement', () => waitForRoute(page, 'pages/login/user-agreement/user-agreement'))
       await page.locator('[data-testid="nav-bar-left"]:visible').tap()

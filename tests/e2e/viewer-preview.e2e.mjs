@@ -30,8 +30,12 @@ export default [
       }
       assert.ok(rowWith(rows, '主舞台')?.includes('2000.00'), 'a line with its amount')
       assert.ok(rowWith(rows, '玻璃展柜')?.includes('1400.00'), 'the last line')
-      assert.ok(rowWith(rows, '合计')?.includes(VIEWER_FIGURES.total), 'the total')
-      assert.ok(rowWith(rows, '优惠后总价')?.includes(VIEWER_FIGURES.discounted), 'after the discount')
+      // The money lines by their exact labels (合计 is also in 产品合计).
+      const line = (label) => rows.find((r) => r.includes(label))
+      assert.ok(line('税金')?.includes(VIEWER_FIGURES.tax), 'the tax')
+      assert.ok(line('合计')?.includes(VIEWER_FIGURES.total), 'the total')
+      assert.ok(line('优惠金额')?.includes(VIEWER_FIGURES.discount), 'the discount')
+      assert.ok(line('优惠后总价')?.includes(VIEWER_FIGURES.discounted), 'after the discount')
       assert.ok(await frame.getByTestId('viewer-send').isVisible(), '"发送" for the demo user')
       assert.equal(await frame.getByTestId('viewer-finish').isEnabled(), true)
       if (name === 'merge') {

@@ -94,6 +94,15 @@ describe('paths and layout rows', () => {
     ])
   })
 
+  it('never draws a bind path as a row label', () => {
+    const record = { customer: { name: '星辰', personInCharge: '李经理' } }
+    // Pieces of a text ([path, " / ", path]) are no label/path pairs.
+    expect(combinedRows({ parts: ['customer.name', ' / ', 'customer.personInCharge'] }, record)).toEqual([])
+    expect(combinedRows({ parts: ['customer_name', 'customer.name', '联系人：', 'customer.personInCharge'] }, record)).toEqual([
+      { label: '联系人：', value: '李经理' },
+    ])
+  })
+
   it('labels the start date by industry', () => {
     expect(dateFieldLabel({ bindPath: 'startDate', label: '开始时间' }, false)).toBe('时间')
     expect(dateFieldLabel({ bindPath: 'startDate', label: '开始时间' }, true)).toBe('开始时间')

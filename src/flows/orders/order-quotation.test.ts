@@ -4,7 +4,7 @@ import { useQuotationStore } from '@/store/quotation'
 import { setUpApp, settle, type AppHarness } from '../../../tests/unit/app-harness'
 import { generateQuotationForOrder, openOrderQuotationPreview, resolveOrderQuotation } from './order-quotation'
 import { openOrderDetail, useShareOrderDetail, useShareOrderList, voidShareOrder } from './share-orders'
-import { NO_ITEMS_ORDER, PICTURES_ORDER, orderIdOf } from '../../../dev-server/seed/share-orders.mjs'
+import { NO_ITEMS_ORDER, PICTURES_ORDER, orderPhoneOf, seededOrderId } from '../../../dev-server/seed/share-orders.mjs'
 import { shareOrderService } from '@/service/shareOrderService'
 import type { ShareOrderRecord } from '@/rules/orders/share-order'
 
@@ -26,7 +26,7 @@ const orderNamed = async (orderId: string) => (await pageOf({})).find((o) => o.o
 
 describe('a quotation from a share order', () => {
   it('creates the project and its quotation with the ordered lines, then marks the order processed', async () => {
-    const order = await orderNamed(orderIdOf(1))
+    const order = await orderNamed(seededOrderId(app.db, 1))
     const result = await generateQuotationForOrder(order)
     expect(result.statusUpdated).toBe(true)
     const project = app.db.projects.find((p: { id: string }) => p.id === result.projectId)
@@ -62,7 +62,7 @@ describe('a quotation from a share order', () => {
   })
 
   it('a summary default template creates nothing and keeps the draft', async () => {
-    const order = await orderNamed(orderIdOf(2))
+    const order = await orderNamed(seededOrderId(app.db, 2))
     const projects = app.db.projects.length
     app.answer(/GET \/pQuotationTemplet\/searchById/, { status: 200, body: { code: 200, data: { id: 't', mould: '1' } } })
     await expect(generateQuotationForOrder(order)).rejects.toThrow('MULTI_SHEET_NOT_SUPPORTED')
@@ -71,7 +71,7 @@ describe('a quotation from a share order', () => {
   })
 
   it('two generations started together get two project numbers, each its own sequence', async () => {
-    const [a, b] = await Promise.all([orderNamed(orderIdOf(1)), orderNamed(orderIdOf(2))])
+    const [a, b] = await Promise.all([orderNamed(seededOrderId(app.db, 1)), orderNamed(seededOrderId(app.db, 2))])
     const results = await Promise.all([generateQuotationForOrder(a), generateQuotationForOrder(b)])
     // Both read the same count before either project existed.
     const counts = app.callsTo('POST /project/searchIntradayProjectCount').map((c) => (c.reply as { data: number }).data)
@@ -83,7 +83,7 @@ describe('a quotation from a share order', () => {
   })
 
   it('a refused status change still reports the created quotation', async () => {
-    const order = await orderNamed(orderIdOf(3))
+    const order = await orderNamed(seededOrderId(app.db, 3))
     app.answer('POST /shareProductOrder/merchant/updateStatus', { status: 200, body: { code: 500, message: '忙' } })
     const result = await generateQuotationForOrder(order)
     expect(result.statusUpdated).toBe(false)
@@ -91,7 +91,7 @@ describe('a quotation from a share order', () => {
   })
 
   it('an order that no project names has no quotation', async () => {
-    const order = await orderNamed(orderIdOf(5))
+    const order = await orderNamed(seededOrderId(app.db, 5))
     await expect(openOrderQuotationPreview(order)).rejects.toThrow('NO_QUOTATION')
   })
 })
@@ -99,19 +99,19 @@ describe('a quotation from a share order', () => {
 describe('the order pages', () => {
   it('tabs, phone search and the pending order number', async () => {
     const list = useShareOrderList()
-    list.load({ orderId: ` ${orderIdOf(2)} ` })
+    list.load({ orderId: ` ${seededOrderId(app.db, 2)} ` })
     await list.reload()
     expect(list.items.value).toHaveLength(10)
     expect(app.topPage()).toBe('pages-sub/order/detail')
     list.selectTab(0)
     await settle()
     expect(list.items.value.every((o) => Number(o.orderStatus) === 0)).toBe(true)
-    list.phone.value = '13900000004'
+    list.phone.value = orderPhoneOf(4)
     await list.reload()
     expect(list.items.value.map((o) => o.orderId)).toEqual([])
     list.selectTab(null)
     await settle()
-    expect(list.items.value.map((o) => o.orderId)).toEqual([PICTURES_ORDER])
+    expect(list.items.value.map((o) => o.orderId)).toEqual([seededOrderId(app.db, PICTURES_ORDER)])
   })
 
   it('a newer reload wins over an older one still on its way', async () => {
@@ -136,7 +136,7 @@ describe('the order pages', () => {
   })
 
   it('the detail: mark processed, void, and the voided order refuses', async () => {
-    const order = await orderNamed(orderIdOf(1))
+    const order = await orderNamed(seededOrderId(app.db, 1))
     await openOrderDetail(order)
     const d = useShareOrderDetail()
     expect(d.order.value?.orderId).toBe(order.orderId)
@@ -152,7 +152,7 @@ describe('the order pages', () => {
 
   it('generating from an order without items warns and opens its detail', async () => {
     const list = useShareOrderList()
-    const order = await orderNamed(NO_ITEMS_ORDER)
+    const order = await orderNamed(seededOrderId(app.db, NO_ITEMS_ORDER))
     await list.generate(order)
     expect(app.toasts()).toContain('订单暂无产品明细，无法生成报价单')
     expect(app.topPage()).toBe('pages-sub/order/detail')

@@ -32,7 +32,7 @@ const SAVE_TOAST_MS = 2000
 const createFailedText = '新增失败,请重试'
 const updateFailedText = '修改失败,请重试'
 const nameRequiredText = '请输入项目名称'
-const stateKeptFailedText = '项目状态同步失败，请在项目详情中查看'
+export const stateKeptFailedText = '项目状态同步失败，请在项目详情中查看'
 export const NAME_MAX_LENGTH = 50
 
 const success = (title: string) => showToast({ title, icon: 'success', duration: SAVE_TOAST_MS })

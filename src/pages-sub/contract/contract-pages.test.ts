@@ -43,7 +43,7 @@ describe('template choice', () => {
     expect(templateTiles([{ templateId: 'a' }, { templateId: 'a' }, { templateId: 'b' }, 'x'])).toHaveLength(2)
     await navigateTo({ url: `/${CHOOSE}?projectId=query-id` as never })
     await choose.load({ projectId: 'query-id' })
-    expect(choose.entries.value.map((e) => e.templateId).sort()).toEqual([SERVICE, '6c1000000000000000000002'].sort())
+    expect(choose.entries.value.map((e) => e.templateId)).toEqual([SERVICE])
     await choose.generate()
     expect(app.toasts()).toEqual(['请选择合同模板'])
     useProjectStore().setProject({ ...useProjectStore().project, id: BIG } as ProjectRecord)

@@ -246,6 +246,15 @@ describe('editing a project', () => {
     expect(app.callsTo('POST /project/changeState').map((c) => (c.body as any).remark)).toEqual(Array(times).fill(null))
   })
 
+  it('a state the server does not keep after the save is said, with its reason', async () => {
+    app.db.projects.find((p: any) => p.id === APPROVED_PROJECT_ID).approvelState = '审批通过'
+    await openEdit(APPROVED_PROJECT_ID)
+    app.answerOnce('POST /project/changeState', { status: 200, body: { code: 500, pass: false, message: '审批中不能变更' } })
+    await form.save()
+    await settle()
+    expect(app.toasts()).toContain('项目状态同步失败，请在项目详情中查看：审批中不能变更')
+  })
+
   it('a project that cannot be read stays in edit mode, shows the message and never creates', async () => {
     app.answerOnce('POST /project/getByProjectId', { status: 200, body: { pass: false, message: '项目不存在' } })
     await openEdit('gone')

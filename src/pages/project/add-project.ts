@@ -71,6 +71,7 @@ import {
 import type { NextInstruction } from '@/rules/project/project-details'
 import type { ProjectRecord } from '@/types/project'
 import type { QuotationRecord } from '@/types/quotation'
+import { stateKeptFailedText } from '@/flows/quotation/quotation-save'
 
 export const CUSTOMER_EVENT = 'customerCallbackData'
 export const PERSON_EVENT = 'personCallbackData'
@@ -545,9 +546,16 @@ export function useAddProject() {
     const state = textOf(quotation.value.state)
     const instruction = nextInstructions.value.find((i) => textOf(i.destination) === state)
     if (!instruction || textOf(project.value.approvelState) === '') return
-    approvalService
-      .changeState({ instructionsId: instruction.id, relationId: textOf(project.value.id), remark: null })
-      .catch((err) => console.warn('[add-project] state re-assertion failed', err))
+    // The save stands either way; a state the server did not keep is said, not only logged.
+    approvalService.changeState({ instructionsId: instruction.id, relationId: textOf(project.value.id), remark: null }).then(
+      (reply) => {
+        if (!isAcceptedReply(reply)) toast(`${stateKeptFailedText}${errorText(reply) ? `：${errorText(reply)}` : ''}`)
+      },
+      (err) => {
+        console.warn('[add-project] state re-assertion failed', err)
+        toast(stateKeptFailedText)
+      },
+    )
   }
 
   async function saveEditedProject(): Promise<void> {

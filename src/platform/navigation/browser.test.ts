@@ -26,4 +26,19 @@ describe('browser history', () => {
     expect(window.location.hash).toBe('#/pages/index/index')
     expect(document.title).toBe('工作台')
   })
+
+  it('puts its extra entry on the history once the page is idle, with the address of that moment', async () => {
+    unbind()
+    await reLaunch('/pages/index/index')
+    const idle: Array<() => void> = []
+    const before = window.history.length
+    unbind = bindBrowserHistory(window, 'Vantoro', (fn) => idle.push(fn))
+    await navigateTo('/pages/login/login')
+    expect(window.history.length).toBe(before)
+    expect(window.location.hash).toBe('#/pages/login/login')
+    idle.forEach((fn) => fn())
+    expect(window.history.length).toBe(before + 1)
+    expect(window.location.hash).toBe('#/pages/login/login')
+    expect(window.history.state).toEqual({ vantoro: 'guard' })
+  })
 })

@@ -3,11 +3,21 @@
 import { appTitle as defaultTitle } from '@/config'
 import { pressBack, subscribeNavigation, topPage, getCurrentPages } from './stack'
 
-export function bindBrowserHistory(win: Window = window, appTitle = defaultTitle): () => void {
+/** Runs `fn` once the page is idle. */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 1000 })
+  else setTimeout(fn, 0)
+}
+
+export function bindBrowserHistory(win: Window = window, appTitle = defaultTitle, later: (fn: () => void) => void = whenIdle): () => void {
   const history = win.history
   // One extra entry above the app's own: pressing back lands on the lower one, which
   // we answer by going back a page and putting the extra entry back.
   let guarded = false
+  // The first extra entry waits until the page is idle: pushed while the app still loads,
+  // it held up the first screen by some 15 ms at 4x CPU (a few ms once loaded).
+  let first = true
+  let pending = false
   const address = () => {
     const page = topPage()
     return page ? '#/' + page.fullPath : win.location.hash
@@ -16,15 +26,25 @@ export function bindBrowserHistory(win: Window = window, appTitle = defaultTitle
     const hash = address()
     if (!guarded) {
       history.replaceState({ vantoro: 'base' }, '', hash)
-      history.pushState({ vantoro: 'guard' }, '', hash)
       guarded = true
+      if (!first) history.pushState({ vantoro: 'guard' }, '', hash)
+      else {
+        first = false
+        pending = true
+        later(() => {
+          if (!pending) return
+          pending = false
+          history.pushState({ vantoro: 'guard' }, '', address())
+        })
+      }
     } else {
-      history.replaceState({ vantoro: 'guard' }, '', hash)
+      history.replaceState({ vantoro: pending ? 'base' : 'guard' }, '', hash)
     }
     win.document.title = topPage()?.meta.title || appTitle
   }
   const onPop = () => {
     guarded = false
+    pending = false
     const pages = getCurrentPages()
     const leaving = pages.length <= 1 && !!pages[0]?.meta.quit
     // On a quit page the next back leaves the app: keep the guard away until the stack changes,
@@ -37,6 +57,7 @@ export function bindBrowserHistory(win: Window = window, appTitle = defaultTitle
   const off = subscribeNavigation(update)
   if (topPage()) update()
   return () => {
+    pending = false
     off()
     win.removeEventListener('popstate', onPop)
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  claimAmountText,
   assetSubtotal,
   assetTotal,
   blankExpenseRecord,
@@ -17,6 +18,18 @@ import {
 import { formatDateByPattern } from './date-pattern'
 
 const record = (over: Partial<ExpenseRecord>): ExpenseRecord => ({ ...blankExpenseRecord(), ...over })
+
+describe('claim totals', () => {
+  it.each<[unknown, string]>([
+    ['96.5', '96.50'],
+    [96.5, '96.50'],
+    ['35', '35.00'],
+    ['12.345', '12.35'],
+    ['', ''],
+    [null, ''],
+    ['待核算', '待核算'],
+  ])('%j reads %j', (amount, text) => expect(claimAmountText(amount)).toBe(text))
+})
 
 describe('decimal input', () => {
   it.each([

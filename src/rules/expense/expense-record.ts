@@ -213,6 +213,13 @@ export function moneyText(money: unknown): string {
   return toDecimal(money).toFixed(2)
 }
 
+/** A claim's served total with two decimals, as the book writes its amounts ("96.5" → "96.50"); any other text as served. */
+export function claimAmountText(amount: unknown): string {
+  if (typeof amount === 'number' || (typeof amount === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(amount)))
+    return toDecimal(amount).toFixed(2)
+  return amount === null || amount === undefined ? '' : String(amount)
+}
+
 // ---- days ----
 
 /** A day field as "YYYY-MM-DD": stamps and dates formatted, texts cut at their first blank (or "T"). */

@@ -1,6 +1,7 @@
 // The product details page: its pictures, the fields it shows and the menu.
 import { isRecord, textOf, type AnyRecord } from '@/rules/common/values'
 import { currencyFieldSymbol, pricingMethodLabels, pricingMethodName } from './product-fields'
+import { firstImageAddress } from './product-images'
 import type { FormField } from './product-form'
 
 export const defaultShareImage = '/static/images/logo.png'
@@ -11,7 +12,7 @@ export function detailPictures(product: AnyRecord | null | undefined): string[] 
   const further = Array.isArray(product.urlPictures)
     ? product.urlPictures.map((p: unknown) => (isRecord(p) ? textOf(p.url) : '')).filter(Boolean)
     : []
-  const first = textOf(product.images)
+  const first = firstImageAddress(product.images)
   return first ? [first, ...further] : further
 }
 

@@ -47,13 +47,6 @@ export function imageResizeSuffix(size: ImageSize | null | undefined): string {
   return `?x-oss-process=image/resize,${w},${h}`
 }
 
-/** A product picture with the suffix; an address that already has a query stays as it is. */
-export function resizedPicture(address: unknown, suffix: string): string {
-  const a = textOf(address)
-  if (!a) return ''
-  return a.includes('?') || a.startsWith('data:') ? a : a + suffix
-}
-
 export function isTicked(entry: unknown): boolean {
   return isRecord(entry) && (entry.isDisplay === true || entry.isDisplay === 1 || entry.isDisplay === '1')
 }

@@ -114,6 +114,9 @@ describe('the product header', () => {
       suffix,
     )
     expect([row.position, row.picture, row.price, row.lines[0]]).toEqual([5, '/static/images/notimg.png', null, '计价方式: 7'])
+    // Older records read as the editor's picker reads them: their first picture, resized.
+    for (const images of ['[{"url":"/f/j.png"}]', '/f/j.png,/f/k.png'])
+      expect(productRow({ images }, 0, rowFields, full, suffix).picture).toBe('/f/j.png' + suffix)
     expect(productRow({ unitPrice: 12 }, 0, [], [{ ename: 'unitPrice', dataType: 1, currency: 'USD' }], suffix).price).toBe('12')
   })
 
@@ -133,6 +136,7 @@ describe('product details', () => {
   it('pictures: the first, then the further ones; none gives no swiper', () => {
     expect(detailPictures({ images: '/a', urlPictures: [{ url: '/b' }, {}] })).toEqual(['/a', '/b'])
     expect(detailPictures({ images: '', urlPictures: [] })).toEqual([])
+    expect(detailPictures({ images: '/a,/x', urlPictures: [{ url: '/b' }] })).toEqual(['/a', '/b'])
   })
 
   it('info rows: pricing label, currency symbol, falsy values left out', () => {

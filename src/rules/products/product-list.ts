@@ -1,7 +1,8 @@
 // The product library tab: its settings from the product header, the two class levels, the
 // page query, the rows and the action menu.
 import { isRecord, textOf, type AnyRecord } from '@/rules/common/values'
-import { currencyFieldSymbol, isTicked, pricingMethodLabel, pricingMethodName, resizedPicture } from './product-fields'
+import { currencyFieldSymbol, isTicked, pricingMethodLabel, pricingMethodName } from './product-fields'
+import { productThumbnail } from './product-images'
 import type { ProductFieldEntry } from '@/types/product'
 
 export const allClassId = 'all'
@@ -160,7 +161,7 @@ export function productRow(
     })
   return {
     position: index + 1,
-    picture: showsPicture ? resizedPicture(product.images, suffix) || noPictureAddress : null,
+    picture: showsPicture ? productThumbnail(product.images, suffix) || noPictureAddress : null,
     simpleName: textOf(product.simpleName),
     price,
     lines,

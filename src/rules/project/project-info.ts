@@ -76,8 +76,13 @@ export function fieldLabel(field: Pick<LayoutField, 'bindPath' | 'label'>, event
   return field.label
 }
 
+/** A combined value ("A / B") with an empty part drops the separator it leaves at an end: "A / " reads "A", " / " nothing. */
+export function withoutDanglingSeparators(value: string): string {
+  return value.replace(/^(\s*\/\s*)+|(\s*\/\s*)+$/g, '')
+}
+
 const rowsOf = (fields: readonly LayoutField[], quotation: unknown, eventIndustry: boolean): InfoRow[] =>
-  fields.map((f) => ({ key: f.key, label: fieldLabel(f, eventIndustry), value: fieldValue(f, quotation) }))
+  fields.map((f) => ({ key: f.key, label: fieldLabel(f, eventIndustry), value: withoutDanglingSeparators(fieldValue(f, quotation)) }))
 
 /** The groups of the template's top fields ("其他信息", "客户信息", "会场和时间"), each only when it has a field. */
 export function layoutGroups(topFields: readonly LayoutField[], quotation: unknown, eventIndustry: boolean): InfoGroup[] {

@@ -8,7 +8,7 @@ import {
   showsNewMark,
   stateBadge,
 } from './project-list'
-import { contactText, fieldGroupOf, fieldValue, fixedGroups, layoutGroups } from './project-info'
+import { contactText, fieldGroupOf, fieldValue, fixedGroups, layoutGroups, withoutDanglingSeparators } from './project-info'
 import { employeeGroups, toggleMember, chosenRecord, pickerMode, roleLine } from './member-picker'
 import type { LayoutField } from '@/rules/quotation/quotation-template-layout'
 
@@ -103,6 +103,18 @@ describe('project information fields', () => {
     expect(fieldValue(field('contact', 'customer.contactInformation', 'contact'), quotation)).toBe('+86 135')
     expect(fieldValue(field('customer.address', 'customer.address'), quotation)).toBe('北京')
     expect(fieldValue(field('approachDate', 'conferenceHall.approachDate', 'date'), quotation)).toBe('')
+  })
+
+  it('shows a combined value without the separator an empty part leaves', () => {
+    expect([' / ', '星辰 / ', ' / 李经理', '星辰 / 李经理', '灯光/音响'].map(withoutDanglingSeparators)).toEqual([
+      '',
+      '星辰',
+      '李经理',
+      '星辰 / 李经理',
+      '灯光/音响',
+    ])
+    const combined = { ...quotation, customerAndContact: ' / ' }
+    expect(layoutGroups([field('客户与联系人', 'customerAndContact')], combined, false)[0].rows[0].value).toBe('')
   })
 
   it('falls back to fixed groups, with move-in and move-out dates for event industries only', () => {

@@ -141,6 +141,11 @@ function bindPathOf(entry: unknown): string {
   return ''
 }
 
+/** A text made only of letters, digits, "." and "_" names a field; it is no label a person reads. */
+export function isBindPathText(text: string): boolean {
+  return /^[A-Za-z0-9._]+$/.test(text.trim())
+}
+
 export function describeQuotationField(bindPath: string, labelText: unknown): QuotationFieldInfo {
   const row = own(quotationFieldMap, bindPath) as QuotationFieldInfo | undefined
   if (row) return { ...row }
@@ -148,7 +153,7 @@ export function describeQuotationField(bindPath: string, labelText: unknown): Qu
     typeof labelText === 'string' ? labelText.trim() : labelText === null || labelText === undefined ? '' : String(labelText).trim()
   const dot = bindPath.lastIndexOf('.')
   const fallback = dot >= 0 ? bindPath.slice(dot + 1) : bindPath
-  const useFallback = label === '' || label.toLowerCase() === bindPath.toLowerCase() || /^[A-Za-z0-9._]+$/.test(label)
+  const useFallback = label === '' || label.toLowerCase() === bindPath.toLowerCase() || isBindPathText(label)
   return { path: bindPath, type: 'text', label: useFallback ? fallback : label }
 }
 

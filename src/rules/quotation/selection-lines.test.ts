@@ -40,7 +40,10 @@ describe('template fields', () => {
     expect(fields.map((f) => f.bindPath)).toEqual(['simpleName', 'specifications', 'unit', 'quantity', 'remark'])
     const card = cardFieldsOf(fields)
     expect(card.map((f) => f.bindPath)).toEqual(['simpleName', 'specifications', 'remark'])
-    expect(cardSummary({ simpleName: '主舞台', specifications: '', remark: '含安装' }, card)).toBe('主舞台  /  含安装 ')
+    expect(cardSummary({ simpleName: '主舞台', specifications: '', remark: '含安装' }, card)).toBe('主舞台 / 含安装')
+    // nothing dangles after the last filled value
+    expect(cardSummary({ simpleName: '主舞台', specifications: '主舞台 标准款', remark: '' }, card)).toBe('主舞台 / 主舞台 标准款')
+    expect(cardSummary({}, card)).toBe('')
     expect(editFieldsOf(null)).toEqual([])
   })
 })

@@ -67,14 +67,12 @@ export function cardFieldsOf(fields: readonly EditField[]): EditField[] {
 export const isTextAreaField = (bindPath: string) => TEXT_AREA_PATHS.has(bindPath)
 export const isNumericField = (bindPath: string) => NUMERIC_PATHS.has(bindPath)
 
-/** The card's summary line: each card field's value, " / " after a non-empty one but the last. */
+/** The card's summary line: the card fields' values that are filled, with " / " between them (none dangling at the end). */
 export function cardSummary(line: AnyRecord | null | undefined, fields: readonly EditField[]): string {
   return fields
-    .map((f, i) => {
-      const value = textOf(line?.[f.bindPath])
-      return value + ' ' + (value !== '' && i < fields.length - 1 ? ' / ' : '')
-    })
-    .join('')
+    .map((f) => textOf(line?.[f.bindPath]).trim())
+    .filter((value) => value !== '')
+    .join(' / ')
 }
 
 /** The edit popup's fields: the cost price only for those who may see it. */

@@ -52,8 +52,8 @@ describe('rows', () => {
 
   it('offsets follow the fixed heights and the cost switch', () => {
     const rows = listRows(classes(2))
-    expect(rowOffsets(rows, false)).toEqual([0, 44, 212, 380, 436])
-    expect(rowOffsets(rows, true)).toEqual([0, 44, 244, 444, 500])
+    expect(rowOffsets(rows, false)).toEqual([0, 44, 180, 316, 372])
+    expect(rowOffsets(rows, true)).toEqual([0, 44, 212, 380, 436])
   })
 })
 
@@ -69,12 +69,12 @@ describe('window', () => {
 
   it.each<[string, number, boolean, number, number]>([
     // [case, scroll offset, costs shown, start, end]
-    // rows under 640 at the top: the header (0) and cards at 44, 212, 380, 548; then 6 more
-    ['the top', 0, false, 0, 11],
-    ['costs shown', 0, true, 0, 10],
-    // card i (1-based) spans 44 + 168(i-1) … 44 + 168i; the top edge at 3000 lies in row 18, the first top at 3640 or more is row 23
-    ['the middle', 3000, false, 12, 29],
-    ['one pixel into a row', 45, false, 0, 11],
+    // rows under 640 at the top: the header (0) and cards at 44, 180, 316, 452, 588; then 6 more
+    ['the top', 0, false, 0, 12],
+    ['costs shown', 0, true, 0, 11],
+    // card i (1-based) spans 44 + 136(i-1) … 44 + 136i; the top edge at 3000 lies in row 22, the first top at 3640 or more is row 28
+    ['the middle', 3000, false, 16, 34],
+    ['one pixel into a row', 45, false, 0, 12],
   ])('%s', (_case, scroll, showCost, start, end) => {
     const offsets = rowOffsets(listRows(classes(100)), showCost)
     expect(visibleRange(offsets, scroll)).toEqual({ start, end })
@@ -94,8 +94,8 @@ describe('window', () => {
     const rows = listRows(list, { c1: true })
     const offsets = rowOffsets(rows, false)
     const line = list[0].resources![2]
-    expect(scrollTargetFor(rows, offsets, line, 0)).toBe(380 - 24)
-    expect(scrollTargetFor(rows, offsets, line, 356)).toBe(356.01)
+    expect(scrollTargetFor(rows, offsets, line, 0)).toBe(316 - 24)
+    expect(scrollTargetFor(rows, offsets, line, 292)).toBe(292.01)
     expect(scrollTargetFor(rows, offsets, list[0].resources![0], 0)).toBe(20)
     // folded: no row, nothing to scroll to
     expect(scrollTargetFor(rows, offsets, list[1].resources![0], 0)).toBeNull()

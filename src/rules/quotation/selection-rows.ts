@@ -5,7 +5,7 @@ import { classProductLines } from '@/rules/quotation/resource-tree'
 import type { ResourceItem, ResourceView } from '@/types/quotation'
 
 /** Row heights in pixels; the row layouts are built to exactly these. */
-export const ROW_HEIGHTS = Object.freeze({ header: 44, actions: 56, product: 168, productWithCost: 200 })
+export const ROW_HEIGHTS = Object.freeze({ header: 44, actions: 56, product: 136, productWithCost: 168 })
 
 /** Up to this many rows everything is drawn. */
 export const WINDOW_MIN_ROWS = 20

@@ -24,7 +24,7 @@ describe('the DOM host', () => {
     q.customer.name = '<img src=x onerror=alert(1)>'
     renderPreview(seededTemplate(TEMPLATE_SINGLE_ID), q, [], createDomHost(el))
     const cell = el.querySelector<HTMLElement>('[data-cell="4,0"]')!
-    expect(cell.textContent).toBe('客户名称<img src=x onerror=alert(1)>')
+    expect(cell.textContent).toBe('客户名称：<img src=x onerror=alert(1)>')
     expect(cell.children).toHaveLength(0)
     expect([...el.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['https://img.example/stage.png'])
   })
@@ -32,12 +32,12 @@ describe('the DOM host', () => {
   it('shows numbers in their style format and the class row merged over the columns', () => {
     const el = hostElement()
     renderPreview(seededTemplate(TEMPLATE_SINGLE_ID), smallQuotation(), [], createDomHost(el))
-    expect(cellText(el, 14, 8)).toBe('1000.00')
-    expect(cellText(el, 23, 8)).toBe('2786.74')
-    const classRow = el.querySelector<HTMLElement>('[data-cell="13,0"]')!
+    expect(cellText(el, 11, 8)).toBe('1000.00')
+    expect(cellText(el, 22, 8)).toBe('2786.74')
+    const classRow = el.querySelector<HTMLElement>('[data-cell="10,0"]')!
     expect(classRow.textContent).toBe('舞台搭建')
     expect(parseFloat(classRow.style.width)).toBeGreaterThan(500)
-    expect(el.querySelector('[data-cell="13,1"]')).toBeNull()
+    expect(el.querySelector('[data-cell="10,1"]')).toBeNull()
   })
 
   it('draws only the rows in view of a 2,000-line quotation, and the last rows once scrolled there', async () => {
@@ -55,7 +55,7 @@ describe('the DOM host', () => {
     await frame()
     expect(host.drawnRows()[1]).toBe(rows - 1)
     expect(cellText(el, rows - 1, 0)).toBe('设计师：王设计')
-    expect(cellText(el, 14, 1)).toBeNull()
+    expect(cellText(el, 11, 1)).toBeNull()
   })
 
   it('draws a merged cell whole when only its lower part is in view', async () => {

@@ -1,10 +1,13 @@
 // Workbook JSON → .xlsx, on exceljs, which is imported at the first export only (it is
 // several times the size of the rest of the viewer). Values, styles, merges, sizes,
 // pictures, drop-down lists, protection and defined names are written; a picture that
-// cannot be loaded leaves its cell empty.
-import type { CellStyle, SheetImage, WorkbookJson, WorkbookSheet } from './workbook-types'
+// cannot be loaded leaves its cell empty. Each sheet prints on A4, one page wide, in the
+// template's fonts; the quotation's sheet is named by its title.
+import { isRecord } from '@/rules/common/values'
+import type { CellFont, CellStyle, SheetImage, WorkbookJson, WorkbookSheet } from './workbook-types'
 import { defaultColumnWidth, defaultRowHeight } from './workbook-types'
 import { safeSheetName } from './sheet-render-engine'
+import { bindingColumn, bindingRow, bindingText, stripLeadingDescription } from './template-bindings'
 
 /** The options every export uses. */
 export const excelExportOptions = Object.freeze({
@@ -80,6 +83,19 @@ export async function defaultLoadPicture(src: string): Promise<LoadedPicture> {
 
 // ---- styles ----
 
+/** The face of cells whose style names none, when the template has no "default" style with one. */
+export const fallbackFontName = '微软雅黑'
+/** The viewer draws unsized text at 12 px. */
+const fallbackFontPx = 12
+
+/** The template's default font: the font of its "default" style, filled in from the fallbacks. */
+export function defaultFontOf(styles: Record<string, CellStyle> | undefined): Required<Pick<CellFont, 'name' | 'size'>> {
+  const f = styles?.default?.font
+  const name = typeof f?.name === 'string' && f.name.trim() ? f.name.trim() : fallbackFontName
+  const size = typeof f?.size === 'number' && f.size > 0 ? f.size : fallbackFontPx
+  return { name, size }
+}
+
 function argb(hex: unknown): string | undefined {
   if (typeof hex !== 'string') return undefined
   let h = hex.trim().replace(/^#/, '')
@@ -89,20 +105,22 @@ function argb(hex: unknown): string | undefined {
 
 const thin = { style: 'thin' as const, color: { argb: 'FF9AA4B2' } }
 
-function excelStyle(style: CellStyle): Partial<import('exceljs').Style> {
-  const out: Partial<import('exceljs').Style> = {}
-  const f = style.font
-  if (f) {
-    const font: Partial<import('exceljs').Font> = {}
-    if (f.name) font.name = f.name
-    // Sizes are CSS pixels; Excel counts points.
-    if (typeof f.size === 'number' && f.size > 0) font.size = Math.round(f.size * 0.75 * 2) / 2
-    if (f.bold) font.bold = true
-    if (f.italic) font.italic = true
-    const color = argb(f.color)
-    if (color) font.color = { argb: color }
-    out.font = font
-  }
+// Sizes are CSS pixels; Excel counts points.
+const px2fontPt = (px: number) => Math.round(px * 0.75 * 2) / 2
+
+function excelFont(f: CellFont | undefined, fallback: Required<Pick<CellFont, 'name' | 'size'>>): Partial<import('exceljs').Font> {
+  // A cell without a face would print in the spreadsheet program's own (often a serif).
+  const font: Partial<import('exceljs').Font> = { name: f?.name?.trim() || fallback.name }
+  font.size = px2fontPt(typeof f?.size === 'number' && f.size > 0 ? f.size : fallback.size)
+  if (f?.bold) font.bold = true
+  if (f?.italic) font.italic = true
+  const color = argb(f?.color)
+  if (color) font.color = { argb: color }
+  return font
+}
+
+function excelStyle(style: CellStyle, fallback: Required<Pick<CellFont, 'name' | 'size'>>): Partial<import('exceljs').Style> {
+  const out: Partial<import('exceljs').Style> = { font: excelFont(style.font, fallback) }
   const fill = argb(style.fill)
   if (fill) out.fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: fill } }
   if (style.align || style.valign || style.wrap) {
@@ -120,6 +138,17 @@ function excelStyle(style: CellStyle): Partial<import('exceljs').Style> {
 // ---- sheets ----
 
 const px2pt = (px: number) => Math.round(px * 0.75 * 100) / 100
+
+/** A4 portrait, as wide as one page and as many pages down as the lines need. */
+export const printSetup = Object.freeze({
+  paperSize: 9,
+  orientation: 'portrait' as const,
+  fitToPage: true,
+  fitToWidth: 1,
+  fitToHeight: 0,
+  horizontalCentered: true,
+  margins: { left: 0.5, right: 0.5, top: 0.6, bottom: 0.6, header: 0.3, footer: 0.3 },
+})
 const px2chars = (px: number) => Math.round((px / 7) * 100) / 100
 
 function listFormula(values: string[], lists: { sheet: Worksheet | null; next: number }, wb: Workbook): string {
@@ -151,15 +180,17 @@ async function writeSheet(
     const h = sheet.rowHeights![r]
     if (typeof h === 'number' && h > 0) ws.getRow(Number(r) + 1).height = px2pt(h)
   }
+  const fallback = defaultFontOf(styles)
   const converted = new Map<string, Partial<import('exceljs').Style>>()
   const styleOf = (id: string) => {
     let s = converted.get(id)
     if (!s) {
-      s = excelStyle(styles[id] ?? {})
+      s = excelStyle(styles[id] ?? {}, fallback)
       converted.set(id, s)
     }
     return s
   }
+  const plainFont = excelFont(undefined, fallback)
   for (const rk of Object.keys(sheet.cells)) {
     const row = ws.getRow(Number(rk) + 1)
     const cells = sheet.cells[rk]
@@ -171,6 +202,7 @@ async function writeSheet(
       const target = row.getCell(Number(ck) + 1)
       if (hasValue) target.value = typeof v === 'number' && !Number.isFinite(v) ? null : v
       if (options.includeStyles && cell.s !== undefined && styles[cell.s]) target.style = styleOf(cell.s) as import('exceljs').Style
+      else target.font = plainFont
     }
   }
   for (const m of sheet.merges ?? []) {
@@ -191,6 +223,7 @@ async function writeSheet(
     }
   }
   await Promise.all((sheet.images ?? []).map((img) => placePicture(wb, ws, img, deps)))
+  ws.pageSetup = { ...ws.pageSetup, ...printSetup }
   if (sheet.isProtected) await ws.protect('', { selectLockedCells: true, selectUnlockedCells: true, formatColumns: true, formatRows: true })
 }
 
@@ -212,6 +245,30 @@ function rangeRef(sheet: string, row: number, col: number, rowCount = 1, colCoun
   return `'${sheet.replace(/'/g, "''")}'!${abs(a)}${rowCount * colCount > 1 ? `:${abs(b)}` : ''}`
 }
 
+/** The engine's name for the quotation's one sheet; its tab takes the quotation's title instead. */
+const QUOTATION_SHEET = 'sheet'
+const UNTITLED = '报价单'
+
+/**
+ * The quotation's title as the sheet shows it: the text of the cell that the template's
+ * top binding of "title" fills, without its label; empty when the template binds none.
+ */
+export function sheetTitle(json: WorkbookJson, sheet: WorkbookSheet): string {
+  const source = json.bindingSource
+  const top = isRecord(source) && isRecord(source.top) && isRecord(source.top.bindPath) ? source.top.bindPath.quotation : undefined
+  if (!isRecord(top)) return ''
+  for (const key of Object.keys(top)) {
+    const entry = top[key]
+    if (!isRecord(entry) || entry.bindPath !== 'title') continue
+    const row = bindingRow(entry, sheet.rowCount)
+    const col = bindingColumn(entry)
+    if (row === undefined || col === undefined) continue
+    const text = stripLeadingDescription(bindingText(sheet.cells[row]?.[col]?.v), entry.description)
+    if (text) return text
+  }
+  return ''
+}
+
 /** The workbook as an .xlsx file. */
 export async function saveWorkbookAsExcel(
   json: WorkbookJson,
@@ -230,7 +287,7 @@ export async function saveWorkbookAsExcel(
   for (const name of order) {
     const sheet = json.sheets?.[name]
     if (!sheet) continue
-    const excelName = safeSheetName(name, taken)
+    const excelName = safeSheetName(name === QUOTATION_SHEET ? sheetTitle(json, sheet) || UNTITLED : name, taken)
     const ws = wb.addWorksheet(excelName)
     written.set(name, { ws, name: excelName })
     await writeSheet(wb, ws, sheet, json.styles ?? {}, options, full, lists)

@@ -265,65 +265,85 @@ describe('the seeded templates on the in-memory host', () => {
     const { host } = renderPreview(seededTemplate(TEMPLATE_SINGLE_ID), smallQuotation())
     const sheet = host.getActiveSheet()!
     expect(sheet.getValue(0, 0)).toBe('演示公司')
-    expect(sheet.getValue(4, 0)).toBe('客户名称星辰会展')
-    expect(sheet.getValue(5, 5)).toBe('联系电话13512345678')
-    expect(sheet.getValue(8, 0)).toBe('客户与联系人星辰会展 / 李经理')
-    expect(sheet.getValue(10, 0)).toBe('开始时间2024/05/10')
-    expect(rowOf(host, 13)[0]).toBe('舞台搭建')
-    expect(rowOf(host, 14)).toEqual([1, '主舞台', null, '主舞台 标准款', '套', 2, 1, 500, 1000, null])
-    expect(rowOf(host, 15).slice(5, 9)).toEqual([3, 2, 120.5, 723])
-    expect(rowOf(host, 16)[8]).toBe(1723)
-    expect(rowOf(host, 17)[0]).toBe('灯光音响')
-    expect(rowOf(host, 18)[0]).toBe(3)
-    expect(rowOf(host, 19)[8]).toBe(706)
-    // No row for the empty class; the total block follows the lines.
-    expect(rowOf(host, 20).slice(7, 9)).toEqual(['运费', 200])
-    expect(rowOf(host, 22).slice(7, 9)).toEqual(['税率(%)', 6])
-    expect(rowOf(host, 23).slice(7, 9)).toEqual(['合计', 2786.74])
-    expect(rowOf(host, 24).slice(7, 9)).toEqual(['优惠后总价', 2786.74])
+    expect(sheet.getValue(2, 0)).toBe('春季展会报价单')
+    expect(sheet.getValue(4, 0)).toBe('客户名称：星辰会展')
+    expect(sheet.getValue(5, 5)).toBe('联系电话：13512345678')
+    expect(sheet.getValue(7, 0)).toBe('开始时间：2024/05/10')
+    expect(sheet.getValue(8, 5)).toBe('项目负责人：演示用户  电话：13800138000')
+    expect(rowOf(host, 10)[0]).toBe('舞台搭建')
+    expect(rowOf(host, 11)).toEqual([1, '主舞台', null, '主舞台 标准款', '套', 2, 1, 500, 1000, null])
+    expect(rowOf(host, 12).slice(5, 9)).toEqual([3, 2, 120.5, 723])
+    expect(rowOf(host, 13)[8]).toBe(1723)
+    expect(rowOf(host, 14)[0]).toBe('灯光音响')
+    expect(rowOf(host, 15)[0]).toBe(3)
+    expect(rowOf(host, 16)[8]).toBe(706)
+    // No row for the empty class; the total block follows the lines, each label before its amount.
+    const totals = [17, 18, 19, 20, 21, 22, 23, 24].map((r) => [rowOf(host, r)[0], rowOf(host, r)[8]])
+    expect(totals).toEqual([
+      ['产品合计', 2429],
+      ['运费', 200],
+      ['服务费(%)', null],
+      ['税率(%)', 6],
+      ['税金', 157.74],
+      ['合计', 2786.74],
+      ['优惠金额', 0],
+      ['优惠后总价', 2786.74],
+    ])
     expect(sheet.getValue(25, 0)).toBe('备注：报价有效期 30 天。')
     expect(sheet.getValue(27, 0)).toBe('首付款：3000')
     expect(sheet.getRowCount()).toBe(35)
     expect(sheet.getValue(34, 0)).toBe('设计师：王设计')
-    expect(sheet.getValue(32, 0)).toBe('公司：演示公司')
-    expect(sheet.getMerges()).toContainEqual({ row: 13, col: 0, rowCount: 1, colCount: 10 })
+    expect(sheet.getValue(32, 0)).toBe('报价单位：演示公司')
+    expect(sheet.getMerges()).toContainEqual({ row: 10, col: 0, rowCount: 1, colCount: 10 })
+    expect(sheet.getMerges()).toContainEqual({ row: 17, col: 0, rowCount: 1, colCount: 8 })
     expect(sheet.getMerges()).toContainEqual({ row: 25, col: 0, rowCount: 1, colCount: 10 })
-    expect(sheet.getImages()).toEqual([{ src: 'https://img.example/stage.png', row: 14, col: 2, width: 200, height: 200, name: 'line-1' }])
+    expect(sheet.getImages()).toEqual([{ src: 'https://img.example/stage.png', row: 11, col: 2, width: 200, height: 200, name: 'line-1' }])
     expect(sheet.isProtected()).toBe(true)
   })
 
-  it('a management fee stays out of 合计: freight alone gives 2429 + 200', () => {
-    const { host } = renderPreview(seededTemplate(TEMPLATE_SINGLE_ID), { ...smallQuotation(), taxRate: '', managementFee: '10' })
-    expect(rowOf(host, 23).slice(7, 9)).toEqual(['合计', 2629])
-    expect(rowOf(host, 24).slice(7, 9)).toEqual(['优惠后总价', 2629])
+  it('the tax and the discount are amounts of their own; a management fee stays out of 合计', () => {
+    const money = (q: AnyRecord) => {
+      const { host } = renderPreview(seededTemplate(TEMPLATE_SINGLE_ID), { ...smallQuotation(), ...q })
+      return Object.fromEntries([19, 21, 22, 23, 24].map((r) => [rowOf(host, r)[0], rowOf(host, r)[8]]))
+    }
+    // (2429 + 200) × 1.05 × 1.06, its tax (2429 + 200) × 1.05 × 0.06, and 2700 after the discount.
+    expect(money({ serviceCharge: '5', concessionalRate: '2700' })).toEqual({
+      '服务费(%)': 5,
+      税金: 165.63,
+      合计: 2926.08,
+      优惠金额: 226.08,
+      优惠后总价: 2700,
+    })
+    expect(money({ taxRate: '', managementFee: '10' })).toMatchObject({ 税金: 0, 合计: 2629, 优惠后总价: 2629 })
   })
 
   it('分类汇总报价单: numbered classes, level-2 groups in their column, line numbers per class', () => {
     const { host } = renderPreview(seededTemplate(TEMPLATE_TWO_LEVEL_ID), smallQuotation())
-    expect(rowOf(host, 13)[0]).toBe('一、舞台搭建')
-    expect(rowOf(host, 14).slice(0, 3)).toEqual(['舞台', 1, '主舞台'])
-    expect(rowOf(host, 15).slice(0, 3)).toEqual(['背景板', 2, '桁架背景'])
-    expect(rowOf(host, 16)[7]).toBe(1723)
-    expect(rowOf(host, 17)[0]).toBe('二、灯光音响')
-    expect(rowOf(host, 18).slice(0, 2)).toEqual(['灯光', 1])
-    expect(rowOf(host, 23)[7]).toBe(2786.74)
+    expect(rowOf(host, 10)[0]).toBe('一、舞台搭建')
+    expect(rowOf(host, 11).slice(0, 3)).toEqual(['舞台', 1, '主舞台'])
+    expect(rowOf(host, 12).slice(0, 3)).toEqual(['背景板', 2, '桁架背景'])
+    expect(rowOf(host, 13)[7]).toBe(1723)
+    expect(rowOf(host, 14)[0]).toBe('二、灯光音响')
+    expect(rowOf(host, 15).slice(0, 2)).toEqual(['灯光', 1])
+    expect(rowOf(host, 22).slice(0, 1).concat(rowOf(host, 22)[7])).toEqual(['合计', 2786.74])
   })
 
   it('合并抬头报价单: top bindings after rendering, the logo at its cell, classes down their column', () => {
     const logo = { id: 'logo-1', url: '/server/company/quotation-logos/files/logo-1.png' }
     const { host, quotation } = renderPreview(seededTemplate(TEMPLATE_MERGE_ID), smallQuotation(), [logo])
     const sheet = host.getActiveSheet()!
-    expect(sheet.getValue(3, 0)).toBe('客户名称：星辰会展')
+    expect(sheet.getValue(1, 0)).toBe('春季展会报价单')
+    expect(sheet.getValue(2, 0)).toBe('客户名称：星辰会展')
     expect(quotation.customer.name).toBe('客户名称：星辰会展')
-    expect(sheet.getValue(5, 0)).toBe('开始时间：2024/05/10')
-    expect(sheet.getValue(6, 0)).toBe('报价等级：B级')
+    expect(sheet.getValue(4, 0)).toBe('开始时间：2024/05/10')
+    expect(sheet.getValue(4, 4)).toBe('报价等级：B级')
     expect(sheet.getImages()).toContainEqual({ src: logo.url, row: 0, col: 0, width: 120, height: 48, name: 'logo-1' })
     expect(quotation.logo).toBe(logo.url)
-    expect(rowOf(host, 8).slice(0, 3)).toEqual(['舞台搭建', 1, '主舞台'])
-    expect(rowOf(host, 9).slice(0, 2)).toEqual([null, 2])
-    expect(sheet.getMerges()).toContainEqual({ row: 8, col: 0, rowCount: 2, colCount: 1 })
-    expect(rowOf(host, 13)[7]).toBe(2786.74)
-    expect(sheet.getValue(17, 0)).toBe('公司：演示公司')
+    expect(rowOf(host, 6).slice(0, 3)).toEqual(['舞台搭建', 1, '主舞台'])
+    expect(rowOf(host, 7).slice(0, 2)).toEqual([null, 2])
+    expect(sheet.getMerges()).toContainEqual({ row: 6, col: 0, rowCount: 2, colCount: 1 })
+    expect([rowOf(host, 14)[0], rowOf(host, 14)[7]]).toEqual(['合计', 2786.74])
+    expect(sheet.getValue(19, 0)).toBe('报价单位：演示公司')
   })
 
   it.each([
@@ -341,7 +361,7 @@ describe('the seeded templates on the in-memory host', () => {
     q.customer.name = '<img src=x onerror=alert(1)>'
     q.conferenceHall.resourceViews[0].resources[0].images = 'javascript:alert(1)'
     const { host } = renderPreview(seededTemplate(TEMPLATE_SINGLE_ID), q)
-    expect(host.getActiveSheet()!.getValue(4, 0)).toBe('客户名称<img src=x onerror=alert(1)>')
+    expect(host.getActiveSheet()!.getValue(4, 0)).toBe('客户名称：<img src=x onerror=alert(1)>')
     expect(host.getActiveSheet()!.getImages()).toEqual([])
   })
 })
@@ -361,9 +381,9 @@ describe('drop-down lists', () => {
     const { host, template, quotation } = renderPreview(seededTemplate(TEMPLATE_MERGE_ID), smallQuotation())
     await engine.refreshPullDownLists({ spread: host, template, quotation, locked: true })
     expect(asked).toEqual([{ code: 'quotationGrade' }])
-    expect(host.getActiveSheet()!.getValidation(6, 0)).toEqual({
-      row: 6,
-      col: 0,
+    expect(host.getActiveSheet()!.getValidation(4, 4)).toEqual({
+      row: 4,
+      col: 4,
       type: 'list',
       values: ['A级', 'B级', 'C级'],
       locked: true,
@@ -376,7 +396,7 @@ describe('drop-down lists', () => {
     await expect(engine.refreshPullDownLists({ spread: host, template })).resolves.toBeUndefined()
     setEnumLoader(() => Promise.reject(new Error('数据集不存在')))
     await expect(engine.refreshPullDownLists({ spread: host, template })).rejects.toThrow('数据集不存在')
-    expect(host.getActiveSheet()!.getValidation(6, 0)).toBeUndefined()
+    expect(host.getActiveSheet()!.getValidation(4, 4)).toBeUndefined()
   })
 })
 
@@ -436,8 +456,8 @@ describe('summary workbooks', () => {
     engine.finishRender(host)
     expect(Array.from({ length: host.getSheetCount() }, (_, i) => host.getSheet(i)!.name())).toEqual(['总表', '一号馆', '二号馆'])
     const summary = host.getSheet(0)!
-    expect([summary.getValue(13, 1), summary.getValue(13, 7), summary.getValue(14, 1)]).toEqual(['一号馆', 100, '二号馆'])
-    expect(host.getSheet(1)!.getValue(14, 1)).toBe('主舞台')
+    expect([summary.getValue(10, 1), summary.getValue(10, 7), summary.getValue(11, 1)]).toEqual(['一号馆', 100, '二号馆'])
+    expect(host.getSheet(1)!.getValue(11, 1)).toBe('主舞台')
     expect(host.getActiveSheetIndex()).toBe(0)
   })
 })

@@ -4,7 +4,13 @@
 // every binding, total and picture in its cell. Pure: no host, no DOM.
 import Decimal from 'decimal.js'
 import { classProductLines, productDisplayRows } from '@/rules/quotation/resource-tree'
-import { quotationTotals, toDecimal, type QuotationTotals } from '@/rules/quotation/quotation-totals'
+import {
+  quotationTotals,
+  summaryCodeForSettings,
+  toDecimal,
+  type QuotationTotals,
+  type SummaryCode,
+} from '@/rules/quotation/quotation-totals'
 import { hasOwn, isRecord, type AnyRecord } from '@/rules/common/values'
 import type { ResourceItem, ResourceView } from '@/types/quotation'
 import type { ClassLayout } from './class-identifiers'
@@ -338,7 +344,20 @@ function buildLineBlock(
 
 // ---- totals and bindings ----
 
-const TOTAL_KEYS = new Set(['sumAmount', 'total', 'productsAmount', 'concessionalRate', 'costTotalPrice', 'grossProfit', 'grossMargin'])
+const TOTAL_KEYS = new Set([
+  'sumAmount',
+  'total',
+  'productsAmount',
+  'tax',
+  'concessionalRate',
+  'concessionalAmount',
+  'costTotalPrice',
+  'grossProfit',
+  'grossMargin',
+])
+
+/** The tax alone under the switches of a total that includes it (the summary code below it). */
+const TAX_ONLY: Readonly<Record<string, SummaryCode>> = { '6': 5, '8': 7, '10': 9, '12': 11 }
 
 /** The money lines of the total block, from the quotation model (decimal). */
 export function sheetTotals(quotation: AnyRecord, totals: QuotationTotals = quotationTotals(quotation as never)): Record<string, number> {
@@ -349,13 +368,17 @@ export function sheetTotals(quotation: AnyRecord, totals: QuotationTotals = quot
   }
   const sum = new Decimal(totals.beforeConcession(settings) || 0)
   const after = isEmptyBindingValue(quotation.concessionalRate) ? sum : toDecimal(quotation.concessionalRate)
+  const taxCode = settings.taxRate ? TAX_ONLY[String(summaryCodeForSettings(settings))] : undefined
+  const tax = taxCode === undefined ? new Decimal(0) : new Decimal(totals.summaryAmount(taxCode) || 0)
   const cost = new Decimal(totals.costTotalAmount)
   const profit = after.minus(cost)
   return {
     productsAmount: totals.productsAmount,
     sumAmount: sum.toNumber(),
     total: sum.toNumber(),
+    tax: tax.toNumber(),
     concessionalRate: after.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber(),
+    concessionalAmount: sum.minus(after).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber(),
     costTotalPrice: cost.toNumber(),
     grossProfit: profit.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber(),
     grossMargin: after.isZero() ? 0 : profit.div(after).times(100).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber(),

@@ -108,6 +108,7 @@ export interface WorkbookJson {
   sheetOrder: string[]
   sheets: Record<string, WorkbookSheet | TemplateSheet>
   activeSheet?: string
+  /** The style "default", when there is one, names the face of cells whose style names none. */
   styles: Record<string, CellStyle>
   names?: DefinedName[]
   /** The template's binding section the workbook was made from. */

@@ -5,6 +5,15 @@ import dayjs from 'dayjs'
 import { serverBaseUrl } from '@/config'
 import { viewerToast } from '../toast'
 
+// The browser's own failure texts are English ("Failed to fetch", "Unauthorized"): the toast
+// says it in the app's words, with the status for support.
+const networkFailureText = '网络连接失败，请检查网络后重试'
+export function statusFailureText(status: number): string {
+  if (status === 401) return '登录已失效，请重新登录'
+  if (status === 403) return '没有权限访问'
+  return `请求失败（${status}）`
+}
+
 /** Every call but the two uploads. */
 export const defaultTimeoutMs = 60000
 /** The uploads of the exported workbook. */
@@ -145,7 +154,7 @@ export function createViewerHttpClient(options: ViewerHttpOptions = {}): ViewerH
       if (timedOut) throw new ViewerHttpError('timeout', 'ECONNABORTED')
       if (controller.signal.aborted) throw new ViewerHttpError('canceled', 'ERR_CANCELED')
       const message = err instanceof Error && err.message ? err.message : 'Network Error'
-      viewerToast(message, 'error')
+      viewerToast(networkFailureText, 'error')
       throw new ViewerHttpError(message, 'ERR_NETWORK')
     }
     let text = ''
@@ -169,7 +178,7 @@ export function createViewerHttpClient(options: ViewerHttpOptions = {}): ViewerH
     }
     const response: ViewerResponse<T> = { status: res.status, statusText: res.statusText, headers: res.headers, body: parsed as T }
     if (!res.ok) {
-      viewerToast(res.statusText || `HTTP ${res.status}`, 'error')
+      viewerToast(statusFailureText(res.status), 'error')
       throw new ViewerHttpError(res.statusText || `HTTP ${res.status}`, 'ERR_BAD_RESPONSE', response)
     }
     if (!isCode200(parsed)) {

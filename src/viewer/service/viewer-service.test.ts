@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDevApi } from '../../../dev-server/server.mjs'
 import { TEMPLATE_MERGE_ID } from '../../../dev-server/seed/quotation.mjs'
 import { createFakeViewerToast, useViewerToast, type FakeViewerToast } from '../toast'
-import { createViewerHttpClient, ViewerHttpError } from './viewer-http'
+import { createViewerHttpClient, statusFailureText, ViewerHttpError } from './viewer-http'
 import { createViewerService, loadEnumData, ResponseParser, toEnumList } from './viewer-service'
 
 const BASE = 'http://viewer.test/server'
@@ -145,18 +145,19 @@ describe('viewerHttpClient outcomes', () => {
     expect(toast.shown.map((t) => t.message)).toEqual(toasts)
   })
 
-  it('a network failure shows its own message with the error icon and rejects', async () => {
+  it('a network failure says so in Chinese with the error icon and rejects', async () => {
     const client = createViewerHttpClient({ baseUrl: BASE, fetch: () => Promise.reject(new TypeError('Failed to fetch')) })
     await expect(client.request({ url: '/x', token: TOKEN })).rejects.toMatchObject({ code: 'ERR_NETWORK' })
-    expect(toast.shown).toEqual([{ message: 'Failed to fetch', icon: 'error' }])
+    expect(toast.shown).toEqual([{ message: '网络连接失败，请检查网络后重试', icon: 'error' }])
   })
 
-  it('an HTTP error status shows the status text with the error icon and rejects with the reply', async () => {
+  it('an HTTP error status says so in Chinese with the error icon and rejects with the reply', async () => {
     const { service } = serviceWith(new Response('{"code":500}', { status: 502, statusText: 'Bad Gateway' }))
     const err = (await service.getPermissionList(TOKEN).catch((e) => e)) as ViewerHttpError
     expect(err).toBeInstanceOf(ViewerHttpError)
     expect([err.code, err.response?.status]).toEqual(['ERR_BAD_RESPONSE', 502])
-    expect(toast.shown).toEqual([{ message: 'Bad Gateway', icon: 'error' }])
+    expect(toast.shown).toEqual([{ message: '请求失败（502）', icon: 'error' }])
+    expect([401, 403].map(statusFailureText)).toEqual(['登录已失效，请重新登录', '没有权限访问'])
   })
 
   function hangingFetch() {
@@ -291,6 +292,6 @@ describe('against the development server', () => {
     expect((await service.getCompanyPrductImgSize(token)).body.data).toEqual({ width: 'w_200', height: 'h_200' })
     // A refused token is an HTTP error here: the client's toast, then a rejection.
     await expect(service.qtLogoImages('wrong')).rejects.toMatchObject({ code: 'ERR_BAD_RESPONSE', response: { status: 401 } })
-    expect(toast.last()).toBe('HTTP 401')
+    expect(toast.last()).toBe('登录已失效，请重新登录')
   })
 })

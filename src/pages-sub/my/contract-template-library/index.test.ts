@@ -43,14 +43,18 @@ describe('template rows', () => {
 describe('the library', () => {
   it('sets a default: the other template of that type loses its mark after the reload', async () => {
     const lib = await open()
-    expect(row(lib, SERVICE).isDefault).toBe(true)
-    expect(row(lib, SHOW).template.tempUrl).toMatch(/e-guide1\.png$/) // shown when on the app's server (browser road)
+    expect(lib.rows.value.filter((r) => r.isDefault).map((r) => r.template.id)).toEqual([SERVICE])
+    expect(row(lib, SHOW).template.tempUrl).toMatch(/contract-show\.png$/) // shown when on the app's server (browser road)
+    await lib.change(row(lib, RENTAL))
+    await settle()
+    expect(row(lib, RENTAL).isDefault).toBe(true)
     await lib.change(row(lib, SIMPLE))
     await settle()
     expect(app.toasts()).toContain('设置成功')
     expect(row(lib, SIMPLE).isDefault).toBe(true)
     expect(row(lib, RENTAL).isDefault).toBe(false)
-    expect(app.callsTo('GET /contract-templates')).toHaveLength(2)
+    expect(row(lib, SERVICE).isDefault).toBe(true)
+    expect(app.callsTo('GET /contract-templates')).toHaveLength(3)
   })
 
   it('clearing asks first; cancelling sends nothing; confirming clears', async () => {

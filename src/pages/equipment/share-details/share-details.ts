@@ -6,13 +6,23 @@ import { productService } from '@/service/productService'
 import { isPassed } from '@/service/reply'
 import { useUserStore } from '@/store/user'
 import { isRecord, textOf, type AnyRecord } from '@/rules/common/values'
+import { pricingMethodLabel, pricingMethodName } from '@/rules/products/product-fields'
 
 const LATER = ['propertyQuota', 'remark', 'notes', 'notes1', 'notes2', 'notes3']
 const NEVER = ['simpleName', 'images']
 
+/**
+ * A value as a reader takes it: the pricing method by its label, not its code, and the
+ * server's "&#10;" line marks as line breaks.
+ */
+function shownValue(field: AnyRecord, value: unknown): string {
+  if (textOf(field.name) === pricingMethodName) return pricingMethodLabel(value)
+  return textOf(value).split('&#10;').join('\n')
+}
+
 /** The rows of 产品信息: the ordinary fields first, the long ones below, each name with ":". */
 export function detailRows(product: AnyRecord, fields: readonly AnyRecord[]): Array<{ label: string; value: string }> {
-  const row = (f: AnyRecord) => ({ label: `${textOf(f.name)}:`, value: textOf(product[textOf(f.field)]) })
+  const row = (f: AnyRecord) => ({ label: `${textOf(f.name)}:`, value: shownValue(f, product[textOf(f.field)]) })
   const key = (f: AnyRecord) => textOf(f.field)
   return [
     ...fields.filter((f) => !NEVER.includes(key(f)) && !LATER.includes(key(f))).map(row),

@@ -87,8 +87,12 @@ describe('the preview page draws the saved quotation', () => {
     for (const [name] of VIEWER_FIGURES.classes) expect(rowWith(rows, name), name).toBeDefined()
     expect(rowWith(rows, '主舞台')).toEqual(expect.arrayContaining(['2000.00']))
     expect(rowWith(rows, '线阵音箱')).toEqual(expect.arrayContaining(['4800.00']))
-    expect(rowWith(rows, '合计')).toEqual(expect.arrayContaining([VIEWER_FIGURES.total]))
-    expect(rowWith(rows, '优惠后总价')).toEqual(expect.arrayContaining([VIEWER_FIGURES.discounted]))
+    const line = (label: string) => rows.find((r) => r.includes(label))
+    expect(line('产品合计')).toEqual(expect.arrayContaining([VIEWER_FIGURES.products]))
+    expect(line('税金')).toEqual(expect.arrayContaining([VIEWER_FIGURES.tax]))
+    expect(line('合计')).toEqual(expect.arrayContaining([VIEWER_FIGURES.total]))
+    expect(line('优惠金额')).toEqual(expect.arrayContaining([VIEWER_FIGURES.discount]))
+    expect(line('优惠后总价')).toEqual(expect.arrayContaining([VIEWER_FIGURES.discounted]))
     expect(page.state.loading).toBe(false)
     expect(page.state.actions.map((a) => a.name)).toEqual(['excel', 'PDF'])
     expect(page.isShow()).toBe(true)
@@ -110,7 +114,7 @@ describe('the preview page draws the saved quotation', () => {
 
   it.each([
     // The size read goes out even so; its refusal does not hide the reason.
-    ['no token', { token: '' }, ['token为空', 'HTTP 401', 'token为空'], ['/quotation/getCompanyPrductImgSize']],
+    ['no token', { token: '' }, ['token为空', '登录已失效，请重新登录', 'token为空'], ['/quotation/getCompanyPrductImgSize']],
     ['no project id', { projectId: '' }, ['缺少项目信息'], ['/quotation/getCompanyPrductImgSize', '/companyEmployeeRole/getPermissions']],
     [
       'no template id',
@@ -323,6 +327,8 @@ describe('exports', () => {
     expect(service.generateUrlByExcel).toHaveBeenCalledTimes(1)
     expect(texts()).toEqual(['excel文件生成中，请稍候', 'excel文件生成中，请稍候'])
     expect(bridge.posted).toEqual([{ showShare: true, fileLink: 'https://files.test/q1.xlsx', type: 'excel', nonce: expect.any(Number) }])
+    // the app's own toasts ("正在调起微信") follow in the same spot: this one is gone first
+    expect(toast.cleared).toBe(1)
   })
 
   it.each([
@@ -332,7 +338,7 @@ describe('exports', () => {
   ])('"excel" with %s posts nothing and says so', async (_n, answer, text) => {
     const { page } = await scriptedPage({ generateUrlByExcel: answer })
     await page.selectShare({ name: 'excel' })
-    expect([bridge.posted, toast.last()]).toEqual([[], text])
+    expect([bridge.posted, toast.last(), toast.cleared]).toEqual([[], text, 0])
   })
 
   it('a workbook that cannot be written: "excel生成失败，请重试", and the share export reports false', async () => {

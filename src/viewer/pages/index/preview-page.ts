@@ -12,7 +12,7 @@ import type { HostSheet, SpreadsheetHost } from '../../engine/spreadsheet-host'
 import { isCode200 } from '../../service/viewer-http'
 import { loadEnumData, type ViewerService } from '../../service/viewer-service'
 import { imageSizeFromSetting } from '../../store/viewer-store'
-import { viewerToast } from '../../toast'
+import { clearViewerToast, viewerToast } from '../../toast'
 import { viewerLog } from '../../viewer-log'
 import { blankQuotation } from './blank-quotation'
 import {
@@ -608,6 +608,8 @@ export function createPreviewPage(deps: PreviewPageDeps) {
   }
 
   function shareFile(type: ViewerPostedFileType, address: string): void {
+    // The app takes the file from here with toasts of its own, drawn where this one is.
+    clearViewerToast()
     deps.bridge.post({ showShare: true, fileLink: address, type, nonce: nonce() })
   }
 
