@@ -2,16 +2,17 @@
 // slowdown against a local dev-server and the production build: the editor opens from the
 // middle button, the tree is placed in the running app's stores (as the pickers leave it),
 // and the page opens from the editor's first class row. Then, per run, a touch scroll over
-// the list while a trace records the main thread (the largest sum of its tasks between two
-// frames), and keypad keys from the tap to the frame that shows the new value.
+// the list while a trace records the main thread (its work per scroll frame: the 95th
+// percentile and the busiest), and keypad keys from the tap to the frame that shows the new value.
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { createServer, resolveSignatureSecret, repoRoot } from '../../dev-server/server.mjs'
 import { findChromium, chromiumNotFound, phoneContextOptions } from '../chromium.mjs'
 import { median, seedStorage, signedInStorage, startBench } from './bench-kit.mjs'
 import { cpuSlowdown } from './cold-start.mjs'
+import { FRAME_BUDGET_MS, TASK_BUDGET_MS, listRuns, runOnItsOwn, scrollFigures, scrollMeasures, traceWhile } from './list-scroll.mjs'
 
-export const selectionBudgets = { scrollFrameMs: 16, keyMs: 50 }
+export const selectionBudgets = { scrollFrameMs: FRAME_BUDGET_MS, taskMs: TASK_BUDGET_MS, keyMs: 50 }
 const RUN_TIMEOUT = 30000
 const SELECTION = '[data-route="pages/quotation/components/select-product"]'
 
@@ -56,43 +57,6 @@ async function openSelection(page, classes) {
   await page.locator(`${SELECTION} [data-testid="sp-row"]`).first().waitFor()
 }
 
-/** The largest main-thread work between two frames of the trace, ms (and the longest task). */
-export function frameWork(trace) {
-  const events = trace.traceEvents ?? trace
-  const mains = events
-    .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-    .map((e) => `${e.pid}:${e.tid}`)
-  let best = { frame: 0, task: 0, busy: -1 }
-  for (const main of mains) {
-    const on = events.filter((e) => `${e.pid}:${e.tid}` === main)
-    // The scheduler's own task event when the trace has it (it holds "RunTask"), else "RunTask".
-    const name = on.some((e) => e.name === 'ThreadControllerImpl::RunTask') ? 'ThreadControllerImpl::RunTask' : 'RunTask'
-    const tasks = on.filter((e) => e.ph === 'X' && e.name === name && e.dur > 0).sort((a, b) => a.ts - b.ts)
-    const busy = tasks.reduce((s, t) => s + t.dur, 0)
-    if (busy <= best.busy) continue
-    const frames = on
-      .filter((e) => e.name === 'BeginMainThreadFrame' || e.name === 'BeginFrame')
-      .map((e) => e.ts)
-      .sort((a, b) => a - b)
-    let frame = 0
-    if (frames.length > 1) {
-      let f = 0
-      let sum = 0
-      for (const t of tasks) {
-        while (f + 1 < frames.length && t.ts >= frames[f + 1]) {
-          frame = Math.max(frame, sum)
-          sum = 0
-          f++
-        }
-        if (t.ts >= frames[0]) sum += t.dur
-      }
-      frame = Math.max(frame, sum)
-    } else frame = tasks.reduce((m, t) => Math.max(m, t.dur), 0)
-    best = { frame: frame / 1000, task: tasks.reduce((m, t) => Math.max(m, t.dur), 0) / 1000, busy }
-  }
-  return { frameMs: best.frame, longestTaskMs: best.task }
-}
-
 /** A finger dragging up over the list in steps, then the list coasting to a stop. */
 async function touchScroll(page, cdp, box, distance) {
   const x = Math.round(box.x + box.width / 2)
@@ -117,16 +81,13 @@ async function touchScroll(page, cdp, box, distance) {
   return last
 }
 
-async function measureScroll(browser, page, cdp, distance) {
+async function measureScroll(page, cdp, distance) {
   const list = page.locator(`${SELECTION} [data-testid="sp-list"]`)
   const box = await list.boundingBox()
   const before = await list.evaluate((e) => e.scrollTop)
-  await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'toplevel'],
-  })
-  const after = await touchScroll(page, cdp, box, distance)
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'))
-  return { ...frameWork(trace), scrolled: after - before }
+  const { events, result: after } = await traceWhile(cdp, () => touchScroll(page, cdp, box, distance))
+  const figures = scrollFigures(events)
+  return { ...figures, busiestMs: Math.max(0, ...figures.frameMs), scrolled: after - before }
 }
 
 /** A key on the open keypad: ms from the tap to the frame that shows the new value. */
@@ -152,8 +113,11 @@ function measureKey(page, key) {
   )
 }
 
-/** Answers { skipped } or { scrollFrame: [ms], longestTask: [ms], key: [ms], medians, errors }. */
-export async function measureSelection({ runs = 5, dist = path.join(repoRoot, 'dist') } = {}) {
+/**
+ * Answers { skipped } or { measures: { name: { figure, budget, unit } }, runs, spentOn, and per run
+ * scrollFrame (the busiest scroll frame), longestTask, scrolled (px), key: [ms]; medians, errors }.
+ */
+export async function measureSelection({ runs = listRuns, dist = path.join(repoRoot, 'dist') } = {}) {
   const executablePath = findChromium()
   if (!executablePath) return { skipped: chromiumNotFound }
   if (!existsSync(path.join(dist, 'index.html'))) return { skipped: 'no build in dist/' }
@@ -164,6 +128,7 @@ export async function measureSelection({ runs = 5, dist = path.join(repoRoot, 'd
   const longestTask = []
   const scrolled = []
   const key = []
+  const figures = []
   try {
     const context = await browser.newContext(phoneContextOptions)
     context.setDefaultTimeout(RUN_TIMEOUT)
@@ -177,11 +142,12 @@ export async function measureSelection({ runs = 5, dist = path.join(repoRoot, 'd
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
     for (let i = 0; i < runs; i++) {
-      const s = await measureScroll(browser, page, cdp, 3000)
+      const s = await measureScroll(page, cdp, 3000)
       if (s.scrolled <= 0) throw new Error('the list did not scroll')
-      scrollFrame.push(s.frameMs)
+      scrollFrame.push(s.busiestMs)
       longestTask.push(s.longestTaskMs)
       scrolled.push(s.scrolled)
+      figures.push(s)
       // A price on a drawn card, then digits.
       await page.locator(`${SELECTION} [data-testid="sp-price"]`).nth(1).tap()
       await page.locator(`${SELECTION} [data-testid="nk"]`).waitFor()
@@ -195,17 +161,21 @@ export async function measureSelection({ runs = 5, dist = path.join(repoRoot, 'd
   } finally {
     await close()
   }
+  const summary = scrollMeasures(figures)
+  const n = figures.length
   const measures = {
-    'busiest scroll frame (main-thread work)': { figure: median(scrollFrame), budget: selectionBudgets.scrollFrameMs, unit: 'ms', runs },
-    'keypad key to the frame with the value': { figure: median(key), budget: selectionBudgets.keyMs, unit: 'ms', runs },
+    ...summary.measures,
+    'busiest scroll frame (main-thread work)': { figure: median(scrollFrame), budget: selectionBudgets.scrollFrameMs, unit: 'ms', runs: n },
+    'keypad key to the frame with the value': { figure: median(key), budget: selectionBudgets.keyMs, unit: 'ms', runs: n },
   }
   const notes = scrollFrame.map(
     (f, i) =>
       `run ${i + 1}: scroll ${scrolled[i]} px, busiest frame ${f.toFixed(1)} ms, longest task ${longestTask[i].toFixed(1)} ms, key ${key[i].toFixed(1)} ms`,
   )
   return {
+    ...summary,
     measures,
-    notes,
+    notes: [...notes, ...summary.notes],
     scrollFrame,
     longestTask,
     scrolled,
@@ -214,3 +184,5 @@ export async function measureSelection({ runs = 5, dist = path.join(repoRoot, 'd
     errors: [...errors],
   }
 }
+
+await runOnItsOwn(import.meta.url, measureSelection, (r) => `Product selection, ${r.runs} runs:`)

@@ -94,3 +94,33 @@ export async function firstShown(page) {
   await page.waitForFunction(() => window.__firstShown !== undefined)
   return page.evaluate(() => window.__firstShown)
 }
+
+/** Waits until the windowed list in the scroll box has `n` records loaded (it draws only those near the view). */
+export const waitLoaded = (page, scroller, n) =>
+  page.waitForFunction(([sel, n]) => Number(document.querySelector(sel)?.dataset.count) === n, [scroller, n])
+
+/**
+ * The data-id of the list's row `n` (from 0, in list order): scrolls the windowed list from its
+ * top a half view at a time until that row has been drawn, and leaves it drawn.
+ */
+export function windowedRowId(page, scroller, testid, n) {
+  return page.evaluate(
+    async ([sel, testid, n]) => {
+      const box = document.querySelector(sel)
+      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      const seen = []
+      box.scrollTop = 0
+      await frame()
+      for (let guard = 0; guard < 500; guard++) {
+        for (const row of box.querySelectorAll(`[data-testid="${testid}"]`)) if (!seen.includes(row.dataset.id)) seen.push(row.dataset.id)
+        if (seen.length > n) return seen[n]
+        const top = box.scrollTop
+        box.scrollTop += box.clientHeight / 2
+        await frame()
+        if (box.scrollTop === top) break
+      }
+      throw new Error(`the list has no row ${n} (${seen.length} seen)`)
+    },
+    [scroller, testid, n],
+  )
+}

@@ -1,7 +1,18 @@
 // The expense book of 演示用户: pages of 20, 20 and 5 to "没有了", the scroll kept when a record's
 // details close, the date filter, batch delete, then records of five fee types with bad input
 // refused before any request, and one record's details, edit and deletion.
-import { chooseFiles, firstShown, openAs, openCell, picture, toast, toMine, watchFirstShownFrame } from './agent-roads.mjs'
+import {
+  chooseFiles,
+  firstShown,
+  openAs,
+  openCell,
+  picture,
+  toast,
+  toMine,
+  waitLoaded,
+  watchFirstShownFrame,
+  windowedRowId,
+} from './agent-roads.mjs'
 
 const rows = (page) => page.getByTestId('expense-row')
 const scroller = '.expense-list__scroll'
@@ -13,9 +24,8 @@ async function scrollToEnd(page) {
   }, scroller)
 }
 
-async function waitRows(page, n) {
-  await page.waitForFunction(([n]) => document.querySelectorAll('[data-testid="expense-row"]').length === n, [n])
-}
+/** `n` records loaded (only those near the view are drawn). */
+const waitRows = (page, n) => waitLoaded(page, scroller, n)
 
 async function openFeeType(page, waitForRoute, group, type) {
   await page.getByTestId('expense-list-record').click()
@@ -51,13 +61,16 @@ export default [
         await waitRows(page, 45)
         await page.getByTestId('expense-list-foot').filter({ hasText: '没有了' }).waitFor()
         // Day-range records form the empty-day group below all dated ones.
+        await scrollToEnd(page)
         assert.equal(await page.getByTestId('expense-group-day').last().innerText(), '')
+        // Only the rows near the view are drawn.
+        assert.ok((await rows(page).count()) < 45)
       })
       await screenshot(page, 'list')
 
       await step('back from the 30th record finds it at the top, from the first frame', async () => {
-        const row = rows(page).nth(29)
-        const id = await row.getAttribute('data-id')
+        const id = await windowedRowId(page, scroller, 'expense-row', 29)
+        const row = page.locator('#expense-row-' + id)
         await row.scrollIntoViewIfNeeded()
         await row.click()
         await waitForRoute(page, 'pages-sub/my/expense-record-detail/index')

@@ -1,7 +1,7 @@
 // The two claim lists: 演示用户's own by state (exactly 5 approved then one empty page, 提交,
 // 撤销审批 and 删除 on a draft), and his approver list over 受限用户's 12 claims (pages of 10, the
 // search with its empty result, the day range refused both ways, the place kept after a claim's details).
-import { firstShown, openAs, openCell, toast, toMine, watchFirstShownFrame } from './agent-roads.mjs'
+import { firstShown, openAs, openCell, toast, toMine, waitLoaded, watchFirstShownFrame, windowedRowId } from './agent-roads.mjs'
 import { beijingToday } from './helpers.mjs'
 
 const DEMO = '64b000000000000000000001'
@@ -45,13 +45,14 @@ export default [
       await step('审批中 first; 已完成 has exactly 5, then one empty page', async () => {
         await page.getByTestId('claim-row').first().waitFor()
         await page.getByTestId('claim-tab-COMPLETE').click()
-        await page.waitForFunction(() => document.querySelectorAll('[data-testid="claim-row"]').length === 5)
+        await waitLoaded(page, '.claim-list__scroll', 5)
         await scrollToEnd(page, '.claim-list__scroll')
         await page.waitForFunction(() => !document.querySelector('[data-testid="claim-list-foot"]')?.textContent?.includes('加载'))
         assert.deepEqual(
           pages.filter((q) => q.state === 'COMPLETE').map((q) => q.currentPage),
           [1, 2],
         )
+        // Five claims are all drawn: a short list is drawn whole.
         assert.equal(await count(page, 'claim-row'), 5)
         assert.equal(await page.getByTestId('claim-row-撤销审批').count(), 5)
         // The totals read as the book writes amounts: two decimals ("￥27.5" would not do).
@@ -112,13 +113,13 @@ export default [
       await toMine(page, waitForRoute)
       await openCell(page, waitForRoute, '审批', 'pages-sub/my/approval-list/index')
       await step('10, then 12 to the end', async () => {
-        await page.waitForFunction(() => document.querySelectorAll('[data-testid="approval-row"]').length >= 10)
+        await waitLoaded(page, '.approval-list__scroll', 10)
         await scrollToEnd(page, '.approval-list__scroll')
-        await page.waitForFunction(() => document.querySelectorAll('[data-testid="approval-row"]').length === 12)
+        await waitLoaded(page, '.approval-list__scroll', 12)
       })
       await step('back from the 11th claim keeps the place', async () => {
-        const row = page.getByTestId('approval-row').nth(10)
-        const id = await row.getAttribute('data-id')
+        const id = await windowedRowId(page, '.approval-list__scroll', 'approval-row', 10)
+        const row = page.locator('#approval-row-' + id)
         await row.scrollIntoViewIfNeeded()
         await row.locator('.approval-list__title').click()
         await waitForRoute(page, 'pages-sub/my/reimbursement-detail/index')
@@ -145,7 +146,7 @@ export default [
         assert.equal(queries.length, before + 1)
         assert.equal(queries.at(-1).search, '无此人')
         await page.locator('.van-search__action').click()
-        await page.waitForFunction(() => document.querySelectorAll('[data-testid="approval-row"]').length === 10)
+        await waitLoaded(page, '.approval-list__scroll', 10)
         assert.equal(queries.at(-1).search, '')
       })
       await step('day range: a start after the end, an end before the start', async () => {
@@ -168,7 +169,7 @@ export default [
         const expected = db.reimbursements
           .filter((c) => c.state === 'HAVE_IN_HAND' && c.userId !== DEMO && c.approvers.some((a) => a.userId === DEMO))
           .filter((c) => c.submitTime.slice(0, 10) >= start).length
-        await page.waitForFunction((n) => document.querySelectorAll('[data-testid="approval-row"]').length === Math.min(n, 10), expected)
+        await waitLoaded(page, '.approval-list__scroll', Math.min(expected, 10))
         assert.deepEqual([queries.at(-1).startDate, queries.at(-1).endDate], [start, today])
       })
       await step('a tab change returns to the full range', async () => {

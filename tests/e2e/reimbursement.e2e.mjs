@@ -2,7 +2,7 @@
 // 受限用户, who approves it and, as finance, confirms the payment in another browser; a second
 // claim refused with a reason is seen, edited and resubmitted; a draft gathered through
 // 添加报销明细 and 从记录添加 with a project from the project picker.
-import { openAs, openCell, toast, toMine } from './agent-roads.mjs'
+import { openAs, openCell, toast, toMine, waitLoaded } from './agent-roads.mjs'
 
 const DEMO = '64b000000000000000000001'
 const dialogButton = (page, text) => page.locator('.van-dialog').getByText(text, { exact: true })
@@ -32,7 +32,7 @@ export default [
       await openCell(page, waitForRoute, '记账簿', 'pages-sub/my/expense-record-list/index')
       let ids
       await step('tick two records → 生成报销单', async () => {
-        await page.getByTestId('expense-row').nth(19).waitFor()
+        await waitLoaded(page, '.expense-list__scroll', 20)
         await page.getByTestId('expense-list-select').click()
         const rows = page.getByTestId('expense-row')
         ids = [await rows.nth(0).getAttribute('data-id'), await rows.nth(1).getAttribute('data-id')]

@@ -50,4 +50,25 @@ describe('list scroll restore', () => {
     s.restoreListScroll()
     expect(box.scrollTop).toBe(0)
   })
+  it('a loaded record whose row is not drawn (a windowed list) is drawn first, then brought back', async () => {
+    document.body.innerHTML = '<div class="box"></div>'
+    const box = document.querySelector('.box') as HTMLElement
+    const revealItem = vi.fn(async (id: string) => {
+      // The window draws the row around the record.
+      box.innerHTML = `<div id="row-${id}"></div>`
+    })
+    const s = useListScrollRestore({
+      contentSelector: '.box',
+      itemIdPrefix: 'row-',
+      getItems: () => [{ id: 1 }, { id: 900 }],
+      revealItem,
+    })
+    s.markViewedItem({ id: 900 })
+    s.restoreListScroll()
+    expect(revealItem).toHaveBeenCalledWith('900')
+    await vi.waitFor(() => expect(s.scrollIntoViewId.value).toBe('row-900'))
+    // A drawn row needs no drawing.
+    s.restoreListScroll()
+    expect(revealItem).toHaveBeenCalledTimes(1)
+  })
 })

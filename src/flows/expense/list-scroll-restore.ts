@@ -8,6 +8,11 @@ export interface ListScrollRestoreOptions {
   /** A row's element id is this prefix followed by its record's id. */
   itemIdPrefix: string
   getItems: () => readonly { id?: unknown }[]
+  /**
+   * A list that draws only the rows near its view draws the record's row (it may be far from
+   * the view) and resolves once it is drawn.
+   */
+  revealItem?: (id: string) => Promise<unknown> | undefined
 }
 
 const hasDocument = () => typeof document !== 'undefined'
@@ -59,6 +64,13 @@ export function useListScrollRestore(options: ListScrollRestoreOptions) {
       return
     }
     const targetId = options.itemIdPrefix + viewedId
+    const drawn = hasDocument() && document.getElementById(targetId)
+    const drawing = !drawn && options.revealItem ? options.revealItem(viewedId) : undefined
+    if (drawing) void drawing.then(() => bringIntoView(targetId))
+    else bringIntoView(targetId)
+  }
+
+  function bringIntoView(targetId: string): void {
     const box = container()
     const target = hasDocument() ? document.getElementById(targetId) : null
     if (box && target) {

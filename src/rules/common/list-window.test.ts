@@ -1,30 +1,53 @@
 import { describe, expect, it } from 'vitest'
-import { listWindow, windowAnchor } from './list-window'
+import { fixedWindow, offsetWindow, rowAt, rowOffsets } from './list-window'
 
-describe('listWindow', () => {
+describe('the drawn window of rows of one height', () => {
   it.each([
-    ['at the top', 0, { start: 0, end: 21, before: 0, after: (2000 - 21) * 50 }],
-    ['in the middle', 50 * 1000, { start: 990, end: 1021, before: 990 * 50, after: (2000 - 1021) * 50 }],
-    ['past the end', 50 * 5000, { start: 2000, end: 2000, before: 2000 * 50, after: 0 }],
-    ['a negative offset (bounce)', -80, { start: 0, end: 21, before: 0, after: (2000 - 21) * 50 }],
-  ])('%s', (_n, top, out) => {
-    expect(listWindow(top, 500, 50, 2000)).toEqual(out)
-  })
-
-  it('draws every row of a short list', () => {
-    expect(listWindow(0, 500, 50, 3)).toEqual({ start: 0, end: 3, before: 0, after: 0 })
-    expect(listWindow(0, 500, 50, 0)).toEqual({ start: 0, end: 0, before: 0, after: 0 })
+    ['the top of a long list', [1000, 100, 0, 550, 4], { start: 0, end: 10 }],
+    ['scrolled into the middle', [1000, 100, 5050, 550, 4], { start: 46, end: 60 }],
+    ['the end of the list', [30, 100, 2450, 550, 4], { start: 20, end: 30 }],
+    ['past the end (the list shrank under the offset)', [30, 100, 9000, 550, 4], { start: 30, end: 30 }],
+    ['an empty list', [0, 100, 0, 550, 4], { start: 0, end: 0 }],
+    ['before the row height is measured: the first rows', [1000, 0, 0, 0, 4], { start: 0, end: 18 }],
+    ['a scroll bounced above the top', [1000, 100, -80, 550, 4], { start: 0, end: 10 }],
+  ] as const)('%s', (_what, [count, rowPx, top, view, overscan], range) => {
+    expect(fixedWindow(count, rowPx, top, view, overscan)).toEqual(range)
   })
 })
 
-describe('windowAnchor', () => {
+describe('the drawn window of rows of their own heights', () => {
+  // A day header of 30 px before every four records of 50 px: 0, 30, 80, 130, 180, 230, 260, ...
+  const heights = Array.from({ length: 100 }, (_, i) => (i % 5 === 0 ? 30 : 50))
+  const offsets = rowOffsets(heights)
+
+  it('offsets are the tops of the rows, then the total', () => {
+    expect([...offsets.slice(0, 7)]).toEqual([0, 30, 80, 130, 180, 230, 260])
+    expect(offsets[100]).toBe(20 * 230)
+    expect([...rowOffsets([10, -5, Number.NaN, 20])]).toEqual([0, 10, 10, 10, 30])
+  })
+
   it.each([
-    [0, 0],
-    [49 * 9, 0],
-    [50 * 10, 10],
-    [50 * 19 + 49, 10],
-    [-30, 0],
-  ])('offset %d anchors at row %d', (top, row) => {
-    expect(windowAnchor(top, 50, 10)).toBe(row)
+    ['the top', 0, 0],
+    ['inside the first header', 29, 0],
+    ['on the edge of two rows: the lower one', 30, 1],
+    ['inside a record', 100, 2],
+    ['past the end', 1e6, 100],
+  ])('the row under %s', (_what, y, row) => {
+    expect(rowAt(offsets, y)).toBe(row)
+  })
+
+  it.each([
+    ['the top', 0, { start: 0, end: 16 }],
+    ['the middle', 2300, { start: 46, end: 66 }],
+    ['the end', 20 * 230 - 500, { start: 85, end: 100 }],
+    ['a bounce above the top', -60, { start: 0, end: 16 }],
+  ])('%s: the rows in a 500 px view and 4 on each side', (_what, top, range) => {
+    expect(offsetWindow(offsets, top, 500, 4)).toEqual(range)
+  })
+
+  it('an empty list draws nothing; a list with no view yet a few rows from the offset on', () => {
+    expect(offsetWindow(rowOffsets([]), 0, 500, 4)).toEqual({ start: 0, end: 0 })
+    expect(offsetWindow(offsets, 0, 0, 4)).toEqual({ start: 0, end: 14 })
+    expect(offsetWindow(offsets, 2300, 0, 4)).toEqual({ start: 46, end: 64 })
   })
 })

@@ -1,7 +1,7 @@
 // Claims others sent to the user, one state at a time, 10 a page, searched by claimant or project
 // (800 ms after the last change) and limited to a day range; the finance approver refuses or
 // confirms the payment of approved claims. The latest load wins; one decision at a time.
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { $off, $on, navigateTo, onHide, onLoad, onShow, onUnload } from '@/platform/navigation'
 import { showModal } from '@/platform/dialog'
 import { showToast } from '@/platform/toast'
@@ -81,10 +81,13 @@ export function useApprovalList(now: () => number = Date.now) {
     },
     keyOf: (r) => String(r.id),
   })
+  /** The drawn list, which draws a claim's row on request (only rows near the view are drawn). */
+  const windowed = shallowRef<{ revealKey: (key: string) => Promise<boolean> } | null>(null)
   const scroll = useListScrollRestore({
     contentSelector: '.approval-list__scroll',
     itemIdPrefix: rowIdPrefix,
     getItems: () => list.items.value,
+    revealItem: (id) => windowed.value?.revealKey(id),
   })
 
   function reloadFromFirstPage(): Promise<void> {
@@ -226,6 +229,7 @@ export function useApprovalList(now: () => number = Date.now) {
     acting,
     list,
     items: list.items,
+    windowed,
     scroll,
     reloadFromFirstPage,
     selectTab,

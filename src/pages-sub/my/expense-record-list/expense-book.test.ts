@@ -53,6 +53,11 @@ describe('expense book list', () => {
     expect([list.items.value.length, list.list.state.value]).toEqual([45, 'done'])
     // Day-range records keep no single day: the empty-day group comes last.
     expect(list.groups.value.at(-1)!.day).toBe('')
+    // Drawn as one list: each day's header, then its records.
+    const rows = list.rows.value
+    expect(rows.map((r) => (r.kind === 'day' ? r.day : r.record.id))).toEqual(
+      list.groups.value.flatMap((g) => [g.day, ...g.records.map((r) => r.id)]),
+    )
     list.toggleSelectMode()
     list.switchExpenseTab(1)
     expect(app.toasts()).toContain('不可选择已报销记录')
@@ -64,10 +69,15 @@ describe('expense book list', () => {
 
   it('全选 takes the loaded records only; batch delete and the claim hand-over', async () => {
     await open()
+    const firstPage = list.rows.value
     await list.list.loadMore()
+    // A page appended keeps the rows already drawn (the same objects), so they are not drawn again.
+    expect(list.rows.value.filter((r) => firstPage.includes(r))).toHaveLength(firstPage.length)
     list.toggleSelectMode()
     list.toggleAll()
     expect(list.selected.value).toHaveLength(40)
+    // In the order shown, by day.
+    expect(list.selected.value).toEqual(list.rows.value.flatMap((r) => (r.kind === 'record' ? [String(r.record.id)] : [])))
     list.toggleAll()
     await list.confirmBatchDeleteExpenseRecords()
     expect(app.toasts()).toContain('您还未选择记录')

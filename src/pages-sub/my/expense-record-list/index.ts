@@ -1,7 +1,7 @@
 // The expense book: unreimbursed and reimbursed records by day, 20 a page, a date filter, and a
 // selection mode in which records are deleted together or handed to a reimbursement. A reload
 // asked for while a page loads supersedes it; the superseded answer is dropped.
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { $emit, $off, $on, navigateBack, navigateTo, onHide, onLoad, onShow, onUnload } from '@/platform/navigation'
 import { showModal } from '@/platform/dialog'
 import { showToast } from '@/platform/toast'
@@ -24,6 +24,35 @@ export const selectEmitDelayMs = 100
 export const selectBackDelayMs = 200
 
 type Row = ExpenseRecord & { id: string | number }
+
+/** A drawn row of the book: a day's header or one of its records. */
+export type BookRow = { kind: 'day'; key: string; day: string } | { kind: 'record'; key: string; record: Row }
+
+/** The key of a record's row in the book. */
+export const recordRowKey = (id: unknown) => 'r:' + String(id)
+
+/**
+ * The day groups as one list of rows, a header before each day's records. A row keeps its
+ * object while its day or record stays, so appending a page redraws no row already drawn.
+ */
+export function bookRows() {
+  const days = new Map<string, BookRow>()
+  const records = new WeakMap<Row, BookRow>()
+  return (groups: readonly { day: string; records: readonly Row[] }[]): BookRow[] => {
+    const out: BookRow[] = []
+    for (const g of groups) {
+      let head = days.get(g.day)
+      if (!head) days.set(g.day, (head = { kind: 'day', key: 'd:' + g.day, day: g.day }))
+      out.push(head)
+      for (const r of g.records) {
+        let row = records.get(r)
+        if (!row) records.set(r, (row = { kind: 'record', key: recordRowKey(r.id), record: r }))
+        out.push(row)
+      }
+    }
+    return out
+  }
+}
 
 export function useExpenseRecordList() {
   const tab = ref<0 | 1>(0)
@@ -63,13 +92,18 @@ export function useExpenseRecordList() {
     keyOf: (r) => String(r.id),
   })
 
+  /** The drawn list, which draws a record's row on request (only rows near the view are drawn). */
+  const windowed = shallowRef<{ revealKey: (key: string) => Promise<boolean> } | null>(null)
   const scroll = useListScrollRestore({
     contentSelector: '.expense-list__scroll',
     itemIdPrefix: rowIdPrefix,
     getItems: () => list.items.value,
+    revealItem: (id) => windowed.value?.revealKey(recordRowKey(id)),
   })
 
   const groups = computed(() => dayGroups(list.items.value))
+  const toRows = bookRows()
+  const rows = computed(() => toRows(groups.value))
   const allSelected = computed(() => selected.value.length > 0 && selected.value.length === list.items.value.length)
 
   function reloadFromFirstPage(): Promise<void> {
@@ -96,7 +130,8 @@ export function useExpenseRecordList() {
   }
 
   function toggleAll(): void {
-    selected.value = allSelected.value ? [] : list.items.value.map((r) => String(r.id))
+    // Every loaded record, in the order shown (by day).
+    selected.value = allSelected.value ? [] : groups.value.flatMap((g) => g.records.map((r) => String(r.id)))
   }
 
   function tapRow(record: Row): Promise<unknown> | void {
@@ -201,6 +236,8 @@ export function useExpenseRecordList() {
     list,
     items: list.items,
     groups,
+    rows,
+    windowed,
     allSelected,
     scroll,
     reloadFromFirstPage,

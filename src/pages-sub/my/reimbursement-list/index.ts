@@ -1,6 +1,6 @@
 // The user's own claims, one state at a time, 5 a page, with the claimant's row actions. A tab
 // change or a refresh supersedes a load that is still running; one row action at a time.
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { $off, $on, navigateTo, onHide, onLoad, onShow, onUnload } from '@/platform/navigation'
 import { showModal } from '@/platform/dialog'
 import { showToast } from '@/platform/toast'
@@ -60,10 +60,13 @@ export function useReimbursementList() {
     },
     keyOf: (r) => String(r.id),
   })
+  /** The drawn list, which draws a claim's row on request (only rows near the view are drawn). */
+  const windowed = shallowRef<{ revealKey: (key: string) => Promise<boolean> } | null>(null)
   const scroll = useListScrollRestore({
     contentSelector: '.claim-list__scroll',
     itemIdPrefix: rowIdPrefix,
     getItems: () => list.items.value,
+    revealItem: (id) => windowed.value?.revealKey(id),
   })
 
   function reloadFromFirstPage(): Promise<void> {
@@ -138,6 +141,7 @@ export function useReimbursementList() {
     list,
     items: list.items,
     acting,
+    windowed,
     scroll,
     reloadFromFirstPage,
     selectTab,
