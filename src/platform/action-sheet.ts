@@ -4,8 +4,7 @@ import { createFacility } from './facility'
 import type { ActionSheetOptions, ActionSheetResult, ActionSheetApi } from './action-sheet.types'
 import { actionSheetCancel } from './action-sheet.types'
 
-export type { ActionSheetOptions, ActionSheetResult, ActionSheetFailure, ActionSheetApi } from './action-sheet.types'
-export { actionSheetCancel } from './action-sheet.types'
+export type { ActionSheetOptions, ActionSheetResult, ActionSheetApi } from './action-sheet.types'
 
 const webActionSheet: ActionSheetApi = {
   showActionSheet: (options) => import('./action-sheet.web').then((m) => m.showWebActionSheet(options)),

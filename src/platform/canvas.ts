@@ -4,7 +4,7 @@
 import { createFacility } from './facility'
 import type { CanvasStep, CanvasSize, CanvasApi } from './canvas.types'
 
-export type { CanvasStep, CanvasSize, ImageInfo, CanvasApi } from './canvas.types'
+export type { CanvasStep, CanvasSize, CanvasApi } from './canvas.types'
 
 const webCanvas: CanvasApi = {
   writeDataUrlFile: (d, n) => import('./canvas.web').then((m) => m.writeWebDataUrlFile(d, n)),

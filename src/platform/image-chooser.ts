@@ -15,7 +15,6 @@ export type {
   ChooseImageOptions,
   ChosenImage,
   ChooseImageResult,
-  ImageChooserFailure,
   ImageChooserApi,
   ChooseImagesOptions,
 } from './image-chooser.types'

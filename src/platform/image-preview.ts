@@ -4,7 +4,7 @@ import { createFacility } from './facility'
 import type { PreviewImageOptions, ImagePreviewApi } from './image-preview.types'
 import { previewStartIndex } from './image-preview.types'
 
-export type { LongPressActions, PreviewImageOptions, ImagePreviewApi } from './image-preview.types'
+export type { PreviewImageOptions, ImagePreviewApi } from './image-preview.types'
 export { previewStartIndex } from './image-preview.types'
 
 const webPreview: ImagePreviewApi = {

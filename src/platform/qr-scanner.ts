@@ -3,7 +3,7 @@
 import { createFacility } from './facility'
 import type { ScanCodeOptions, ScanCodeResult, ScanFailure, QrScannerApi } from './qr-scanner.types'
 
-export type { ScanCodeOptions, ScanCodeResult, ScanFailure, QrScannerApi } from './qr-scanner.types'
+export type { ScanCodeOptions, ScanCodeResult, QrScannerApi } from './qr-scanner.types'
 
 const webScanner: QrScannerApi = {
   scanCode: (options) => import('./qr-scanner.web').then((m) => m.scanCodeFromPicture(options)),

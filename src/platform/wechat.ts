@@ -9,16 +9,7 @@ import { createFacility } from './facility'
 import { browserStoredFile } from './files'
 import type { AppCheck, WechatShareOptions, WechatApi, WxShareFileOptions, WxShareFileResult, WechatFileShareApi } from './wechat.types'
 
-export type {
-  AppCheck,
-  WechatScene,
-  WechatShareOptions,
-  WechatShareFailure,
-  WechatApi,
-  WxShareFileOptions,
-  WxShareFileResult,
-  WechatFileShareApi,
-} from './wechat.types'
+export type { AppCheck, WechatShareOptions, WechatApi, WxShareFileOptions, WxShareFileResult, WechatFileShareApi } from './wechat.types'
 
 export const wechatApp: AppCheck = { pname: 'com.tencent.mm', action: 'weixin://' }
 

@@ -11,7 +11,7 @@ import { customerNameError, firstContactStep, newCustomerRecord, otherSalesmenFo
 import { createCustomerTag, loadCompanyTags, useCompanyForm } from '@/components/customer-form/company-form'
 import type { CompanyTag, PartnerRecord } from '@/types/customer'
 
-export { afterSaveDelayMs, createCustomerTag } from '@/components/customer-form/company-form'
+export { createCustomerTag } from '@/components/customer-form/company-form'
 
 /** An accepted create whose reply names no id: the record exists, its first contact could not follow. */
 export const noIdContactText = '客户已添加，联系人未能添加'
