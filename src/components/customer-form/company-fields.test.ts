@@ -4,6 +4,7 @@ import { useCustomerStore } from '@/store/customer'
 import { newCustomerRecord } from '@/rules/customer/new-customer'
 import type { PartnerRecord } from '@/types/customer'
 import CompanyFields from './company-fields.vue'
+import MoreToggle from './more-toggle.vue'
 import { setUpApp } from '../../../tests/unit/app-harness'
 
 async function mountFields(props: Record<string, unknown>) {
@@ -70,7 +71,9 @@ describe('CompanyFields', () => {
     // The sheet opens on the record's own choice.
     expect(inBody('other-sales-张三')?.querySelector('.van-checkbox__icon--checked')).not.toBeNull()
     const tick = async (name: string) => {
-      inBody('other-sales-' + name)!.querySelector<HTMLElement>('.van-checkbox')!.click()
+      inBody('other-sales-' + name)!
+        .querySelector<HTMLElement>('.van-checkbox')!
+        .click()
       await flushPromises()
     }
     await tick('张三')
@@ -84,5 +87,20 @@ describe('CompanyFields', () => {
     await flushPromises()
     expect(wrapper.emitted('sales')?.at(-1)).toEqual([['e1']])
     wrapper.unmount()
+  })
+})
+
+describe('MoreToggle', () => {
+  it.each([
+    // [moreText given, text while hidden]
+    [undefined, '展开更多'],
+    ['展示更多', '展示更多'],
+  ])('more text %s: %s while hidden, 收起 while shown, a tap flips it', async (moreText, hidden) => {
+    const wrapper = mount(MoreToggle, { props: { modelValue: false, testid: 't', ...(moreText ? { moreText } : {}) } })
+    expect(wrapper.text()).toBe(hidden)
+    await wrapper.trigger('click')
+    expect(wrapper.emitted('update:modelValue')).toEqual([[true]])
+    await wrapper.setProps({ modelValue: true })
+    expect(wrapper.text()).toBe('收起')
   })
 })
