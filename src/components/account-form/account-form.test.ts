@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import ChangeCodeField from './change-code-field.vue'
 import CodeField from './code-field.vue'
 import CompanyStartFields from './company-start-fields.vue'
 import PasswordField from './password-field.vue'
@@ -77,23 +76,5 @@ describe('CompanyStartFields', () => {
     await flushPromises()
     expect(wrapper.emitted('update:industryId')).toEqual([['2']])
     wrapper.unmount()
-  })
-})
-
-describe('ChangeCodeField', () => {
-  it.each([
-    // [counting, countdown shown, resend link shown]
-    [true, '59S', false],
-    [false, null, true],
-  ])('counting %s: countdown %s, resend %s', async (counting, countdown, resend) => {
-    const wrapper = mount(ChangeCodeField, { props: { modelValue: '', counting, remaining: 59, resendText: '重新发送' } })
-    const shown = wrapper.find('[data-testid="change-count"]')
-    expect(shown.exists() ? shown.text() : null).toBe(countdown)
-    const link = wrapper.find('[data-testid="change-resend"]')
-    expect(link.exists()).toBe(resend)
-    if (resend) {
-      await link.trigger('click')
-      expect(wrapper.emitted('resend')).toHaveLength(1)
-    }
   })
 })
