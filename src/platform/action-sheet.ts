@@ -1,31 +1,10 @@
 // A bottom action sheet of texts that answers the tapped entry's index; cancelling (the
 // cancel entry or the mask) rejects, as the phone's sheet does.
 import { createFacility } from './facility'
+import type { ActionSheetOptions, ActionSheetResult, ActionSheetApi } from './action-sheet.types'
+import { actionSheetCancel } from './action-sheet.types'
 
-export interface ActionSheetOptions {
-  itemList: string[]
-  /** One colour for every entry, or one per entry (`itemColors` wins where it has one). */
-  itemColor?: string
-  itemColors?: Array<string | undefined>
-  title?: string
-  cancelText?: string
-  /** Stacking layer of the sheet, over the page's own sheets. */
-  zIndex?: number
-}
-
-export interface ActionSheetResult {
-  tapIndex: number
-}
-
-export interface ActionSheetFailure {
-  errMsg: string
-}
-
-export interface ActionSheetApi {
-  showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult>
-}
-
-export const actionSheetCancel: ActionSheetFailure = { errMsg: 'showActionSheet:fail cancel' }
+export type { ActionSheetOptions, ActionSheetResult, ActionSheetApi } from './action-sheet.types'
 
 const webActionSheet: ActionSheetApi = {
   showActionSheet: (options) => import('./action-sheet.web').then((m) => m.showWebActionSheet(options)),

@@ -3,7 +3,7 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
-import { actionSheetCancel, type ActionSheetOptions, type ActionSheetResult } from './action-sheet'
+import { actionSheetCancel, type ActionSheetOptions, type ActionSheetResult } from './action-sheet.types'
 
 export function showWebActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
   return new Promise((resolve, reject) => {

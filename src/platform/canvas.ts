@@ -2,31 +2,9 @@
 // and texts) rendered on a named canvas, replacing what it held; the canvas exported to a
 // temporary PNG file; the size of a local picture; a data URL written to a local file.
 import { createFacility } from './facility'
+import type { CanvasStep, CanvasSize, CanvasApi } from './canvas.types'
 
-export type CanvasStep =
-  | { op: 'image'; src: string; x: number; y: number; width: number; height: number }
-  | { op: 'fillRect'; color: string; x: number; y: number; width: number; height: number }
-  | { op: 'text'; text: string; x: number; y: number; color: string; fontSize: number; align: 'left' | 'center' | 'right' }
-
-export interface CanvasSize {
-  width: number
-  height: number
-}
-
-export interface ImageInfo extends CanvasSize {
-  path: string
-}
-
-export interface CanvasApi {
-  /** Writes an image data URL to the local file `fileName` (replacing one of that name); answers its path. */
-  writeDataUrlFile(dataUrl: string, fileName: string): Promise<string>
-  /** The size of a local picture; rejects when it cannot be read. */
-  getImageInfo(path: string): Promise<ImageInfo>
-  /** Renders the steps on the canvas `canvasId` at `size`; resolves once rendered. */
-  draw(canvasId: string, size: CanvasSize, steps: readonly CanvasStep[]): Promise<void>
-  /** Exports the canvas to a temporary PNG file; answers its path. */
-  exportToFile(canvasId: string): Promise<string>
-}
+export type { CanvasStep, CanvasSize, CanvasApi } from './canvas.types'
 
 const webCanvas: CanvasApi = {
   writeDataUrlFile: (d, n) => import('./canvas.web').then((m) => m.writeWebDataUrlFile(d, n)),

@@ -1,7 +1,7 @@
 // Browser canvas: files are object URLs (one per name, the older one released), the named
 // canvas is the page's <canvas data-canvas-id> (an unattached one when the page has none),
 // and an export is a PNG object URL.
-import type { CanvasSize, CanvasStep, ImageInfo } from './canvas'
+import type { CanvasSize, CanvasStep, ImageInfo } from './canvas.types'
 
 const files = new Map<string, string>()
 const detached = new Map<string, HTMLCanvasElement>()

@@ -1,34 +1,9 @@
 // Modal dialogs that answer with a promise.
 import { createFacility } from './facility'
 import { showWebModal } from './dialog.web'
+import type { ModalOptions, ModalResult, DialogApi } from './dialog.types'
 
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-  confirmColor?: string
-  /** Prompt dialogs: an input with a preset text. */
-  editable?: boolean
-  placeholderText?: string
-  /** Prompt dialogs: 'password' hides the typed text. */
-  inputType?: 'text' | 'password'
-  /** Prompt dialogs: a non-matching input shows `inputError` and the dialog stays open. */
-  inputPattern?: RegExp
-  inputError?: string
-}
-
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
-  /** The typed text of a prompt dialog. */
-  content?: string
-}
-
-export interface DialogApi {
-  showModal(options: ModalOptions): Promise<ModalResult>
-}
+export type { ModalOptions, ModalResult, DialogApi } from './dialog.types'
 
 // Loaded with the app, so that a dialog shows offline too.
 export const dialogFacility = createFacility<DialogApi>({ showModal: showWebModal })

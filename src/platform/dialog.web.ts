@@ -1,6 +1,6 @@
 import { closeDialog, closeToast, showDialog, showConfirmDialog } from 'vant'
 import 'vant/es/dialog/style'
-import type { ModalOptions, ModalResult } from './dialog'
+import type { ModalOptions, ModalResult } from './dialog.types'
 import { alivePages, subscribeNavigation, topPage } from './navigation/stack'
 
 const cancelled: ModalResult = { confirm: false, cancel: true }

@@ -1,6 +1,7 @@
 // Choosing one file from the device (any kind) for an upload. The browser uses a file input
 // and keeps the file under an object URL; a cancelled choice rejects.
 import { createFacility } from './facility'
+import { pickWithFileInput } from './file-input.web'
 
 export interface ChosenFile {
   /** A local address the upload reads. */
@@ -14,35 +15,14 @@ export interface FileChooserApi {
   chooseFile(options?: { accept?: string }): Promise<ChosenFile>
 }
 
-const cancelled = () => ({ errMsg: 'chooseFile:fail cancel' })
+const cancelMsg = 'chooseFile:fail cancel'
+const cancelled = () => ({ errMsg: cancelMsg })
 
 const browserChooser: FileChooserApi = {
-  chooseFile(options = {}) {
-    return new Promise((resolve, reject) => {
-      const doc = globalThis.document
-      if (!doc) return reject({ errMsg: 'chooseFile:fail no page' })
-      const input = doc.createElement('input')
-      input.type = 'file'
-      if (options.accept) input.accept = options.accept
-      input.style.display = 'none'
-      input.dataset.testid = 'file-chooser-input'
-      let settled = false
-      const done = (fn: () => void) => {
-        if (settled) return
-        settled = true
-        input.remove()
-        fn()
-      }
-      input.addEventListener('change', () => {
-        const file = input.files?.[0]
-        done(() =>
-          file ? resolve({ path: URL.createObjectURL(file), name: file.name, size: file.size, type: file.type }) : reject(cancelled()),
-        )
-      })
-      input.addEventListener('cancel', () => done(() => reject(cancelled())))
-      doc.body.appendChild(input)
-      input.click()
-    })
+  async chooseFile(options = {}) {
+    if (!globalThis.document) throw { errMsg: 'chooseFile:fail no page' }
+    const [file] = await pickWithFileInput({ accept: options.accept, testid: 'file-chooser-input', cancelMsg })
+    return { path: URL.createObjectURL(file), name: file.name, size: file.size, type: file.type }
   },
 }
 

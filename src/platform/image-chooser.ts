@@ -1,41 +1,23 @@
 // Choosing pictures from the album or taking them with the camera, and reading a chosen
 // picture back: its size in bytes and its content as a data URL. A cancelled choice rejects.
 import { createFacility } from './facility'
+import type {
+  ChooseImageOptions,
+  ChosenImage,
+  ChooseImageResult,
+  ImageChooserFailure,
+  ImageChooserApi,
+  ChooseImagesOptions,
+} from './image-chooser.types'
 
-export type ImageSource = 'album' | 'camera'
-
-export interface ChooseImageOptions {
-  /** At most this many pictures (1 when missing). */
-  count?: number
-  sizeType?: Array<'original' | 'compressed'>
-  sourceType?: ImageSource[]
-}
-
-export interface ChosenImage {
-  /** A local address the page can draw and read back. */
-  path: string
-  size: number
-  /** The file's name and MIME type, where the device tells them. */
-  name?: string
-  type?: string
-}
-
-export interface ChooseImageResult {
-  tempFilePaths: string[]
-  tempFiles: ChosenImage[]
-}
-
-export interface ImageChooserFailure {
-  errMsg: string
-}
-
-export interface ImageChooserApi {
-  chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult>
-  /** Size in bytes of a local file; rejects when it cannot be read. */
-  getFileSize(path: string): Promise<number>
-  /** The file's content as a data URL; rejects when it cannot be read. */
-  readAsDataUrl(path: string): Promise<string>
-}
+export type {
+  ImageSource,
+  ChooseImageOptions,
+  ChosenImage,
+  ChooseImageResult,
+  ImageChooserApi,
+  ChooseImagesOptions,
+} from './image-chooser.types'
 
 const webChooser: ImageChooserApi = {
   chooseImage: (o) => import('./image-chooser.web').then((m) => m.chooseWebImages(o)),
@@ -62,12 +44,6 @@ function call<T>(run: (api: ImageChooserApi) => Promise<T>): Promise<T> {
 export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseImageResult> {
   const count = Math.max(1, Math.trunc(Number(options.count) || 1))
   return call((api) => api.chooseImage({ sizeType: ['compressed'], sourceType: ['album', 'camera'], ...options, count }))
-}
-
-export interface ChooseImagesOptions {
-  /** At most this many pictures (1 when missing). */
-  count?: number
-  source: ImageSource
 }
 
 /** Compressed pictures from one source, at most `count` of them; rejects when the choice is cancelled or fails. */

@@ -2,36 +2,21 @@
 // kept under object URLs, so their size and content can be read back by address. The
 // browser hands the files over as they are: no recompression, so a size check sees the
 // user's own file.
-import type { ChooseImageOptions, ChooseImageResult, ImageChooserFailure } from './image-chooser'
+import { pickWithFileInput } from './file-input.web'
+import type { ChooseImageOptions, ChooseImageResult, ImageChooserFailure } from './image-chooser.types'
 
 const picked = new Map<string, Blob>()
 
 const fail = (errMsg: string): ImageChooserFailure => ({ errMsg })
 
 function pickFiles(options: ChooseImageOptions): Promise<File[]> {
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = 'image/*'
-    input.multiple = (options.count ?? 1) > 1
-    const sources = options.sourceType ?? ['album', 'camera']
-    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
-    input.style.display = 'none'
-    input.dataset.testid = 'image-chooser-input'
-    let settled = false
-    const done = (fn: () => void) => {
-      if (settled) return
-      settled = true
-      input.remove()
-      fn()
-    }
-    input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? [])
-      done(() => (files.length ? resolve(files) : reject(fail('chooseImage:fail cancel'))))
-    })
-    input.addEventListener('cancel', () => done(() => reject(fail('chooseImage:fail cancel'))))
-    document.body.appendChild(input)
-    input.click()
+  const sources = options.sourceType ?? ['album', 'camera']
+  return pickWithFileInput({
+    accept: 'image/*',
+    multiple: (options.count ?? 1) > 1,
+    camera: sources.length === 1 && sources[0] === 'camera',
+    testid: 'image-chooser-input',
+    cancelMsg: 'chooseImage:fail cancel',
   })
 }
 

@@ -1,28 +1,11 @@
 // The full-screen picture preview: a list of pictures, swiped through, starting at one of them,
 // with actions offered on a long press that act on the picture shown at that moment.
 import { createFacility } from './facility'
+import type { PreviewImageOptions, ImagePreviewApi } from './image-preview.types'
+import { previewStartIndex } from './image-preview.types'
 
-export interface LongPressActions {
-  itemList: string[]
-  itemColor?: string
-  /** index: the picture shown; tapIndex: the chosen action. */
-  success?(result: { index: number; tapIndex: number }): void
-  /** The action list was cancelled. */
-  fail?(err: { errMsg: string }): void
-}
-
-export interface PreviewImageOptions {
-  urls: string[]
-  /** The picture to start at: its index or its address (the first when neither matches). */
-  current?: number | string
-  longPressActions?: LongPressActions
-}
-
-export interface ImagePreviewApi {
-  /** Resolves once the preview shows; rejects when there is nothing to show. */
-  previewImage(options: PreviewImageOptions): Promise<void>
-  closePreviewImage(): void
-}
+export type { PreviewImageOptions, ImagePreviewApi } from './image-preview.types'
+export { previewStartIndex } from './image-preview.types'
 
 const webPreview: ImagePreviewApi = {
   previewImage: (o) => import('./image-preview.web').then((m) => m.showWebPreview(o)),
@@ -35,13 +18,6 @@ export const imagePreviewFacility = createFacility(webPreview)
 export function useImagePreviewImpl<T extends ImagePreviewApi>(next: T): T {
   imagePreviewFacility.use(next)
   return next
-}
-
-/** The starting index: a number inside the list, an address in it, else 0. */
-export function previewStartIndex(urls: string[], current: number | string | undefined): number {
-  if (typeof current === 'number') return Number.isInteger(current) && current >= 0 && current < urls.length ? current : 0
-  if (typeof current === 'string') return Math.max(0, urls.indexOf(current))
-  return 0
 }
 
 export function previewImage(options: PreviewImageOptions): Promise<void> {

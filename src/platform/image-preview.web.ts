@@ -4,7 +4,7 @@
 import { createApp, h, ref, type App } from 'vue'
 import { ImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
-import { previewStartIndex, type PreviewImageOptions } from './image-preview'
+import { previewStartIndex, type PreviewImageOptions } from './image-preview.types'
 import { showActionSheet } from './action-sheet'
 
 let current: { close: () => void } | null = null

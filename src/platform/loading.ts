@@ -1,16 +1,9 @@
 // The platform's loading indicator (a spinner toast that may block taps).
 import { createFacility } from './facility'
 import { hideWebLoading, showWebLoading } from './loading.web'
+import type { LoadingOptions, LoadingApi } from './loading.types'
 
-export interface LoadingOptions {
-  title?: string
-  mask?: boolean
-}
-
-export interface LoadingApi {
-  show(options: LoadingOptions): void
-  hide(): void
-}
+export type { LoadingOptions, LoadingApi } from './loading.types'
 
 // Loaded with the app (as the toast is): a hide can never overtake its show, and offline the
 // spinner still shows.

@@ -1,6 +1,6 @@
 import { showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
-import type { LoadingOptions } from './loading'
+import type { LoadingOptions } from './loading.types'
 
 export function showWebLoading(o: LoadingOptions): void {
   showLoadingToast({ message: o.title, forbidClick: o.mask !== false, duration: 0 })

@@ -1,25 +1,9 @@
 // The QR-code scanner. The phone's scanner opens the camera; the browser stand-in reads a
 // QR code from a picture the user takes or picks. A cancelled or unreadable scan rejects.
 import { createFacility } from './facility'
+import type { ScanCodeOptions, ScanCodeResult, ScanFailure, QrScannerApi } from './qr-scanner.types'
 
-export interface ScanCodeOptions {
-  /** Only the camera, no picking from the album (the browser's capture hint). */
-  onlyFromCamera?: boolean
-}
-
-export interface ScanCodeResult {
-  /** The decoded text. */
-  result: string
-  scanType: 'QR_CODE'
-}
-
-export interface ScanFailure {
-  errMsg: string
-}
-
-export interface QrScannerApi {
-  scanCode(options?: ScanCodeOptions): Promise<ScanCodeResult>
-}
+export type { ScanCodeOptions, ScanCodeResult, QrScannerApi } from './qr-scanner.types'
 
 const webScanner: QrScannerApi = {
   scanCode: (options) => import('./qr-scanner.web').then((m) => m.scanCodeFromPicture(options)),

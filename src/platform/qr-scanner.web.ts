@@ -1,7 +1,8 @@
 // Browser stand-in of the scanner: the user takes or picks a picture, and the QR code in it
 // is decoded by the browser's BarcodeDetector when it has one, else by the jsQR decoder,
 // loaded only at the first scan.
-import type { ScanCodeOptions, ScanCodeResult, ScanFailure } from './qr-scanner'
+import { pickWithFileInput } from './file-input.web'
+import type { ScanCodeOptions, ScanCodeResult, ScanFailure } from './qr-scanner.types'
 
 type Decode = (pixels: Uint8ClampedArray, width: number, height: number) => { data: string } | null
 
@@ -10,28 +11,9 @@ const fail = (errMsg: string): ScanFailure => ({ errMsg })
 /** Largest side the picture is scaled to before decoding: enough for a QR code, cheap to scan. */
 const MAX_SIDE = 1024
 
-function pickPicture(options: ScanCodeOptions): Promise<File> {
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = 'image/*'
-    if (options.onlyFromCamera) input.setAttribute('capture', 'environment')
-    input.style.display = 'none'
-    let settled = false
-    const done = (fn: () => void) => {
-      if (settled) return
-      settled = true
-      input.remove()
-      fn()
-    }
-    input.addEventListener('change', () => {
-      const file = input.files?.[0]
-      done(() => (file ? resolve(file) : reject(fail('scanCode:fail cancel'))))
-    })
-    input.addEventListener('cancel', () => done(() => reject(fail('scanCode:fail cancel'))))
-    document.body.appendChild(input)
-    input.click()
-  })
+async function pickPicture(options: ScanCodeOptions): Promise<File> {
+  const [file] = await pickWithFileInput({ accept: 'image/*', camera: options.onlyFromCamera, cancelMsg: 'scanCode:fail cancel' })
+  return file
 }
 
 async function loadBitmap(file: Blob): Promise<ImageBitmap | HTMLImageElement> {

@@ -1,20 +1,9 @@
 // Toasts: plain text, success or error icon, with a duration.
 import { createFacility } from './facility'
 import { showWebToast } from './toast.web'
+import type { ToastOptions, ToastApi } from './toast.types'
 
-export type ToastIcon = 'none' | 'success' | 'error' | 'warning'
-
-export interface ToastOptions {
-  title: string
-  icon?: ToastIcon
-  duration?: number
-  /** Taps on the page are blocked while the toast shows. */
-  mask?: boolean
-}
-
-export interface ToastApi {
-  show(options: ToastOptions): void
-}
+export type { ToastIcon, ToastOptions, ToastApi } from './toast.types'
 
 export const defaultToastDuration = 1500
 

@@ -1,6 +1,6 @@
 import { showToast, showSuccessToast, showFailToast } from 'vant'
 import 'vant/es/toast/style'
-import type { ToastOptions } from './toast'
+import type { ToastOptions } from './toast.types'
 
 export function showWebToast(o: ToastOptions): void {
   const common = { message: o.title, duration: o.duration, forbidClick: o.mask === true }

@@ -1,6 +1,6 @@
 // Browser stand-in of a WeChat share: a sheet showing the card (thumbnail, title, summary
 // and the link as text) or the picture. "发送" counts as sent, "取消" as cancelled.
-import type { WechatShareFailure, WechatShareOptions } from './wechat'
+import type { WechatShareFailure, WechatShareOptions } from './wechat.types'
 
 const cancelled = (): WechatShareFailure => ({ errMsg: 'share:fail cancel' })
 

@@ -18,6 +18,17 @@ beforeEach(() => {
 
 const query = { classification: '', direction: '', parentClassification: '3', search: 'a', searchFields: 'name,brand', page: 1, size: 20 }
 const item = { source: 'app' as const, zorProject: { name: 'p' }, quotation: { name: 'q' } }
+const config = {
+  addResourceType: true,
+  classType: 1,
+  concessionalPrices: false,
+  freight: true,
+  serviceCharge: false,
+  taxRate: false,
+  managementFee: false,
+  projectCost: false,
+  deposit: false,
+}
 
 // [operation, call, method, path, body, content type (undefined: the transport's JSON default for a
 // record; a bare text is labelled JSON by the request layer), time-out]
@@ -217,36 +228,7 @@ const rows: Array<[string, () => Promise<unknown>, string, string, unknown, stri
   ['qRemarkAll', () => s.qRemarkAll(), 'GET', '/commonDate/findQuotationRemark', undefined, undefined, defaultRequestTimeout],
   ['qTitleAll', () => s.qTitleAll(), 'GET', '/commonDate/searchAllQuotationViceTitle', undefined, undefined, defaultRequestTimeout],
   ['getConfig', () => s.getConfig(), 'GET', '/quotation-config', undefined, undefined, defaultRequestTimeout],
-  [
-    'updateConfig',
-    () =>
-      s.updateConfig({
-        addResourceType: true,
-        classType: 1,
-        concessionalPrices: false,
-        freight: true,
-        serviceCharge: false,
-        taxRate: false,
-        managementFee: false,
-        projectCost: false,
-        deposit: false,
-      }),
-    'POST',
-    '/quotation-config',
-    {
-      addResourceType: true,
-      classType: 1,
-      concessionalPrices: false,
-      freight: true,
-      serviceCharge: false,
-      taxRate: false,
-      managementFee: false,
-      projectCost: false,
-      deposit: false,
-    },
-    undefined,
-    defaultRequestTimeout,
-  ],
+  ['updateConfig', () => s.updateConfig(config), 'POST', '/quotation-config', config, undefined, defaultRequestTimeout],
   ['addQuotation', () => s.addQuotation([item]), 'POST', '/quotation/v6/createQuotation', [item], undefined, 60000],
   ['editQuotation', () => s.editQuotation([{ id: 'q1' }]), 'POST', '/quotation/v6/updateQuotation', [{ id: 'q1' }], undefined, 60000],
   ['getQuotationDraft', () => s.getQuotationDraft('e1'), 'POST', '/quotation/getDraft', 'e1', 'text/plain', defaultRequestTimeout],

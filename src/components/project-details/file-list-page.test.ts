@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { nextTick, reactive } from 'vue'
-import { createFakeActionSheet, actionSheetFacility, useActionSheetImpl, type FakeActionSheet } from '@/platform/action-sheet'
 import {
-  createFakeImageChooser,
-  imageChooserFacility,
+  installMediaFakes,
+  restoreMediaFakes,
   sizedImage,
-  useImageChooserImpl,
+  type FakeActionSheet,
   type FakeImageChooser,
-} from '@/platform/image-chooser'
+} from '../../../tests/unit/media-fakes'
 import { createFakeImagePreview, imagePreviewFacility, useImagePreviewImpl, type FakeImagePreview } from '@/platform/image-preview'
 import { createFakePhotoAlbum, photoAlbumFacility, usePhotoAlbumImpl, type FakePhotoAlbum } from '@/platform/photo-album'
 import { createFakeWechat, useWechatImpl, wechatFacility, type FakeWechat } from '@/platform/wechat'
@@ -25,15 +24,15 @@ let wechat: FakeWechat
 
 beforeEach(async () => {
   app = await setUpApp({ signedInAs: '13800138000' })
-  sheet = useActionSheetImpl(createFakeActionSheet())
-  chooser = useImageChooserImpl(createFakeImageChooser()) as FakeImageChooser
+  ;({ sheet, chooser } = installMediaFakes())
   preview = useImagePreviewImpl(createFakeImagePreview()) as FakeImagePreview
   album = usePhotoAlbumImpl(createFakePhotoAlbum()) as FakePhotoAlbum
   wechat = useWechatImpl(createFakeWechat()) as FakeWechat
 })
 
 afterEach(() => {
-  for (const f of [actionSheetFacility, imageChooserFacility, imagePreviewFacility, photoAlbumFacility, wechatFacility]) f.reset()
+  restoreMediaFakes()
+  for (const f of [imagePreviewFacility, photoAlbumFacility, wechatFacility]) f.reset()
 })
 
 async function filesTab(projectId = ROAD_PROJECT.files19.id) {

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, reLaunch } from '@/platform/navigation'
-import { createFakeActionSheet, actionSheetFacility, useActionSheetImpl, type FakeActionSheet } from '@/platform/action-sheet'
 import {
-  createFakeImageChooser,
-  imageChooserFacility,
+  installMediaFakes,
+  restoreMediaFakes,
   sizedImage,
-  useImageChooserImpl,
+  type FakeActionSheet,
   type FakeImageChooser,
-} from '@/platform/image-chooser'
+} from '../../../tests/unit/media-fakes'
 import { pageAddress } from '@/constants/route-table'
 import { projectService } from '@/service/projectService'
 import { useProjectStore } from '@/store/project'
@@ -29,8 +28,7 @@ beforeEach(async () => {
     signedInAs: '13800138000',
     pages: { 'pages/project/add-project-payment': () => void (form = useAddProjectPayment()) },
   })
-  sheet = useActionSheetImpl(createFakeActionSheet())
-  chooser = useImageChooserImpl(createFakeImageChooser()) as FakeImageChooser
+  ;({ sheet, chooser } = installMediaFakes())
   await reLaunch('/pages/project/index')
   const project = (await projectService.getProjectDetails(ROAD_PROJECT.finance.id)).data!
   useProjectStore().setProject(project)
@@ -39,8 +37,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers()
-  actionSheetFacility.reset()
-  imageChooserFacility.reset()
+  restoreMediaFakes()
 })
 
 describe('the finance tab', () => {

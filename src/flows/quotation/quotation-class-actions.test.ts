@@ -1,14 +1,9 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
+import { opened } from '../../../tests/unit/recorded-navigation'
 
-const opened = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/navigation', () => ({
-  navigateTo: ({ url }: { url: string }) => {
-    opened.push(url)
-    return Promise.resolve({ eventChannel: {} })
-  },
-}))
+vi.mock('@/platform/navigation', () => import('../../../tests/unit/recorded-navigation'))
 
 import { useQuoteStore } from '@/store/quote'
 import { createDefaultQuotation } from '@/constants/quotation-blank'

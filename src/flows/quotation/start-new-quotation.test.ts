@@ -1,13 +1,8 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { opened } from '../../../tests/unit/recorded-navigation'
 
-const opened = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/navigation', () => ({
-  navigateTo: ({ url }: { url: string }) => {
-    opened.push(url)
-    return Promise.resolve({ eventChannel: {} })
-  },
-}))
+vi.mock('@/platform/navigation', () => import('../../../tests/unit/recorded-navigation'))
 
 import { useQuotationStore } from '@/store/quotation'
 import { startNewQuotation } from './start-new-quotation'

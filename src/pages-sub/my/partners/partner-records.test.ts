@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { navigateBack, navigateTo, useEventChannel } from '@/platform/navigation'
-import { actionSheetFacility, createFakeActionSheet, useActionSheetImpl, type FakeActionSheet } from '@/platform/action-sheet'
 import type { FakeAnswer } from '@/platform/http'
 import {
-  createFakeImageChooser,
-  imageChooserFacility,
+  installMediaFakes,
+  restoreMediaFakes,
   sizedImage,
-  useImageChooserImpl,
+  type FakeActionSheet,
   type FakeImageChooser,
-} from '@/platform/image-chooser'
+} from '../../../../tests/unit/media-fakes'
 import { createFakeWechat, useWechatImpl, wechatFacility, type FakeWechat } from '@/platform/wechat'
 import { DEAL_PROJECTS, PARTNER } from '../../../../dev-server/seed/partner.mjs'
 import { useFollowTab } from '@/components/partner/follow-tab'
@@ -90,15 +89,13 @@ beforeEach(async () => {
       [previewRoute]: () => void useEventChannel().on('enterPicturepreview', (m: unknown) => previewed.push(m)),
     },
   })
-  chooser = useImageChooserImpl(createFakeImageChooser()) as FakeImageChooser
-  sheet = useActionSheetImpl(createFakeActionSheet()) as FakeActionSheet
+  ;({ sheet, chooser } = installMediaFakes())
   wechat = useWechatImpl(createFakeWechat()) as FakeWechat
 })
 
 afterEach(() => {
   vi.useRealTimers()
-  imageChooserFacility.reset()
-  actionSheetFacility.reset()
+  restoreMediaFakes()
   wechatFacility.reset()
 })
 

@@ -69,11 +69,7 @@ export function createAddCompanyPage() {
     }
   }
 
-  function industryLabel(): string {
-    return state.industryOptions.find((o) => o.value === state.form.industryId)?.label ?? ''
-  }
-
-  return { state, loadIndustries, createFirstCompany, industryLabel, hasCreatedCompany: () => created !== null }
+  return { state, loadIndustries, createFirstCompany, hasCreatedCompany: () => created !== null }
 }
 
 export type AddCompanyPage = ReturnType<typeof createAddCompanyPage>

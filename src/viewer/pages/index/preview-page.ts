@@ -2,15 +2,14 @@
 // permissions and the project, drawing the sheet (one table, or a summary with its
 // sub-tables), and "发送" / "完成" / back. The SFC binds this to its controls; tests run it
 // on the fakes (scripted service, memory host, recorded toasts and posts).
-import dayjs from 'dayjs'
 import { markRaw, shallowReactive } from 'vue'
 import { filled, isRecord, type AnyRecord } from '@/rules/common/values'
-import type { HostBridge, ViewerPostedFileType, ViewerQuery } from '@/rules/viewer/viewer-contract'
+import type { ViewerPostedFileType } from '@/rules/viewer/viewer-contract'
 import { projectsTabPath } from '@/rules/viewer/viewer-contract'
 import { sheetRenderEngine as engine } from '../../engine/sheet-render-engine'
-import type { HostSheet, SpreadsheetHost } from '../../engine/spreadsheet-host'
+import type { HostSheet } from '../../engine/spreadsheet-host'
 import { isCode200 } from '../../service/viewer-http'
-import { loadEnumData, type ViewerService } from '../../service/viewer-service'
+import { loadEnumData } from '../../service/viewer-service'
 import { imageSizeFromSetting } from '../../store/viewer-store'
 import { clearViewerToast, viewerToast } from '../../toast'
 import { viewerLog } from '../../viewer-log'
@@ -28,10 +27,10 @@ import {
   rereadQuotation,
   uploadWorkbookForExcelLink,
   uploadWorkbookForShare,
-  type ExcelWriter,
   type ShareAction,
 } from './export-share'
 import { buildMapSheetDataSafe, buildSummaryTabList, normalizeMultipleQuotationList } from './summary-sheets'
+import { firstPageState, messageOf, prepareQuotationDates, takeQuery, type ViewerPageDeps, type ViewerPageState } from '../page-base'
 
 export const PDF_POLL_MS = 1500
 export const PDF_POLLS = 8
@@ -40,35 +39,16 @@ export const SHARE_EXPORT_DELAY_MS = 300
 export const FINISH_WAIT_MS = 60000
 
 const WIRE = 'YYYY-MM-DD HH:mm:ss'
-const HALL_DATE_FIELDS = ['approachDate', 'approachTime', 'fieldWithdrawalDate', 'fieldWithdrawalTime', 'startDate', 'startTime'] as const
 /** Links the server writes after an export: a change of these alone is no new content. */
 const FILE_LINK_FIELDS = new Set(['quotationExcel', 'quotationPdf', 'quotationImage', 'problemReason'])
 
-export interface PreviewPageDeps {
-  service: ViewerService
+export interface PreviewPageDeps extends ViewerPageDeps {
   commit: (type: string, payload?: unknown) => void
-  bridge: HostBridge
-  /** A workbook on the host element "spreadsheet-quotation-view". */
-  createSpread: () => SpreadsheetHost
-  readQuery: () => ViewerQuery
-  writeExcel?: ExcelWriter
-  now?: () => number
 }
 
-export interface PreviewState {
-  title: string
-  spread: SpreadsheetHost | null
+export interface PreviewState extends ViewerPageState {
   sheet: HostSheet | null
-  loading: boolean
-  token: string
-  companyId: string
-  projectId: string
-  templateId: string
-  showShare: boolean
-  quotation: AnyRecord
   quotationList: AnyRecord[]
-  shareExcelWeiXin: string
-  showOption: boolean
   actions: ShareAction[]
   permissionList: string[]
   projectInfo: AnyRecord | null
@@ -76,8 +56,6 @@ export interface PreviewState {
   imageSize: { w: string | number; h: string | number }
   isMultiple: boolean
 }
-
-const messageOf = (body: unknown) => (isRecord(body) && typeof body.message === 'string' ? body.message : '')
 
 /** A quotation's content, file links left out: tells whether a re-read differs from what is drawn. */
 export function quotationContentKey(q: unknown): string {
@@ -96,19 +74,7 @@ export function maskToken(token: string | null | undefined): string | null {
  * the venue's three dates lifted to the top. In place; returns the quotation.
  */
 export function formatQuotation<T>(quotation: T): T {
-  if (!isRecord(quotation)) return quotation
-  const q: AnyRecord = quotation
-  if (!filled(q.name) && filled(q.projectName)) q.name = q.projectName
-  const hall = q.conferenceHall
-  if (isRecord(hall)) {
-    for (const key of HALL_DATE_FIELDS) {
-      const v = hall[key]
-      if (!filled(v) || typeof v === 'boolean') continue
-      const d = dayjs(v as string | number | Date)
-      if (d.isValid()) hall[key] = d.format(WIRE)
-    }
-  }
-  engine.liftConferenceHallDates(q)
+  if (isRecord(quotation)) prepareQuotationDates(quotation, (d) => d.format(WIRE))
   return quotation
 }
 
@@ -154,19 +120,9 @@ export function createPreviewPage(deps: PreviewPageDeps) {
   const service = deps.service
 
   const state = shallowReactive<PreviewState>({
-    title: '报价单预览',
-    spread: null,
+    ...firstPageState(blankQuotation(loadedAt)),
     sheet: null,
-    loading: true,
-    token: '',
-    companyId: '',
-    projectId: '',
-    templateId: '',
-    showShare: false,
-    quotation: blankQuotation(loadedAt),
     quotationList: [],
-    shareExcelWeiXin: '',
-    showOption: false,
     actions: [],
     permissionList: [],
     projectInfo: null,
@@ -197,12 +153,7 @@ export function createPreviewPage(deps: PreviewPageDeps) {
   /** Start, when the page is first shown. */
   function start(): Promise<unknown> {
     initSpread()
-    const q = deps.readQuery()
-    state.templateId = q.templateId ?? ''
-    state.projectId = q.projectId ?? ''
-    state.token = q.token ?? ''
-    state.companyId = q.companyId ?? ''
-    state.showShare = q.showShare === true
+    takeQuery(state, deps.readQuery())
     const size = getImgWH()
     const loaded = init()
     // Without a token the size read is refused, and its toast would hide why nothing shows.

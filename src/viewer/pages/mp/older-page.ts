@@ -1,15 +1,11 @@
 // The two older preview pages: pages/mp/mp (a bar with "发送", "完成" and three share
 // actions) and pages/native/native (the sheet alone). Neither reads permissions, the
 // project or the store; both draw single tables only. The app opens neither.
-import dayjs from 'dayjs'
 import { markRaw, shallowReactive } from 'vue'
 import { filled, isRecord, type AnyRecord } from '@/rules/common/values'
-import type { HostBridge, ViewerQuery } from '@/rules/viewer/viewer-contract'
 import { projectsTabPath } from '@/rules/viewer/viewer-contract'
 import { sheetRenderEngine as engine } from '../../engine/sheet-render-engine'
-import type { SpreadsheetHost } from '../../engine/spreadsheet-host'
 import { isCode200 } from '../../service/viewer-http'
-import type { ViewerService } from '../../service/viewer-service'
 import { viewerToast } from '../../toast'
 import { blankQuotation } from '../index/blank-quotation'
 import {
@@ -20,53 +16,21 @@ import {
   rereadQuotation,
   uploadWorkbookForExcelLink,
   uploadWorkbookForShare,
-  type ExcelWriter,
 } from '../index/export-share'
 import { FINISH_WAIT_MS, SHARE_EXPORT_DELAY_MS } from '../index/preview-page'
+import { firstPageState, messageOf, prepareQuotationDates, takeQuery, type ViewerPageDeps, type ViewerPageState } from '../page-base'
 
 export const olderActions = Object.freeze([{ name: 'excel' }, { name: 'PDF' }, { name: 'excel图片' }])
 
-const HALL_DATE_FIELDS = ['approachDate', 'approachTime', 'fieldWithdrawalDate', 'fieldWithdrawalTime', 'startDate', 'startTime'] as const
+export type OlderPageDeps = ViewerPageDeps
 
-export interface OlderPageDeps {
-  service: ViewerService
-  bridge: HostBridge
-  createSpread: () => SpreadsheetHost
-  readQuery: () => ViewerQuery
-  writeExcel?: ExcelWriter
-  now?: () => number
-}
-
-export interface OlderPageState {
-  title: string
-  spread: SpreadsheetHost | null
-  loading: boolean
-  token: string
-  companyId: string
-  projectId: string
-  templateId: string
-  showShare: boolean
-  quotation: AnyRecord
-  shareExcelWeiXin: string
-  showOption: boolean
+export interface OlderPageState extends ViewerPageState {
   actions: ReadonlyArray<{ name: string }>
 }
 
-const messageOf = (body: unknown) => (isRecord(body) && typeof body.message === 'string' ? body.message : '')
-
 /** name from projectName, the venue's six dates as date values, the three lifted to the top. */
 export function prepareOlderQuotation(q: AnyRecord): AnyRecord {
-  if (!filled(q.name) && filled(q.projectName)) q.name = q.projectName
-  const hall = q.conferenceHall
-  if (isRecord(hall)) {
-    for (const key of HALL_DATE_FIELDS) {
-      const v = hall[key]
-      if (!filled(v) || typeof v === 'boolean') continue
-      const d = dayjs(v as string | number | Date)
-      if (d.isValid()) hall[key] = d.toDate()
-    }
-  }
-  engine.liftConferenceHallDates(q)
+  prepareQuotationDates(q, (d) => d.toDate())
   return q
 }
 
@@ -83,32 +47,14 @@ export function createOlderPage(deps: OlderPageDeps) {
   const loadedAt = (deps.now ?? Date.now)()
   const uploadDeps = { service, writeExcel }
 
-  const state = shallowReactive<OlderPageState>({
-    title: '报价单预览',
-    spread: null,
-    loading: true,
-    token: '',
-    companyId: '',
-    projectId: '',
-    templateId: '',
-    showShare: false,
-    quotation: blankQuotation(loadedAt, { older: true }),
-    shareExcelWeiXin: '',
-    showOption: false,
-    actions: olderActions,
-  })
+  const state = shallowReactive<OlderPageState>({ ...firstPageState(blankQuotation(loadedAt, { older: true })), actions: olderActions })
 
   const timers = pageTimers()
 
   async function start(): Promise<void> {
     state.loading = true
     state.spread = markRaw(deps.createSpread())
-    const q = deps.readQuery()
-    state.templateId = q.templateId ?? ''
-    state.projectId = q.projectId ?? ''
-    state.token = q.token ?? ''
-    state.companyId = q.companyId ?? ''
-    state.showShare = q.showShare === true
+    takeQuery(state, deps.readQuery())
     if (!state.token) {
       viewerToast('token为空')
       state.loading = false
