@@ -16,7 +16,8 @@ import { selectionClassAmount } from '@/rules/quotation/selection-amounts'
 import { PERCENT_PATTERN } from '@/rules/quotation/selection-lines'
 import { setUpApp, type AppHarness } from '../../../../tests/unit/app-harness'
 import { QUOTER_PHONE } from '../../../../dev-server/seed/selection.mjs'
-import { editorBackDelta, useSelectProduct, type SelectProduct } from './select-product'
+import { useSelectProduct, type SelectProduct } from './select-product'
+import { editorBackDelta } from './select-product-exits'
 
 vi.mock('@/rules/quotation/selection-rows', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/rules/quotation/selection-rows')>()
