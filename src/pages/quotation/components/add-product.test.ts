@@ -12,7 +12,8 @@ import { classProductLines } from '@/rules/quotation/resource-tree'
 import { UUID_HEX_PATTERN } from '@/rules/common/uuid'
 import { settle, setUpApp, timersToFake, type AppHarness } from '../../../../tests/unit/app-harness'
 import { CATALOGUE_PHONE, FULL_PAGE_CLASS } from '../../../../dev-server/seed/quotation-catalogue.mjs'
-import { useAddProduct, UNCLASSIFIED_FAILED, type AddProduct } from './add-product'
+import { useAddProduct, type AddProduct } from './add-product'
+import { UNCLASSIFIED_FAILED } from './add-product-picks'
 import { useCheckedResources } from './checked-resources'
 
 type Line = Record<string, any>
