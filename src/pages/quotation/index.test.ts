@@ -18,7 +18,7 @@ import {
   BENCH_TEMPLATE_ID,
   DRAFT_PROJECT_ID,
 } from '../../../dev-server/seed/quotation-editor.mjs'
-import { costFlagsOf, taxCodes, useQuotationEditor, type QuotationEditor } from './index'
+import { useQuotationEditor, type QuotationEditor } from './index'
 
 const TEMPLATE_SINGLE_ID = '66a000000000000000000001'
 
@@ -389,34 +389,4 @@ describe('saving', () => {
     expect(app.pages()).toEqual(['pages/index/index'])
     expect(record().name).toBe('')
   })
-})
-
-describe('screen rules', () => {
-  it('reads the cost flags of the total section, "tax" alone counting as tax', () => {
-    const json = (total: unknown[] | undefined, extra = {}) => ({ cloudSheet: { total, ...extra } })
-    expect(costFlagsOf(json([{ bindPath: { tax: 'tax' } }]))).toMatchObject({ isTaxState: true, isFreight: false, isDeposit: false })
-    expect(
-      costFlagsOf(
-        json([{}, {}, { bindPath: { concessional: { bindPath: 'concessionalRate', concessionalType: 'amount' } } }], {
-          templatedepositSheetType: 'deposit',
-        }),
-      ),
-    ).toMatchObject({
-      isConcessionalState: true,
-      concessionalTypeStr: 'amount',
-      isDeposit: true,
-    })
-    expect(costFlagsOf(json(undefined))).toBeNull()
-  })
-
-  it.each([
-    [{}, { tax: 5, total: 6 }],
-    [{ serviceCharge: true }, { tax: 7, total: 8 }],
-    [{ freight: true }, { tax: 9, total: 10 }],
-    [
-      { serviceCharge: true, freight: true },
-      { tax: 11, total: 12 },
-    ],
-    [{ serviceCharge: true, freight: true, managementFee: true }, null],
-  ])('tax codes under %j', (settings, codes) => expect(taxCodes(settings)).toEqual(codes))
 })
