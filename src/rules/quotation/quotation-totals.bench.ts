@@ -3,30 +3,16 @@ import { bench, describe } from 'vitest'
 import { computed, effectScope, reactive } from 'vue'
 import { classAmount, classCostAmount, computeSummaryAmount, costTotalAmount, productsAmount, quotationTotals } from './quotation-totals'
 import { classProductLines, normalizeTwoLevelClasses } from './resource-tree'
+import { benchClasses } from './bench-tree'
 
-function flatClasses(): any[] {
-  const classes = []
-  let n = 0
-  for (let c = 0; c < 20; c++) {
-    const resources = []
-    for (let i = 0; i < 100; i++, n++) {
-      resources.push({
-        id: `p${n}`,
-        simpleName: `产品${n}`,
-        classification: `${c}-${i % 4}`,
-        classificationName: `子类${i % 4}`,
-        parentClassification: `${c}`,
-        parentClassificationName: `大类${c}`,
-        discountUnitPrice: ((n * 37) % 10000) / 100,
-        costPrice: String(((n * 17) % 5000) / 100),
-        numberOfDays: i % 3 === 0 ? '2' : 1,
-        quantity: String((n % 9) + 1),
-      })
-    }
-    classes.push({ name: `大类${c}`, resourceLibraryId: `${c}`, resources, resourceViews: [] })
-  }
-  return classes
-}
+const flatClasses = () =>
+  benchClasses((n, c, i) => ({
+    simpleName: `产品${n}`,
+    classification: `${c}-${i % 4}`,
+    classificationName: `子类${i % 4}`,
+    parentClassification: `${c}`,
+    parentClassificationName: `大类${c}`,
+  }))
 
 const codes = ['0-0', 1, 2, 5, 6, 8, 12] as const
 

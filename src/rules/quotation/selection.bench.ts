@@ -5,29 +5,9 @@ import { bench, describe } from 'vitest'
 import { listRows, rowOffsets, visibleRange } from './selection-rows'
 import { lineAmount, lineCostAmount, selectionClassAmount, selectionClassCostAmount } from './selection-amounts'
 import { quotationTotals } from './quotation-totals'
+import { benchClasses } from './bench-tree'
 
-function classes(): any[] {
-  const out = []
-  let n = 0
-  for (let c = 0; c < 20; c++) {
-    const resources = []
-    for (let i = 0; i < 100; i++, n++) {
-      resources.push({
-        id: `p${n}`,
-        name: `产品${n}`,
-        gid: n % 10 === 0 ? 4 : 1,
-        resourceWidth: '200',
-        resourceHeight: '300',
-        discountUnitPrice: ((n * 37) % 10000) / 100,
-        costPrice: String(((n * 17) % 5000) / 100),
-        numberOfDays: i % 3 === 0 ? '2' : 1,
-        quantity: String((n % 9) + 1),
-      })
-    }
-    out.push({ name: `大类${c}`, resourceLibraryId: `${c}`, resources, resourceViews: [] })
-  }
-  return out
-}
+const classes = () => benchClasses((n) => ({ name: `产品${n}`, gid: n % 10 === 0 ? 4 : 1, resourceWidth: '200', resourceHeight: '300' }))
 
 const list = classes()
 const offsets = rowOffsets(listRows(list), false)
