@@ -14,13 +14,13 @@ describe('ProjectListRow', () => {
   it.each([
     [
       'a full row',
-      { name: '展会', dayText: '2024-05-01', address: '上海', belongs: '张三', badge: { label: '进行中', color: '#488aff' } },
+      { id: 'p1', name: '展会', dayText: '2024-05-01', address: '上海', belongs: '张三', badge: { label: '进行中', color: '#488aff' } },
       { name: '展会', lines: ['2024-05-01', '上海'], clock: true, chip: '进行中', belongs: '张三' },
     ],
     // No clock without a day, no chip without a label.
     [
       'a row without day or state',
-      { name: '空', dayText: '', badge: { label: '', color: '' } },
+      { id: 'p2', name: '空', dayText: '', badge: { label: '', color: '' } },
       { name: '空', lines: ['', ''], clock: false, chip: null, belongs: '' },
     ],
   ])('%s', (_, row, shown) => {
@@ -29,7 +29,10 @@ describe('ProjectListRow', () => {
 
   it('takes the test id and the tap from the list', async () => {
     let taps = 0
-    const w = mount(ProjectListRow, { props: { row: { name: 'x' } }, attrs: { 'data-testid': 'share-row-1', onClick: () => taps++ } })
+    const w = mount(ProjectListRow, {
+      props: { row: { id: 'p3', name: 'x' } },
+      attrs: { 'data-testid': 'share-row-1', onClick: () => taps++ },
+    })
     expect(w.attributes('data-testid')).toBe('share-row-1')
     await w.trigger('click')
     expect(taps).toBe(1)
