@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import ProjectListRow from './project-list-row.vue'
+import ProjectCard from './project-card.vue'
 
 const texts = (w: ReturnType<typeof mount>) => ({
-  name: w.find('.project-list-row__name').text(),
-  lines: w.findAll('.project-list-row__line').map((l) => l.text()),
+  name: w.find('.project-card__name').text(),
+  lines: w.findAll('.project-card__line').map((l) => l.text()),
   clock: w.find('.van-icon-clock-o').exists(),
-  chip: w.find('.project-list-row__chip').exists() ? w.find('.project-list-row__chip').text() : null,
-  belongs: w.find('.project-list-row__belongs').text(),
+  chip: w.find('.project-card__chip').exists() ? w.find('.project-card__chip').text() : null,
+  belongs: w.find('.project-card__belongs').text(),
 })
 
-describe('ProjectListRow', () => {
+describe('ProjectCard', () => {
   it.each([
     [
       'a full row',
@@ -24,12 +24,12 @@ describe('ProjectListRow', () => {
       { name: '空', lines: ['', ''], clock: false, chip: null, belongs: '' },
     ],
   ])('%s', (_, row, shown) => {
-    expect(texts(mount(ProjectListRow, { props: { row } }))).toEqual(shown)
+    expect(texts(mount(ProjectCard, { props: { row } }))).toEqual(shown)
   })
 
   it('takes the test id and the tap from the list', async () => {
     let taps = 0
-    const w = mount(ProjectListRow, {
+    const w = mount(ProjectCard, {
       props: { row: { id: 'p3', name: 'x' } },
       attrs: { 'data-testid': 'share-row-1', onClick: () => taps++ },
     })

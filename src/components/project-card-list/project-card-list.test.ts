@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
-import ProjectList from './project-list.vue'
+import ProjectCardList from './project-card-list.vue'
 
 const slots = { empty: () => h('div', { class: 'empty' }, '暂无更多数据'), foot: () => h('div', { class: 'foot' }, '没有更多了') }
 
-describe('ProjectList', () => {
+describe('ProjectCardList', () => {
   it("shows the page's own line when there are no rows", () => {
-    const w = mount(ProjectList, { props: { rows: [], rowTestid: 'share-row-', listTestid: 'share-list-rows' }, slots })
+    const w = mount(ProjectCardList, { props: { rows: [], rowTestid: 'share-row-', listTestid: 'share-list-rows' }, slots })
     expect(w.find('.empty').text()).toBe('暂无更多数据')
     expect(w.find('[data-testid="share-list-rows"]').exists()).toBe(false)
   })
@@ -17,7 +17,7 @@ describe('ProjectList', () => {
       { id: 'a', name: '甲' },
       { id: 'b', name: '乙' },
     ]
-    const w = mount(ProjectList, { props: { rows, rowTestid: 'approval-row-', listTestid: 'list' }, slots, attachTo: document.body })
+    const w = mount(ProjectCardList, { props: { rows, rowTestid: 'approval-row-', listTestid: 'list' }, slots, attachTo: document.body })
     expect(w.find('.empty').exists()).toBe(false)
     expect(w.find('[data-testid="list"]').exists()).toBe(true)
     expect(w.find('.foot').text()).toBe('没有更多了')

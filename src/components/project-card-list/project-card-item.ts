@@ -1,5 +1,5 @@
 /** What a project row draws; the lists' own rows carry more. */
-export interface ProjectListItem {
+export interface ProjectCardItem {
   id: string
   name?: unknown
   dayText?: string
