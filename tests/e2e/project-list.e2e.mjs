@@ -19,6 +19,16 @@ async function openProjects(page, baseUrl, phone, waitForRoute) {
   return session
 }
 
+/** Signs in and turns to the projects tab, without waiting for its rows. */
+async function openTab(page, baseUrl, waitForRoute) {
+  const session = await signInViaApi(baseUrl, '13800138000', 'vantoro123')
+  await seedStorage(page, signedInStorage(session))
+  await page.goto(`${baseUrl}/`)
+  await waitForRoute(page, 'pages/index/index')
+  await page.getByTestId('tab-1').tap()
+  await waitForRoute(page, 'pages/project/index')
+}
+
 const newestFirst = (a, b) => String(b.createTime).localeCompare(String(a.createTime)) || String(b.id).localeCompare(String(a.id))
 
 export default [
@@ -133,15 +143,29 @@ export default [
         await held
         await route.continue()
       })
-      const session = await signInViaApi(baseUrl, '13800138000', 'vantoro123')
-      await seedStorage(page, signedInStorage(session))
-      await page.goto(`${baseUrl}/`)
-      await waitForRoute(page, 'pages/index/index')
-      await page.getByTestId('tab-1').tap()
-      await waitForRoute(page, 'pages/project/index')
+      await openTab(page, baseUrl, waitForRoute)
       await step('加载中...', () => page.locator('[data-testid="projects-foot"][data-state="loading"]').waitFor())
       await screenshot(page, 'loading')
       release()
+      await step('the rows', () => page.getByTestId('projects-list').locator('[data-testid^="project-row-"]').first().waitFor())
+    },
+  },
+  {
+    name: 'a first page that fails says why instead of loading for ever, and a tap on the foot loads it',
+    async run({ newPage, baseUrl, waitForRoute, screenshot, step }) {
+      const page = await newPage()
+      let refusing = true
+      await page.route('**/server/project/myProjects**', (route) =>
+        refusing ? route.fulfill({ json: { code: 500, pass: false, message: '服务繁忙' } }) : route.continue(),
+      )
+      await openTab(page, baseUrl, waitForRoute)
+      const foot = page.getByTestId('projects-foot')
+      await step('the failure and its reason', () =>
+        page.locator('[data-testid="projects-foot"][data-state="failed"]', { hasText: '服务繁忙，点击重试' }).waitFor(),
+      )
+      await screenshot(page, 'first-page-failed')
+      refusing = false
+      await foot.tap()
       await step('the rows', () => page.getByTestId('projects-list').locator('[data-testid^="project-row-"]').first().waitFor())
     },
   },

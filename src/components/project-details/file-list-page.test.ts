@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { nextTick, reactive } from 'vue'
-import {
-  installMediaFakes,
-  restoreMediaFakes,
-  sizedImage,
-  type FakeActionSheet,
-  type FakeImageChooser,
-} from '../../../tests/unit/media-fakes'
+import { installMediaFakes, restoreMediaFakes, sizedImage } from '../../../tests/unit/media-fakes'
+import type { FakeActionSheet, FakeImageChooser } from '../../../tests/unit/media-fakes'
 import { createFakeImagePreview, imagePreviewFacility, useImagePreviewImpl, type FakeImagePreview } from '@/platform/image-preview'
 import { createFakePhotoAlbum, photoAlbumFacility, usePhotoAlbumImpl, type FakePhotoAlbum } from '@/platform/photo-album'
 import { createFakeWechat, useWechatImpl, wechatFacility, type FakeWechat } from '@/platform/wechat'

@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, reLaunch } from '@/platform/navigation'
-import {
-  installMediaFakes,
-  restoreMediaFakes,
-  sizedImage,
-  type FakeActionSheet,
-  type FakeImageChooser,
-} from '../../../tests/unit/media-fakes'
+import { installMediaFakes, restoreMediaFakes, sizedImage } from '../../../tests/unit/media-fakes'
+import type { FakeActionSheet, FakeImageChooser } from '../../../tests/unit/media-fakes'
 import { pageAddress } from '@/constants/route-table'
 import { projectService } from '@/service/projectService'
 import { useProjectStore } from '@/store/project'

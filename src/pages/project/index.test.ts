@@ -62,6 +62,26 @@ describe('the project tab', () => {
     expect(list.rows.value).toHaveLength(ownCount())
   })
 
+  it.each([
+    ['a refused reply, with its message', { status: 200, body: { code: 500, pass: false, message: '服务繁忙' } }, '服务繁忙，点击重试'],
+    ['no answer at all', { fail: 'request:fail' }, '加载失败，点击重试'],
+  ] as const)('a first page that fails (%s) says so instead of loading for ever, and the foot tries again', async (_, reply, foot) => {
+    const list = useProjectList()
+    const stop = app.answer('GET /project/myProjects', reply)
+    await list.show()
+    expect([list.indicator.value, list.footText.value, list.rows.value]).toEqual(['failed', foot, []])
+    // Reaching the end asks no page 2 of a list that has no page 1.
+    const asked = app.callsTo('GET /project/myProjects').length
+    await list.loadNext()
+    expect(app.callsTo('GET /project/myProjects')).toHaveLength(asked)
+
+    stop()
+    await list.retry()
+    expect(list.rows.value).toHaveLength(20)
+    expect(list.indicator.value).toBe('loading')
+    expect(app.callsTo('GET /project/myProjects').at(-1)!.query).toMatchObject({ pageNo: '1' })
+  })
+
   it('asks no next page while one is on its way, and drops the answers of a superseded query', async () => {
     const list = useProjectList()
     await list.show()

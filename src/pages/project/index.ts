@@ -1,8 +1,9 @@
 // The projects tab: "我的项目" and "参与项目", the search, paging by scrolling, the count,
 // the new marks, the menu by permission and the filter kept across the filter page and
 // project details. A reply to a superseded query is dropped; one next page at a time; the
-// page number moves on only with an applied reply.
-import { computed, ref, shallowRef } from 'vue'
+// page number moves on only with an applied reply; a failed first page says why and is
+// tried again from its foot. The paging itself is project-list-pages.ts.
+import { computed, ref } from 'vue'
 import { navigateTo, showTabBar } from '@/platform/navigation'
 import { pageAddress } from '@/constants/route-table'
 import { projectDetailsRoute } from '@/constants/page-routes'
@@ -13,15 +14,12 @@ import { readSession } from '@/service/session'
 import { useMemberPermissionsStore } from '@/store/memberPermissions'
 import { startNewQuotation } from '@/flows/quotation/start-new-quotation'
 import { isRecord, textOf } from '@/rules/common/values'
-import { toDateText } from '@/rules/quotation/quotation-request'
 import {
-  FINISHED_BELOW,
   capSearchText,
   countLabel,
   defaultProjectListQuery,
   keptProjectListQuery,
   projectListMenu,
-  readListRows,
   showsNewMark,
   stateBadge,
   type MenuEntry,
@@ -30,31 +28,35 @@ import {
   type ProjectListQuery,
   type ProjectListRow,
 } from '@/rules/project/project-list'
+import { retryText, useProjectPages, type LoadIndicator } from './project-list-pages'
 
 export { type ProjectListQuery } from '@/rules/project/project-list'
 
-export type LoadIndicator = 'loading' | 'finished'
+/** The foot under the rows: loading, the end (or no project at all), or a failed first page. */
+export function footText(indicator: LoadIndicator, rowCount: number, failure: string): string {
+  if (indicator === 'failed') return retryText(failure)
+  if (indicator === 'loading') return '加载中...'
+  return rowCount ? '没有更多了' : '暂无项目'
+}
 
 /** Typing loads once the user pauses this long, not at every keystroke. */
 export const SEARCH_PAUSE_MS = 300
 
-/** A row as the tab draws it. */
-export type ShownProjectRow = ProjectListRow & { dayText?: string; badge?: { label: string; color: string } }
-
 export function useProjectList() {
   const permissionStore = useMemberPermissionsStore()
   const query = ref<ProjectListQuery>(defaultProjectListQuery())
-  const rows = shallowRef<ShownProjectRow[]>([])
-  const total = ref<number | ''>('')
-  const indicator = ref<LoadIndicator>('loading')
+  const pages = useProjectPages({
+    fetchPage: (page) => projectService.getProjectList(requestOf(page)),
+    currentPage: () => query.value.currentPage,
+    setCurrentPage: (page) => void (query.value.currentPage = page),
+    advanceOnEmpty: true,
+  })
+  const { rows, total, indicator, failure, loadFirst, loadNext } = pages
   const menu = ref<MenuEntry<ProjectListMenuAction>[]>([])
   const menuOpen = ref(false)
   /** Bumped to ask the view to scroll the list to its top. */
   const scrollResets = ref(0)
   let keepFilter = false
-  // Each page-1 load starts a new query; replies of an older one are dropped.
-  let generation = 0
-  let busy = false
   let opening = false
   let searchTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -68,55 +70,6 @@ export function useProjectList() {
   function requestOf(page: number) {
     const q = query.value
     return { ...q, employeeIds: [...q.employeeIds], currentPage: page }
-  }
-
-  function apply(reply: unknown, append: boolean): number | null {
-    if (!isPassed(reply) || !isRecord(reply) || !isRecord(reply.data)) return null
-    // Drawn texts are made once per row, not on every redraw of the scrolled window.
-    const list = readListRows(reply.data.list).map((r) => ({
-      ...r,
-      dayText: toDateText(r.startDate, 'yyyy-MM-dd'),
-      badge: stateBadge(r.state),
-    }))
-    const n = Number(reply.data.total)
-    total.value = Number.isFinite(n) ? n : ''
-    rows.value = append ? [...rows.value, ...list] : list
-    if (list.length < FINISHED_BELOW) indicator.value = 'finished'
-    return list.length
-  }
-
-  /** Page 1 of the current query; supersedes any load still running. */
-  async function loadFirst(): Promise<void> {
-    const mine = ++generation
-    busy = true
-    indicator.value = 'loading'
-    query.value.currentPage = 1
-    try {
-      const reply = await projectService.getProjectList(requestOf(1))
-      if (mine !== generation) return
-      apply(reply, false)
-    } catch {
-      // The request layer has said what went wrong; the list stays as it was.
-    } finally {
-      if (mine === generation) busy = false
-    }
-  }
-
-  /** The next page, also after "finished" (an empty page appends nothing); never two at once. */
-  async function loadNext(): Promise<void> {
-    if (busy) return
-    const mine = generation
-    busy = true
-    const page = query.value.currentPage + 1
-    try {
-      const reply = await projectService.getProjectList(requestOf(page))
-      if (mine !== generation) return
-      if (apply(reply, true) !== null) query.value.currentPage = page
-    } catch {
-      // as above
-    } finally {
-      if (mine === generation) busy = false
-    }
   }
 
   function restart(): Promise<void> {
@@ -221,6 +174,8 @@ export function useProjectList() {
     rows,
     total,
     indicator,
+    failure,
+    footText: computed(() => footText(indicator.value, rows.value.length, failure.value)),
     menu,
     menuOpen,
     kind,
@@ -230,6 +185,8 @@ export function useProjectList() {
     hide,
     loadFirst,
     loadNext,
+    /** The foot's tap after a failed first page. */
+    retry: () => (indicator.value === 'failed' ? loadFirst() : Promise.resolve()),
     setSearch,
     typeSearch,
     switchList,

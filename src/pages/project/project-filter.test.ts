@@ -201,6 +201,15 @@ describe('the share list', () => {
     expect(share.rows.value.map((r) => r.id)).toEqual(['a', 'b', 'c', 'd'])
   })
 
+  it('a first page that fails says why instead of "暂无更多数据", and loads again on a tap', async () => {
+    app.answerOnce('GET /project/myProjects', { status: 200, body: { code: 500, pass: false, message: '服务繁忙' } })
+    await navigateTo({ url: '/pages/project/share-project-list' })
+    await settle()
+    expect([share.indicator.value, share.failure.value, share.rows.value.length]).toEqual(['failed', '服务繁忙', 0])
+    await share.loadFirst()
+    expect([share.indicator.value, share.rows.value.length]).toEqual(['loading', 20])
+  })
+
   it('drops the answer of a superseded load', async () => {
     await navigateTo({ url: '/pages/project/share-project-list' })
     await settle()

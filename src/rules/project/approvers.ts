@@ -3,17 +3,10 @@
 // characters, zh-CN collation within a kind) and its search.
 import { isRecord, textOf, type AnyRecord } from '@/rules/common/values'
 import { pinyinInitials, type PinyinOf } from '@/rules/quotation/quotation-numbering'
+import type { PermissionHolder } from '@/types/approval'
 
 /** An entry of the approver list, as the server sends it; the picker hands it back unchanged. */
-export interface ApproverCandidate {
-  employeeId?: string
-  employeeName?: string
-  name?: string
-  id?: string
-  roleNames?: string[]
-  userImage?: string
-  [extra: string]: unknown
-}
+export type ApproverCandidate = PermissionHolder
 
 export const approverLevelNames = ['直接领导', '二级审批', '三级审批'] as const
 export const MAX_EXTRA_LEVELS = 2
