@@ -121,7 +121,7 @@ export default [
         const id = await windowedRowId(page, '.approval-list__scroll', 'approval-row', 10)
         const row = page.locator('#approval-row-' + id)
         await row.scrollIntoViewIfNeeded()
-        await row.locator('.approval-list__title').click()
+        await row.getByTestId('approval-row-title').click()
         await waitForRoute(page, 'pages-sub/my/reimbursement-detail/index')
         await page.getByTestId('claim-approve').waitFor()
         await screenshot(page, 'claim-to-decide')

@@ -18,7 +18,7 @@ async function pickLimitedApprover(page, waitForRoute) {
 async function openClaimAsApprover(page, waitForRoute, id) {
   const row = page.locator(`#approval-row-${id}`)
   await row.waitFor()
-  await row.locator('.approval-list__title').click()
+  await row.getByTestId('approval-row-title').click()
   await waitForRoute(page, 'pages-sub/my/reimbursement-detail/index')
 }
 

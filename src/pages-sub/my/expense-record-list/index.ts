@@ -1,16 +1,15 @@
 // The expense book: unreimbursed and reimbursed records by day, 20 a page, a date filter, and a
 // selection mode in which records are deleted together or handed to a reimbursement. A reload
 // asked for while a page loads supersedes it; the superseded answer is dropped.
-import { computed, ref, shallowRef } from 'vue'
-import { $emit, $off, $on, navigateBack, navigateTo, onHide, onLoad, onShow, onUnload } from '@/platform/navigation'
+import { computed, ref } from 'vue'
+import { $emit, navigateBack, navigateTo } from '@/platform/navigation'
 import { showModal } from '@/platform/dialog'
 import { showToast } from '@/platform/toast'
 import { pageAddress } from '@/constants/route-table'
 import { userService } from '@/service/userService'
 import { hasCode200 } from '@/service/reply'
 import { useUserStore } from '@/store/user'
-import { usePagedList } from '@/flows/list/paged-list'
-import { useListScrollRestore } from '@/flows/expense/list-scroll-restore'
+import { fetchPageRows, useWindowedPages } from '@/flows/expense/windowed-pages'
 import { dayGroups, expenseDateFilters, messageOr, type ExpenseRecord } from '@/rules/expense/expense-record'
 import { listRefreshEvent } from '../expense-record-add/index'
 
@@ -63,9 +62,9 @@ export function useExpenseRecordList() {
   const fromReimbursement = ref(false)
   let acting = false
 
-  const list = usePagedList<Row, number>({
-    async fetchPage(cursor) {
-      const page = cursor ?? 1
+  const { list, items, windowed, scroll, reloadFromFirstPage } = useWindowedPages<Row>({
+    pageSize,
+    fetchRows(page) {
       const profileId = useUserStore().userInfomation?.id
       const query = {
         userId: profileId === undefined || profileId === null ? '' : String(profileId),
@@ -74,43 +73,28 @@ export function useExpenseRecordList() {
         size: String(pageSize),
         endDate: filter.value,
       }
-      let reply
-      try {
-        reply = await userService.getExpenseRecordList(query)
-      } catch (err) {
-        showToast({ title: '获取数据失败', icon: 'none' })
-        throw err
-      }
-      if (!hasCode200(reply)) {
-        showToast({ title: messageOr(reply, '获取数据失败'), icon: 'none' })
-        return { items: [], next: null }
-      }
-      const data = reply.data as { list?: Row[] } | Row[] | undefined
-      const records = (Array.isArray(data) ? data : Array.isArray(data?.list) ? data.list : []) as Row[]
-      return { items: records, next: records.length === pageSize ? page + 1 : null }
+      return fetchPageRows(
+        () => userService.getExpenseRecordList(query),
+        (data: { list?: Row[] } | Row[] | undefined) => (Array.isArray(data) ? data : data?.list),
+      )
     },
-    keyOf: (r) => String(r.id),
-  })
-
-  /** The drawn list, which draws a record's row on request (only rows near the view are drawn). */
-  const windowed = shallowRef<{ revealKey: (key: string) => Promise<boolean> } | null>(null)
-  const scroll = useListScrollRestore({
     contentSelector: '.expense-list__scroll',
-    itemIdPrefix: rowIdPrefix,
-    getItems: () => list.items.value,
-    revealItem: (id) => windowed.value?.revealKey(recordRowKey(id)),
+    rowIdPrefix,
+    rowKeyOf: recordRowKey,
+    refreshEvent: listRefreshEvent,
+    beforeFirstLoad(query) {
+      fromReimbursement.value = query.fromReimbursement === '1'
+      if (fromReimbursement.value && query.selectMode === '1') {
+        selectMode.value = true
+        tab.value = 0
+      }
+    },
   })
 
   const groups = computed(() => dayGroups(list.items.value))
   const toRows = bookRows()
   const rows = computed(() => toRows(groups.value))
   const allSelected = computed(() => selected.value.length > 0 && selected.value.length === list.items.value.length)
-
-  function reloadFromFirstPage(): Promise<void> {
-    list.reset()
-    scroll.resetListScroll()
-    return list.reload()
-  }
 
   function toggleSelectMode(): void {
     selectMode.value = !selectMode.value
@@ -210,21 +194,6 @@ export function useExpenseRecordList() {
     return navigateTo({ url: '/pages-sub/my/expense-type-select/index' }).catch((err) => console.warn('打开费用类型失败:', err))
   }
 
-  const refresh = () => void reloadFromFirstPage()
-
-  onLoad((query) => {
-    $on(listRefreshEvent, refresh)
-    fromReimbursement.value = query.fromReimbursement === '1'
-    if (fromReimbursement.value && query.selectMode === '1') {
-      selectMode.value = true
-      tab.value = 0
-    }
-    void reloadFromFirstPage()
-  })
-  onUnload(() => $off(listRefreshEvent, refresh))
-  onHide(() => scroll.onPageHide())
-  onShow(() => scroll.onPageShow())
-
   return {
     tab,
     selectMode,
@@ -234,7 +203,7 @@ export function useExpenseRecordList() {
     filters: expenseDateFilters,
     fromReimbursement,
     list,
-    items: list.items,
+    items,
     groups,
     rows,
     windowed,

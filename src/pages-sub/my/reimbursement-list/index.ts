@@ -1,14 +1,13 @@
 // The user's own claims, one state at a time, 5 a page, with the claimant's row actions. A tab
 // change or a refresh supersedes a load that is still running; one row action at a time.
-import { ref, shallowRef } from 'vue'
-import { $off, $on, navigateTo, onHide, onLoad, onShow, onUnload } from '@/platform/navigation'
+import { ref } from 'vue'
+import { navigateTo } from '@/platform/navigation'
 import { showModal } from '@/platform/dialog'
 import { showToast } from '@/platform/toast'
 import { pageAddress } from '@/constants/route-table'
 import { userService } from '@/service/userService'
 import { hasCode200 } from '@/service/reply'
-import { usePagedList } from '@/flows/list/paged-list'
-import { useListScrollRestore } from '@/flows/expense/list-scroll-restore'
+import { fetchPageRows, useWindowedPages } from '@/flows/expense/windowed-pages'
 import { formatDateByPattern } from '@/rules/expense/date-pattern'
 import { messageOr } from '@/rules/expense/expense-record'
 import { myListTabs, type ReimbursementState } from '@/rules/expense/reimbursement-state'
@@ -42,38 +41,20 @@ export function useReimbursementList() {
   const state = ref<ReimbursementState>('HAVE_IN_HAND')
   const acting = ref(false)
 
-  const list = usePagedList<ReimbursementListRow, number>({
-    async fetchPage(cursor) {
-      const currentPage = cursor ?? 1
-      const query = { search: '', currentPage, size: pageSize, range: 0, department: '', state: state.value }
-      let reply
-      try {
-        reply = await userService.searchReimbursementGroup(query)
-      } catch (err) {
-        showToast({ title: '获取数据失败', icon: 'none' })
-        throw err
-      }
-      // Another code ends paging silently.
-      if (!hasCode200(reply)) return { items: [], next: null }
-      const rows = (Array.isArray(reply.data) ? reply.data : []) as unknown as ReimbursementListRow[]
-      return { items: rows, next: rows.length === pageSize ? currentPage + 1 : null }
-    },
-    keyOf: (r) => String(r.id),
-  })
-  /** The drawn list, which draws a claim's row on request (only rows near the view are drawn). */
-  const windowed = shallowRef<{ revealKey: (key: string) => Promise<boolean> } | null>(null)
-  const scroll = useListScrollRestore({
+  const { list, items, windowed, scroll, reloadFromFirstPage } = useWindowedPages<ReimbursementListRow>({
+    pageSize,
+    fetchRows: (currentPage) =>
+      fetchPageRows(
+        () =>
+          userService.searchReimbursementGroup({ search: '', currentPage, size: pageSize, range: 0, department: '', state: state.value }),
+        (data) => data,
+        // Another code ends paging silently.
+        true,
+      ),
     contentSelector: '.claim-list__scroll',
-    itemIdPrefix: rowIdPrefix,
-    getItems: () => list.items.value,
-    revealItem: (id) => windowed.value?.revealKey(id),
+    rowIdPrefix,
+    refreshEvent: myListRefreshEvent,
   })
-
-  function reloadFromFirstPage(): Promise<void> {
-    list.reset()
-    scroll.resetListScroll()
-    return list.reload()
-  }
 
   function selectTab(next: ReimbursementState): Promise<void> | void {
     if (next === state.value || list.loading.value) return
@@ -126,20 +107,11 @@ export function useReimbursementList() {
   const revoke = (row: ReimbursementListRow) =>
     act(confirm('提示', '确定要撤销该报销单?', '取消'), () => userService.revokeReimbursement(row.id), '撤销成功', '撤销失败')
 
-  const refresh = () => void reloadFromFirstPage()
-  onLoad(() => {
-    $on(myListRefreshEvent, refresh)
-    void reloadFromFirstPage()
-  })
-  onUnload(() => $off(myListRefreshEvent, refresh))
-  onHide(() => scroll.onPageHide())
-  onShow(() => scroll.onPageShow())
-
   return {
     state,
     tabs: myListTabs,
     list,
-    items: list.items,
+    items,
     acting,
     windowed,
     scroll,
