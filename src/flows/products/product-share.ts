@@ -12,11 +12,14 @@ import { serverBaseUrl } from '@/config'
 import { productService } from '@/service/productService'
 import { hasCode200 } from '@/service/reply'
 import { sessionToken } from '@/service/session'
+import { useCompanyStore } from '@/store/company'
 import { usePermissionStore } from '@/store/permission'
+import { shareCardTitle } from '@/rules/products/batch-share'
 import { defaultShareImage } from '@/rules/products/product-details'
 import { shareCardSummary } from '@/rules/products/share-settings'
 import { resolveShareLink } from '@/rules/products/share-settings'
 import { shareOrigin } from './share-link'
+import type { SharedLink } from './share-settings'
 
 export const pictureActions = ['保存图片', '分享图片'] as const
 
@@ -61,6 +64,18 @@ export async function shareProductCard(card: ProductCard): Promise<boolean> {
     devLog('[share] link card not sent', err)
     return false
   }
+}
+
+/** The link of a batch share as a card titled by the company; says "分享失败请重试" when it did not go. */
+export async function shareBatchLink(link: SharedLink, image: string): Promise<boolean> {
+  const sent = await shareProductCard({
+    url: link.url,
+    password: link.password,
+    title: shareCardTitle(useCompanyStore().company?.name),
+    image,
+  })
+  if (!sent) showToast({ title: '分享失败请重试', icon: 'none' })
+  return sent
 }
 
 /** A picture to a WeChat chat; the preview closes once it went. */

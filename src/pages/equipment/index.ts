@@ -216,6 +216,15 @@ export function useProductLibrary() {
     }
   }
 
+  /** The list and search views, here and in the product store, and the share fields there. */
+  function keepViews(s: ReturnType<typeof reloadHeaderLists>): void {
+    listView.value = s.listView
+    searchView.value = s.searchView
+    equipment.setShowFieldsList(s.listView)
+    equipment.setSearchFieldsList(s.searchView)
+    equipment.setShareFieldList(s.shareList)
+  }
+
   async function loadHeader(): Promise<void> {
     const my = ++headerSeq
     void loadDetailView()
@@ -227,11 +236,7 @@ export function useProductLibrary() {
       rowFields.value = s.rowFields
       searchKeys.value = s.searchKeys
       fullDisplay.value = s.fullDisplay
-      listView.value = s.listView
-      searchView.value = s.searchView
-      equipment.setShowFieldsList(s.listView)
-      equipment.setSearchFieldsList(s.searchView)
-      equipment.setShareFieldList(s.shareList)
+      keepViews(s)
     } catch {
       // the request layer has shown its toast
     }
@@ -241,12 +246,7 @@ export function useProductLibrary() {
     try {
       const reply = await quotationService.getProductHeader()
       if (!hasCode200(reply)) return
-      const s = reloadHeaderLists(reply.data)
-      listView.value = s.listView
-      searchView.value = s.searchView
-      equipment.setShowFieldsList(s.listView)
-      equipment.setSearchFieldsList(s.searchView)
-      equipment.setShareFieldList(s.shareList)
+      keepViews(reloadHeaderLists(reply.data))
     } catch {
       // keeps the lists it has
     }

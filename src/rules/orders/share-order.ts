@@ -3,6 +3,7 @@
 // product lines, the remarks and the phone text of the quotation.
 import Decimal from 'decimal.js'
 import { isRecord, textOf, type AnyRecord } from '@/rules/common/values'
+import { CREATOR_INITIALS, CREATOR_NAME, CREATOR_PINYIN, composeNumber } from '@/rules/quotation/quotation-numbering'
 
 export type ShareOrderStatus = 0 | 2 | 4
 
@@ -294,38 +295,13 @@ export function orderNumberFromElements(
   elements: unknown[],
   n: Pick<NamingTexts, 'sequence' | 'creatorName' | 'pinyin' | 'initials' | 'day'>,
 ): string {
-  let out = ''
-  for (const e of elements) {
-    if (!isRecord(e) || e.flag !== true || String(e.state) !== '1') continue
-    switch (textOf(e.ename)) {
-      case '编号前缀':
-      case '编号后缀':
-        out += textOf(e.describe)
-        break
-      case '创建日期':
-      case '项目开始时间':
-      case '项目进场时间':
-        out += n.day
-        break
-      case '连接线(-)':
-        out += '-'
-        break
-      case '自动编码':
-        out += n.sequence
-        break
-      case '下划线(_)':
-        out += '_'
-        break
-      case '项目创建者姓名(汉字)':
-        out += n.creatorName
-        break
-      case '项目创建者姓名全拼(全小写)':
-        out += n.pinyin
-        break
-      case '项目创建者姓名首字母简称(全大写)':
-        out += n.initials
-        break
-    }
-  }
-  return out
+  return composeNumber(elements, {
+    创建日期: n.day,
+    项目开始时间: n.day,
+    项目进场时间: n.day,
+    自动编码: n.sequence,
+    [CREATOR_NAME]: n.creatorName,
+    [CREATOR_PINYIN]: n.pinyin,
+    [CREATOR_INITIALS]: n.initials,
+  })
 }

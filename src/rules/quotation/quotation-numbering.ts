@@ -34,7 +34,12 @@ export function loadPinyin(): Promise<PinyinOf> {
 }
 
 const PINYIN_TEXTS = ['姓名全拼', '首字母简称']
-const PINYIN_ELEMENTS = ['项目创建者姓名全拼(全小写)', '项目创建者姓名首字母简称(全大写)']
+/** Element names for the creator's name, as the numbering rule lists them. */
+export const CREATOR_NAME = '项目创建者姓名(汉字)'
+export const CREATOR_PINYIN = '项目创建者姓名全拼(全小写)'
+export const CREATOR_INITIALS = '项目创建者姓名首字母简称(全大写)'
+
+const PINYIN_ELEMENTS = [CREATOR_PINYIN, CREATOR_INITIALS]
 
 /** True when a rule text names a pinyin placeholder, or an active element is a pinyin one. */
 export function needsPinyin(...sources: Array<string | readonly NumberElement[] | null | undefined>): boolean {
@@ -239,6 +244,27 @@ export interface NumberParts {
   userName: string
 }
 
+/**
+ * The active elements' texts, in order: prefix and suffix as described, the two separators as
+ * themselves, every other element its entry in `values` (a function is asked only when the
+ * element is there), or nothing.
+ */
+export function composeNumber(elements: readonly unknown[], values: Record<string, string | (() => string)>): string {
+  let out = ''
+  for (const e of elements) {
+    if (!isActiveElement(e)) continue
+    const ename = textOf(e.ename)
+    if (ename === '编号前缀' || ename === '编号后缀') out += textOf(e.describe)
+    else if (ename === '连接线(-)') out += '-'
+    else if (ename === '下划线(_)') out += '_'
+    else if (Object.hasOwn(values, ename)) {
+      const v = values[ename]
+      out += typeof v === 'function' ? v() : v
+    }
+  }
+  return out
+}
+
 /** The number template of the active elements, in order; may hold the two date placeholders. */
 export function buildProjectNumber(
   elements: readonly unknown[] | null | undefined,
@@ -246,46 +272,15 @@ export function buildProjectNumber(
   lookup: PinyinOf | null = loadedPinyin,
 ): string {
   if (!Array.isArray(elements)) return ''
-  let out = ''
-  for (const e of elements) {
-    if (!isActiveElement(e)) continue
-    switch (textOf(e.ename)) {
-      case '编号前缀':
-      case '编号后缀':
-        out += textOf(e.describe)
-        break
-      case '创建日期':
-        out += parts.date
-        break
-      case '连接线(-)':
-        out += '-'
-        break
-      case '自动编码':
-        out += parts.intradayCode
-        break
-      case '下划线(_)':
-        out += '_'
-        break
-      case START_PLACEHOLDER:
-        out += START_PLACEHOLDER
-        break
-      case MOVE_IN_PLACEHOLDER:
-        out += MOVE_IN_PLACEHOLDER
-        break
-      case '项目创建者姓名(汉字)':
-        out += parts.userName
-        break
-      case '项目创建者姓名全拼(全小写)':
-        out += toPinyin(parts.userName, lookup)
-        break
-      case '项目创建者姓名首字母简称(全大写)':
-        out += pinyinInitials(parts.userName, lookup)
-        break
-      default:
-        break
-    }
-  }
-  return out
+  return composeNumber(elements, {
+    创建日期: parts.date,
+    自动编码: parts.intradayCode,
+    [START_PLACEHOLDER]: START_PLACEHOLDER,
+    [MOVE_IN_PLACEHOLDER]: MOVE_IN_PLACEHOLDER,
+    [CREATOR_NAME]: parts.userName,
+    [CREATOR_PINYIN]: () => toPinyin(parts.userName, lookup),
+    [CREATOR_INITIALS]: () => pinyinInitials(parts.userName, lookup),
+  })
 }
 
 interface NumberedRecord {

@@ -25,6 +25,7 @@ import {
   applyTopSheetBindingsAfterRender,
   bindPathFieldMap,
   getMergeTopSheetBinding,
+  parseJsonRecord,
   stripLeadingDescription,
 } from './template-bindings'
 import type { SheetImage, TemplateSheet, WorkbookJson } from './workbook-types'
@@ -199,17 +200,6 @@ function logoSource(logo: unknown): string | undefined {
   return /^(https?:\/\/|data:image\/|blob:|\/(?!\/)|\.{1,2}\/)/i.test(t) ? t : undefined
 }
 
-function parseTemplate(v: unknown): AnyRecord | undefined {
-  if (isRecord(v)) return v
-  if (typeof v !== 'string' || !v.trim()) return undefined
-  try {
-    const parsed = JSON.parse(v)
-    return isRecord(parsed) ? parsed : undefined
-  } catch {
-    return undefined
-  }
-}
-
 /**
  * The template record with its company logos placed in the cells that cloudSheet.quaLogos
  * names, and the quotation with its `logo` filled when it had none. The key names the
@@ -222,7 +212,7 @@ export function mergeLogosAndQuotation(
   key: 'excelJson' | 'excelJsonMulti' = 'excelJson',
 ): { templateJSON: AnyRecord; quotation: AnyRecord } {
   const rec: AnyRecord = isRecord(record) ? { ...record } : {}
-  const json = deepClone(parseTemplate(rec[key]) ?? {})
+  const json = deepClone(parseJsonRecord(rec[key]) ?? {})
   const sources = (Array.isArray(logos) ? logos : []).map(logoSource)
   const cloud = isRecord(json.cloudSheet) ? json.cloudSheet : undefined
   const slots = cloud && Array.isArray(cloud.quaLogos) ? cloud.quaLogos : []

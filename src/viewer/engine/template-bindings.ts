@@ -137,7 +137,8 @@ export interface MergeTopSheetBinding {
   workBook: AnyRecord
 }
 
-function parseJson(v: unknown): AnyRecord | undefined {
+/** A record, or JSON text of one; anything else (text that does not parse too) is undefined. */
+export function parseJsonRecord(v: unknown): AnyRecord | undefined {
   if (isRecord(v)) return v
   if (typeof v !== 'string' || !v.trim()) return undefined
   try {
@@ -150,7 +151,7 @@ function parseJson(v: unknown): AnyRecord | undefined {
 
 export function getMergeTopSheetBinding(record: unknown): MergeTopSheetBinding | undefined {
   if (!isRecord(record) || isEmptyBindingValue(record.id)) return undefined
-  const json = parseJson(String(record.mould) === '1' ? record.excelJsonMulti : record.excelJson)
+  const json = parseJsonRecord(String(record.mould) === '1' ? record.excelJsonMulti : record.excelJson)
   const cloud = json?.cloudSheet
   if (!json || !isRecord(cloud) || cloud.templateMergeTopSheetType !== 'merge') return undefined
   const bindings = isRecord(cloud.top) && isRecord(cloud.top.bindPath) ? cloud.top.bindPath.quotation : undefined

@@ -1,13 +1,15 @@
 // What the preview page and the two older pages share: what they run on, the five query
 // values in their state, the state's common part, the quotation's name and venue dates made
-// ready for the sheet, and a reply's message.
+// ready for the sheet, a reply's message, and the read of the project's quotation list.
 import type { Dayjs } from 'dayjs'
 import dayjs from 'dayjs'
 import { filled, isRecord, type AnyRecord } from '@/rules/common/values'
 import type { HostBridge, ViewerQuery } from '@/rules/viewer/viewer-contract'
 import { sheetRenderEngine as engine } from '../engine/sheet-render-engine'
 import type { SpreadsheetHost } from '../engine/spreadsheet-host'
-import type { ViewerService } from '../service/viewer-service'
+import { isCode200 } from '../service/viewer-http'
+import type { Token, ViewerService } from '../service/viewer-service'
+import { viewerToast } from '../toast'
 import type { ExcelWriter } from './index/export-share'
 
 export interface ViewerPageDeps {
@@ -82,3 +84,28 @@ export function prepareQuotationDates(q: AnyRecord, asDate: (d: Dayjs) => unknow
 }
 
 export const messageOf = (body: unknown) => (isRecord(body) && typeof body.message === 'string' ? body.message : '')
+
+export type QuotationListRead = { ok: true; data: unknown } | { ok: false; thrown: boolean }
+
+/**
+ * The project's quotation list. A refused read says the server's message or `failText`; a
+ * request that failed says nothing here (`thrown`: each page says what it says of that).
+ */
+export async function readQuotationList(
+  service: ViewerService,
+  projectId: string,
+  token: Token,
+  failText: string,
+): Promise<QuotationListRead> {
+  let res
+  try {
+    res = await service.getQuotationDetails(projectId, token)
+  } catch {
+    return { ok: false, thrown: true }
+  }
+  if (!isCode200(res.body)) {
+    viewerToast(messageOf(res.body) || failText)
+    return { ok: false, thrown: false }
+  }
+  return { ok: true, data: res.body.data }
+}

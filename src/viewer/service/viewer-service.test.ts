@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createDevApi } from '../../../dev-server/server.mjs'
 import { TEMPLATE_MERGE_ID } from '../../../dev-server/seed/quotation.mjs'
-import { createFakeViewerToast, useViewerToast, type FakeViewerToast } from '../toast'
 import { createViewerHttpClient, statusFailureText, ViewerHttpError } from './viewer-http'
 import { createViewerService, loadEnumData, ResponseParser, toEnumList } from './viewer-service'
+import { useViewerFakes } from '../fixtures'
 
 const BASE = 'http://viewer.test/server'
 const TOKEN = 'a+b&c#d%e'
@@ -16,15 +16,7 @@ interface Sent {
   body: unknown
 }
 
-let toast: FakeViewerToast
-beforeEach(() => {
-  toast = createFakeViewerToast()
-  useViewerToast(toast)
-})
-afterEach(() => {
-  useViewerToast(null)
-  vi.useRealTimers()
-})
+const fake = useViewerFakes()
 
 /** A fetch that records each request and answers `reply` (a body, or a Response). */
 function recordingFetch(reply: unknown = { code: 200, message: 'success', data: null }) {
@@ -132,7 +124,7 @@ describe('viewerHttpClient outcomes', () => {
     const { service } = serviceWith({ code: 500, message: '模板不存在', data: null })
     const res = await service.getPQuotationTemplate('t', TOKEN)
     expect(res.body.code).toBe(500)
-    expect(toast.shown).toEqual([{ message: '模板不存在', icon: 'none' }])
+    expect(fake.toast.shown).toEqual([{ message: '模板不存在', icon: 'none' }])
   })
 
   it.each([
@@ -142,13 +134,13 @@ describe('viewerHttpClient outcomes', () => {
   ])('%s resolves; toasts %j', async (_name, reply, toasts) => {
     const { service } = serviceWith(reply)
     await expect(service.getPermissionList(TOKEN)).resolves.toMatchObject({ status: 200 })
-    expect(toast.shown.map((t) => t.message)).toEqual(toasts)
+    expect(fake.toast.shown.map((t) => t.message)).toEqual(toasts)
   })
 
   it('a network failure says so in Chinese with the error icon and rejects', async () => {
     const client = createViewerHttpClient({ baseUrl: BASE, fetch: () => Promise.reject(new TypeError('Failed to fetch')) })
     await expect(client.request({ url: '/x', token: TOKEN })).rejects.toMatchObject({ code: 'ERR_NETWORK' })
-    expect(toast.shown).toEqual([{ message: '网络连接失败，请检查网络后重试', icon: 'error' }])
+    expect(fake.toast.shown).toEqual([{ message: '网络连接失败，请检查网络后重试', icon: 'error' }])
   })
 
   it('an HTTP error status says so in Chinese with the error icon and rejects with the reply', async () => {
@@ -156,7 +148,7 @@ describe('viewerHttpClient outcomes', () => {
     const err = (await service.getPermissionList(TOKEN).catch((e) => e)) as ViewerHttpError
     expect(err).toBeInstanceOf(ViewerHttpError)
     expect([err.code, err.response?.status]).toEqual(['ERR_BAD_RESPONSE', 502])
-    expect(toast.shown).toEqual([{ message: '请求失败（502）', icon: 'error' }])
+    expect(fake.toast.shown).toEqual([{ message: '请求失败（502）', icon: 'error' }])
     expect([401, 403].map(statusFailureText)).toEqual(['登录已失效，请重新登录', '没有权限访问'])
   })
 
@@ -182,7 +174,7 @@ describe('viewerHttpClient outcomes', () => {
     expect(uploadDone).toBe(false)
     await vi.advanceTimersByTimeAsync(440000)
     expect(await upload).toMatchObject({ code: 'ECONNABORTED' })
-    expect(toast.shown).toEqual([])
+    expect(fake.toast.shown).toEqual([])
   })
 
   it('a cancelled request rejects without a toast', async () => {
@@ -191,7 +183,7 @@ describe('viewerHttpClient outcomes', () => {
     const pending = client.request({ url: '/x', signal: controller.signal }).catch((e) => e)
     controller.abort()
     expect(await pending).toMatchObject({ code: 'ERR_CANCELED' })
-    expect(toast.shown).toEqual([])
+    expect(fake.toast.shown).toEqual([])
   })
 })
 
@@ -292,6 +284,6 @@ describe('against the development server', () => {
     expect((await service.getCompanyPrductImgSize(token)).body.data).toEqual({ width: 'w_200', height: 'h_200' })
     // A refused token is an HTTP error here: the client's toast, then a rejection.
     await expect(service.qtLogoImages('wrong')).rejects.toMatchObject({ code: 'ERR_BAD_RESPONSE', response: { status: 401 } })
-    expect(toast.last()).toBe('登录已失效，请重新登录')
+    expect(fake.toast.last()).toBe('登录已失效，请重新登录')
   })
 })

@@ -125,17 +125,18 @@ describe('a new product', () => {
 })
 
 describe('an existing product', () => {
+  const storedProduct = (over: Partial<typeof blankProductRecord> = {}) => ({
+    ...deepClone(blankProductRecord),
+    id: '67a000000000000000000001',
+    simpleName: '主舞台',
+    parentClassification: 'c1',
+    classification: 'c11',
+    ...over,
+  })
+
   it('keeps its pictures; deleting the stored first picture sends images empty; its id goes back to the opener', async () => {
     const stored = [{ url: 'http://127.0.0.1/server/product-files/a.png' }]
-    await open({
-      ...deepClone(blankProductRecord),
-      id: '67a000000000000000000001',
-      simpleName: '主舞台',
-      parentClassification: 'c1',
-      classification: 'c11',
-      images: '/first.png',
-      urlPictures: stored,
-    })
+    await open(storedProduct({ images: '/first.png', urlPictures: stored }))
     expect([form.title.value, form.subId.value, form.shownPictures.value]).toEqual(['主舞台', 'c11', stored])
     form.deleteFirst('stored')
     vi.useFakeTimers({ toFake: [...timersToFake] })
@@ -160,13 +161,7 @@ describe('an existing product', () => {
   })
 
   it('a refused save shows the message and keeps the form for another tap', async () => {
-    await open({
-      ...deepClone(blankProductRecord),
-      id: '67a000000000000000000001',
-      simpleName: '主舞台',
-      parentClassification: 'c1',
-      classification: 'c11',
-    })
+    await open(storedProduct())
     app.answerOnce('POST /api/v1/product/v4/saveProduct', { status: 200, body: { code: 500, message: '名称重复' } })
     await form.save()
     expect(app.toasts()).toContain('名称重复')

@@ -8,16 +8,15 @@ import { quotationService } from '@/service/quotationService'
 import { productService } from '@/service/productService'
 import { hasCode200 } from '@/service/reply'
 import { useEquipmentStore } from '@/store/equipment'
-import { useCompanyStore } from '@/store/company'
 import { useQuotationStore } from '@/store/quotation'
 import { isTobaccoCompany, showTobaccoShareRefusal } from '@/flows/products/tobacco'
-import { shareProductCard } from '@/flows/products/product-share'
+import { shareBatchLink } from '@/flows/products/product-share'
 import type { SharedLink } from '@/flows/products/share-settings'
 import { debounce } from '@/rules/common/debounce'
 import { isRecord, textOf, type AnyRecord } from '@/rules/common/values'
 import { imageResizeSuffix } from '@/rules/products/product-fields'
 import { allClassId, footerTexts, subClassEntries, topLevelEntries, type ClassEntry } from '@/rules/products/product-list'
-import { shareCardTitle, toggleAllListed, togglePicked } from '@/rules/products/batch-share'
+import { toggleAllListed, togglePicked } from '@/rules/products/batch-share'
 import type { ProductFieldEntry } from '@/types/product'
 
 export const sharePreviewAddress = '/pages/equipment/share-preview/share-preview' as const
@@ -181,13 +180,7 @@ export function useBatchShare() {
   }
 
   async function shared(link: SharedLink): Promise<void> {
-    const sent = await shareProductCard({
-      url: link.url,
-      password: link.password,
-      title: shareCardTitle(useCompanyStore().company?.name),
-      image: shareImage.value,
-    })
-    if (!sent) return showToast({ title: '分享失败请重试', icon: 'none' })
+    if (!(await shareBatchLink(link, shareImage.value))) return
     selection.splice(0)
     await navigateBack()
   }

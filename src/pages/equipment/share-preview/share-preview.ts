@@ -6,13 +6,11 @@ import { showToast } from '@/platform/toast'
 import { productService } from '@/service/productService'
 import { hasCode200 } from '@/service/reply'
 import { useEquipmentStore } from '@/store/equipment'
-import { useCompanyStore } from '@/store/company'
 import { isTobaccoCompany, showTobaccoShareRefusal } from '@/flows/products/tobacco'
-import { shareProductCard } from '@/flows/products/product-share'
+import { shareBatchLink } from '@/flows/products/product-share'
 import type { SharedLink } from '@/flows/products/share-settings'
 import { textOf, type AnyRecord } from '@/rules/common/values'
 import { pricingMethodLabel } from '@/rules/products/product-fields'
-import { shareCardTitle } from '@/rules/products/batch-share'
 
 export const shareDetailsAddress = '/pages/equipment/share-details/share-details' as const
 const localLogo = '/static/images/logo.png'
@@ -69,13 +67,7 @@ export function useSharePreview() {
   }
 
   async function shared(link: SharedLink): Promise<void> {
-    const sent = await shareProductCard({
-      url: link.url,
-      password: link.password,
-      title: shareCardTitle(useCompanyStore().company?.name),
-      image: shareImage.value,
-    })
-    if (!sent) return showToast({ title: '分享失败请重试', icon: 'none' })
+    if (!(await shareBatchLink(link, shareImage.value))) return
     // Lets go of the list: the batch page keeps its selection.
     list.value = []
     await navigateBack()

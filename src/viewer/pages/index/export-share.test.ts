@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { PERM_EXPORT_EXCEL, PERM_EXPORT_PDF } from '@/constants/permissions'
 import { reply, scriptedService } from '../../../../tests/unit/viewer-fakes'
 import { createMemoryHost } from '../../engine/spreadsheet-host'
-import { createFakeViewerToast, useViewerToast, type FakeViewerToast } from '../../toast'
 import {
   actionsFor,
   createNonceSource,
@@ -12,13 +11,9 @@ import {
   uploadWorkbookForShare,
   workbookForExcel,
 } from './export-share'
+import { useViewerFakes } from '../../fixtures'
 
-let toast: FakeViewerToast
-beforeEach(() => {
-  toast = createFakeViewerToast()
-  useViewerToast(toast)
-})
-afterEach(() => useViewerToast(null))
+const fake = useViewerFakes()
 
 describe('flattenObject', () => {
   const file = new Blob(['x'])
@@ -119,7 +114,7 @@ describe('the workbook as written', () => {
       (ok) => got.push(ok),
       (l) => linked.push(l),
     )
-    expect([got, linked, toast.shown.map((t) => t.message)]).toEqual([results, links, toasts])
+    expect([got, linked, fake.toast.shown.map((t) => t.message)]).toEqual([results, links, toasts])
     expect(s.service.generateImgAndPdf.mock.calls[0][0].excelFile).toBeInstanceOf(Blob)
   })
 
@@ -129,6 +124,6 @@ describe('the workbook as written', () => {
     await expect(uploadWorkbookForExcelLink(deps, 't', protectedHost(), {}, () => {})).rejects.toThrow('net')
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
     await expect(uploadWorkbookForExcelLink(deps, 't', null, {}, () => {})).rejects.toThrow()
-    expect([toast.last(), err.mock.calls[0][0]]).toEqual(['excel生成失败，请重试', 'excel生成失败:'])
+    expect([fake.toast.last(), err.mock.calls[0][0]]).toEqual(['excel生成失败，请重试', 'excel生成失败:'])
   })
 })

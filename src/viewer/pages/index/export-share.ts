@@ -10,6 +10,7 @@ import type { WorkbookJson } from '../../engine/workbook-types'
 import { isCode200 } from '../../service/viewer-http'
 import type { Token, ViewerService } from '../../service/viewer-service'
 import { viewerToast } from '../../toast'
+import { readQuotationList } from '../page-base'
 
 // ---- the send gate and the action sheet ----
 
@@ -134,9 +135,16 @@ export interface UploadDeps {
 
 const messageOf = (body: unknown) => (isRecord(body) && typeof body.message === 'string' && body.message ? body.message : '')
 
+/** The workbook as .xlsx; one that cannot be written says "excel生成失败，请重试" and throws. */
 async function exportExcelFile(deps: UploadDeps, spread: SpreadsheetHost | null | undefined): Promise<Blob> {
-  if (!spread) throw new Error('no workbook to export')
-  return deps.writeExcel(workbookForExcel(spread), excelExportOptions)
+  try {
+    if (!spread) throw new Error('no workbook to export')
+    return await deps.writeExcel(workbookForExcel(spread), excelExportOptions)
+  } catch (err) {
+    console.error('excel生成失败:', err)
+    viewerToast('excel生成失败，请重试')
+    throw err
+  }
 }
 
 /**
@@ -156,9 +164,7 @@ export async function uploadWorkbookForShare(
   let file: Blob
   try {
     file = await exportExcelFile(deps, spread)
-  } catch (err) {
-    console.error('excel生成失败:', err)
-    viewerToast('excel生成失败，请重试')
+  } catch {
     onResult(false)
     return
   }
@@ -196,15 +202,7 @@ export async function uploadWorkbookForExcelLink(
   form: AnyRecord,
   onLink: (link: string) => void,
 ): Promise<boolean> {
-  let file: Blob
-  try {
-    file = await exportExcelFile(deps, spread)
-  } catch (err) {
-    console.error('excel生成失败:', err)
-    viewerToast('excel生成失败，请重试')
-    throw err
-  }
-  form.excelFile = file
+  form.excelFile = await exportExcelFile(deps, spread)
   const res = await deps.service.generateUrlByExcel(form, token)
   const data = isRecord(res.body) ? res.body.data : undefined
   if (isCode200(res.body) && filled(data)) {
@@ -237,6 +235,11 @@ export function settledWithin(work: Promise<unknown>, ms: number): Promise<void>
     )
   })
 }
+
+/** "发送" opens the sheet; the share export starts this much later when no files are shared yet. */
+export const SHARE_EXPORT_DELAY_MS = 300
+/** "完成" waits at most this long for a running share export. */
+export const FINISH_WAIT_MS = 60000
 
 export interface ShareExportState {
   token: string
@@ -285,6 +288,33 @@ export function createShareExport(state: ShareExportState, make: () => Promise<v
   return { save, finish, forget }
 }
 
+export interface PageShareState extends ShareExportState {
+  spread: SpreadsheetHost | null
+  shareExcelWeiXin: string
+}
+
+/**
+ * A page's share export (`createShareExport`, "完成" waiting `FINISH_WAIT_MS`): the workbook
+ * sent with `form()` (the Excel link with `excelForm()`, else the same), the results kept in
+ * the page state.
+ */
+export function createPageShareExport(state: PageShareState, deps: UploadDeps, form: () => AnyRecord, excelForm?: () => AnyRecord) {
+  return createShareExport(
+    state,
+    () =>
+      uploadWorkbookForShare(
+        deps,
+        state.token,
+        state.spread,
+        form(),
+        (ok) => (state.showShare = ok),
+        (link) => (state.shareExcelWeiXin = link === null || link === undefined ? '' : String(link)),
+        excelForm?.(),
+      ),
+    FINISH_WAIT_MS,
+  )
+}
+
 /** Timers a page clears when it goes. */
 export function pageTimers() {
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -314,19 +344,12 @@ export async function rereadQuotation(
   failText: string,
   pick: (data: unknown) => AnyRecord | undefined,
 ): Promise<AnyRecord | undefined> {
-  let res
-  try {
-    res = await service.getQuotationDetails(projectId, token)
-  } catch {
-    viewerToast(failText)
+  const read = await readQuotationList(service, projectId, token, failText)
+  if (!read.ok) {
+    if (read.thrown) viewerToast(failText)
     return undefined
   }
-  if (!isCode200(res.body)) {
-    const body: unknown = res.body
-    viewerToast((isRecord(body) && typeof body.message === 'string' ? body.message : '') || failText)
-    return undefined
-  }
-  const q = pick(res.body.data)
+  const q = pick(read.data)
   if (!q) viewerToast('未获取到报价单数据')
   return q
 }

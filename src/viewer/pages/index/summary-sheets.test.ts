@@ -1,15 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { AnyRecord } from '@/rules/common/values'
 import type { ViewerQuery } from '@/rules/viewer/viewer-contract'
 import { DEMO_COMPANY_ID } from '../../../../dev-server/seed/core.mjs'
 import { SUMMARY_TEMPLATE_ID, VIEWER_PROJECT, VIEWER_QUOTATION } from '../../../../dev-server/seed/viewer.mjs'
 import { viewerOnDevServer } from '../../../../tests/unit/viewer-fakes'
 import { createFakeHostBridge } from '../../bridge'
-import { bindEngineStore, sheetRenderEngine as engine, setEnumLoader } from '../../engine/sheet-render-engine'
+import { sheetRenderEngine as engine } from '../../engine/sheet-render-engine'
 import { createMemoryHost } from '../../engine/spreadsheet-host'
 import { createViewerStore } from '../../store/viewer-store'
-import { createFakeViewerToast, useViewerToast, type FakeViewerToast } from '../../toast'
 import { createPreviewPage } from './preview-page'
 import {
   buildMapSheetDataSafe,
@@ -19,17 +18,9 @@ import {
   normalizeMultipleQuotationList,
   subSheetTitleName,
 } from './summary-sheets'
+import { useViewerFakes } from '../../fixtures'
 
-let toast: FakeViewerToast
-beforeEach(() => {
-  toast = createFakeViewerToast()
-  useViewerToast(toast)
-})
-afterEach(() => {
-  useViewerToast(null)
-  bindEngineStore(null)
-  setEnumLoader(null)
-})
+const fake = useViewerFakes()
 
 const sub = (id: string, title: string, extra: AnyRecord = {}) => ({ id, type: '3', title, sumAmount: `${id}00`, ...extra })
 const summaryOf = (list: AnyRecord[]) => list.find((q) => engine.quotationSheetLevel(q) === '2')!
@@ -190,9 +181,9 @@ describe('the summary path of the preview page', () => {
     expect(loader).not.toHaveBeenCalled()
     expect(dev.callsTo('/companyDataset/enumData/getByCode')).toHaveLength(0)
     expect([page.state.loading, page.state.isMultiple, page.state.actions]).toEqual([false, true, [{ name: 'excel' }]])
-    expect(toast.shown).toEqual([])
+    expect(fake.toast.shown).toEqual([])
     await page.selectShare({ name: 'excel' })
-    expect(toast.last()).toBe('总分表不支持导出')
+    expect(fake.toast.last()).toBe('总分表不支持导出')
     expect(dev.callsTo('/quotation/generateUrlByExcel')).toHaveLength(0)
   })
 
@@ -231,8 +222,8 @@ describe('the summary path of the preview page', () => {
       spoilTemplate ? (db) => spoilTemplate(db.quotationTemplates.find((t: AnyRecord) => t.id === SUMMARY_TEMPLATE_ID)) : undefined,
     )
     expect(page.state.loading).toBe(false)
-    if (text) expect(toast.last()).toBe(text)
-    else expect(toast.last()).toMatch(/JSON|Unexpected|Expected/)
+    if (text) expect(fake.toast.last()).toBe(text)
+    else expect(fake.toast.last()).toMatch(/JSON|Unexpected|Expected/)
     expect(page.state.spread!.getSheetCount()).toBe(0)
   })
 })

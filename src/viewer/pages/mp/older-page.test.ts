@@ -1,32 +1,24 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { AnyRecord } from '@/rules/common/values'
 import type { ViewerQuery } from '@/rules/viewer/viewer-contract'
 import { DEMO_COMPANY_ID } from '../../../../dev-server/seed/core.mjs'
 import { TEMPLATE_SINGLE_ID } from '../../../../dev-server/seed/quotation.mjs'
 import { SUMMARY_TEMPLATE_ID, VIEWER_CUSTOMER, VIEWER_PROJECT, VIEWER_QUOTATION } from '../../../../dev-server/seed/viewer.mjs'
 import { viewerOnDevServer } from '../../../../tests/unit/viewer-fakes'
-import { createFakeHostBridge, type FakeHostBridge } from '../../bridge'
 import { saveWorkbookAsExcel } from '../../engine/excel-writer'
 import { createMemoryHost } from '../../engine/spreadsheet-host'
-import { createFakeViewerToast, useViewerToast, type FakeViewerToast } from '../../toast'
 import { createOlderPage, takeNativeMessage } from './older-page'
+import { useViewerFakes } from '../../fixtures'
 
-let toast: FakeViewerToast
-let bridge: FakeHostBridge
-beforeEach(() => {
-  toast = createFakeViewerToast()
-  useViewerToast(toast)
-  bridge = createFakeHostBridge()
-})
-afterEach(() => useViewerToast(null))
+const fake = useViewerFakes()
 
 async function olderPage(q: Partial<ViewerQuery> = {}, seed?: (db: AnyRecord) => void, writeExcel?: () => Promise<Blob>) {
   const dev = viewerOnDevServer({ seed })
   const token = await dev.tokenOf('13800138000')
   const page = createOlderPage({
     service: dev.service,
-    bridge,
+    bridge: fake.bridge,
     createSpread: createMemoryHost,
     readQuery: () => ({
       templateId: TEMPLATE_SINGLE_ID,
@@ -66,7 +58,7 @@ describe('the older preview pages', () => {
     ['no template id: the loading page stays', { templateId: '' }, [], true],
   ])('%s', async (_n, q, texts, loading) => {
     const { page, dev } = await olderPage(q)
-    expect([toast.shown.map((t) => t.message), page.state.loading, dev.calls.length]).toEqual([texts, loading, 0])
+    expect([fake.toast.shown.map((t) => t.message), page.state.loading, dev.calls.length]).toEqual([texts, loading, 0])
   })
 
   it('a summary quotation: "总分表暂不支持", the template drawn without data', async () => {
@@ -76,7 +68,7 @@ describe('the older preview pages', () => {
         a.id === VIEWER_QUOTATION.oldSummary ? -1 : b.id === VIEWER_QUOTATION.oldSummary ? 1 : 0,
       )
     })
-    expect(toast.last()).toBe('总分表暂不支持')
+    expect(fake.toast.last()).toBe('总分表暂不支持')
     expect(cellTexts(page)).not.toContain('主舞台')
     expect(page.state.loading).toBe(false)
     expect(SUMMARY_TEMPLATE_ID).toBeTruthy()
@@ -100,33 +92,33 @@ describe('the older preview pages', () => {
       fields,
     )
     await page.selectShare({ name: action })
-    expect([toast.last(), bridge.posted]).toEqual([text, posted])
+    expect([fake.toast.last(), fake.bridge.posted]).toEqual([text, posted])
   })
 
   it('"excel": exported for the Excel link, without pdfPaging and with an empty imageColumn, then the kept link is posted again', async () => {
     const { page, dev } = await olderPage()
     await page.selectShare({ name: 'excel' })
-    expect(bridge.posted).toEqual([{ showShare: true, fileLink: expect.stringMatching(/\.xlsx$/), type: 'excel' }])
+    expect(fake.bridge.posted).toEqual([{ showShare: true, fileLink: expect.stringMatching(/\.xlsx$/), type: 'excel' }])
     const fields = dev.db.viewerUploads.at(-1).fields
     expect([fields.imageColumn, 'pdfPaging' in fields, fields['conferenceHall.address']]).toEqual(['', false, '国家会展中心'])
     expect(Object.keys(fields).some((k) => k.startsWith('conferenceHall.startDate'))).toBe(false)
     await page.selectShare({ name: 'excel' })
-    expect(bridge.posted).toHaveLength(2)
+    expect(fake.bridge.posted).toHaveLength(2)
     expect(dev.callsTo('/quotation/generateUrlByExcel')).toHaveLength(1)
   })
 
   it('"发送" without token says "加载中..."; "完成" makes the files first, then posts without nonce; back goes one page', async () => {
     const none = await olderPage({ token: '' })
     none.page.shareQuotation()
-    expect([toast.last(), none.page.state.showOption]).toEqual(['加载中...', false])
+    expect([fake.toast.last(), none.page.state.showOption]).toEqual(['加载中...', false])
 
     const { page, dev } = await olderPage()
     await page.completeExcel()
     expect(dev.callsTo('/quotation/generateImgAndPdf')).toHaveLength(1)
     expect('pdfPaging' in dev.db.viewerUploads.find((u: AnyRecord) => u.path === '/quotation/generateImgAndPdf').fields).toBe(true)
-    expect(bridge.posted).toEqual([{ navigateTo: '/pages/project/index' }])
+    expect(fake.bridge.posted).toEqual([{ navigateTo: '/pages/project/index' }])
     page.callBack()
-    expect([bridge.backs, page.state.quotation.id, 'priceType' in page.state.quotation]).toEqual([[1], '', false])
+    expect([fake.bridge.backs, page.state.quotation.id, 'priceType' in page.state.quotation]).toEqual([[1], '', false])
   })
 
   it('"发送" opens the three actions and makes the files 300 ms later when they are missing', async () => {
@@ -142,7 +134,7 @@ describe('the older preview pages', () => {
       expect(writeExcel).toHaveBeenCalledTimes(1)
       expect(dev.callsTo('/quotation/generateImgAndPdf')).toHaveLength(1)
       // The server reads the upload and refuses what is no workbook.
-      expect(toast.last()).toBe('excel文件无效')
+      expect(fake.toast.last()).toBe('excel文件无效')
     } finally {
       vi.useRealTimers()
     }
@@ -160,7 +152,7 @@ describe('messages to the native page', () => {
     ['a record', { source: parent, origin: 'http://app.test', data: { a: 1 } }, false],
   ])('%s: taken %j', (_n, event, taken) => {
     expect(takeNativeMessage(win, event)).toBe(taken)
-    expect(toast.last()).toBe(taken ? '收到来自 H5 的消息' : undefined)
+    expect(fake.toast.last()).toBe(taken ? '收到来自 H5 的消息' : undefined)
   })
 
   it('a page without a parent takes nothing', () => {

@@ -9,16 +9,23 @@ import { isCode200 } from '../../service/viewer-http'
 import { viewerToast } from '../../toast'
 import { blankQuotation } from '../index/blank-quotation'
 import {
+  SHARE_EXPORT_DELAY_MS,
+  createPageShareExport,
   flattenObject,
   lazyExcelWriter,
-  createShareExport,
   pageTimers,
   rereadQuotation,
   uploadWorkbookForExcelLink,
-  uploadWorkbookForShare,
 } from '../index/export-share'
-import { FINISH_WAIT_MS, SHARE_EXPORT_DELAY_MS } from '../index/preview-page'
-import { firstPageState, messageOf, prepareQuotationDates, takeQuery, type ViewerPageDeps, type ViewerPageState } from '../page-base'
+import {
+  firstPageState,
+  messageOf,
+  prepareQuotationDates,
+  readQuotationList,
+  takeQuery,
+  type ViewerPageDeps,
+  type ViewerPageState,
+} from '../page-base'
 
 export const olderActions = Object.freeze([{ name: 'excel' }, { name: 'PDF' }, { name: 'excel图片' }])
 
@@ -77,18 +84,13 @@ export function createOlderPage(deps: OlderPageDeps) {
       state.loading = false
       return
     }
-    let res
-    try {
-      res = await service.getQuotationDetails(state.projectId, state.token)
-    } catch {
-      state.loading = false
+    const read = await readQuotationList(service, state.projectId, state.token, '获取报价单失败，请重试')
+    if (!read.ok) {
+      // A refused read keeps the loading page, as a missing template id does.
+      if (read.thrown) state.loading = false
       return
     }
-    if (!isCode200(res.body)) {
-      viewerToast(messageOf(res.body) || '获取报价单失败，请重试')
-      return
-    }
-    const quotation = quotationOfReply(res.body.data)
+    const quotation = quotationOfReply(read.data)
     if (!quotation) {
       viewerToast('未获取到报价单数据')
       state.loading = false
@@ -136,19 +138,11 @@ export function createOlderPage(deps: OlderPageDeps) {
   }
 
   /** The export for sharing: one at a time, a second call gets the running one. */
-  const shareExport = createShareExport(
+  const shareExport = createPageShareExport(
     state,
-    () =>
-      uploadWorkbookForShare(
-        uploadDeps,
-        state.token,
-        state.spread,
-        form(true),
-        (ok) => (state.showShare = ok),
-        (link) => (state.shareExcelWeiXin = link === null || link === undefined ? '' : String(link)),
-        form(false),
-      ),
-    FINISH_WAIT_MS,
+    uploadDeps,
+    () => form(true),
+    () => form(false),
   )
   const saveExcel = shareExport.save
 
