@@ -167,8 +167,20 @@ function plainClasses(n) {
 
 let quotationNo = 0
 
+// The owner's name and phone as a saved quotation holds them, with the demo template's
+// combined field filled from them as the editor's save does.
+const OWNERS = {
+  [DEMO_EMPLOYEE]: ['演示用户', '13800138000'],
+  [LIMITED_EMPLOYEE]: ['受限用户', '13900139000'],
+}
+export function ownerFields(employeeId) {
+  const [belongs, phone] = OWNERS[employeeId] ?? ['', '']
+  return { belongs, phone, combinedField1: belongs ? `项目负责人：${belongs}  电话：${phone}` : '' }
+}
+
 function quotationOf(p, extra = {}) {
   return storedQuotation(p, {
+    ...ownerFields(p.belongs),
     id: seedId('6c0', ++quotationNo),
     resourceViews: plainClasses(Number(p.id.slice(-3))),
     templateId: TEMPLATE_SINGLE_ID,

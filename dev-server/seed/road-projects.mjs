@@ -8,7 +8,7 @@
 import { nowText, seedId } from '../lib.mjs'
 import { DEMO_COMPANY_ID, DEMO_USER_ID } from './core.mjs'
 import { colourPng, officeStub, sampleJpg, samplePdf } from '../sample-files.mjs'
-import { ZHANG_EMPLOYEE } from './projects.mjs'
+import { ZHANG_EMPLOYEE, ownerFields } from './projects.mjs'
 import { ONE_CONTACT_CUSTOMER_ID } from './customer.mjs'
 import { TEMPLATE_SINGLE_ID } from './quotation.mjs'
 import { contractFileKey } from '../handlers/project-contracts.mjs'
@@ -98,7 +98,14 @@ export default function seed(db, { now: seededAt = Date.now() } = {}) {
   })
   const add = (p) => {
     db.projects.push(p)
-    db.quotations.push(storedQuotation(p, { id: seedId('6aa', db.quotations.length + 1), templateId: TEMPLATE_SINGLE_ID, remark: '' }))
+    db.quotations.push(
+      storedQuotation(p, {
+        id: seedId('6aa', db.quotations.length + 1),
+        ...ownerFields(p.belongs),
+        templateId: TEMPLATE_SINGLE_ID,
+        remark: '',
+      }),
+    )
     return p
   }
 

@@ -81,8 +81,16 @@ export function withoutDanglingSeparators(value: string): string {
   return value.replace(/^(\s*\/\s*)+|(\s*\/\s*)+$/g, '')
 }
 
+// A combined field's value carries its own labels ("项目负责人：… 电话：…"), so its row has no
+// title of its own (else its key would show); such a row without a value says nothing.
 const rowsOf = (fields: readonly LayoutField[], quotation: unknown, eventIndustry: boolean): InfoRow[] =>
-  fields.map((f) => ({ key: f.key, label: fieldLabel(f, eventIndustry), value: withoutDanglingSeparators(fieldValue(f, quotation)) }))
+  fields
+    .map((f) => ({
+      key: f.key,
+      label: f.type === 'combined' ? '' : fieldLabel(f, eventIndustry),
+      value: withoutDanglingSeparators(fieldValue(f, quotation)),
+    }))
+    .filter((r) => r.label !== '' || r.value !== '')
 
 /** The groups of the template's top fields ("其他信息", "客户信息", "会场和时间"), each only when it has a field. */
 export function layoutGroups(topFields: readonly LayoutField[], quotation: unknown, eventIndustry: boolean): InfoGroup[] {
