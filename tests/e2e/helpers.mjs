@@ -75,6 +75,20 @@ export async function openSignedIn(page, baseUrl, phone, password) {
   return session
 }
 
+/**
+ * Signs in as 演示用户 through the sign-in form; ends on the workbench once the "登录成功"
+ * toast has gone, so it is not drawn over the next page's screenshot.
+ */
+export async function signInWithForm(page, baseUrl) {
+  await page.goto(`${baseUrl}/`)
+  await page.getByTestId('consent-agree').tap()
+  await page.getByTestId('login-account').locator('input').fill('13800138000')
+  await page.getByTestId('login-password').locator('input').fill('vantoro123')
+  await page.getByTestId('login-submit').tap()
+  await waitForRoute(page, 'pages/index/index')
+  await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((t) => t.checkVisibility()))
+}
+
 /** The route the address shows ("#/pages/login/login?x=1" → "pages/login/login"). */
 export function routeOfUrl(url) {
   const hash = new URL(url).hash.replace(/^#\/?/, '')

@@ -2,6 +2,7 @@
 // save that keeps them, then a save the editor follows (its freight group shows) and the
 // server keeps, with the management fee it had.
 import { DEMO_USER_ID } from '../../dev-server/seed/core.mjs'
+import { signInWithForm } from './helpers.mjs'
 
 /**
  * The demo user's settings carry the management fee, which the page has no switch for; the
@@ -15,15 +16,6 @@ export function seed(db) {
   t.excelJson = JSON.stringify(json)
 }
 
-async function signIn(page, baseUrl, waitForRoute) {
-  await page.goto(`${baseUrl}/`)
-  await page.getByTestId('consent-agree').tap()
-  await page.getByTestId('login-account').locator('input').fill('13800138000')
-  await page.getByTestId('login-password').locator('input').fill('vantoro123')
-  await page.getByTestId('login-submit').tap()
-  await waitForRoute(page, 'pages/index/index')
-}
-
 const isOn = (page, member) =>
   page
     .getByTestId('oc-switch-' + member)
@@ -34,7 +26,7 @@ export default [
     name: 'the freight switch is saved after a refusal; the editor shows freight, the server keeps the management fee',
     async run({ newPage, baseUrl, waitForRoute, waitForText, screenshot, assert, step, db }) {
       const page = await newPage()
-      await signIn(page, baseUrl, waitForRoute)
+      await signInWithForm(page, baseUrl)
       await step('middle button', () => page.getByTestId('tab-mid-button').tap())
       await waitForRoute(page, 'pages/quotation/index')
       await page.waitForFunction(() => document.querySelector('[data-testid="q-template"] input')?.value === '标准报价单')

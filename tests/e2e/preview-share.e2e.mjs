@@ -3,18 +3,10 @@
 // downloaded under the file-name rule and handed on, repeats and foreign senders ignored, a
 // foreign link and an oversized file refused, a link card without download, and "完成" to the
 // projects tab.
+import { signInWithForm } from './helpers.mjs'
 
 const VIEWER_PATH = '/hybrid/html/index.html'
 const CHANNEL = 'vantoro-viewer'
-
-async function signIn(page, baseUrl, waitForRoute) {
-  await page.goto(`${baseUrl}/`)
-  await page.getByTestId('consent-agree').tap()
-  await page.getByTestId('login-account').locator('input').fill('13800138000')
-  await page.getByTestId('login-password').locator('input').fill('vantoro123')
-  await page.getByTestId('login-submit').tap()
-  await waitForRoute(page, 'pages/index/index')
-}
 
 /** Records every toast text and each appearance of the sending line, in every frame's document. */
 async function recordScreenTexts(page) {
@@ -78,7 +70,7 @@ export default [
       await recordScreenTexts(page)
       const downloads = []
       page.on('download', (d) => downloads.push(d.suggestedFilename()))
-      await signIn(page, baseUrl, waitForRoute)
+      await signInWithForm(page, baseUrl)
 
       await step('middle button', () => page.getByTestId('tab-mid-button').tap())
       await waitForRoute(page, 'pages/quotation/index')
@@ -98,6 +90,9 @@ export default [
       assert.equal(query.get('companyId'), '64a000000000000000000001')
       assert.ok(query.get('token'), 'the viewer reads the token from its address')
       const frame = await step('the viewer frame', () => viewerFrame(page))
+      // The shot is of the drawn sheet: the viewer's loading gone, the save's toast too.
+      await frame.getByTestId('viewer-loading').waitFor({ state: 'hidden' })
+      await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((t) => t.checkVisibility()))
       await screenshot(page, 'preview')
 
       const origin = new URL(baseUrl).origin
@@ -184,7 +179,7 @@ export default [
     async run({ newPage, baseUrl, waitForRoute, assert, step }) {
       const page = await newPage()
       await recordScreenTexts(page)
-      await signIn(page, baseUrl, waitForRoute)
+      await signInWithForm(page, baseUrl)
       await page.getByTestId('tab-mid-button').tap()
       await waitForRoute(page, 'pages/quotation/index')
       await page.waitForFunction(() => document.querySelector('[data-testid="q-template"] input')?.value === '标准报价单')

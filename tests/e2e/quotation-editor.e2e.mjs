@@ -3,7 +3,7 @@
 // limits of the inputs. Saved records are read back from the file's dev-server.
 import { DEMO_COMPANY_ID, DEMO_USER_ID } from '../../dev-server/seed/core.mjs'
 import { DRAFT_PROJECT_ID } from '../../dev-server/seed/quotation-editor.mjs'
-import { beijingDay, until } from './helpers.mjs'
+import { beijingDay, signInWithForm, until } from './helpers.mjs'
 
 const SIMPLE_TEMPLATE_ID = '66a0000000000000000000e1'
 
@@ -41,15 +41,6 @@ export function seed(db) {
     }),
   })
   db.quotationConfigs[DEMO_USER_ID] = { ...db.quotationConfigs[DEMO_USER_ID], serviceCharge: true }
-}
-
-async function signIn(page, baseUrl, waitForRoute) {
-  await page.goto(`${baseUrl}/`)
-  await page.getByTestId('consent-agree').tap()
-  await page.getByTestId('login-account').locator('input').fill('13800138000')
-  await page.getByTestId('login-password').locator('input').fill('vantoro123')
-  await page.getByTestId('login-submit').tap()
-  await waitForRoute(page, 'pages/index/index')
 }
 
 const input = (page, id) => page.getByTestId(id).locator('input, textarea').first()
@@ -94,7 +85,7 @@ export default [
     name: 'a new quotation is saved with its project, previewed, edited and saved again',
     async run({ newPage, baseUrl, waitForRoute, waitForText, screenshot, assert, step, db }) {
       const page = await newPage()
-      await signIn(page, baseUrl, waitForRoute)
+      await signInWithForm(page, baseUrl)
       await openEditor(page, { step, waitForRoute })
       await screenshot(page, 'new')
       // The first show waited for the server draft's project to be dropped.
@@ -172,7 +163,7 @@ export default [
     name: 'refused and failed saves keep what was typed',
     async run({ newPage, baseUrl, waitForRoute, waitForText, screenshot, assert, step, db }) {
       const page = await newPage()
-      await signIn(page, baseUrl, waitForRoute)
+      await signInWithForm(page, baseUrl)
       await openEditor(page, { step, waitForRoute })
       await input(page, 'q-name').fill('失败重试')
       await input(page, 'q-field-customer.name').fill('海川演艺')
@@ -208,7 +199,7 @@ export default [
     name: 'a template without header fields: customer and venue blocks and their input limits',
     async run({ newPage, baseUrl, waitForRoute, screenshot, assert, step }) {
       const page = await newPage()
-      await signIn(page, baseUrl, waitForRoute)
+      await signInWithForm(page, baseUrl)
       await openEditor(page, { step, waitForRoute })
       await pickTemplate(page, step, '简易报价单')
       await page.getByTestId('q-customer-section').waitFor()

@@ -4,7 +4,8 @@
 import dayjs from 'dayjs'
 import { UNSAFE_KEYS, hasOwn, isRecord, textOf, type AnyRecord } from '@/rules/common/values'
 import { extractList, replyDataOrNull } from '@/service/reply'
-import { isBindPathText, type LayoutField } from '@/rules/quotation/quotation-template-layout'
+import type { LayoutField } from '@/rules/quotation/quotation-template-layout'
+export { combinedRows } from '@/rules/quotation/quotation-template-layout'
 import type { QuotationTotals } from '@/rules/quotation/quotation-totals'
 import { currencySymbolFor } from '@/rules/quotation/quotation-totals'
 import type { ResourceView } from '@/types/quotation'
@@ -69,26 +70,6 @@ export function setValueAtPath(record: AnyRecord, path: string | null | undefine
 }
 
 // ---- layout fields ----
-
-const HALL_DATE_KEYS = ['startDate', 'approachDate', 'fieldWithdrawalDate']
-
-/**
- * A combined field's rows: each label (leading blanks dropped) with its value as text. A
- * pair whose label is a bind path (parts not written as label, path, ...) is left out.
- */
-export function combinedRows(field: Pick<LayoutField, 'parts'>, record: AnyRecord): Array<{ label: string; value: string }> {
-  const parts = Array.isArray(field.parts) ? field.parts : []
-  const rows: Array<{ label: string; value: string }> = []
-  for (let i = 0; i + 1 < parts.length; i += 2) {
-    const label = textOf(parts[i]).replace(/^\s+/, '')
-    if (isBindPathText(label)) continue
-    const path = textOf(parts[i + 1])
-    let value = valueAtPath(record, path)
-    if (value === '' && HALL_DATE_KEYS.includes(path)) value = valueAtPath(record, `conferenceHall.${path}`)
-    rows.push({ label, value: textOf(value) })
-  }
-  return rows
-}
 
 /** A date field's label: the start date reads "开始时间" in the event industries, else "时间". */
 export function dateFieldLabel(field: Pick<LayoutField, 'bindPath' | 'label'>, industryType: boolean): string {

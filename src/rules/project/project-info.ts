@@ -2,7 +2,7 @@
 // into other, customer and venue fields with their values, or fixed groups when the
 // template lays out none.
 import { formatDate } from '@/rules/quotation/quotation-request'
-import { getByPath, type LayoutField } from '@/rules/quotation/quotation-template-layout'
+import { combinedRows, getByPath, type LayoutField } from '@/rules/quotation/quotation-template-layout'
 import { isRecord, textOf } from '@/rules/common/values'
 
 export interface InfoRow {
@@ -81,16 +81,18 @@ export function withoutDanglingSeparators(value: string): string {
   return value.replace(/^(\s*\/\s*)+|(\s*\/\s*)+$/g, '')
 }
 
-// A combined field's value carries its own labels ("项目负责人：… 电话：…"), so its row has no
-// title of its own (else its key would show); such a row without a value says nothing.
+// A combined field shows a row a pair, as the editor does ("项目负责人：" and its path), its
+// label without the colon as the other rows; its own key is no label a person reads.
 const rowsOf = (fields: readonly LayoutField[], quotation: unknown, eventIndustry: boolean): InfoRow[] =>
-  fields
-    .map((f) => ({
-      key: f.key,
-      label: f.type === 'combined' ? '' : fieldLabel(f, eventIndustry),
-      value: withoutDanglingSeparators(fieldValue(f, quotation)),
-    }))
-    .filter((r) => r.label !== '' || r.value !== '')
+  fields.flatMap((f) =>
+    f.type === 'combined'
+      ? combinedRows(f, isRecord(quotation) ? quotation : {}).map((r, i) => ({
+          key: `${f.key}-${i}`,
+          label: r.label.replace(/[:：]\s*$/, ''),
+          value: r.value,
+        }))
+      : [{ key: f.key, label: fieldLabel(f, eventIndustry), value: withoutDanglingSeparators(fieldValue(f, quotation)) }],
+  )
 
 /** The groups of the template's top fields ("其他信息", "客户信息", "会场和时间"), each only when it has a field. */
 export function layoutGroups(topFields: readonly LayoutField[], quotation: unknown, eventIndustry: boolean): InfoGroup[] {

@@ -117,14 +117,16 @@ describe('project information fields', () => {
     expect(layoutGroups([field('客户与联系人', 'customerAndContact')], combined, false)[0].rows[0].value).toBe('')
   })
 
-  it('gives a template combined field no title of its own (its key is no label) and drops it while it is empty', () => {
-    const combinedField = field('combinedField1', 'combinedField1', 'combined')
-    const rows = (q: object) => layoutGroups([combinedField, field('belongs', 'belongs')], q, false)[0].rows
-    expect(rows({ ...quotation, combinedField1: '项目负责人：演示用户  电话：138' }).map((r) => [r.label, r.value])).toEqual([
-      ['', '项目负责人：演示用户  电话：138'],
-      ['belongs', '演示用户'],
+  it('shows a template combined field as a row a pair, its key never as a label', () => {
+    const combinedField = {
+      ...field('combinedField1', 'combinedField1', 'combined'),
+      parts: ['项目负责人：', 'belongs', '  电话：', 'phone'],
+    }
+    const rows = layoutGroups([combinedField], { ...quotation, phone: '138' }, false)[0].rows
+    expect(rows.map((r) => [r.label, r.value])).toEqual([
+      ['项目负责人', '演示用户'],
+      ['电话', '138'],
     ])
-    expect(rows(quotation).map((r) => r.key)).toEqual(['belongs'])
   })
 
   it('falls back to fixed groups, with move-in and move-out dates for event industries only', () => {

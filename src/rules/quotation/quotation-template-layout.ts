@@ -5,7 +5,7 @@
 import Decimal from 'decimal.js'
 import { toDecimal } from '@/rules/quotation/quotation-totals'
 import type { BindingEntry, CloudSheet, TemplateJson } from '@/types/quotation'
-import { UNSAFE_KEYS, hasOwn, isRecord, type AnyRecord } from '@/rules/common/values'
+import { UNSAFE_KEYS, hasOwn, isRecord, textOf, type AnyRecord } from '@/rules/common/values'
 
 export type LayoutSection = 'top' | 'bottom'
 export type LayoutFieldType = 'text' | 'textarea' | 'date' | 'customer-name' | 'person' | 'contact' | 'pullDown' | 'combined'
@@ -282,6 +282,28 @@ export function getByPath(record: unknown, path: string | null | undefined): unk
     current = (current as AnyRecord)[seg]
   }
   return current
+}
+
+const HALL_DATE_KEYS = ['startDate', 'approachDate', 'fieldWithdrawalDate']
+
+const valueOrBlank = (record: unknown, path: string): unknown => getByPath(record, path) ?? ''
+
+/**
+ * A combined field's rows: each label (leading blanks dropped) with its value as text. A
+ * pair whose label is a bind path (parts not written as label, path, ...) is left out.
+ */
+export function combinedRows(field: Pick<LayoutField, 'parts'>, record: AnyRecord): Array<{ label: string; value: string }> {
+  const parts = Array.isArray(field.parts) ? field.parts : []
+  const rows: Array<{ label: string; value: string }> = []
+  for (let i = 0; i + 1 < parts.length; i += 2) {
+    const label = textOf(parts[i]).replace(/^\s+/, '')
+    if (isBindPathText(label)) continue
+    const path = textOf(parts[i + 1])
+    let value = valueOrBlank(record, path)
+    if (value === '' && HALL_DATE_KEYS.includes(path)) value = valueOrBlank(record, `conferenceHall.${path}`)
+    rows.push({ label, value: textOf(value) })
+  }
+  return rows
 }
 
 // ---- remarks, subtitles and deposits ----
