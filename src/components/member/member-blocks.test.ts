@@ -3,6 +3,7 @@ import { h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import InvitationSwipeList from './invitation-swipe-list.vue'
 import MemberIndexList from './member-index-list.vue'
+import MemberNameField from './member-name-field.vue'
 import MemberSexField from './member-sex-field.vue'
 import { listDoneText } from '@/rules/organization/members'
 
@@ -86,5 +87,15 @@ describe('MemberSexField', () => {
     wrapper.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedValues: ['1'] })
     expect(wrapper.emitted('update:modelValue')).toEqual([['1']])
     wrapper.unmount()
+  })
+})
+
+describe('MemberNameField', () => {
+  it('shows a missing name as empty and hands out what is typed', async () => {
+    const wrapper = mount(MemberNameField, { props: { modelValue: undefined, testid: 'name' } })
+    const input = wrapper.find('[data-testid="name"] input')
+    expect((input.element as HTMLInputElement).value).toBe('')
+    await input.setValue('李雷')
+    expect(wrapper.emitted('update:modelValue')).toEqual([['李雷']])
   })
 })
