@@ -5,7 +5,17 @@ import ChangeCodeStep from './change-code-step.vue'
 
 const mountStep = (props: Record<string, unknown>) =>
   mount(ChangeCodeStep, {
-    props: { code: '', title: '更换手机号码', testid: 'change-step-2', counting: false, remaining: 59, busy: false, ...props },
+    props: {
+      code: '',
+      title: '更换手机号码',
+      hint: '验证码已发送至',
+      hintTestid: 'sent-to',
+      testid: 'change-step-2',
+      counting: false,
+      remaining: 59,
+      busy: false,
+      ...props,
+    },
     slots: { default: () => h('p', { class: 'said' }, '已发送') },
   })
 
@@ -28,6 +38,7 @@ describe('ChangeCodeStep', () => {
 
   it('shows what the page says, takes the code and hands out "继续" unless busy', async () => {
     const wrapper = mountStep({})
+    expect(wrapper.find('[data-testid="sent-to"]').text()).toBe('验证码已发送至')
     expect(wrapper.find('[data-testid="change-step-2"] .said').text()).toBe('已发送')
     await wrapper.find('[data-testid="change-code"] input').setValue('123456')
     expect(wrapper.emitted('update:code')).toEqual([['123456']])

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
+import { h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import InvitationSwipeList from './invitation-swipe-list.vue'
 import MemberIndexList from './member-index-list.vue'
+import MemberNameField from './member-name-field.vue'
 import MemberSexField from './member-sex-field.vue'
 import { listDoneText } from '@/rules/organization/members'
 
@@ -12,21 +13,30 @@ const groups = [
 ]
 
 describe('MemberIndexList', () => {
+  const tabOf = (rows = groups) => ({
+    groups: ref(rows),
+    footText: ref('没有更多了'),
+    pageShown: ref(true),
+    nearEnd: vi.fn(),
+    footTap: vi.fn(),
+  })
   const mountList = (props: Record<string, unknown>) =>
     mount(MemberIndexList, {
-      props: { groups, indexActive: true, footText: '没有更多了', testid: 'on-duty', ...props },
+      props: { tab: tabOf(), active: true, testid: 'on-duty', ...props },
       slots: { default: ({ member }: any) => h('p', { class: 'row' }, member.name) },
       attachTo: document.body,
     })
 
-  it('draws a row a member under its letter and hands out the foot tap, a scroll and toTop', async () => {
-    const wrapper = mountList({})
+  it("draws a row a member under its letter and hands the tab's list the foot tap and a scroll; toTop", async () => {
+    const tab = tabOf()
+    const wrapper = mountList({ tab })
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['李雷', '王芳'])
     expect(wrapper.findAll('.van-index-anchor').map((a) => a.text())).toEqual(['L', 'W'])
+    expect(wrapper.find('[data-testid="on-duty-foot"]').text()).toBe('没有更多了')
     await wrapper.find('[data-testid="on-duty-foot"]').trigger('click')
-    expect(wrapper.emitted('foot')).toHaveLength(1)
+    expect(tab.footTap).toHaveBeenCalledTimes(1)
     await wrapper.find('[data-testid="on-duty-list"]').trigger('scroll')
-    expect(wrapper.emitted('nearEnd')?.[0][0]).toBe(wrapper.find('[data-testid="on-duty-list"]').element)
+    expect(tab.nearEnd).toHaveBeenCalledWith(wrapper.find('[data-testid="on-duty-list"]').element)
     const box = wrapper.find('[data-testid="on-duty-list"]').element as HTMLElement
     box.scrollTo = vi.fn()
     ;(wrapper.vm as unknown as { toTop(): void }).toTop()
@@ -39,18 +49,22 @@ describe('MemberIndexList', () => {
     [false, false],
     [true, true],
   ])('an empty list with footAlways %s shows the foot: %s', (footAlways, shown) => {
-    const wrapper = mountList({ groups: [], footAlways })
+    const wrapper = mountList({ tab: tabOf([]), footAlways })
     expect(wrapper.find('[data-testid="on-duty-foot"]').exists()).toBe(shown)
     wrapper.unmount()
   })
 
-  it('puts the letters beside the page only while the tab is active', async () => {
+  it('puts the letters beside the page only while the tab is active and its page shows', async () => {
     const letters = () => document.body.querySelectorAll('.van-index-bar__index').length
-    const wrapper = mountList({ indexActive: false })
+    const tab = tabOf()
+    const wrapper = mountList({ tab, active: false })
     await flushPromises()
     expect(letters()).toBe(0)
-    await wrapper.setProps({ indexActive: true })
+    await wrapper.setProps({ active: true })
     expect(letters()).toBe(2)
+    tab.pageShown.value = false
+    await flushPromises()
+    expect(letters()).toBe(0)
     wrapper.unmount()
   })
 })
@@ -86,5 +100,15 @@ describe('MemberSexField', () => {
     wrapper.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedValues: ['1'] })
     expect(wrapper.emitted('update:modelValue')).toEqual([['1']])
     wrapper.unmount()
+  })
+})
+
+describe('MemberNameField', () => {
+  it('shows a missing name as empty and hands out what is typed', async () => {
+    const wrapper = mount(MemberNameField, { props: { modelValue: undefined, testid: 'name' } })
+    const input = wrapper.find('[data-testid="name"] input')
+    expect((input.element as HTMLInputElement).value).toBe('')
+    await input.setValue('李雷')
+    expect(wrapper.emitted('update:modelValue')).toEqual([['李雷']])
   })
 })

@@ -21,18 +21,9 @@ const previous: QuotationCustomer = {
   weChart: 'old-wx',
 }
 const row = { id: 'c1', name: '星河会展', address: '列表地址', companyAddress: '', website: 'xh.cn', linkmanEmail: 'list@xh.cn' }
-const lina = {
-  id: 'k1',
-  name: '李娜',
-  phone: '139',
-  email: 'lina@xh.cn',
-  areaCode: '+86',
-  whatsApp: 'wa',
-  tm: 'tg',
-  skype: 'sk',
-  facebook: 'fb',
-  weChart: 'wx',
-}
+// The contact's area code and messenger ids, copied as they are into the quotation's customer.
+const linaIds = { areaCode: '+86', whatsApp: 'wa', tm: 'tg', skype: 'sk', facebook: 'fb', weChart: 'wx' }
+const lina = { id: 'k1', name: '李娜', phone: '139', email: 'lina@xh.cn', ...linaIds }
 const bare = { id: 'k2', name: '王强', phone: '138' }
 const emptied = {
   personInCharge: '',
@@ -57,12 +48,7 @@ describe('customer picker writes', () => {
         personInCharge: '李娜',
         contactInformation: '139',
         email: 'lina@xh.cn',
-        areaCode: '+86',
-        whatsApp: 'wa',
-        tm: 'tg',
-        skype: 'sk',
-        facebook: 'fb',
-        weChart: 'wx',
+        ...linaIds,
       },
     ],
     [

@@ -6,21 +6,15 @@ import { userService } from '@/service/userService'
 import { errorText, hasCode200, isPassed } from '@/service/reply'
 import type { UserProfile } from '@/types/user'
 import { useUserStore } from '@/store/user'
-import { usePermissionStore } from '@/store/permission'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/toast'
 import { pickAction } from '@/platform/action-sheet'
-import { chooseImage, getFileSize, fileToDataUrl, type ImageSource } from '@/platform/image-chooser'
+import { getFileSize, fileToDataUrl } from '@/platform/image-chooser'
+import { chooseOnePicture, pictureSources } from '@/components/picture-source/one-picture'
 import { deepClone } from '@/rules/common/deep-clone'
 import { isRecord, textOf } from '@/rules/common/values'
 import { isPictureSizeAllowed, pictureTooLargeText, profileAvatarText, profileNameRequiredText } from '@/rules/account/profile'
 import type { AccountKind } from '@/rules/account/account-change'
-
-export const pictureSources = ['拍摄', '从相册选择'] as const
-const sourceOf: Record<number, { source: ImageSource; permission: string }> = {
-  0: { source: 'camera', permission: 'CAMERA' },
-  1: { source: 'album', permission: 'WRITE_EXTERNAL_STORAGE' },
-}
 
 /** Step 1 (change) when the profile has a value of that kind, else step 3 (binding). */
 export function accountChangeAddress(kind: AccountKind, profile: UserProfile): PageAddress {
@@ -59,20 +53,14 @@ export function createProfilePage() {
 
   /** A picture from the camera (0) or the album (1); nothing is sent until "保存". */
   async function pickProfilePicture(choice: number): Promise<void> {
-    const from = sourceOf[choice]
-    if (!from || state.picking) return
+    if (state.picking) return
     state.picking = true
     try {
-      const granted = await usePermissionStore()
-        .requstPermission(from.permission)
-        .catch(() => false)
-      if (!granted) return
-      const chosen = await chooseImage({ count: 1, sizeType: ['compressed'], sourceType: [from.source] })
-      const path = chosen.tempFilePaths[0]
-      if (!path) return
-      const size = chosen.tempFiles[0]?.size ?? (await getFileSize(path))
+      const picked = await chooseOnePicture(choice)
+      if (!picked) return
+      const size = picked.size ?? (await getFileSize(picked.path))
       if (!isPictureSizeAllowed(size)) return showToast({ title: pictureTooLargeText, icon: 'none' })
-      const dataUrl = await fileToDataUrl(path)
+      const dataUrl = await fileToDataUrl(picked.path)
       state.profile.userImage = dataUrl
       state.profile.baseUserImageFile = dataUrl
     } catch {

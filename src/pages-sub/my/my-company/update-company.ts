@@ -5,12 +5,12 @@ import { computed, reactive, shallowRef } from 'vue'
 import { organizationService } from '@/service/organizationService'
 import { errorText, hasCode200, isPassed } from '@/service/reply'
 import { useCompanyStore } from '@/store/company'
-import { usePermissionStore } from '@/store/permission'
 import { loadRegionTable } from '@/flows/customer/region-table'
 import { showToast } from '@/platform/toast'
 import { showModal } from '@/platform/dialog'
 import { pickAction } from '@/platform/action-sheet'
-import { chooseImage, fileToDataUrl, type ImageSource } from '@/platform/image-chooser'
+import { fileToDataUrl } from '@/platform/image-chooser'
+import { chooseOnePicture, pictureSources } from '@/components/picture-source/one-picture'
 import { isRecord, textOf } from '@/rules/common/values'
 import type { RegionTable } from '@/rules/customer/region-table'
 import {
@@ -24,12 +24,6 @@ import {
   type RegionColumns,
 } from '@/rules/organization/company-region'
 import type { CompanyRecord } from '@/types/company'
-
-export const logoSources = ['拍摄', '从相册选择'] as const
-const sourceOf: Record<number, { source: ImageSource; permission: string }> = {
-  0: { source: 'camera', permission: 'CAMERA' },
-  1: { source: 'album', permission: 'WRITE_EXTERNAL_STORAGE' },
-}
 
 /** The edited record: the company as served, and `logoBase64` once the logo was picked or removed. */
 export type CompanyForm = Partial<CompanyRecord> & { logoBase64?: string }
@@ -110,17 +104,10 @@ export function useCompanyForm() {
 
   /** A picture from the camera (0) or the album (1); a refused permission or a failed choice changes nothing. */
   async function pickCompanyLogo(choice: number): Promise<void> {
-    const from = sourceOf[choice]
-    if (!from) return
     try {
-      const granted = await usePermissionStore()
-        .requstPermission(from.permission)
-        .catch(() => false)
-      if (!granted) return
-      const chosen = await chooseImage({ count: 1, sizeType: ['compressed'], sourceType: [from.source] })
-      const path = chosen.tempFilePaths[0]
-      if (!path) return
-      const dataUrl = await fileToDataUrl(path)
+      const picked = await chooseOnePicture(choice)
+      if (!picked) return
+      const dataUrl = await fileToDataUrl(picked.path)
       state.form.logoURL = dataUrl
       state.form.logoBase64 = dataUrl
     } catch {
@@ -129,7 +116,7 @@ export function useCompanyForm() {
   }
 
   async function openLogoSheet(): Promise<void> {
-    const choice = await pickAction({ itemList: [...logoSources], cancelText: '取消' })
+    const choice = await pickAction({ itemList: [...pictureSources], cancelText: '取消' })
     if (choice !== null) await pickCompanyLogo(choice)
   }
 

@@ -4,9 +4,16 @@ import { reactive } from 'vue'
 import { pageAddress } from '@/constants/route-table'
 import { loadCurrentAccount, sessionAccount } from '@/flows/account/current-account'
 import { checkChangeCode, sendChangeCode } from '@/flows/account/account-codes'
-import { navigateTo } from '@/platform/navigation'
+import { navigateTo, onLoad, onUnload } from '@/platform/navigation'
 import { countdowns, createCountdown } from '@/rules/account/countdown'
 import type { AccountKind } from '@/rules/account/account-change'
+
+/** Steps 2 and 4 on their page: the step loads (its countdown starts) with the page and stops its countdown as the page closes. */
+export function useCodeStepPage<S extends { load(): Promise<void>; dispose(): void }>(step: S): S {
+  onLoad(() => void step.load())
+  onUnload(() => step.dispose())
+  return step
+}
 
 /** The code field of steps 2 and 4: its countdown, and the resend to what `target` gives. */
 export function createChangeCodeState(kind: AccountKind, target: () => string) {
