@@ -1,5 +1,5 @@
 // The captcha vendor's web widget run in the app's own page: an alternative to the
-// web-view flow of utils/aliyun-captcha-app. The script is loaded once per page; each
+// web-view flow of flows/captcha/aliyun-captcha-app. The script is loaded once per page; each
 // component instance owns one widget bound to its own trigger and host elements.
 import { captchaConfig } from '@/config'
 import { appLocalUrl } from '@/platform/webview'
