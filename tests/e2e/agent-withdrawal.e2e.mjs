@@ -2,6 +2,7 @@
 // personal and company accounts (field rules, an invoice, masked numbers), one withdrawal for
 // a double tap, the server's own checks, and the record tabs with their details and vouchers.
 import { callApi, chooseFiles, openAs, openCell, picture, toast, toMine, userIdOf } from './agent-roads.mjs'
+import { toastsGone } from './helpers.mjs'
 
 const amountField = (page) => page.getByTestId('withdrawal-amount')
 const fieldError = (page, testid) => page.locator(`[data-testid="${testid}"] .van-field__error-message`)
@@ -132,6 +133,7 @@ export default [
         await toast(page, '请上传发票')
         await chooseFiles(page, form.getByTestId('payout-invoice-add'), picture('发票.png'))
         await form.getByTestId('payout-invoice').first().waitFor()
+        await toastsGone(page)
         await screenshot(page, 'company-form')
         await form.getByTestId('payout-save').click()
         await toast(page, '信息提交成功')

@@ -86,6 +86,11 @@ export async function signInWithForm(page, baseUrl) {
   await page.getByTestId('login-password').locator('input').fill('vantoro123')
   await page.getByTestId('login-submit').tap()
   await waitForRoute(page, 'pages/index/index')
+  await toastsGone(page)
+}
+
+/** Waits until no toast is on screen (one still up from an earlier step would cover a shot). */
+export async function toastsGone(page) {
   await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((t) => t.checkVisibility()))
 }
 

@@ -3,7 +3,7 @@
 // downloaded under the file-name rule and handed on, repeats and foreign senders ignored, a
 // foreign link and an oversized file refused, a link card without download, and "完成" to the
 // projects tab.
-import { signInWithForm } from './helpers.mjs'
+import { signInWithForm, toastsGone } from './helpers.mjs'
 
 const VIEWER_PATH = '/hybrid/html/index.html'
 const CHANNEL = 'vantoro-viewer'
@@ -92,7 +92,7 @@ export default [
       const frame = await step('the viewer frame', () => viewerFrame(page))
       // The shot is of the drawn sheet: the viewer's loading gone, the save's toast too.
       await frame.getByTestId('viewer-loading').waitFor({ state: 'hidden' })
-      await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((t) => t.checkVisibility()))
+      await toastsGone(page)
       await screenshot(page, 'preview')
 
       const origin = new URL(baseUrl).origin
