@@ -129,4 +129,29 @@ describe('the windowed list', () => {
     await nextTick()
     expect(drawnIds(wrapper)).toEqual([0, 1, 2])
   })
+
+  it('a scroll drops the caret a tap left in the page, but not the caret of a text field in use', async () => {
+    const { wrapper } = page({ inParent: true, estimatePx: 40 })
+    const box = wrapper.get('.box').element as HTMLElement
+    sized(box, 400)
+    const caretIn = (node: Node) => {
+      const sel = document.getSelection()!
+      sel.removeAllRanges()
+      const range = document.createRange()
+      range.setStart(node, 0)
+      sel.addRange(range)
+      return sel
+    }
+    const sel = caretIn(wrapper.get('.row').element)
+    await scrollTo(box, 400)
+    expect(sel.rangeCount).toBe(0)
+
+    const field = document.createElement('input')
+    document.body.append(field)
+    field.focus()
+    caretIn(field.parentNode!)
+    await scrollTo(box, 800)
+    expect(sel.rangeCount).toBe(1)
+    field.remove()
+  })
 })
