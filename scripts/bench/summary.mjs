@@ -17,16 +17,19 @@ export function formatFigure(figure, unit) {
 
 /**
  * A measure's line: against a floor, the ratio figure ÷ floor and, with a goal, pass when it
- * is within the goal; against a budget, figure ÷ budget and pass when the figure is within
+ * is within the goal (with a budget instead, when the figure is within it); against a budget, figure ÷ budget and pass when the figure is within
  * it; with neither, the figure alone.
  */
 export function verdict(m) {
   if (m.floor !== undefined) {
     const ratio = m.floor > 0 ? m.figure / m.floor : Infinity
+    // A warm start has a floor for reference and a budget in time: the budget judges it.
+    const goal = m.goal !== undefined ? `, goal ≤ ${m.goal}×` : m.budget !== undefined ? `, budget ${formatFigure(m.budget, m.unit)}` : ''
+    const judged = m.goal !== undefined ? ratio <= m.goal : m.budget !== undefined ? m.figure <= m.budget : undefined
     return {
-      limit: `floor ${formatFigure(m.floor, m.unit)}${m.goal !== undefined ? `, goal ≤ ${m.goal}×` : ''}`,
+      limit: `floor ${formatFigure(m.floor, m.unit)}${goal}`,
       ratio: `${ratio.toFixed(2)}×`,
-      result: m.goal === undefined ? '' : ratio <= m.goal ? 'pass' : 'OVER',
+      result: judged === undefined ? '' : judged ? 'pass' : 'OVER',
     }
   }
   if (m.budget !== undefined)

@@ -7,6 +7,11 @@ describe('bench summary', () => {
     ['within its floor goal', { figure: 1.06, floor: 0.82, goal: 1.3, unit: 's' }, { ratio: '1.29×', result: 'pass' }],
     ['over its floor goal', { figure: 1.1, floor: 0.82, goal: 1.3, unit: 's' }, { ratio: '1.34×', result: 'OVER' }],
     ['a floor without a goal', { figure: 0.9, floor: 0.45, unit: 's' }, { ratio: '2.00×', result: '' }],
+    [
+      'a floor for reference, judged by its budget',
+      { figure: 0.97, floor: 0.15, budget: 0.8, unit: 's' },
+      { ratio: '6.47×', result: 'OVER' },
+    ],
     ['exactly its budget', { figure: 16, budget: 16, unit: 'ms' }, { ratio: '1.00', result: 'pass' }],
     ['over its budget', { figure: 17.2, budget: 16, unit: 'ms' }, { ratio: '1.07', result: 'OVER' }],
     ['a count that must be none', { figure: 3, budget: 0, unit: 'frames' }, { ratio: '-', result: 'OVER' }],
