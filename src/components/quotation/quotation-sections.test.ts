@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import {
   applyContactText,
   calendarRange,
-  combinedRows,
   contactText,
   dateFieldLabel,
   decimalText,
@@ -11,6 +10,7 @@ import {
   setValueAtPath,
   valueAtPath,
 } from './quotation-sections'
+import { combinedRows } from '@/rules/quotation/quotation-template-layout'
 import { quotationTotals } from '@/rules/quotation/quotation-totals'
 
 describe('contact text', () => {
