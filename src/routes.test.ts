@@ -195,7 +195,7 @@ describe('sub-package preloading', () => {
       'pages-sub/contract/e',
       'pages/other/f',
     ])
-    const preload = createSubPackagePreloader(p.list, 2)
+    const preload = createSubPackagePreloader(p.list, 2, () => Promise.resolve())
     const done = preload('pages/index/index')
     await flush()
     expect(p.opened).toEqual(['pages-sub/order/a', 'pages-sub/order/b'])
@@ -216,5 +216,19 @@ describe('sub-package preloading', () => {
     ])
     await preload('pages/my/index')
     expect(p.opened).toHaveLength(5)
+  })
+
+  it('starts no load before the page is calm', async () => {
+    const p = pages(['pages-sub/my/c', 'pages-sub/my/d'])
+    let calm = () => {}
+    const gate = new Promise<void>((r) => (calm = r))
+    const done = createSubPackagePreloader(p.list, 2, () => gate)('pages/my/index')
+    await flush()
+    expect(p.opened).toEqual([])
+    calm()
+    await flush()
+    expect(p.opened).toEqual(['pages-sub/my/c', 'pages-sub/my/d'])
+    p.releaseAll()
+    await done
   })
 })

@@ -3,6 +3,7 @@
 // constants/route-table.ts.
 import type { RouteMeta } from '@/platform/navigation'
 import { entryRoute, routeTable, type RoutePath } from '@/constants/route-table'
+import { whenCalm } from '@/platform/user-calm'
 
 export { entryRoute }
 
@@ -51,8 +52,15 @@ export function subPackageOf(path: string): SubPackageRoot | null {
  */
 export const backgroundLoadLimit = 2
 
-/** A preloader over a route list: each sub-package once, a few page loads at a time. */
-export function createSubPackagePreloader(list: readonly Pick<AppRoute, 'path' | 'component'>[], limit = backgroundLoadLimit) {
+/**
+ * A preloader over a route list: each sub-package once, a few page loads at a time, each
+ * started only when `calm` says the user is not scrolling.
+ */
+export function createSubPackagePreloader(
+  list: readonly Pick<AppRoute, 'path' | 'component'>[],
+  limit = backgroundLoadLimit,
+  calm: () => Promise<void> = whenCalm,
+) {
   const preloaded = new Set<SubPackageRoot>()
   const queue: Array<() => void> = []
   let running = 0
@@ -65,7 +73,8 @@ export function createSubPackagePreloader(list: readonly Pick<AppRoute, 'path' |
   const inBackground = (load: PageLoader) =>
     new Promise<void>((done) => {
       queue.push(() =>
-        load()
+        calm()
+          .then(load)
           .catch(() => undefined)
           .then(() => {
             running--

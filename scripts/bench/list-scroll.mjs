@@ -257,7 +257,8 @@ export function medianMeasures(perRun) {
 export function measureLines(measures) {
   return Object.entries(measures).map(([name, m]) => {
     const n = m.unit === '%' ? m.figure.toFixed(2) : m.figure.toFixed(1)
-    return `${name}: ${n} ${m.unit} (budget ${m.budget} ${m.unit}): ${m.figure > m.budget ? 'OVER' : 'pass'}`
+    const floor = m.floor === undefined ? '' : `floor ${m.unit === '%' ? m.floor.toFixed(2) : m.floor.toFixed(1)} ${m.unit}, `
+    return `${name}: ${n} ${m.unit} (${floor}budget ${m.budget} ${m.unit}): ${m.figure > m.budget ? 'OVER' : 'pass'}`
   })
 }
 

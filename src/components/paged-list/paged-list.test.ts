@@ -21,6 +21,12 @@ function listWithFailingSecondPage() {
   return { list, asked, state }
 }
 
+/** The next page is asked for in a task after the scroll: let it run and its reply land. */
+const settle = async () => {
+  await new Promise((r) => setTimeout(r, 0))
+  await flushPromises()
+}
+
 async function mountAtEnd(props: { list: PagedListOf; retryOn?: 'tap' | 'reach-end'; emptyText?: string; footTestid?: string }) {
   const wrapper = mount(PagedList, { props: props as never })
   const box = wrapper.element as HTMLElement
@@ -40,6 +46,7 @@ describe('paged list foot after a failed page', () => {
     const wrapper = await mountAtEnd({ list })
     expect(wrapper.get('[data-testid="paged-list-foot"]').text()).toBe('加载失败，点击重试')
     await wrapper.trigger('scroll')
+    await settle()
     expect(asked).toEqual([null, 2])
     await wrapper.get('[data-testid="paged-list-foot"]').trigger('click')
     expect(asked).toEqual([null, 2, 2])
@@ -53,7 +60,7 @@ describe('paged list foot after a failed page', () => {
     expect(wrapper.get('[data-testid="foot"]').text()).toBe('加载更多')
     state.fixed = true
     await wrapper.trigger('scroll')
-    await flushPromises()
+    await settle()
     expect(asked).toEqual([null, 2, 2])
     expect(list.items.value.map((r) => r.id)).toEqual(['a', 'b', 'c'])
     expect(wrapper.get('[data-testid="foot"]').text()).toBe('没有更多了')
