@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fixedWindow, offsetWindow, rowAt, rowOffsets } from './list-window'
+import { fixedWindow, offsetWindow, rowAt, rowOffsets, growTowards } from './list-window'
 
 describe('the drawn window of rows of one height', () => {
   it.each([
@@ -49,5 +49,28 @@ describe('the drawn window of rows of their own heights', () => {
     expect(offsetWindow(rowOffsets([]), 0, 500, 4)).toEqual({ start: 0, end: 0 })
     expect(offsetWindow(offsets, 0, 0, 4)).toEqual({ start: 0, end: 14 })
     expect(offsetWindow(offsets, 2300, 0, 4)).toEqual({ start: 46, end: 64 })
+  })
+})
+
+describe('the drawn rows growing towards the window', () => {
+  const view = { start: 20, end: 30 }
+  it.each([
+    ['nothing drawn yet: the whole window', undefined, { start: 16, end: 34 }, { start: 16, end: 34 }],
+    ['a jump far away: the whole window', { start: 100, end: 118 }, { start: 16, end: 34 }, { start: 16, end: 34 }],
+    ['a page arriving below the view: the view now, then a few rows a frame', { start: 16, end: 22 }, { start: 16, end: 34 }, { start: 16, end: 30 }],
+    ['a small step: all of it', { start: 15, end: 33 }, { start: 16, end: 34 }, { start: 16, end: 34 }],
+    ['scrolling up: the rows above a few at a time', { start: 24, end: 34 }, { start: 16, end: 34 }, { start: 20, end: 34 }],
+    ['rows leaving: at once', { start: 10, end: 40 }, { start: 16, end: 34 }, { start: 16, end: 34 }],
+  ])('%s', (_, was, target, drawn) => {
+    expect(growTowards(was, target, view, 3)).toEqual(drawn)
+  })
+
+  it('reaches the window in a few steps and stays there', () => {
+    let drawn = { start: 16, end: 22 }
+    const seen = []
+    for (let i = 0; i < 5; i++) seen.push((drawn = growTowards(drawn, { start: 16, end: 40 }, { start: 20, end: 22 }, 3)).end)
+    expect(seen).toEqual([25, 28, 31, 34, 37])
+    for (let i = 0; i < 3; i++) drawn = growTowards(drawn, { start: 16, end: 40 }, { start: 20, end: 22 }, 3)
+    expect(drawn).toEqual({ start: 16, end: 40 })
   })
 })

@@ -56,3 +56,16 @@ export function offsetWindow(offsets: ArrayLike<number>, scrollTop: number, view
   const last = viewPx > 0 ? rowAt(offsets, top + viewPx) : first + UNMEASURED_ROWS - 1
   return { start: Math.min(count, Math.max(0, first - overscan)), end: Math.min(count, last + 1 + overscan) }
 }
+
+/**
+ * The rows to draw on the way from the rows drawn (`was`) to the `target` window: the rows in
+ * sight (`view`) at once, the rows beyond them at most `step` more on a side, so a page of rows
+ * arriving at the end of the view is not drawn in one frame, overscan and all. Rows leaving go
+ * at once; a target apart from `was` (a jump, the first drawing) is drawn whole.
+ */
+export function growTowards(was: RowRange | undefined, target: RowRange, view: RowRange, step: number): RowRange {
+  if (!was || was.start === was.end || target.start >= was.end || target.end <= was.start) return target
+  const start = target.start < was.start ? Math.min(view.start, Math.max(target.start, was.start - step)) : target.start
+  const end = target.end > was.end ? Math.max(view.end, Math.min(target.end, was.end + step)) : target.end
+  return { start, end }
+}
