@@ -4,12 +4,17 @@
 import path from 'node:path'
 import { repoRoot } from '../../dev-server/server.mjs'
 import { listRuns, runListBench, runOnItsOwn, scrollMeasures, tracedScroll } from './list-scroll.mjs'
+import { listFloor, withFloors } from './list-floor.mjs'
 
-async function oneRun(page, context) {
+async function openList(page) {
   await page.waitForFunction(() => location.hash.includes('pages/index/index'))
   await page.getByTestId('tile-shareProduct').tap()
   await page.waitForFunction(() => location.hash.includes('equipment-list-share'))
   await page.locator('[data-testid="batch-list"] .batch-row').first().waitFor()
+}
+
+async function oneRun(page, context) {
+  await openList(page)
   // Scrolled until the status says the class is complete and its end is in view.
   const figures = await tracedScroll(
     context,
@@ -31,10 +36,12 @@ export async function measureBatchShare({ dist = path.join(repoRoot, 'dist'), ru
   const r = await runListBench({ dist, runs, phone: '13655550001' }, oneRun)
   if (r.skipped) return r
   const summary = scrollMeasures(r.all)
+  const floor = await listFloor({ dist, runs, phone: '13655550001', box: '[data-testid="batch-list"]' }, openList)
+  withFloors(summary.measures, floor)
   const run = summary.medianRun
   return {
     ...summary,
-    notes: [`${run.rows} rows drawn at the end`, ...summary.notes],
+    notes: [`${run.rows} rows drawn at the end`, ...summary.notes, ...(floor ? [floor.note] : [])],
     frames: run.frameMs,
     rows: run.rows,
     errors: r.errors,

@@ -15,15 +15,20 @@ import {
   scrollMeasures,
   tracedScroll,
 } from './list-scroll.mjs'
+import { listFloor, withFloors } from './list-floor.mjs'
 
 export const pickerBudgets = { frameMs: FRAME_BUDGET_MS, taskMs: TASK_BUDGET_MS, partners: 2000 }
 
-async function oneRun(page, context) {
+async function openList(page) {
   await page.waitForFunction(() => location.hash.includes('pages/index/index'))
   await page.getByTestId('tab-mid-button').tap()
   await page.getByTestId('q-field-customer.name').locator('.van-icon-arrow').tap()
   await page.waitForFunction(() => location.hash.includes('components/customer/customerCompany'))
   await page.locator('[data-testid^="customer-row-"]').first().waitFor()
+}
+
+async function oneRun(page, context) {
+  await openList(page)
   // Scrolled until the foot says the list is complete.
   const figures = await tracedScroll(context, page, '[data-testid="customer-list"]', () =>
     (document.querySelector('[data-testid="customer-list-foot"]')?.textContent ?? '').includes('没有更多数据了'),
@@ -51,12 +56,14 @@ export async function measureCustomerPicker({ dist = path.join(repoRoot, 'dist')
   const r = await runListBench({ dist, runs, env: { DEV_PARTNERS: String(pickerBudgets.partners) }, timeout: 60000 }, oneRun)
   if (r.skipped) return r
   const summary = scrollMeasures(r.all)
+  const floor = await listFloor({ dist, runs, env: { DEV_PARTNERS: String(pickerBudgets.partners) }, timeout: 60000, box: '[data-testid="customer-list"]' }, openList)
+  withFloors(summary.measures, floor)
   const run = summary.medianRun
   const typing = medianMeasures(r.all.map((x) => frameMeasures({ 'searched by typing': x.typed }, pickerBudgets.frameMs)))
   return {
     ...summary,
     measures: { ...summary.measures, ...typing },
-    notes: [`${run.rows} rows`, ...summary.notes],
+    notes: [`${run.rows} rows`, ...summary.notes, ...(floor ? [floor.note] : [])],
     frames: { scroll: run.frameMs, search: run.typed },
     rows: run.rows,
     errors: r.errors,

@@ -6,7 +6,7 @@ import path from 'node:path'
 import { repoRoot } from '../../dev-server/server.mjs'
 import { EXPENSE_BENCH_APPROVER_PHONE, EXPENSE_BENCH_PHONE, EXPENSE_BENCH_ROWS } from '../../dev-server/seed/reimbursement.mjs'
 import { FRAME_BUDGET_MS, listRuns, runListBench, runOnItsOwn, scrollMeasures, tracedScroll } from './list-scroll.mjs'
-import { plainWindow, withFloors } from './list-floor.mjs'
+import { listFloor, withFloors } from './list-floor.mjs'
 
 /** At most this share of the scroll frames may pass the frame budget. */
 export const EXPENSE_OVER_SHARE = 0.01
@@ -27,13 +27,6 @@ async function openList(page, list) {
   await page.getByText('我的', { exact: true }).last().click()
   await page.getByTestId('mine-cell-' + list.cell).click()
   await page.getByTestId(list.row).first().waitFor()
-}
-
-/** The list's floor: its first drawn rows, cloned into a plain window of as many rows, scrolled to the end. */
-const floorOf = (list) => async (page, context) => {
-  await openList(page, list)
-  await page.evaluate(plainWindow, { selector: list.box, count: EXPENSE_BENCH_ROWS })
-  return tracedScroll(context, page, list.box, atEnd)
 }
 
 const runOf = (list) => async (page, context) => {
@@ -59,10 +52,12 @@ export async function measureExpenseLists({ dist = path.join(repoRoot, 'dist'), 
     const r = await runListBench({ dist, runs, phone: list.phone, timeout: 60000 }, runOf(list))
     if (r.skipped) return r
     const summary = scrollMeasures(r.all, { prefix: `${list.name}: `, overShareBudget: EXPENSE_OVER_SHARE })
-    const floor = await runListBench({ dist, runs, phone: list.phone, timeout: 60000 }, floorOf(list))
-    const floorSummary = floor.skipped ? null : scrollMeasures(floor.all, { prefix: `${list.name}: `, overShareBudget: EXPENSE_OVER_SHARE })
-    Object.assign(measures, floorSummary ? withFloors(summary.measures, floorSummary.measures) : summary.measures)
-    if (floorSummary) notes.push(`${list.name}, plain-DOM floor: ${floorSummary.notes[0].slice(list.name.length + 2)}`)
+    const floor = await listFloor(
+      { dist, runs, phone: list.phone, timeout: 60000, box: list.box, prefix: `${list.name}: `, overShareBudget: EXPENSE_OVER_SHARE },
+      (page) => openList(page, list),
+    )
+    Object.assign(measures, withFloors(summary.measures, floor))
+    if (floor) notes.push(floor.note)
     const run = summary.medianRun
     notes.push(`${list.name}: ${run.rows} rows`, ...summary.notes)
     spentOn[list.name] = summary.spentOn

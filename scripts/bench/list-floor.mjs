@@ -2,6 +2,10 @@
 // box, scrolled the same way, but kept by a window of plain DOM calls with no framework and no
 // measuring. What its frames cost is what the browser itself needs to draw rows entering the
 // view on this machine at this moment; a list's own figures read against it.
+import { runListBench, scrollMeasures, tracedScroll } from './list-scroll.mjs'
+
+/** Rows of every floor run. */
+export const FLOOR_ROWS = 1000
 
 /**
  * In the page: puts in place of the list box `selector` a box of the same look with a plain window over `count`
@@ -83,8 +87,25 @@ export function plainWindow({ selector, count }) {
   update()
 }
 
+const atEnd = (box) => box.scrollTop + box.clientHeight >= box.scrollHeight - 2
+
+/**
+ * The floor of the list in `box`, reached by `open(page)`, as scroll measures named with
+ * `prefix` (null when there is no browser); `options` as runListBench takes them.
+ */
+export async function listFloor({ box, prefix = '', overShareBudget, ...options }, open) {
+  const r = await runListBench(options, async (page, context) => {
+    await open(page)
+    await page.evaluate(plainWindow, { selector: box, count: FLOOR_ROWS })
+    return tracedScroll(context, page, box, atEnd)
+  })
+  if (r.skipped) return null
+  const m = scrollMeasures(r.all, { prefix, overShareBudget })
+  return { measures: m.measures, note: `${prefix}plain-DOM floor (${FLOOR_ROWS} cloned rows): ${m.notes[0].slice(prefix.length)}` }
+}
+
 /** The floor figures as each of a list's scroll measures' `floor` (same names, same units). */
-export function withFloors(measures, floors) {
-  for (const [name, m] of Object.entries(measures)) if (floors[name] !== undefined) m.floor = floors[name].figure
+export function withFloors(measures, floor) {
+  for (const [name, m] of Object.entries(measures)) if (floor?.measures[name] !== undefined) m.floor = floor.measures[name].figure
   return measures
 }

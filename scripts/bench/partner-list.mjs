@@ -15,6 +15,7 @@ import {
   scrollMeasures,
   tracedScroll,
 } from './list-scroll.mjs'
+import { listFloor, withFloors } from './list-floor.mjs'
 
 export const partnerListBudgets = { frameMs: FRAME_BUDGET_MS, taskMs: TASK_BUDGET_MS, partners: 2000 }
 /** Every row is this high (px). */
@@ -30,16 +31,20 @@ const rowsShow = (page, text) =>
 
 const settled = () => !(document.querySelector('[data-testid="partners-status"]')?.textContent ?? '').includes('加载中')
 
-async function oneRun(page, context) {
-  let pages = 0
-  page.on('request', (req) => {
-    if (req.url().includes('/customer/getCompanyCustomerListV1')) pages++
-  })
+async function openList(page) {
   await page.waitForFunction(() => location.hash.includes('pages/index/index'))
   await page.getByTestId('tab-3').tap()
   await page.getByTestId('mine-cell-合作伙伴').tap()
   await page.waitForFunction(() => location.hash.includes('pages-sub/my/partners/index'))
   await page.locator('[data-testid^="partner-row-"]').first().waitFor()
+}
+
+async function oneRun(page, context) {
+  let pages = 0
+  page.on('request', (req) => {
+    if (req.url().includes('/customer/getCompanyCustomerListV1')) pages++
+  })
+  await openList(page)
   // Scrolled until the status line says the list is complete.
   const figures = await tracedScroll(context, page, '[data-testid="partners-list"]', () =>
     (document.querySelector('[data-testid="partners-status"]')?.textContent ?? '').includes('没有更多数据了'),
@@ -77,13 +82,15 @@ export async function measurePartnerList({ dist = path.join(repoRoot, 'dist'), r
   const r = await runListBench({ dist, runs, env: { DEV_PARTNERS: String(partnerListBudgets.partners) } }, oneRun)
   if (r.skipped) return r
   const summary = scrollMeasures(r.all)
+  const floor = await listFloor({ dist, runs, env: { DEV_PARTNERS: String(partnerListBudgets.partners) }, box: '[data-testid="partners-list"]' }, openList)
+  withFloors(summary.measures, floor)
   const run = summary.medianRun
   const phases = (x) => ({ 'searched by typing': x.typed, 'filtered by type and level': x.filtered })
   const typing = medianMeasures(r.all.map((x) => frameMeasures(phases(x), partnerListBudgets.frameMs)))
   return {
     ...summary,
     measures: { ...summary.measures, ...typing },
-    notes: [`${run.rows} rows in ${run.pages} pages`, ...summary.notes],
+    notes: [`${run.rows} rows in ${run.pages} pages`, ...summary.notes, ...(floor ? [floor.note] : [])],
     frames: { scroll: run.frameMs, search: run.typed, filter: run.filtered },
     rows: run.rows,
     pages: run.pages,

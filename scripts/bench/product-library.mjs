@@ -6,6 +6,7 @@ import path from 'node:path'
 import { repoRoot } from '../../dev-server/server.mjs'
 import { median } from './bench-kit.mjs'
 import { FRAME_BUDGET_MS, TASK_BUDGET_MS, listRuns, runListBench, runOnItsOwn, scrollMeasures, tracedScroll } from './list-scroll.mjs'
+import { listFloor, withFloors } from './list-floor.mjs'
 
 export const libraryBudgets = { frameMs: FRAME_BUDGET_MS, taskMs: TASK_BUDGET_MS, searchDrawMs: 500 }
 
@@ -21,11 +22,15 @@ function noteSearches() {
   }
 }
 
-async function oneRun(page, context) {
+async function openList(page) {
   await page.waitForFunction(() => location.hash.includes('pages/index/index'))
   await page.getByTestId('tab-2').tap()
   await page.waitForFunction(() => location.hash.includes('pages/equipment/index'))
   await page.locator('[data-testid="library-list"] .product-row').first().waitFor()
+}
+
+async function oneRun(page, context) {
+  await openList(page)
   // Scrolled until the foot says the list is complete and its end is in view.
   const figures = await tracedScroll(
     context,
@@ -69,6 +74,8 @@ export async function measureProductLibrary({ dist = path.join(repoRoot, 'dist')
   const r = await runListBench({ dist, runs, phone: '13655550001', initScript: noteSearches }, oneRun)
   if (r.skipped) return r
   const summary = scrollMeasures(r.all)
+  const floor = await listFloor({ dist, runs, phone: '13655550001', box: '[data-testid="library-list"]' }, openList)
+  withFloors(summary.measures, floor)
   const searchDrawMs = median(r.all.map((x) => x.searchDrawMs))
   const run = summary.medianRun
   return {
@@ -82,7 +89,7 @@ export async function measureProductLibrary({ dist = path.join(repoRoot, 'dist')
         runs: r.all.length,
       },
     },
-    notes: [`${run.products} products`, ...summary.notes],
+    notes: [`${run.products} products`, ...summary.notes, ...(floor ? [floor.note] : [])],
     frames: run.frameMs,
     products: run.products,
     searchDrawMs,

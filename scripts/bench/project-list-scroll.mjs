@@ -15,13 +15,18 @@ import {
   spentText,
   tracedScroll,
 } from './list-scroll.mjs'
+import { listFloor, withFloors } from './list-floor.mjs'
 
 export const EXTRA_PROJECTS = 1000
 export const FRAME_BUDGET_MS = FRAME_MS
 
-async function oneRun(page, context) {
+async function openList(page) {
   await page.getByTestId('tab-1').tap()
   await page.getByTestId('projects-list').locator('[data-testid^="project-row-"]').first().waitFor()
+}
+
+async function oneRun(page, context) {
+  await openList(page)
   const total = Number((await page.getByTestId('projects-count').innerText()).replace(/\D/g, ''))
   // Scrolled until the list says it is finished and its end is in view.
   const figures = await tracedScroll(
@@ -43,10 +48,12 @@ export async function measureProjectListScroll({ dist = path.join(repoRoot, 'dis
   const r = await runListBench({ dist, runs, seed: (db) => seedManyProjects(db, EXTRA_PROJECTS) }, oneRun)
   if (r.skipped) return r
   const summary = scrollMeasures(r.all)
+  const floor = await listFloor({ dist, runs, seed: (db) => seedManyProjects(db, EXTRA_PROJECTS), box: '[data-testid="projects-list"]' }, openList)
+  withFloors(summary.measures, floor)
   const run = summary.medianRun
   return {
     ...summary,
-    notes: [`${run.total} projects`, ...summary.notes],
+    notes: [`${run.total} projects`, ...summary.notes, ...(floor ? [floor.note] : [])],
     total: run.total,
     // The figures of the median run, as the bench's own lines print them.
     tasks: run.tasks,
