@@ -56,7 +56,10 @@ export async function measureCustomerPicker({ dist = path.join(repoRoot, 'dist')
   const r = await runListBench({ dist, runs, env: { DEV_PARTNERS: String(pickerBudgets.partners) }, timeout: 60000 }, oneRun)
   if (r.skipped) return r
   const summary = scrollMeasures(r.all)
-  const floor = await listFloor({ dist, runs, env: { DEV_PARTNERS: String(pickerBudgets.partners) }, timeout: 60000, box: '[data-testid="customer-list"]' }, openList)
+  const floor = await listFloor(
+    { dist, runs, env: { DEV_PARTNERS: String(pickerBudgets.partners) }, timeout: 60000, box: '[data-testid="customer-list"]' },
+    openList,
+  )
   withFloors(summary.measures, floor)
   const run = summary.medianRun
   const typing = medianMeasures(r.all.map((x) => frameMeasures({ 'searched by typing': x.typed }, pickerBudgets.frameMs)))

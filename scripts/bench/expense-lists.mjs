@@ -31,10 +31,7 @@ async function openList(page, list) {
 
 const runOf = (list) => async (page, context) => {
   await openList(page, list)
-  const until = new Function(
-    'box',
-    `return (${loadedRows})(box, ${JSON.stringify(list.row)}) >= ${EXPENSE_BENCH_ROWS} && (${atEnd})(box)`,
-  )
+  const until = new Function('box', `return (${loadedRows})(box, ${JSON.stringify(list.row)}) >= ${EXPENSE_BENCH_ROWS} && (${atEnd})(box)`)
   const figures = await tracedScroll(context, page, list.box, until)
   return { rows: await page.locator(list.box).evaluate(loadedRows, list.row), ...figures }
 }

@@ -82,7 +82,10 @@ export async function measurePartnerList({ dist = path.join(repoRoot, 'dist'), r
   const r = await runListBench({ dist, runs, env: { DEV_PARTNERS: String(partnerListBudgets.partners) } }, oneRun)
   if (r.skipped) return r
   const summary = scrollMeasures(r.all)
-  const floor = await listFloor({ dist, runs, env: { DEV_PARTNERS: String(partnerListBudgets.partners) }, box: '[data-testid="partners-list"]' }, openList)
+  const floor = await listFloor(
+    { dist, runs, env: { DEV_PARTNERS: String(partnerListBudgets.partners) }, box: '[data-testid="partners-list"]' },
+    openList,
+  )
   withFloors(summary.measures, floor)
   const run = summary.medianRun
   const phases = (x) => ({ 'searched by typing': x.typed, 'filtered by type and level': x.filtered })

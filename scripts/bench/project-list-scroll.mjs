@@ -48,7 +48,10 @@ export async function measureProjectListScroll({ dist = path.join(repoRoot, 'dis
   const r = await runListBench({ dist, runs, seed: (db) => seedManyProjects(db, EXTRA_PROJECTS) }, oneRun)
   if (r.skipped) return r
   const summary = scrollMeasures(r.all)
-  const floor = await listFloor({ dist, runs, seed: (db) => seedManyProjects(db, EXTRA_PROJECTS), box: '[data-testid="projects-list"]' }, openList)
+  const floor = await listFloor(
+    { dist, runs, seed: (db) => seedManyProjects(db, EXTRA_PROJECTS), box: '[data-testid="projects-list"]' },
+    openList,
+  )
   withFloors(summary.measures, floor)
   const run = summary.medianRun
   return {

@@ -18,8 +18,7 @@ const browserClock = (): Clock => ({
 export function calmGate(target: EventTarget | null, { quietMs = CALM_AFTER_MS, clock = browserClock() } = {}) {
   let last = Number.NEGATIVE_INFINITY
   const mark = () => (last = clock.now())
-  for (const type of ['scroll', 'touchmove', 'wheel'])
-    target?.addEventListener(type, mark, { capture: true, passive: true })
+  for (const type of ['scroll', 'touchmove', 'wheel']) target?.addEventListener(type, mark, { capture: true, passive: true })
   return function whenCalm(): Promise<void> {
     return new Promise((resolve) => {
       const check = () => {

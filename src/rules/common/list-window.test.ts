@@ -57,7 +57,12 @@ describe('the drawn rows growing towards the window', () => {
   it.each([
     ['nothing drawn yet: the whole window', undefined, { start: 16, end: 34 }, { start: 16, end: 34 }],
     ['a jump far away: the whole window', { start: 100, end: 118 }, { start: 16, end: 34 }, { start: 16, end: 34 }],
-    ['a page arriving below the view: the view now, then a few rows a frame', { start: 16, end: 22 }, { start: 16, end: 34 }, { start: 16, end: 30 }],
+    [
+      'a page arriving below the view: the view now, then a few rows a frame',
+      { start: 16, end: 22 },
+      { start: 16, end: 34 },
+      { start: 16, end: 30 },
+    ],
     ['a small step: all of it', { start: 15, end: 33 }, { start: 16, end: 34 }, { start: 16, end: 34 }],
     ['scrolling up: the rows above a few at a time', { start: 24, end: 34 }, { start: 16, end: 34 }, { start: 20, end: 34 }],
     ['rows leaving: at once', { start: 10, end: 40 }, { start: 16, end: 34 }, { start: 16, end: 34 }],
