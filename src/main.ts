@@ -6,6 +6,7 @@ import './styles/base.css'
 import { createAppPinia } from './store'
 import { requestInterceptorPlugin } from './service/request'
 import { bindBrowserHistory, configureRoutes, reLaunch, setAppVisible, subscribeNavigation, topPage } from './platform/navigation'
+import { fetchPageCode } from './platform/navigation/page-host'
 import { bindBrowserVisibility, launchApp, onAppHide, onAppShow } from './platform/app-lifecycle'
 import { whenRequestsSettle } from './platform/http'
 import { entryRoute, preloadSubPackagesFor, routes } from './routes'
@@ -43,13 +44,19 @@ bindBrowserVisibility()
 
 // Launch runs as soon as the entry page is on the stack and the app mounts after it, so
 // that a signed-out start draws (and downloads) only the sign-in page, never the workbench.
+// The mount waits for the first page's code (the HTML asked for it with the entry), so the
+// first render draws the page itself rather than an empty frame that is laid out twice.
+const mount = () => {
+  const first = topPage()
+  void (first ? fetchPageCode(first) : Promise.resolve()).then(() => app.mount('#app'))
+}
 reLaunch({ url: `/${entryRoute}` }).then(
   () => {
     launchApp()
-    app.mount('#app')
+    mount()
   },
   (err) => {
     console.error('[app] entry page failed to open', err)
-    app.mount('#app')
+    mount()
   },
 )
