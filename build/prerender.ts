@@ -25,9 +25,7 @@ export function fillAppContainer(html: string, markup: string, route: string): s
   const empty = '<div id="app"></div>'
   if (!html.includes(empty)) throw new Error('prerender: the page has no empty <div id="app"></div>')
   const style = `<style>[${hiddenAttribute}] #app{visibility:hidden}</style>`
-  return html
-    .replace('</head>', `${style}</head>`)
-    .replace(empty, `<div id="app" data-prerendered="${route}">${lockInputs(markup)}</div>`)
+  return html.replace('</head>', `${style}</head>`).replace(empty, `<div id="app" data-prerendered="${route}">${lockInputs(markup)}</div>`)
 }
 
 async function renderWithBuild(config: ResolvedConfig): Promise<{ html: string; route: string }> {
