@@ -14,7 +14,7 @@ describe('the sign-in markup in the HTML', () => {
     expect(out).toContain(
       '<div id="app" data-prerendered="pages/login/login"><div class="page-host"><input readonly data-prerender-lock></div></div>',
     )
-    expect(out).toContain('<style>[data-prerender-hidden] #app{visibility:hidden}</style></head>')
+    expect(out).toContain('<style>[data-prerender-hidden] #app{display:none}</style></head>')
   })
 
   it('refuses a page whose app container is not empty', () => {

@@ -24,7 +24,7 @@ export function lockInputs(html: string): string {
 export function fillAppContainer(html: string, markup: string, route: string): string {
   const empty = '<div id="app"></div>'
   if (!html.includes(empty)) throw new Error('prerender: the page has no empty <div id="app"></div>')
-  const style = `<style>[${hiddenAttribute}] #app{visibility:hidden}</style>`
+  const style = `<style>[${hiddenAttribute}] #app{display:none}</style>`
   return html.replace('</head>', `${style}</head>`).replace(empty, `<div id="app" data-prerendered="${route}">${lockInputs(markup)}</div>`)
 }
 
