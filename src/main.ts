@@ -45,13 +45,14 @@ bindBrowserHistory()
 bindBrowserVisibility()
 
 // The HTML holds the sign-in page drawn at build time (build/prerender.ts): when that is the
-// first page, the app takes the markup over instead of drawing it again; otherwise (a
-// signed-in start, which the HTML's early script has hidden) the markup goes first.
-function takeOverPrerendered(first: string | undefined): () => void {
+// first page and its code came, the app takes the markup over instead of drawing it again;
+// otherwise (a signed-in start, which the HTML's early script has hidden, or no code) the
+// markup goes first.
+function takeOverPrerendered(first: string | undefined, codeCame: boolean): () => void {
   const root = document.getElementById('app')
   const drawn = root?.dataset.prerendered
   if (!root || drawn === undefined) return () => {}
-  if (drawn !== first) root.textContent = ''
+  if (drawn !== first || !codeCame) root.textContent = ''
   return () => {
     // Typing waited for the app: what was typed before it ran would have been lost.
     for (const el of root.querySelectorAll(`[${prerenderLockAttribute}]`)) {
@@ -69,8 +70,8 @@ function takeOverPrerendered(first: string | undefined): () => void {
 // first render draws the page itself rather than an empty frame that is laid out twice.
 const mount = () => {
   const first = topPage()
-  void (first ? fetchPageCode(first) : Promise.resolve()).then(() => {
-    const settle = takeOverPrerendered(first?.route)
+  void (first ? fetchPageCode(first) : Promise.resolve(false)).then((codeCame) => {
+    const settle = takeOverPrerendered(first?.route, codeCame)
     app.mount('#app')
     settle()
   })

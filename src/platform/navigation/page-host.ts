@@ -32,15 +32,18 @@ const fetched = new WeakMap<() => Promise<unknown>, Component>()
 
 /**
  * Fetches a page's code before it is first drawn, so the renderer draws the page in the same
- * pass as the frame around it instead of an empty frame first. A failure is left to the
- * renderer, which says so and tries again.
+ * pass as the frame around it instead of an empty frame first. Answers whether it came; a
+ * failure is left to the renderer, which says so and tries again.
  */
-export function fetchPageCode(page: PageInstance): Promise<void> {
+export function fetchPageCode(page: PageInstance): Promise<boolean> {
   const load = page.meta.component
-  if (!load) return Promise.resolve()
+  if (!load) return Promise.resolve(false)
   return load().then(
-    (mod) => void fetched.set(load, markRaw(unwrapModule(mod))),
-    () => {},
+    (mod) => {
+      fetched.set(load, markRaw(unwrapModule(mod)))
+      return true
+    },
+    () => false,
   )
 }
 
