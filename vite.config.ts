@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config'
+import type { UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -11,6 +12,7 @@ import { iconFontSubset } from './build/icon-font-plugin.ts'
 import { firstPagePreload } from './build/first-page-preload.ts'
 import { startChunks } from './build/start-chunks.ts'
 import { compileHints } from './build/compile-hints.ts'
+import { hiddenAttribute, prerenderFirstScreen, prerenderEntry } from './build/prerender.ts'
 
 // Sizes are written in 750-wide layout units ("24rpx"); one unit is 1/750 of the
 // app column's width (see --u in src/styles/base.css).
@@ -53,19 +55,22 @@ const firstScreens = startChunks(
   ],
 )
 
-export default defineConfig({
+// Every component here is written with setup(): the Options API code need not ship.
+const vuePlugins = () => [vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false })]
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
+
+const appConfig = {
   base: './',
   plugins: [
-    // Every component here is written with setup(): the Options API code need not ship.
-    vue({ features: { optionsAPI: false } }),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    ...vuePlugins(),
     copyStaticFolder(),
     iconFontSubset(),
     firstScreens.plugin,
-    firstPagePreload({ signedOut: signInPage, signedIn: workbenchPage }),
+    firstPagePreload({ signedOut: signInPage, signedIn: workbenchPage, signedInMark: hiddenAttribute }),
     compileHints('src/main.ts', [signInPage, workbenchPage]),
+    prerenderFirstScreen(),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias },
   css: { postcss: { plugins: [layoutUnits] } },
   build: {
     outDir: 'dist',
@@ -98,4 +103,18 @@ export default defineConfig({
     // A fixed key for unit tests only; real builds take theirs from the environment.
     env: { VITE_SIGNATURE_SECRET: 'dW5pdC10ZXN0LXNpZ25pbmcta2V5LTAwMDAwMDAwMDA=' },
   },
-})
+} satisfies UserConfig
+
+export default defineConfig(({ isSsrBuild }) =>
+  isSsrBuild
+    ? // The build's own second pass that draws the sign-in page as HTML (build/prerender.ts).
+      {
+        base: './',
+        plugins: vuePlugins(),
+        resolve: { alias },
+        css: { postcss: { plugins: [layoutUnits] } },
+        ssr: { noExternal: true },
+        build: { ssr: prerenderEntry, minify: false, copyPublicDir: false },
+      }
+    : appConfig,
+)

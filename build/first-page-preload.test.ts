@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { chunkClosure, insertAfterCharset, pageChunk, preloadChooserScript, startFiles, type ChunkLike } from './first-page-preload'
+import {
+  chunkClosure,
+  insertAfterCharset,
+  pageChunk,
+  preloadChooserScript,
+  signedOutStylesScript,
+  startFiles,
+  type ChunkLike,
+} from './first-page-preload'
 import { isSignedIn } from '@/service/session'
 import { createMemoryStorage, storageFacility, useStorageBackend } from '@/platform/storage'
 
@@ -98,6 +106,42 @@ describe('the start chooser', () => {
 
   it('falls back to the signed-out files when storage cannot be read', () => {
     expect(run('true', { throws: true }).map((l) => l.href)).toEqual(['./a/out.js', './a/out.css'])
+  })
+})
+
+describe('with the sign-in markup in the HTML', () => {
+  const signedInMark = 'data-prerender-hidden'
+  /** Runs the early and the late script against a stored "isLogin" text: the <html> attributes and the late links. */
+  function start(stored: string | null) {
+    const attrs: string[] = []
+    const links: Record<string, string>[] = []
+    const documentElement = {
+      setAttribute: (name: string) => attrs.push(name),
+      hasAttribute: (name: string) => attrs.includes(name),
+    }
+    const element = () =>
+      ({
+        setAttribute(this: Record<string, string>, k: string, v: string) {
+          this[k] = v
+        },
+      }) as unknown as Record<string, string>
+    const early = { createElement: element, head: { appendChild: () => {} }, documentElement }
+    const late = { createElement: element, head: { appendChild: (l: Record<string, string>) => links.push(l) }, documentElement }
+    const localStorage = { getItem: (key: string) => (key === 'isLogin' ? stored : null) }
+    new Function('localStorage', 'document', preloadChooserScript('./', ['a/out.js', 'a/out.css'], ['a/in.js'], undefined, signedInMark))(
+      localStorage,
+      early,
+    )
+    new Function('document', signedOutStylesScript('./', ['a/out.css'], signedInMark))(late)
+    return { attrs, links: links.map(({ setAttribute: _s, ...l }) => l) }
+  }
+
+  it('a signed-out start holds its first paint for the page styles, after the app stylesheets', () => {
+    expect(start(null)).toEqual({ attrs: [], links: [{ rel: 'stylesheet', blocking: 'render', crossOrigin: '', href: './a/out.css' }] })
+  })
+
+  it('a signed-in start marks <html>, so the markup stays hidden, and adds no styles', () => {
+    expect(start('true')).toEqual({ attrs: [signedInMark], links: [] })
   })
 })
 

@@ -50,15 +50,38 @@ export function startFiles(bundle: Record<string, ChunkLike>, entryFile: string,
  * A classic script that adds the preload links of one start: `signedIn` when the stored
  * "isLogin" flag reads true the way the session module reads it (JSON, or the raw text).
  */
-export function preloadChooserScript(base: string, signedOut: string[], signedIn: string[], key: string = SIGNED_IN_KEY): string {
+export function preloadChooserScript(
+  base: string,
+  signedOut: string[],
+  signedIn: string[],
+  key: string = SIGNED_IN_KEY,
+  signedInMark?: string,
+): string {
   const list = (files: string[]) => JSON.stringify(files.map((f) => base + f))
+  const mark = signedInMark ? `if(s)document.documentElement.setAttribute(${JSON.stringify(signedInMark)},"");` : ''
   return (
     `(function(){var s=false;try{var t=localStorage.getItem(${JSON.stringify(key)});` +
     `if(t!==null){try{s=!!JSON.parse(t)}catch(e){s=!!t}}}catch(e){}` +
+    mark +
     `var f=s?${list(signedIn)}:${list(signedOut)};` +
     `for(var i=0;i<f.length;i++){var l=document.createElement("link");` +
     `if(/\\.css$/.test(f[i])){l.rel="preload";l.as="style"}else{l.rel="modulepreload"}` +
     `l.crossOrigin="";l.href=f[i];document.head.appendChild(l)}})()`
+  )
+}
+
+/**
+ * A classic script for the end of the head: unless the early script marked <html> as a
+ * signed-in start, the signed-out page's styles (already preloaded) become stylesheets that
+ * hold the first paint, so the sign-in markup in the HTML is drawn styled. After the app's own
+ * stylesheets, as the app would add them.
+ */
+export function signedOutStylesScript(base: string, css: string[], signedInMark: string): string {
+  return (
+    `(function(){if(document.documentElement.hasAttribute(${JSON.stringify(signedInMark)}))return;` +
+    `var f=${JSON.stringify(css.map((f) => base + f))};` +
+    `for(var i=0;i<f.length;i++){var l=document.createElement("link");l.rel="stylesheet";` +
+    `l.setAttribute("blocking","render");l.crossOrigin="";l.href=f[i];document.head.appendChild(l)}})()`
   )
 }
 
@@ -79,6 +102,8 @@ export interface FirstPages {
   signedOut: string
   /** Module path suffix of the page a signed-in start opens. */
   signedIn: string
+  /** When the HTML holds the signed-out page's markup: the attribute that marks a signed-in start on <html>. */
+  signedInMark?: string
 }
 
 export function firstPagePreload(pages: FirstPages): Plugin {
@@ -101,8 +126,13 @@ export function firstPagePreload(pages: FirstPages): Plugin {
           if (!page) throw new Error(`first-page preload: no chunk for ${suffix}`)
           return startFiles(bundle, entry, page.fileName)
         }
-        const script = `<script>${preloadChooserScript(base, files(pages.signedOut), files(pages.signedIn))}</script>`
-        return insertAfterCharset(html, script)
+        const signedOut = files(pages.signedOut)
+        const mark = pages.signedInMark
+        const script = `<script>${preloadChooserScript(base, signedOut, files(pages.signedIn), undefined, mark)}</script>`
+        const early = insertAfterCharset(html, script)
+        if (!mark) return early
+        const css = signedOut.filter((f) => f.endsWith('.css'))
+        return early.replace('</head>', `<script>${signedOutStylesScript(base, css, mark)}</script></head>`)
       },
     },
   }

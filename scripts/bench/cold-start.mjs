@@ -3,7 +3,7 @@
 // cold (fresh cache) and warm (the same browser context, so the HTTP cache and V8's code cache
 // are kept). Each load records its requests over the DevTools protocol up to the moment the page
 // is interactive, for the bytes and round trips the network needed (start-floor.mjs).
-import { existsSync } from 'node:fs'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { createHash, X509Certificate } from 'node:crypto'
 import https from 'node:https'
 import path from 'node:path'
@@ -22,6 +22,36 @@ export const slow4G = {
 }
 export const cpuSlowdown = 4
 const RUN_TIMEOUT = 30000
+// BENCH_TRACE_DIR=dir writes each load's DevTools trace there (cold-signIn-1.json, ...) for the
+// performance panel, with V8's sampling profiler too when BENCH_TRACE_CPU=1; tracing costs time
+// of its own (the profiler much more), so such a run's figures are not for comparing.
+const traceDir = process.env.BENCH_TRACE_DIR
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8',
+  'v8.execute',
+  'disabled-by-default-v8.compile',
+  'blink.user_timing',
+  'loading',
+  'toplevel',
+  ...(process.env.BENCH_TRACE_CPU ? ['disabled-by-default-v8.cpu_profiler'] : []),
+]
+
+/** Starts a trace on `cdp`; the answer stops it and writes it to `file`. */
+async function startTrace(cdp, file) {
+  const events = []
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value))
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: traceCategories }, transferMode: 'ReportEvents' })
+  return async () => {
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
+    await cdp.send('Tracing.end')
+    await done
+    mkdirSync(traceDir, { recursive: true })
+    writeFileSync(path.join(traceDir, file), JSON.stringify({ traceEvents: events }))
+  }
+}
 
 const startBudgets = { coldStartMs: 2500, warmStartMs: 800, floorRatio: 1.3 }
 
@@ -209,7 +239,7 @@ async function workbenchReady(page, recorder) {
 }
 
 /** One load in a new tab of `context`: ms to interactive and what the network carried by then. */
-async function load(context, baseUrl, ready, { cold = false } = {}) {
+async function load(context, baseUrl, ready, { cold = false, trace } = {}) {
   const page = await context.newPage()
   const errors = []
   try {
@@ -221,8 +251,10 @@ async function load(context, baseUrl, ready, { cold = false } = {}) {
     const { latency, downloadThroughput, uploadThroughput } = slow4G
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput, uploadThroughput })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+    const endTrace = traceDir && trace ? await startTrace(cdp, `${trace}.json`) : null
     await page.goto(`${baseUrl}/`, { waitUntil: 'commit' })
     const { ms, drawnMs } = await ready(page, recorder)
+    await endTrace?.()
     const origin = recorder.origin() ?? 0
     const sent = await page.evaluate(() => window.__benchSent ?? [])
     // Icons must not appear after the rest of the first screen: the icon font's arrival
@@ -280,7 +312,7 @@ async function coldRuns(browser, baseUrl, ready, runs, storage) {
   for (let i = 0; i < runs; i++) {
     const context = await newContext(browser, storage)
     try {
-      out.push(await load(context, baseUrl, ready, { cold: true }))
+      out.push(await load(context, baseUrl, ready, { cold: true, trace: `cold-${ready.name.replace(/Ready$/, '')}-${i + 1}` }))
     } finally {
       await context.close().catch(() => {})
     }
@@ -294,7 +326,8 @@ async function warmRuns(browser, baseUrl, ready, runs, storage) {
   try {
     await load(context, baseUrl, ready)
     const out = []
-    for (let i = 0; i < runs; i++) out.push(await load(context, baseUrl, ready))
+    for (let i = 0; i < runs; i++)
+      out.push(await load(context, baseUrl, ready, { trace: `warm-${ready.name.replace(/Ready$/, '')}-${i + 1}` }))
     return out
   } finally {
     await context.close().catch(() => {})

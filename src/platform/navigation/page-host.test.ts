@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { PageHost } from './page-host'
+import { fetchPageCode, PageHost } from './page-host'
 import { createFakeToast, useToastImpl, type FakeToast } from '../toast'
 import {
   navigateBack,
@@ -15,7 +15,7 @@ import {
   type RouteMeta,
 } from './index'
 // The stack's own calls take any address: these tests use routes of their own.
-import { navigateTo, reLaunch, switchTab } from './stack'
+import { navigateTo, reLaunch, switchTab, topPage } from './stack'
 
 const log: string[] = []
 
@@ -112,6 +112,27 @@ describe('PageHost', () => {
       'tabB ready',
       'tabA show',
     ])
+  })
+
+  it('draws a page whose code was fetched ahead in its first render, and fetches the others itself', async () => {
+    wrapper.unmount()
+    await reLaunch('/pages/detail?id=3')
+    await fetchPageCode(topPage()!)
+    wrapper = mount(PageHost, { attachTo: document.body })
+    // No promise has run since the mount: the page is drawn, loaded and shown by the mount itself.
+    expect(wrapper.find('[data-route="pages/detail"] .count').text()).toBe('detail:0')
+    expect(log).toEqual(['detail load 3', 'detail show', 'detail ready'])
+
+    // A fetch ahead that failed leaves the page to the host, which fetches it when it draws it.
+    wrapper.unmount()
+    offline = true
+    await reLaunch('/pages/detail-offline')
+    await fetchPageCode(topPage()!)
+    offline = false
+    wrapper = mount(PageHost, { attachTo: document.body })
+    expect(wrapper.find('[data-route="pages/detail-offline"] .count').exists()).toBe(false)
+    await flushPromises()
+    expect(wrapper.find('[data-route="pages/detail-offline"] .count').text()).toBe('detailOffline:0')
   })
 
   it('fires reach-bottom once per approach to the end of the page box', async () => {

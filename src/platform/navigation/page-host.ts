@@ -27,6 +27,26 @@ function unwrapModule(mod: unknown): Component {
   return (m && typeof m === 'object' && 'default' in m ? m.default : mod) as Component
 }
 
+/** Page components fetched ahead of their first render, by their route's loader. */
+const fetched = new WeakMap<() => Promise<unknown>, Component>()
+
+/**
+ * Fetches a page's code before it is first drawn, so the renderer draws the page in the same
+ * pass as the frame around it instead of an empty frame first. Answers whether it came; a
+ * failure is left to the renderer, which says so and tries again.
+ */
+export function fetchPageCode(page: PageInstance): Promise<boolean> {
+  const load = page.meta.component
+  if (!load) return Promise.resolve(false)
+  return load().then(
+    (mod) => {
+      fetched.set(load, markRaw(unwrapModule(mod)))
+      return true
+    },
+    () => false,
+  )
+}
+
 export const PageView = defineComponent({
   name: 'PageView',
   props: {
@@ -38,13 +58,13 @@ export const PageView = defineComponent({
   setup(props) {
     const page = props.page
     provide(pageContextKey, page)
-    const component = shallowRef<Component | null>(null)
+    const load = page.meta.component
+    const component = shallowRef<Component | null>((load && fetched.get(load)) || null)
     const root = shallowRef<HTMLElement | null>(null)
     // A page whose code could not be fetched (offline) says so and loads again on the
     // next tap, the next show of it, or when the network is back.
     const failed = shallowRef(false)
     let loading = false
-    const load = page.meta.component
     function loadComponent(): void {
       if (!load || loading) return
       loading = true
@@ -65,8 +85,8 @@ export const PageView = defineComponent({
     const retry = () => {
       if (failed.value) loadComponent()
     }
-    if (load) loadComponent()
-    else console.error(`[navigation] page ${page.route} has no component`)
+    if (!load) console.error(`[navigation] page ${page.route} has no component`)
+    else if (!component.value) loadComponent()
     globalThis.addEventListener?.('online', retry)
     // A tap on the current tab, or a navigation back to this page, tries again.
     const offNavigation = subscribeNavigation(() => {
