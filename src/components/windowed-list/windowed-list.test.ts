@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import WindowedList from './windowed-list.vue'
@@ -115,6 +115,26 @@ describe('the windowed list', () => {
     expect(box.scrollTop).toBe(900 * 40)
     expect(drawnIds(wrapper)).toContain(900)
     expect(await reveal('nope')).toBe(false)
+  })
+
+  it('a page arriving at the end of the view: its rows in view at once, the rows beyond a few a frame', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+    try {
+      const { wrapper, items } = page({ inParent: true, estimatePx: 50, overscan: 4 }, 12)
+      const box = wrapper.get('.box').element as HTMLElement
+      sized(box, 500)
+      await scrollTo(box, 100)
+      expect(drawnIds(wrapper)).toEqual(Array.from({ length: 12 }, (_, i) => i))
+      items.value = rowsOf(40)
+      await nextTick()
+      // Rows 2 to 12 are in view: the page adds the rows up to the view's end and three more,
+      // the frames after it the rest of the overscan.
+      expect(drawnIds(wrapper).at(-1)).toBe(14)
+      await vi.advanceTimersByTimeAsync(100)
+      expect(drawnIds(wrapper).at(-1)).toBe(16)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('an emptied list draws nothing and starts again at its top', async () => {
