@@ -1,7 +1,8 @@
 // Starts of the app in Debian's chromium with CPU and network throttling, against a built dist/
 // on a fresh dev-server: the sign-in page signed out and the workbench of a signed-in user, each
-// cold (fresh cache) and warm (the same browser context, so the HTTP cache and V8's code cache
-// are kept). Each load records its requests over the DevTools protocol up to the moment the page
+// cold (fresh cache) and warm (the same browser context, so the HTTP cache is kept; its
+// contexts are private, so chromium keeps no V8 code cache and every load compiles the scripts
+// again, as a phone's first start after an update does). Each load records its requests over the DevTools protocol up to the moment the page
 // is interactive, for the bytes and round trips the network needed (start-floor.mjs).
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { createHash, X509Certificate } from 'node:crypto'
@@ -497,7 +498,7 @@ export function reportStarts(result, { coldStartMs = startBudgets.coldStartMs } 
   })
   if (!result.warmSignIn) return
   reportOne(
-    `Warm start to an interactive sign-in page, signed out, the same browser context after one load (HTTP and code cache kept)${over}`,
+    `Warm start to an interactive sign-in page, signed out, the same browser context after one load (HTTP cache kept, no code cache)${over}`,
     'Warm sign-in',
     result.warmSignIn,
     { budgetMs: warmStartMs, warm: true },
