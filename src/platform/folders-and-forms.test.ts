@@ -60,3 +60,15 @@ describe('multipart form posts', () => {
     expect(sent!.headers).toEqual({ token: 't' })
   })
 })
+
+describe('API calls in the browser', () => {
+  it('never go through the HTTP cache', async () => {
+    let sent: RequestInit | undefined
+    vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
+      sent = init
+      return new Response('{}')
+    })
+    await fetchTransport.request({ url: 'http://app/server/systeminform/findAllByPhoneOrEmail', method: 'GET' }).promise
+    expect(sent!.cache).toBe('no-store')
+  })
+})

@@ -191,7 +191,10 @@ export const fetchTransport: HttpTransport = {
       }
     }
     return fetchCall('request', o.timeout ?? platformTimeouts.request, async (signal) => {
-      const res = await fetch(url, { method, headers: header, body, signal })
+      // As the phone's own request does, past any HTTP cache: an API reply is never served
+      // stored, and two equal GETs at once (a page and its message feed) both go out at once
+      // instead of the second waiting on the cache's lock for the first.
+      const res = await fetch(url, { method, headers: header, body, signal, cache: 'no-store' })
       const data = o.responseType === 'arraybuffer' ? await res.arrayBuffer() : parseBody(await res.text())
       return { statusCode: res.status, data, header: replyHeaders(res) }
     })
