@@ -3,24 +3,30 @@
 // not in the render that draws it: typing on the screen comes first.
 import { onUnmounted, shallowRef, type Ref } from 'vue'
 
-/** Calls `fn` after the next frame has been painted and the page has gone idle once. */
-export function afterFirstPaintAndIdle(fn: () => void): () => void {
+/** Calls `fn` in a task of its own once the next frame is painted (reading sizes then forces no layout); answers a cancel. */
+export function afterNextPaint(fn: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined
   let frame: number | undefined
-  let idle: number | undefined
-  const whenIdle = () => {
-    if (typeof requestIdleCallback === 'function') {
-      // Asked for from the painted frame, so it runs after the idle callbacks that frame asked for.
-      idle = requestIdleCallback(fn, { timeout: 1000 })
-      return
-    }
-    timer = setTimeout(fn, 0)
-  }
   // A task queued from the frame's callback runs once that frame is painted.
-  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(() => (timer = setTimeout(whenIdle, 0)))
+  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(() => (timer = setTimeout(fn, 0)))
   else timer = setTimeout(fn, 0)
   return () => {
     if (frame !== undefined && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
+}
+
+/** Calls `fn` after the next frame has been painted and the page has gone idle once. */
+export function afterFirstPaintAndIdle(fn: () => void): () => void {
+  let idle: number | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const cancelPaint = afterNextPaint(() => {
+    // Asked for from the painted frame, so it runs after the idle callbacks that frame asked for.
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(fn, { timeout: 1000 })
+    else timer = setTimeout(fn, 0)
+  })
+  return () => {
+    cancelPaint()
     if (idle !== undefined && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle)
     clearTimeout(timer)
   }
